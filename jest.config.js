@@ -1,0 +1,27 @@
+/** Logic runs in node under jest-expo's node preset; component tests (if any) under its web preset. */
+const esmPackages = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-.*',
+  'color|color-convert|color-name|color-string',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      preset: 'jest-expo/node',
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/standin/**/*.test.ts',
+        '<rootDir>/tools/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
+      ],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
+  ],
+};

@@ -1,0 +1,11 @@
+import { bundledJsonAssets } from './bundledJsonAssets';
+
+/**
+ * On phones the files are bundled as modules whose factories run only when required, so a
+ * year's records are parsed when that year is imported, never at start-up.
+ */
+export function readAssetText(path: string): Promise<string> {
+  const load = bundledJsonAssets[path];
+  if (!load) return Promise.reject(new Error(`Asset not found: ${path}`));
+  return Promise.resolve(JSON.stringify(load()));
+}

@@ -1,0 +1,22 @@
+/**
+ * Reads a body in the charset its content type declares; a JSON type without one is UTF-8,
+ * anything else without one is Latin-1.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const type = (contentType ?? '').toLowerCase();
+  const declared = /charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
+  const charset = declared ?? (/[/+]json\b/.test(type) ? 'utf-8' : 'latin1');
+  if (charset === 'latin1' || charset === 'iso-8859-1' || charset === 'us-ascii' || charset === 'ascii') {
+    return latin1(bytes);
+  }
+  return new TextDecoder(charset).decode(bytes);
+}
+
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  const step = 0x8000;
+  for (let i = 0; i < bytes.length; i += step) {
+    text += String.fromCharCode(...bytes.subarray(i, i + step));
+  }
+  return text;
+}

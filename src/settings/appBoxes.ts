@@ -1,0 +1,13 @@
+import type { Box, BoxStore } from '../box/types';
+
+let store: BoxStore | undefined;
+
+/** `init` hands the opened store over; every later reader takes its boxes by name from here. */
+export function setAppBoxStore(next: BoxStore | undefined): void {
+  store = next;
+}
+
+export function appBox(name: string): Box {
+  if (!store) throw new Error(`Box not found: ${name}. The box store is not initialised.`);
+  return store.box(name);
+}

@@ -1,0 +1,24 @@
+import { MemoryBoxStore } from '../box/MemoryBoxStore';
+import type { BoxStore } from '../box/types';
+import { appConfig } from '../config';
+import { initializeCloud } from '../platform/cloud';
+import { type CrashReporter, crashReporter } from '../platform/crash';
+import { lockPortrait } from '../platform/orientation';
+import { setSystemBarColours } from '../platform/systemBars';
+
+/** What `init` needs of the platform; tests hand in their own. */
+export interface InitPlatform {
+  readonly crash: CrashReporter;
+  initializeCloud(): Promise<void>;
+  openBoxStore(): Promise<BoxStore>;
+  lockPortrait(): Promise<void>;
+  setSystemBarColours(colour: string): Promise<void>;
+}
+
+export const defaultInitPlatform: InitPlatform = {
+  crash: crashReporter,
+  initializeCloud: () => initializeCloud(appConfig().cloud),
+  openBoxStore: () => Promise.resolve(new MemoryBoxStore()),
+  lockPortrait,
+  setSystemBarColours,
+};

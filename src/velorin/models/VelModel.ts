@@ -1,0 +1,235 @@
+import { format, parseISO } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
+
+import { appConfig } from '../../config';
+
+/** The twelve keys of the JSON form, in the order they are written, compared and printed. */
+export const velJsonKeys = [
+  'id',
+  'title',
+  'keyVerse',
+  'content',
+  'excerpt',
+  'publishedAt',
+  'reference',
+  'author',
+  'imageUrl',
+  'audioUrl',
+  'completedAt',
+  'youversionLink',
+] as const;
+
+export type VelJson = {
+  id: number | null;
+  title: string;
+  keyVerse: string;
+  content: string;
+  excerpt: string;
+  publishedAt: string;
+  reference: string;
+  author: string;
+  imageUrl: string | null;
+  audioUrl: string | null;
+  completedAt: string | null;
+  youversionLink: string | null;
+};
+
+type VelFields = {
+  readonly id?: number;
+  readonly title: string;
+  readonly keyVerse: string;
+  readonly content: string;
+  readonly excerpt: string;
+  readonly publishedAt: string;
+  readonly reference: string;
+  readonly author: string;
+  readonly imageUrl?: string;
+  readonly audioUrl?: string;
+  readonly completedAt?: string;
+  readonly youversionLink?: string;
+};
+
+const utmSuffix = '?utm_source=CustomPlayer1';
+
+function requiredText(source: Readonly<Record<string, unknown>>, key: string): string {
+  const value = source[key];
+  if (typeof value !== 'string')
+    throw new TypeError(`VelModel: "${key}" must be a text, got ${kindOf(value)}`);
+  return value;
+}
+
+function optionalText(source: Readonly<Record<string, unknown>>, key: string): string | undefined {
+  const value = source[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string')
+    throw new TypeError(`VelModel: "${key}" must be a text or null, got ${kindOf(value)}`);
+  return value;
+}
+
+function optionalInteger(source: Readonly<Record<string, unknown>>, key: string): number | undefined {
+  const value = source[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) {
+    throw new TypeError(`VelModel: "${key}" must be an integer or null, got ${kindOf(value)}`);
+  }
+  return value;
+}
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (value === undefined) return 'nothing';
+  return typeof value;
+}
+
+function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** One day's devotional: an immutable value with the JSON form shared by the service, the files and the box. */
+export class VelModel {
+  readonly id?: number;
+  readonly title: string;
+  readonly keyVerse: string;
+  readonly content: string;
+  readonly excerpt: string;
+  readonly publishedAt: string;
+  readonly reference: string;
+  readonly author: string;
+  readonly imageUrl?: string;
+  readonly audioUrl?: string;
+  readonly completedAt?: string;
+  readonly youversionLink?: string;
+
+  constructor(fields: VelFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.keyVerse = fields.keyVerse;
+    this.content = fields.content;
+    this.excerpt = fields.excerpt;
+    this.publishedAt = fields.publishedAt;
+    this.reference = fields.reference;
+    this.author = fields.author;
+    this.imageUrl = fields.imageUrl;
+    this.audioUrl = fields.audioUrl;
+    this.completedAt = fields.completedAt;
+    this.youversionLink = fields.youversionLink;
+    Object.freeze(this);
+  }
+
+  /** Reads a decoded JSON object (service answer, asset file); a wrong kind of value fails the whole record. */
+  static fromJson(json: unknown): VelModel {
+    if (!isRecord(json)) throw new TypeError(`VelModel: expected an object, got ${kindOf(json)}`);
+    return new VelModel({
+      id: optionalInteger(json, 'id'),
+      title: requiredText(json, 'title'),
+      keyVerse: requiredText(json, 'keyVerse'),
+      content: requiredText(json, 'content'),
+      excerpt: requiredText(json, 'excerpt'),
+      publishedAt: requiredText(json, 'publishedAt'),
+      reference: requiredText(json, 'reference'),
+      author: requiredText(json, 'author'),
+      imageUrl: optionalText(json, 'imageUrl'),
+      audioUrl: optionalText(json, 'audioUrl'),
+      completedAt: optionalText(json, 'completedAt'),
+      youversionLink: optionalText(json, 'youversionLink'),
+    });
+  }
+
+  /** Reads the map that "velBox" gives back; same rules as `fromJson`. */
+  static fromMap(map: unknown): VelModel {
+    return VelModel.fromJson(map);
+  }
+
+  /** All twelve keys, absent fields as null. */
+  toJson(): VelJson {
+    return {
+      id: this.id ?? null,
+      title: this.title,
+      keyVerse: this.keyVerse,
+      content: this.content,
+      excerpt: this.excerpt,
+      publishedAt: this.publishedAt,
+      reference: this.reference,
+      author: this.author,
+      imageUrl: this.imageUrl ?? null,
+      audioUrl: this.audioUrl ?? null,
+      completedAt: this.completedAt ?? null,
+      youversionLink: this.youversionLink ?? null,
+    };
+  }
+
+  copyWith(changes: { completedAt?: string }): VelModel {
+    return new VelModel({ ...this, completedAt: changes.completedAt ?? this.completedAt });
+  }
+
+  /** Without picture or audio the services are asked for the day again. */
+  get isIncomplete(): boolean {
+    return this.imageUrl === undefined || this.audioUrl === undefined;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof VelModel && velJsonKeys.every((key) => this[key] === other[key]);
+  }
+
+  hashCode(): number {
+    let hash = 17 * 31 + hashText('VelModel');
+    for (const key of velJsonKeys) hash = (hash * 31 + hashText(String(this[key] ?? null))) | 0;
+    return hash;
+  }
+
+  toString(): string {
+    const parts = velJsonKeys.map((key) => `${key}: ${this[key] ?? null}`);
+    return `VelModel(${parts.join(', ')})`;
+  }
+
+  /** "Terça-feira, 5 de março de 2024". */
+  get formattedPublishedAt(): string {
+    const text = format(parseISO(this.publishedAt), "EEEE, d 'de' MMMM 'de' y", { locale: ptBR });
+    return text.charAt(0).toUpperCase() + text.slice(1);
+  }
+
+  /** "Pendente" until read; then the local read time as "05/03/2024 14:22:31". */
+  get formattedCompletedAt(): string {
+    if (this.completedAt === undefined) return 'Pendente';
+    return format(parseISO(this.completedAt), 'dd/MM/y HH:mm:ss', { locale: ptBR });
+  }
+
+  /** The suffix is appended as text, even after an existing query. */
+  get audioUrlWithUtmSource(): string | undefined {
+    return this.audioUrl === undefined ? undefined : this.audioUrl + utmSuffix;
+  }
+
+  get shareText(): string {
+    return [
+      'VELORIN\n',
+      'da ORVEL Brasil\n\n',
+      `${this.removeHtmlTags(this.title)}\n`,
+      `${this.formattedPublishedAt}\n\n`,
+      'Leitura Bíblica:\n',
+      `${this.reference}\n\n`,
+      `${this.keyVerse}\n\n`,
+      `${this.removeHtmlTags(this.content)}\n`,
+      `${this.author}\n\n`,
+      `${this.removeHtmlTags(this.excerpt)}\n`,
+      'Você pode doar para este ministério ou comprar a versão física em nossa loja. Saiba mais no nosso site.\n',
+      appConfig().velPageUrl,
+    ].join('');
+  }
+
+  /** Only these exact lower-case tags go; anything else, entities included, stays as it is. */
+  removeHtmlTags(text: string): string {
+    return text
+      .replaceAll('<p>', '')
+      .replaceAll('</p>', '\n')
+      .replaceAll('<i>', '')
+      .replaceAll('</i>', '')
+      .replaceAll('<em>', '')
+      .replaceAll('</em>', '');
+  }
+}
+
+function hashText(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (hash * 31 + text.charCodeAt(i)) | 0;
+  return hash;
+}

@@ -1,0 +1,27 @@
+import { appConfig } from '../../config';
+import { crashReporter } from '../../platform/crash';
+import { valueOf, webCall } from '../../platform/http';
+import { VelModel } from '../models/VelModel';
+
+function readList(text: string): VelModel[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError('Expected a list of devotionals');
+  return decoded.map((item) => VelModel.fromJson(item));
+}
+
+/** The devotional service. Never throws: every failure is `undefined`. */
+export class VelApiRepository {
+  static async currentMonth(): Promise<VelModel[] | undefined> {
+    const result = await webCall(`${appConfig().velApiBaseUrl}/api/meditations/current-month`, readList);
+    if (result.kind === 'failed') crashReporter.log('No response from current month VEL API');
+    return valueOf(result);
+  }
+
+  static async get(date: string): Promise<VelModel | undefined> {
+    crashReporter.log(`Importing VEL at ${date} from API`);
+    const url = `${appConfig().velApiBaseUrl}/api/meditations/${encodeURIComponent(date)}`;
+    const result = await webCall(url, (text) => VelModel.fromJson(JSON.parse(text)));
+    if (result.kind === 'failed') crashReporter.log(`No response from ${date} VEL API`);
+    return valueOf(result);
+  }
+}

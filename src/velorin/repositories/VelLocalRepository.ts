@@ -1,0 +1,88 @@
+import type { Box } from '../../box/types';
+import { type Clock, systemClock } from '../../platform/clock';
+import { crashReporter } from '../../platform/crash';
+import { utcMinus3Day, yearOfDay } from '../models/velDay';
+import { VelModel } from '../models/VelModel';
+import { VelApiRepository } from './VelApiRepository';
+import { VelJsonRepository } from './VelJsonRepository';
+
+export class VelDayNotFoundError extends Error {
+  constructor(
+    readonly day: string,
+    options?: { cause?: unknown },
+  ) {
+    super(`No devotional stored for ${day}`, options);
+    this.name = 'VelDayNotFoundError';
+  }
+}
+
+/** The devotionals on the device, one entry a day in "velBox", newest first. */
+export class VelLocalRepository {
+  constructor(
+    readonly box: Box,
+    private readonly clock: Clock = systemClock,
+  ) {}
+
+  /** A stored read mark survives a record that comes without one. Not waited for. */
+  save(record: VelModel): void {
+    const stored = this.box.get(record.publishedAt);
+    const storedMark =
+      typeof stored === 'object' && stored !== null
+        ? (stored as { completedAt?: unknown }).completedAt
+        : null;
+    const merged =
+      typeof storedMark === 'string' && record.completedAt === undefined
+        ? record.copyWith({ completedAt: storedMark })
+        : record;
+    void this.box.put(record.publishedAt, merged.toJson());
+  }
+
+  async import(year: number): Promise<void> {
+    crashReporter.log(`Importing VEL of ${year}`);
+    if (this.box.containsKey(`${year}-12-31`)) return;
+    const records = await VelJsonRepository.all(year);
+    for (const record of records) this.save(record);
+  }
+
+  /** The day, importing its year first when it is not stored, then asking the service. */
+  async get(date: string): Promise<VelModel> {
+    if (!this.box.containsKey(date)) {
+      let importError: unknown;
+      try {
+        await this.import(yearOfDay(date));
+      } catch (error) {
+        importError = error;
+      }
+      if (!this.box.containsKey(date)) return this.fetchMissingDay(date, importError);
+    }
+    return VelModel.fromMap(this.box.get(date));
+  }
+
+  /** Today's devotional (the UTC−3 day), filled in from the service when it lacks picture or audio. */
+  async getToday(): Promise<VelModel> {
+    const day = utcMinus3Day(this.clock.now());
+    if (!this.box.containsKey(day)) return this.fetchMissingDay(day);
+    const stored = VelModel.fromMap(this.box.get(day));
+    if (!stored.isIncomplete) return stored;
+    crashReporter.log(`Importing VEL without image and audio from API at ${day}`);
+    const fetched = await VelApiRepository.get(day);
+    if (!fetched) {
+      crashReporter.log(`No data for VEL from API at ${day}`);
+      return stored;
+    }
+    this.save(fetched);
+    return fetched;
+  }
+
+  all(): VelModel[] {
+    return this.box.values().map((value) => VelModel.fromMap(value));
+  }
+
+  /** Once the bundled years run out, the service still has the day. */
+  private async fetchMissingDay(day: string, cause?: unknown): Promise<VelModel> {
+    const fetched = await VelApiRepository.get(day);
+    if (!fetched) throw new VelDayNotFoundError(day, { cause });
+    this.save(fetched);
+    return fetched;
+  }
+}
