@@ -1,3 +1,5 @@
+process.env.TZ = 'America/Sao_Paulo';
+
 /** Logic runs in node under jest-expo's node preset; component tests (if any) under its web preset. */
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',

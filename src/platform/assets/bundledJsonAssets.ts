@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- lazy requires keep the files off the start-up path */
 /** The JSON asset files that phone builds carry; add a line when a year's file is added. */
 export const bundledJsonAssets: Record<string, () => unknown> = {
   'assets/json/vel/2026.json': () => require('../../../assets/json/vel/2026.json'),

@@ -1,0 +1,101 @@
+import { MemoryBoxStore } from '../box/MemoryBoxStore';
+import { MemoryCrashReporter } from '../platform/crash';
+import { AppSettings } from './AppSettings';
+import { appBox, setAppBoxStore } from './appBoxes';
+import { boxNames } from './boxNames';
+import type { InitPlatform } from './initPlatform';
+
+function recordingPlatform(overrides: Partial<InitPlatform> = {}) {
+  const steps: string[] = [];
+  const crash = new MemoryCrashReporter();
+  const store = new MemoryBoxStore();
+  const openBox = store.openBox.bind(store);
+  store.openBox = (name, options) => {
+    steps.push(`open ${name}`);
+    return openBox(name, options);
+  };
+  const platform: InitPlatform = {
+    crash,
+    initializeCloud: async () => void steps.push('cloud'),
+    openBoxStore: async () => {
+      steps.push('store');
+      return store;
+    },
+    lockPortrait: async () => void steps.push('portrait'),
+    setSystemBarColours: async (colour) => void steps.push(`bars ${colour}`),
+    ...overrides,
+  };
+  return { platform, steps, crash, store };
+}
+
+afterEach(() => setAppBoxStore(undefined));
+
+describe('AppSettings.init', () => {
+  it('runs its steps in order and opens the four boxes, velBox newest first', async () => {
+    const { platform, steps, crash } = recordingPlatform();
+    await AppSettings.init(platform);
+    expect(steps).toEqual([
+      'cloud',
+      'store',
+      'open appSettings',
+      'open velBox',
+      'open programSchedulesBox',
+      'open ebooks',
+      'portrait',
+      'bars #0D547E',
+    ]);
+    expect(crash.breadcrumbs).toEqual(['Box store initialized']);
+    expect(crash.collectionEnabled).toBe(true);
+
+    const vel = appBox(boxNames.vel);
+    for (const day of ['2024-01-02', '2023-12-31', '2024-01-10']) await vel.put(day, day);
+    expect(vel.values()).toEqual(['2024-01-10', '2024-01-02', '2023-12-31']);
+  });
+
+  it('ends at a failing awaited step without opening what follows', async () => {
+    const { platform, steps } = recordingPlatform({
+      openBoxStore: () => Promise.reject(new Error('disk full')),
+    });
+    await expect(AppSettings.init(platform)).rejects.toThrow('disk full');
+    expect(steps).toEqual(['cloud']);
+    expect(() => appBox(boxNames.appSettings)).toThrow(/not initialised/);
+  });
+
+  it('records a failing bar colour change without stopping', async () => {
+    const { platform, crash } = recordingPlatform({
+      setSystemBarColours: () => Promise.reject(new Error('no bars')),
+    });
+    await AppSettings.init(platform);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(crash.records).toEqual([expect.objectContaining({ fatal: true, message: 'no bars' })]);
+  });
+});
+
+describe('AppSettings dark mode', () => {
+  beforeEach(async () => {
+    await AppSettings.init(recordingPlatform().platform);
+  });
+
+  it('reads false on a first run and keeps what toggleTheme is given', () => {
+    const settings = new AppSettings();
+    expect(settings.isDarkMode).toBe(false);
+    settings.toggleTheme(true);
+    expect(settings.isDarkMode).toBe(true);
+    settings.toggleTheme(false);
+    expect(appBox(boxNames.appSettings).get('isDarkMode')).toBe(false);
+  });
+
+  it('notifies after storing, also when the value is unchanged', () => {
+    const settings = new AppSettings();
+    const seen: boolean[] = [];
+    settings.subscribe(() => seen.push(settings.isDarkMode));
+    settings.toggleTheme(true);
+    settings.toggleTheme(true);
+    expect(seen).toEqual([true, true]);
+  });
+
+  it('cannot be made before the boxes are open', () => {
+    setAppBoxStore(undefined);
+    expect(() => new AppSettings()).toThrow(/not initialised/);
+  });
+});
