@@ -17,6 +17,8 @@ module.exports = {
     {
       displayName: 'logic',
       preset: 'jest-expo/node',
+      // Node stands in for no browser: `index.ts` is each port's node version, `index.web.ts` the browser's.
+      moduleFileExtensions: ['node.ts', 'node.tsx', 'node.js', 'ts', 'tsx', 'js', 'jsx', 'json', 'wasm'],
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/standin/**/*.test.ts',

@@ -1,0 +1,39 @@
+import type { Fault } from '../../standin/faults';
+import { startStandin } from '../../standin/server';
+
+export type StandinFault = Omit<Fault, 'target'>;
+
+export interface TestStandin {
+  readonly url: string;
+  /** Service requests received since the last reset, control calls left out. */
+  requests(): Promise<{ method: string; path: string }[]>;
+  setFault(target: string, fault: StandinFault): Promise<void>;
+  setClock(iso: string | null): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The stand-in services on a free port, driven through their control endpoint as any client would. */
+export async function startTestStandin(): Promise<TestStandin> {
+  const standin = await startStandin({ port: 0 });
+  const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    const response = await fetch(`${standin.url}/__standin/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (response.status !== 200) throw new Error(`stand-in control ${path}: ${await response.text()}`);
+    return response.json();
+  };
+  return {
+    url: standin.url,
+    requests: async () =>
+      ((await control('GET', 'requests')) as { method: string; path: string }[])
+        .filter((request) => !request.path.startsWith('/__standin'))
+        .map(({ method, path }) => ({ method, path })),
+    setFault: async (target, fault) => void (await control('POST', 'faults', { target, ...fault })),
+    setClock: async (iso) => void (await control('POST', 'clock', { now: iso })),
+    reset: async () => void (await control('POST', 'reset')),
+    close: () => standin.close(),
+  };
+}

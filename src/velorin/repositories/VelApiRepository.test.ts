@@ -1,0 +1,75 @@
+import { setAppConfig } from '../../config';
+import { MemoryCrashReporter, crashReporter } from '../../platform/crash';
+import { type StandinFault, type TestStandin, startTestStandin } from '../../test-support/standin';
+import { VelApiRepository } from './VelApiRepository';
+
+const crash = crashReporter as MemoryCrashReporter;
+let standin: TestStandin;
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+  setAppConfig({ velApiBaseUrl: standin.url });
+});
+afterAll(() => standin.close());
+beforeEach(async () => {
+  crash.reset();
+  await standin.reset();
+});
+
+describe('VelApiRepository.get', () => {
+  it('reads one day with picture and audio', async () => {
+    const record = await VelApiRepository.get('2022-08-15');
+    expect(record).toMatchObject({ publishedAt: '2022-08-15' });
+    expect(record?.imageUrl).toBeDefined();
+    expect(record?.audioUrl).toBeDefined();
+    expect(crash.breadcrumbs).toEqual(['Importing VEL at 2022-08-15 from API']);
+  });
+
+  it.each<[string, StandinFault, string[]]>([
+    ['a status other than 200', { status: 500 }, []],
+    ['a redirect', { status: 302 }, []],
+    ['a malformed body', { malformed: true }, ['No response from 2022-08-15 VEL API']],
+    ['a dropped connection', { drop: 'connection' }, ['No response from 2022-08-15 VEL API']],
+  ])('gives nothing on %s', async (_case, fault, failureCrumbs) => {
+    await standin.setFault('/api/meditations/2022-08-15', fault);
+    await expect(VelApiRepository.get('2022-08-15')).resolves.toBeUndefined();
+    expect(crash.breadcrumbs).toEqual(['Importing VEL at 2022-08-15 from API', ...failureCrumbs]);
+  });
+
+  it('gives nothing, with the breadcrumb, when the service cannot be reached', async () => {
+    setAppConfig({ velApiBaseUrl: 'http://127.0.0.1:9' });
+    try {
+      await expect(VelApiRepository.get('2022-08-15')).resolves.toBeUndefined();
+    } finally {
+      setAppConfig({ velApiBaseUrl: standin.url });
+    }
+    expect(crash.breadcrumbs).toContain('No response from 2022-08-15 VEL API');
+  });
+});
+
+describe('VelApiRepository.currentMonth', () => {
+  it('reads the month in the order served', async () => {
+    await standin.setClock('2026-02-10T12:00:00Z');
+    const month = await VelApiRepository.currentMonth();
+    expect(month?.map((record) => record.publishedAt)).toEqual(
+      Array.from({ length: 28 }, (_, i) => `2026-02-${String(i + 1).padStart(2, '0')}`),
+    );
+    expect(crash.breadcrumbs).toEqual([]);
+  });
+
+  it.each<[string, StandinFault, string[]]>([
+    ['a status of 404', { status: 404 }, []],
+    ['a malformed body', { malformed: true }, ['No response from current month VEL API']],
+    ['a dropped connection', { drop: 'connection' }, ['No response from current month VEL API']],
+    [
+      'an object instead of a list',
+      { body: '{"publishedAt":"2026-02-01"}' },
+      ['No response from current month VEL API'],
+    ],
+    ['a list with a bad record', { body: '[{"title":1}]' }, ['No response from current month VEL API']],
+  ])('gives nothing on %s', async (_case, fault, crumbs) => {
+    await standin.setFault('/api/meditations/current-month', fault);
+    await expect(VelApiRepository.currentMonth()).resolves.toBeUndefined();
+    expect(crash.breadcrumbs).toEqual(crumbs);
+  });
+});
