@@ -1,0 +1,35 @@
+import { decodeFallback, encodeFallbackInto, utf8Decode, utf8EncodeInto } from './utf8';
+
+// Phones without TextEncoder/TextDecoder take the fallbacks, so they must agree with the platform's.
+const samples = ['', 'isDarkMode', 'Coração', 'ç'.repeat(40), '日本語', '🙏 emoji 𝄞', 'a\u0000b'];
+
+describe('UTF-8', () => {
+  it.each(samples)('encodes and decodes %j as the platform does', (text) => {
+    const expected = new TextEncoder().encode(text);
+    const out = new Uint8Array(text.length * 3 + 2);
+    expect(out.subarray(2, 2 + utf8EncodeInto(text, out, 2))).toEqual(expected);
+    const fallback = new Uint8Array(text.length * 3);
+    expect(fallback.subarray(0, encodeFallbackInto(text, 0, fallback, 0))).toEqual(expected);
+    const padded = new Uint8Array([9, ...expected, 9]);
+    expect(utf8Decode(padded, 1, padded.length - 1)).toBe(text);
+    expect(decodeFallback(padded, 1, padded.length - 1)).toBe(text);
+  });
+
+  it.each<[string, number[]]>([
+    ['a lone continuation byte', [0x61, 0x80, 0x62]],
+    ['an overlong form', [0xc0, 0xaf]],
+    ['a cut sequence at the end', [0x61, 0xe2, 0x82]],
+    ['an encoded surrogate', [0xed, 0xa0, 0x80]],
+  ])('reads %s as replacement characters, never throwing', (_name, bytes) => {
+    const decoded = decodeFallback(new Uint8Array(bytes), 0, bytes.length);
+    expect(decoded).toContain('\ufffd');
+    expect(decoded.replaceAll('\ufffd', '')).toBe(
+      new TextDecoder().decode(new Uint8Array(bytes)).replaceAll('\ufffd', ''),
+    );
+  });
+
+  it('writes a lone surrogate as U+FFFD', () => {
+    const out = new Uint8Array(6);
+    expect([...out.subarray(0, encodeFallbackInto('\ud800x', 0, out, 0))]).toEqual([0xef, 0xbf, 0xbd, 0x78]);
+  });
+});

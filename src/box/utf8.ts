@@ -1,0 +1,114 @@
+// Hermes has not always shipped TextDecoder, so both directions keep a plain fallback. Short texts
+// (keys, field names) skip the native calls: for a dozen bytes the call costs more than the loop.
+const decoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
+const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
+
+const shortText = 24;
+
+/**
+ * Writes the UTF-8 bytes of `text` into `out` from `at` and answers how many it wrote. `out` must
+ * have room for three bytes per UTF-16 unit.
+ */
+export function utf8EncodeInto(text: string, out: Uint8Array, at: number): number {
+  const length = text.length;
+  let i = 0;
+  for (; i < length; i++) {
+    const code = text.charCodeAt(i);
+    if (code >= 0x80) break;
+    out[at + i] = code;
+  }
+  if (i === length) return length;
+  if (encoder) return i + encoder.encodeInto(text.slice(i), out.subarray(at + i)).written;
+  return i + encodeFallbackInto(text, i, out, at + i);
+}
+
+/** Exported for tests: the path taken where the platform has no TextEncoder. */
+export function encodeFallbackInto(text: string, from: number, out: Uint8Array, at: number): number {
+  const length = text.length;
+  let p = at;
+  for (let i = from; i < length; i++) {
+    let code = text.charCodeAt(i);
+    if (code >= 0xd800 && code <= 0xdbff && i + 1 < length) {
+      const low = text.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low <= 0xdfff) {
+        code = 0x10000 + ((code - 0xd800) << 10) + (low - 0xdc00);
+        i++;
+      }
+    }
+    if (code >= 0xd800 && code <= 0xdfff) code = 0xfffd; // a lone surrogate has no UTF-8 form
+    if (code < 0x80) {
+      out[p++] = code;
+    } else if (code < 0x800) {
+      out[p++] = 0xc0 | (code >> 6);
+      out[p++] = 0x80 | (code & 0x3f);
+    } else if (code < 0x10000) {
+      out[p++] = 0xe0 | (code >> 12);
+      out[p++] = 0x80 | ((code >> 6) & 0x3f);
+      out[p++] = 0x80 | (code & 0x3f);
+    } else {
+      out[p++] = 0xf0 | (code >> 18);
+      out[p++] = 0x80 | ((code >> 12) & 0x3f);
+      out[p++] = 0x80 | ((code >> 6) & 0x3f);
+      out[p++] = 0x80 | (code & 0x3f);
+    }
+  }
+  return p - at;
+}
+
+/** The text held by `bytes[start, end)`; malformed sequences read as U+FFFD. */
+export function utf8Decode(bytes: Uint8Array, start: number, end: number): string {
+  if (end - start <= shortText) {
+    let text = '';
+    for (let i = start; i < end; i++) {
+      const byte = bytes[i];
+      if (byte >= 0x80) return decodeSlow(bytes, start, end);
+      text += String.fromCharCode(byte);
+    }
+    return text;
+  }
+  return decodeSlow(bytes, start, end);
+}
+
+function decodeSlow(bytes: Uint8Array, start: number, end: number): string {
+  if (decoder) return decoder.decode(bytes.subarray(start, end));
+  return decodeFallback(bytes, start, end);
+}
+
+/** Exported for tests: the path taken where the platform has no TextDecoder. */
+export function decodeFallback(bytes: Uint8Array, start: number, end: number): string {
+  const units: number[] = [];
+  let i = start;
+  while (i < end) {
+    const byte = bytes[i];
+    let code = 0xfffd;
+    let size = 1;
+    if (byte < 0x80) {
+      code = byte;
+    } else if (byte >= 0xc2 && byte <= 0xf4) {
+      size = byte < 0xe0 ? 2 : byte < 0xf0 ? 3 : 4;
+      let value = byte & (0xff >> (size + 1));
+      let valid = i + size <= end;
+      for (let k = 1; valid && k < size; k++) {
+        const next = bytes[i + k];
+        valid = (next & 0xc0) === 0x80;
+        value = (value << 6) | (next & 0x3f);
+      }
+      const minimum = size === 2 ? 0x80 : size === 3 ? 0x800 : 0x10000;
+      if (valid && value >= minimum && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)) {
+        code = value;
+      } else {
+        size = 1;
+      }
+    }
+    if (code >= 0x10000) {
+      code -= 0x10000;
+      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+    } else {
+      units.push(code);
+    }
+    i += size;
+  }
+  let text = '';
+  for (let k = 0; k < units.length; k += 8192) text += String.fromCharCode(...units.slice(k, k + 8192));
+  return text;
+}
