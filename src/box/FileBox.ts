@@ -1,0 +1,266 @@
+import type { CrashReporter } from '../platform/crash';
+import type { BoxFile, BoxStorage, StorageLock } from './backend/BoxStorage';
+import type { BoxFileNames } from './boxFileNames';
+import { BoxIndex, type FrameRef } from './BoxIndex';
+import { FrameEncoder, maxIntegerKey } from './frameCodec';
+import type { Box, BoxKey, BoxValue } from './types';
+
+/** More superseded frames than this, and than {@link compactionShare} of the live ones, start a compaction. */
+const compactionFloor = 60;
+const compactionShare = 0.15;
+
+export const compactionEofMessage = 'Could not compact box: Unexpected EOF.';
+
+/** Frames waiting for one append: every put of one turn of the event loop. */
+interface Batch {
+  frames: Uint8Array[];
+  refs: FrameRef[];
+}
+
+export interface FileBoxParts {
+  readonly name: string;
+  readonly storage: BoxStorage;
+  readonly files: BoxFileNames;
+  readonly lock: StorageLock;
+  readonly file: BoxFile;
+  readonly index: BoxIndex;
+  /** Bytes of sound frames at the start of the file. */
+  readonly soundLength: number;
+  /** Whether the file may hold bytes past `soundLength` that must go before the next append. */
+  readonly needsCut: boolean;
+  readonly reporter: CrashReporter;
+  readonly onClosed: () => void;
+}
+
+/**
+ * A box over one data file. Reads are served from memory; writes go to the file in the order
+ * they were made, one append per turn of the event loop, and never reject: a failed write is
+ * reported, kept for the next attempt, and the box goes on.
+ */
+export class FileBox implements Box {
+  readonly name: string;
+  private readonly index: BoxIndex;
+  private readonly encoder = new FrameEncoder();
+  private file: BoxFile;
+  private size: number;
+  private needsCut: boolean;
+  /** Frames of a failed append, written again before the next ones. */
+  private retry: Batch | null = null;
+  private openBatch: Batch | null = null;
+  /** The last write in line; it never rejects. */
+  private tail: Promise<void> = Promise.resolve();
+  private closing: Promise<void> | null = null;
+
+  constructor(private readonly parts: FileBoxParts) {
+    this.name = parts.name;
+    this.index = parts.index;
+    this.file = parts.file;
+    this.size = parts.soundLength;
+    this.needsCut = parts.needsCut;
+  }
+
+  get length(): number {
+    return this.index.size;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.index.has(key);
+  }
+
+  get(key: BoxKey, defaultValue?: BoxValue): BoxValue | undefined {
+    const value = this.index.get(key);
+    return value === undefined ? defaultValue : value;
+  }
+
+  keys(): BoxKey[] {
+    return [...this.index.keys()];
+  }
+
+  values(): BoxValue[] {
+    return this.index.values();
+  }
+
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    this.checkOpen();
+    // Encoding first: a key or value that cannot be stored throws before anything changes.
+    const frame = this.encoder.put(key, value);
+    const ref = this.index.put(key, value, -1, frame.length);
+    return this.enqueue(frame, ref);
+  }
+
+  add(value: BoxValue): Promise<number> {
+    const key = this.index.largestIntegerKey + 1;
+    if (key > maxIntegerKey) throw new RangeError(`Box ${this.name} has no integer key left`);
+    return this.put(key, value).then(() => key);
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    this.checkOpen();
+    if (!this.index.holds(key)) return Promise.resolve();
+    const frame = this.encoder.deletion(key);
+    this.index.delete(key);
+    return this.enqueue(frame, { offset: -1, length: frame.length });
+  }
+
+  clear(): Promise<void> {
+    this.checkOpen();
+    this.index.clear();
+    // Frames not yet written belong to what is being cleared.
+    if (this.openBatch) this.openBatch.frames = this.openBatch.refs = [];
+    this.openBatch = null;
+    this.retry = null;
+    return this.chain(async () => {
+      // A write that was under way when clear() was called may have failed and left frames to retry.
+      this.retry = null;
+      try {
+        await this.file.truncate(0);
+        this.needsCut = false;
+      } catch (error) {
+        this.needsCut = true;
+        this.report(error, 'clear');
+      }
+      this.size = 0;
+    });
+  }
+
+  flush(): Promise<void> {
+    if (this.retry && !this.openBatch) this.chain(() => this.write({ frames: [], refs: [] }));
+    return this.tail;
+  }
+
+  /** Rewrites the file with its live frames only, now; rejects when that fails. */
+  compact(): Promise<void> {
+    this.checkOpen();
+    this.openBatch = null;
+    let failure: unknown = null;
+    return this.chain(async () => {
+      try {
+        await this.compactNow();
+      } catch (error) {
+        failure = error;
+      }
+    }).then(() => {
+      if (failure !== null) throw failure;
+    });
+  }
+
+  close(): Promise<void> {
+    if (this.closing) return this.closing;
+    this.closing = this.flush().then(async () => {
+      await this.attempt(() => this.file.close(), 'close');
+      await this.attempt(() => this.parts.lock.release(), 'release its lock');
+      this.parts.onClosed();
+    });
+    return this.closing;
+  }
+
+  private checkOpen(): void {
+    if (this.closing) throw new Error(`Box ${this.name} is closed`);
+  }
+
+  private chain(work: () => Promise<void>): Promise<void> {
+    this.tail = this.tail.then(work);
+    return this.tail;
+  }
+
+  private enqueue(frame: Uint8Array, ref: FrameRef): Promise<void> {
+    if (!this.openBatch) {
+      const batch: Batch = { frames: [], refs: [] };
+      this.openBatch = batch;
+      this.chain(() => this.write(batch));
+    }
+    this.openBatch.frames.push(frame);
+    this.openBatch.refs.push(ref);
+    return this.tail;
+  }
+
+  private async write(batch: Batch): Promise<void> {
+    if (this.openBatch === batch) this.openBatch = null;
+    const retry = this.retry;
+    const frames = retry ? [...retry.frames, ...batch.frames] : batch.frames;
+    const refs = retry ? [...retry.refs, ...batch.refs] : batch.refs;
+    if (frames.length === 0) return;
+    try {
+      if (this.needsCut) {
+        await this.file.truncate(this.size);
+        this.needsCut = false;
+      }
+      await this.file.append(concat(frames));
+    } catch (error) {
+      this.needsCut = true;
+      this.retry = { frames, refs };
+      this.report(error, 'write');
+      return;
+    }
+    this.retry = null;
+    for (const ref of refs) {
+      ref.offset = this.size;
+      this.size += ref.length;
+    }
+    if (this.isCompactionDue()) await this.attempt(() => this.compactNow(), 'compact');
+  }
+
+  private isCompactionDue(): boolean {
+    const { superseded, liveCount } = this.index;
+    return superseded > compactionFloor && superseded > compactionShare * liveCount;
+  }
+
+  private async compactNow(): Promise<void> {
+    const { storage, files } = this.parts;
+    const bytes = await this.file.readAll();
+    const frames = this.index.writtenFrames();
+    let total = 0;
+    for (const frame of frames) {
+      if (frame.offset + frame.length > bytes.length) throw new Error(compactionEofMessage);
+      total += frame.length;
+    }
+    const compacted = new Uint8Array(total);
+    const offsets: number[] = [];
+    let at = 0;
+    for (const frame of frames) {
+      compacted.set(bytes.subarray(frame.offset, frame.offset + frame.length), at);
+      offsets.push(at);
+      at += frame.length;
+    }
+    await storage.writeFile(files.compaction, compacted);
+    await this.file.close();
+    try {
+      await storage.rename(files.compaction, files.data);
+    } finally {
+      // Whichever file now holds the data, later writes go to it.
+      this.file = await storage.openFile(files.data);
+    }
+    frames.forEach((frame, i) => (frame.offset = offsets[i]));
+    this.size = total;
+    this.needsCut = false;
+    this.index.superseded = 0;
+  }
+
+  private async attempt(work: () => Promise<void>, action: string): Promise<void> {
+    try {
+      await work();
+    } catch (error) {
+      this.report(error, action);
+    }
+  }
+
+  private report(error: unknown, action: string): void {
+    this.parts.reporter.recordError(error, {
+      fatal: false,
+      reason: `Box ${this.name} could not ${action} in ${this.parts.storage.location}`,
+    });
+  }
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0];
+  let length = 0;
+  for (const part of parts) length += part.length;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(part, at);
+    at += part.length;
+  }
+  return bytes;
+}

@@ -1,0 +1,52 @@
+/**
+ * Where box files live: a flat folder of named byte files. Each platform supplies one (node's fs,
+ * the phone's documents directory, the browser's IndexedDB); the box format sits above it.
+ */
+export interface BoxStorage {
+  /** Where the files are, for messages. */
+  readonly location: string;
+  /** Creates the folder when it is missing. */
+  prepare(): Promise<void>;
+  exists(name: string): Promise<boolean>;
+  /** Opens an existing file for reading and appending. */
+  openFile(name: string): Promise<BoxFile>;
+  /** Creates or replaces a whole file. */
+  writeFile(name: string, bytes: Uint8Array): Promise<void>;
+  /** Moves `from` over `to`, replacing it. */
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; nothing when it does not exist. */
+  remove(name: string): Promise<void>;
+  /** Takes the lock file `name` for this process; rejects with {@link BoxLockedError} when another holds it. */
+  lock(name: string): Promise<StorageLock>;
+}
+
+export interface BoxFile {
+  readAll(): Promise<Uint8Array>;
+  /** Adds the bytes at the end, as one write. */
+  append(bytes: Uint8Array): Promise<void>;
+  /** Cuts the file to `length` bytes. */
+  truncate(length: number): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface StorageLock {
+  release(): Promise<void>;
+}
+
+export class BoxLockedError extends Error {
+  override name = 'BoxLockedError';
+}
+
+/** Every backend refuses a second lock of the same file within one process. */
+export class ProcessLocks {
+  private readonly held = new Set<string>();
+
+  take(path: string): void {
+    if (this.held.has(path)) throw new BoxLockedError(`${path} is already open in this process`);
+    this.held.add(path);
+  }
+
+  drop(path: string): void {
+    this.held.delete(path);
+  }
+}
