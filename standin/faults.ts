@@ -1,0 +1,134 @@
+/** What a test can make one endpoint do instead of its normal answer. */
+export interface Fault {
+  /** An endpoint name (see ENDPOINTS), an exact path, or a path prefix ending in "*". */
+  target: string;
+  /** Answer with this status (and a short JSON error body unless `body` is given). */
+  status?: number;
+  /** Wait this long before answering (or before dropping). */
+  delayMs?: number;
+  /** Answer with this text instead of the normal body. */
+  body?: string;
+  /** Answer with these bytes instead of the normal body. */
+  bodyBase64?: string;
+  /** Extra or replacing response headers, e.g. another Content-Type or a Location. */
+  headers?: Record<string, string>;
+  /** Cut the body in half (status 200 and a matching length unless told otherwise). */
+  malformed?: boolean;
+  /** "connection": close the socket without answering; "mid-body": send the headers and part of the body, then close. */
+  drop?: 'connection' | 'mid-body';
+  /** Apply to this many requests, then remove itself; absent means until cleared. */
+  times?: number;
+}
+
+/** Names for the six service endpoints and the live stream. */
+export const ENDPOINTS: Record<string, (path: string) => boolean> = {
+  'current-month': (path) => path === '/api/meditations/current-month',
+  meditation: (path) => path.startsWith('/api/meditations/') && path !== '/api/meditations/current-month',
+  'grade-da-programacao': (path) => path === '/api/grade-da-programacao',
+  contato: (path) => path === '/api/contato',
+  ebooks: (path) => path === '/api/ebooks',
+  destaques: (path) => path === '/api/app/destaques',
+  'live-stream': (path) => path.startsWith('/live/'),
+};
+
+const KEYS = new Set([
+  'target',
+  'status',
+  'delayMs',
+  'body',
+  'bodyBase64',
+  'headers',
+  'malformed',
+  'drop',
+  'times',
+]);
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/** Checks a fault sent to the control endpoint; the message names what is wrong. */
+export function parseFault(input: unknown): Fault {
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new Error('a fault is an object');
+  const value = input as Record<string, unknown>;
+  const unknown = Object.keys(value).filter((key) => !KEYS.has(key));
+  if (unknown.length > 0) throw new Error(`unknown fault keys: ${unknown.join(', ')}`);
+  const { target, status, delayMs, body, bodyBase64, headers, malformed, drop, times } = value;
+  if (typeof target !== 'string' || !(target in ENDPOINTS || target.startsWith('/'))) {
+    throw new Error(`target must be one of ${Object.keys(ENDPOINTS).join(', ')} or a path starting with "/"`);
+  }
+  if (status !== undefined && !(isCount(status) && status >= 200 && status <= 599)) {
+    throw new Error('status must be an integer from 200 to 599');
+  }
+  if (delayMs !== undefined && !isCount(delayMs)) throw new Error('delayMs must be a whole number');
+  if (times !== undefined && !(isCount(times) && times > 0))
+    throw new Error('times must be a positive integer');
+  if (body !== undefined && typeof body !== 'string') throw new Error('body must be a text');
+  if (bodyBase64 !== undefined && typeof bodyBase64 !== 'string')
+    throw new Error('bodyBase64 must be a text');
+  if (body !== undefined && bodyBase64 !== undefined) throw new Error('give body or bodyBase64, not both');
+  if (malformed !== undefined && typeof malformed !== 'boolean')
+    throw new Error('malformed must be true or false');
+  if (drop !== undefined && drop !== 'connection' && drop !== 'mid-body') {
+    throw new Error('drop must be "connection" or "mid-body"');
+  }
+  if (
+    headers !== undefined &&
+    (typeof headers !== 'object' ||
+      headers === null ||
+      Array.isArray(headers) ||
+      Object.values(headers).some((v) => typeof v !== 'string'))
+  ) {
+    throw new Error('headers must be an object of texts');
+  }
+  const fault: Fault = { target };
+  if (status !== undefined) fault.status = status;
+  if (delayMs !== undefined) fault.delayMs = delayMs;
+  if (body !== undefined) fault.body = body;
+  if (bodyBase64 !== undefined) fault.bodyBase64 = bodyBase64;
+  if (headers !== undefined) fault.headers = headers as Record<string, string>;
+  if (malformed !== undefined) fault.malformed = malformed;
+  if (drop !== undefined) fault.drop = drop;
+  if (times !== undefined) fault.times = times;
+  return fault;
+}
+
+/** The faults in force, one per target. */
+export class FaultTable {
+  private readonly faults = new Map<string, Fault>();
+
+  set(fault: Fault): void {
+    this.faults.set(fault.target, fault);
+  }
+
+  clear(target?: string): void {
+    if (target === undefined) this.faults.clear();
+    else this.faults.delete(target);
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()];
+  }
+
+  /** The fault for a request path, counting one use: exact path first, then name, then longest prefix. */
+  take(path: string): Fault | undefined {
+    const fault = this.find(path);
+    if (fault?.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.delete(fault.target);
+    }
+    return fault === undefined ? undefined : { ...fault };
+  }
+
+  private find(path: string): Fault | undefined {
+    const exact = this.faults.get(path);
+    if (exact) return exact;
+    for (const [name, matches] of Object.entries(ENDPOINTS)) {
+      const named = this.faults.get(name);
+      if (named && matches(path)) return named;
+    }
+    return this.list()
+      .filter((f) => f.target.endsWith('*') && path.startsWith(f.target.slice(0, -1)))
+      .sort((a, b) => b.target.length - a.target.length)[0];
+  }
+}

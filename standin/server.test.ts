@@ -1,0 +1,347 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { decode } from 'jpeg-js';
+
+import { velJsonKeys } from '../src/velorin/models/VelModel';
+import { control, rawRequest } from './httpClient';
+import { BYTES_PER_SECOND } from './media/audio';
+import type { DevotionalJson } from './sample/devotionals';
+import type { ScheduleEntryJson } from './sample/schedule';
+import { startStandin, type Standin } from './server';
+import type { Fault } from './faults';
+import type { LoggedRequest, PrayerRequest } from './state';
+
+let standin: Standin;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(path.join(tmpdir(), 'standin-web-'));
+  writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  mkdirSync(path.join(webRoot, 'assets/json/vel'), { recursive: true });
+  writeFileSync(path.join(webRoot, 'assets/json/vel/2026.json'), '[]');
+  writeFileSync(path.join(webRoot, 'bundle.js'), 'console.log(1)');
+  standin = await startStandin({ port: 0, webRoot });
+});
+
+afterAll(async () => {
+  await standin.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+afterEach(() => control(standin.url, 'POST', '/__standin/reset'));
+
+const get = (p: string, headers?: Record<string, string>) => rawRequest(`${standin.url}${p}`, { headers });
+const jsonOf = <T>(body: Buffer): T => JSON.parse(body.toString('utf8')) as T;
+const setFault = (fault: Fault) => control(standin.url, 'POST', '/__standin/faults', fault);
+const jpegSize = (bytes: Buffer) => {
+  const { width, height } = decode(bytes, { useTArray: true });
+  return [width, height];
+};
+
+describe('devotional service', () => {
+  it('answers a day with all twelve keys, complete, on its own origin, like the bundled record', async () => {
+    const response = await get('/api/meditations/2026-03-08');
+    expect(response.status).toBe(200);
+    expect(response.headers['content-type']).toBe('application/json; charset=utf-8');
+    const record = jsonOf<DevotionalJson>(response.body);
+    expect(Object.keys(record)).toEqual(velJsonKeys);
+    expect(record.publishedAt).toBe('2026-03-08');
+    expect(record.imageUrl).toBe(`${standin.url}/media/vel/img/2026-03-08.jpg`);
+    expect(record.audioUrl).toBe(`${standin.url}/media/vel/audio/2026-03-08.mp3`);
+    // The bundled file lacks this day's audio; everything else is the same devotional.
+    const bundled = (
+      JSON.parse(
+        readFileSync(path.join(__dirname, '../assets/json/vel/2026.json'), 'utf8'),
+      ) as DevotionalJson[]
+    ).find((r) => r.publishedAt === '2026-03-08');
+    expect(bundled?.audioUrl).toBeNull();
+    expect({ ...record, imageUrl: null, audioUrl: null }).toEqual({
+      ...bundled,
+      imageUrl: null,
+      audioUrl: null,
+    });
+  });
+
+  it.each([
+    ['2020-01-01', 200],
+    ['2027-12-31', 200],
+    ['2024-02-29', 200],
+    ['2019-12-31', 404],
+    ['2028-01-01', 404],
+    ['2026-02-29', 404],
+    ['2026-3-5', 404],
+    ['hoje', 404],
+  ])('day %s answers %i', async (day, status) => {
+    expect((await get(`/api/meditations/${day}`)).status).toBe(status);
+  });
+
+  it.each([
+    // 02:00 UTC on 1 March is still 28 February in Brazil.
+    ['2026-03-01T02:00:00Z', '2026-02-01', 28],
+    ['2024-02-15T12:00:00Z', '2024-02-01', 29],
+    ['2027-12-31T12:00:00Z', '2027-12-01', 31],
+    ['2030-06-01T12:00:00Z', undefined, 0],
+  ])('current month at %s starts %s with %i days', async (now, first, count) => {
+    await control(standin.url, 'POST', '/__standin/clock', { now });
+    const days = jsonOf<DevotionalJson[]>((await get('/api/meditations/current-month')).body);
+    expect(days).toHaveLength(count);
+    expect(days[0]?.publishedAt).toBe(first);
+    expect(days.every((d) => d.imageUrl !== null && d.audioUrl !== null)).toBe(true);
+  });
+});
+
+describe('admin service', () => {
+  it('serves a week of programmes, Domingo to Sábado, with six text fields each', async () => {
+    const grid = jsonOf<ScheduleEntryJson[]>((await get('/api/grade-da-programacao')).body);
+    expect([...new Set(grid.map((e) => e.day))]).toEqual([
+      'Domingo',
+      'Segunda',
+      'Terça',
+      'Quarta',
+      'Quinta',
+      'Sexta',
+      'Sábado',
+    ]);
+    for (const entry of grid) {
+      expect(Object.keys(entry)).toEqual(['day', 'program', 'programImg', 'url', 'startsAt', 'endsAt']);
+      expect(entry.startsAt).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
+      expect(entry.endsAt).toMatch(/^([01]\d|2[0-4]):[0-5]\d$/);
+      expect(Number(entry.endsAt.replace(':', ''))).toBeGreaterThan(Number(entry.startsAt.replace(':', '')));
+    }
+    const picture = await get(new URL(grid[0].programImg).pathname);
+    expect(picture.headers['content-type']).toBe('image/jpeg');
+  });
+
+  it('serves e-books whose covers and PDFs it holds', async () => {
+    const ebooks = jsonOf<{ title: string; image: string; pdf: string }[]>((await get('/api/ebooks')).body);
+    expect(ebooks.length).toBeGreaterThanOrEqual(3);
+    const cover = await rawRequest(ebooks[0].image);
+    expect(jpegSize(cover.body)).toEqual([600, 800]);
+    const pdf = await rawRequest(ebooks[0].pdf);
+    expect(pdf.headers['content-type']).toBe('application/pdf');
+    const text = pdf.body.toString('latin1');
+    expect(text.startsWith('%PDF-1.4')).toBe(true);
+    // A reader finds the cross-reference table through the offset at the end.
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    expect(text.slice(xref, xref + 4)).toBe('xref');
+  });
+
+  it('serves 3 to 5 banners with 4:1 pictures', async () => {
+    const banners = jsonOf<{ imageUrl: string; linkUrl: string }[]>((await get('/api/app/destaques')).body);
+    expect(banners.length).toBeGreaterThanOrEqual(3);
+    expect(banners.length).toBeLessThanOrEqual(5);
+    const [width, height] = jpegSize((await rawRequest(banners[0].imageUrl)).body);
+    expect(width).toBe(height * 4);
+  });
+
+  it('keeps each prayer request byte for byte with its headers', async () => {
+    const body =
+      '{"nome":"João","email":"joao@exemplo.com.br","assunto":"Pedido de oração","texto":"Saúde","origem":"App"}';
+    await setFault({ target: 'contato', status: 201 });
+    const response = await rawRequest(`${standin.url}/api/contato`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=UTF-8' },
+      body: Buffer.from(body, 'utf8'),
+    });
+    expect(response.status).toBe(201);
+    const [prayer] = (await control(standin.url, 'GET', '/__standin/prayers')) as PrayerRequest[];
+    expect(prayer.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(prayer.body).toBe(body);
+    expect(Buffer.from(prayer.bodyBase64, 'base64')).toEqual(Buffer.from(body, 'utf8'));
+    expect(prayer.json).toEqual(JSON.parse(body));
+  });
+
+  it('answers the contact form with 200 and refuses other methods', async () => {
+    const posted = await rawRequest(`${standin.url}/api/contato`, { method: 'POST', body: 'x' });
+    expect(posted.status).toBe(200);
+    expect((await get('/api/contato')).status).toBe(405);
+    expect((await rawRequest(`${standin.url}/api/ebooks`, { method: 'POST' })).status).toBe(405);
+  });
+});
+
+describe('media', () => {
+  it('serves a podcast with its length, whatever query the player appends, and honours ranges', async () => {
+    const whole = await get('/media/vel/audio/2026-03-05.mp3?utm_source=CustomPlayer1');
+    expect(whole.status).toBe(200);
+    expect(whole.headers['content-type']).toBe('audio/mpeg');
+    expect(Number(whole.headers['content-length'])).toBe(whole.body.length);
+    // An MPEG audio frame starts with eleven set bits; 30 s at 32 kbit/s is about 120 KB.
+    expect(whole.body[0]).toBe(0xff);
+    expect(whole.body[1] & 0xe0).toBe(0xe0);
+    expect(whole.body.length).toBeGreaterThan(BYTES_PER_SECOND * 25);
+    const part = await get('/media/vel/audio/2026-03-05.mp3', { Range: 'bytes=100-199' });
+    expect(part.status).toBe(206);
+    expect(part.headers['content-range']).toBe(`bytes 100-199/${whole.body.length}`);
+    expect(part.body).toEqual(whole.body.subarray(100, 200));
+    expect((await get('/media/vel/audio/2026-03-05.mp3', { Range: 'bytes=999999999-' })).status).toBe(416);
+  });
+
+  it('serves the no-length address chunked, with the same audio', async () => {
+    const day = '2026-03-15';
+    const chunked = await get(`/media/vel/audio-sem-tamanho/${day}.mp3?utm_source=CustomPlayer1`);
+    expect(chunked.status).toBe(200);
+    expect(chunked.headers['content-length']).toBeUndefined();
+    expect(chunked.headers['transfer-encoding']).toBe('chunked');
+    expect(chunked.body).toEqual((await get(`/media/vel/audio/${day}.mp3`)).body);
+    const record = jsonOf<DevotionalJson>((await get(`/api/meditations/${day}`)).body);
+    expect(record.audioUrl).toBe(`${standin.url}/media/vel/audio-sem-tamanho/${day}.mp3`);
+  });
+
+  it('serves day pictures and the station picture as JPEG', async () => {
+    expect(jpegSize((await get('/media/vel/img/2020-01-01.jpg')).body)).toEqual([800, 800]);
+    expect(jpegSize((await get('/media/station.jpg')).body)).toEqual([600, 600]);
+    expect((await get('/media/vel/img/2028-01-01.jpg')).status).toBe(404);
+    expect((await get('/media/nada.jpg')).status).toBe(404);
+  });
+
+  it('redirects the live address to an audio stream that does not end', async () => {
+    const redirect = await get('/live/stream');
+    expect(redirect.status).toBe(302);
+    expect(redirect.headers.location).toBe('/live/stream.mp3');
+    const started = Date.now();
+    // More than the opening burst of 3 s: the stream keeps sending, paced in real time.
+    const live = await rawRequest(`${standin.url}/live/stream.mp3`, { maxBytes: BYTES_PER_SECOND * 4 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+    expect(live.headers['content-type']).toBe('audio/mpeg');
+    expect(live.headers['content-length']).toBeUndefined();
+    expect(live.body.length).toBeGreaterThanOrEqual(BYTES_PER_SECOND * 4);
+  });
+});
+
+describe('fault injection', () => {
+  it('answers an injected status, then the normal answer once cleared', async () => {
+    await setFault({ target: 'ebooks', status: 503 });
+    const failed = await get('/api/ebooks');
+    expect(failed.status).toBe(503);
+    expect(failed.headers['content-type']).toBe('application/json; charset=utf-8');
+    await control(standin.url, 'DELETE', '/__standin/faults?target=ebooks');
+    expect((await get('/api/ebooks')).status).toBe(200);
+  });
+
+  it('cuts a malformed body in half, keeping status 200 and a matching length', async () => {
+    await setFault({ target: 'destaques', malformed: true });
+    const response = await get('/api/app/destaques');
+    expect(response.status).toBe(200);
+    expect(Number(response.headers['content-length'])).toBe(response.body.length);
+    expect(() => JSON.parse(response.body.toString('utf8'))).toThrow();
+  });
+
+  it('replaces the body and headers when told, e.g. an object where an array belongs', async () => {
+    await setFault({
+      target: '/api/app/destaques',
+      body: '{"imageUrl":"x"}',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    const response = await get('/api/app/destaques');
+    expect(response.headers['content-type']).toBe('application/json');
+    expect(response.body.toString()).toBe('{"imageUrl":"x"}');
+  });
+
+  it('delays the answer', async () => {
+    await setFault({ target: 'grade-da-programacao', delayMs: 300 });
+    const started = Date.now();
+    expect((await get('/api/grade-da-programacao')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it.each([
+    ['connection', '/api/meditations/current-month'],
+    ['mid-body', '/api/meditations/current-month'],
+    ['mid-body', '/media/vel/audio/2026-01-01.mp3'],
+  ] as const)('drops the connection (%s) on %s', async (drop, target) => {
+    await setFault({ target, drop, times: 1 });
+    await expect(get(target)).rejects.toThrow();
+    expect((await get(target)).status).toBe(200);
+  });
+
+  it('matches an exact path before a name, a name before a prefix, and counts "times"', async () => {
+    await control(standin.url, 'POST', '/__standin/faults', [
+      { target: '/api/meditations/*', status: 500 },
+      { target: 'meditation', status: 502 },
+      { target: '/api/meditations/2026-01-01', status: 404, times: 1 },
+    ]);
+    expect((await get('/api/meditations/2026-01-01')).status).toBe(404);
+    expect((await get('/api/meditations/2026-01-01')).status).toBe(502);
+    expect((await get('/api/meditations/current-month')).status).toBe(500);
+    expect((await get('/media/vel/img/2026-01-01.jpg')).status).toBe(200);
+  });
+
+  it('faults a picture path, so a banner can fail to load', async () => {
+    await setFault({ target: '/media/destaques/2.jpg', status: 404 });
+    expect((await get('/media/destaques/2.jpg')).status).toBe(404);
+    expect((await get('/media/destaques/1.jpg')).status).toBe(200);
+  });
+
+  it.each([
+    [{ target: 'nowhere', status: 500 }],
+    [{ target: 'ebooks', status: 99 }],
+    [{ target: 'ebooks', drop: 'sometimes' }],
+    [{ target: 'ebooks', delay: 5 }],
+    [{ target: 'ebooks', body: 'a', bodyBase64: 'YQ==' }],
+  ])('refuses the invalid fault %j', async (fault) => {
+    const response = await rawRequest(`${standin.url}/__standin/faults`, {
+      method: 'POST',
+      body: JSON.stringify(fault),
+    });
+    expect(response.status).toBe(400);
+    expect(await control(standin.url, 'GET', '/__standin/faults')).toEqual([]);
+  });
+});
+
+describe('request log and clock', () => {
+  it('logs every service request with method, path, query and headers, not the control calls', async () => {
+    await get('/api/ebooks?x=1', { 'X-Test': 'sim' });
+    await rawRequest(`${standin.url}/api/contato`, { method: 'POST', body: '{}' });
+    const log = (await control(standin.url, 'GET', '/__standin/requests')) as LoggedRequest[];
+    expect(log.map(({ method, path: p, query }) => [method, p, query])).toEqual([
+      ['GET', '/api/ebooks', 'x=1'],
+      ['POST', '/api/contato', ''],
+    ]);
+    expect(log[0].headers['x-test']).toBe('sim');
+    expect(log[1].bodyLength).toBe(2);
+    const filtered = (await control(
+      standin.url,
+      'GET',
+      '/__standin/requests?path=/api/contato',
+    )) as LoggedRequest[];
+    expect(filtered).toHaveLength(1);
+  });
+
+  it('resets faults, log, prayers and clock', async () => {
+    await setFault({ target: 'ebooks', status: 500 });
+    await control(standin.url, 'POST', '/__standin/clock', { now: '2021-05-05T12:00:00Z' });
+    await rawRequest(`${standin.url}/api/contato`, { method: 'POST', body: '{}' });
+    await control(standin.url, 'POST', '/__standin/reset');
+    expect(await control(standin.url, 'GET', '/__standin/faults')).toEqual([]);
+    expect(await control(standin.url, 'GET', '/__standin/requests')).toEqual([]);
+    expect(await control(standin.url, 'GET', '/__standin/prayers')).toEqual([]);
+    expect(await control(standin.url, 'GET', '/__standin/clock')).toMatchObject({ fixed: false });
+  });
+});
+
+describe('web build', () => {
+  it.each(['/', '/splash', '/home', '/vel', '/pedido-de-oracao', '/ebooks', '/player-only'])(
+    'answers the app path %s with index.html',
+    async (p) => {
+      const response = await get(p);
+      expect(response.status).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.body.toString()).toContain('<title>app</title>');
+    },
+  );
+
+  it('serves files with their types and keeps 404 for missing files, unknown API paths and escapes', async () => {
+    const year = await get('/assets/json/vel/2026.json');
+    expect([year.status, year.headers['content-type'], year.body.toString()]).toEqual([
+      200,
+      'application/json; charset=utf-8',
+      '[]',
+    ]);
+    expect((await get('/bundle.js')).headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect((await get('/assets/json/vel/2025.json')).status).toBe(404);
+    expect((await get('/api/desconhecido')).status).toBe(404);
+    expect((await get('/..%2f..%2fetc%2fpasswd')).status).toBe(404);
+  });
+});

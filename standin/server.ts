@@ -1,0 +1,482 @@
+import { promises as fs } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import { ENDPOINTS, type Fault, parseFault } from './faults';
+import { BYTES_PER_SECOND, liveLoopAudio } from './media/audio';
+import { findMedia } from './media/library';
+import { ebookList, serviceFeaturedList } from './sample/catalogue';
+import { daysOfBrazilMonth, isServiceDay } from './sample/days';
+import { serviceDevotional } from './sample/devotionals';
+import { programmeGrid } from './sample/schedule';
+import { StandinState } from './state';
+
+export interface StandinOptions {
+  /** 0 picks a free port; default 8080. */
+  port?: number;
+  /** A web build folder served on the same origin, with the single-page fallback to index.html. */
+  webRoot?: string;
+}
+
+export interface Standin {
+  /** The origin, e.g. http://127.0.0.1:8080 (no trailing slash). */
+  url: string;
+  port: number;
+  state: StandinState;
+  close(): Promise<void>;
+}
+
+export const LIVE_STREAM_PATH = '/live/stream';
+export const LIVE_STREAM_TARGET = '/live/stream.mp3';
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface BufferReply {
+  kind: 'buffer';
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+  /** Sent in paced chunks without Content-Length. */
+  noLength?: boolean;
+  /** Honours a Range header (players seek with it). */
+  ranges?: boolean;
+}
+
+interface EndlessReply {
+  kind: 'endless';
+  headers: Record<string, string>;
+  loop: Buffer;
+}
+
+type Reply = BufferReply | EndlessReply;
+
+const STATIC_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': JSON_TYPE,
+  '.map': JSON_TYPE,
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.pdf': 'application/pdf',
+  '.wasm': 'application/wasm',
+};
+
+// Any page origin may call: a dev server on another port, or a test page.
+const CORS: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Range',
+  'Access-Control-Expose-Headers': 'Content-Length, Content-Range',
+};
+
+function json(value: unknown, status = 200): BufferReply {
+  return {
+    kind: 'buffer',
+    status,
+    headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
+    body: Buffer.from(JSON.stringify(value), 'utf8'),
+  };
+}
+
+const notFound = (): BufferReply => json({ error: 'not found' }, 404);
+const notAllowed = (allow: string): BufferReply => ({
+  ...json({ error: 'method not allowed' }, 405),
+  headers: { 'Content-Type': JSON_TYPE, Allow: allow },
+});
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
+}
+
+/** The normal answer to a request, before any fault. */
+async function route(
+  method: string,
+  pathname: string,
+  origin: string,
+  state: StandinState,
+  webRoot?: string,
+): Promise<Reply> {
+  const readable = method === 'GET' || method === 'HEAD';
+  if (pathname.startsWith('/api/')) {
+    if (pathname === '/api/contato')
+      return method === 'POST' ? json({ message: 'Pedido recebido (amostra)' }) : notAllowed('POST');
+    const answer = api(pathname, origin, state);
+    if (answer === undefined) return notFound();
+    return readable ? answer : notAllowed('GET, HEAD');
+  }
+  if (pathname === LIVE_STREAM_PATH || pathname === LIVE_STREAM_TARGET) {
+    if (!readable) return notAllowed('GET, HEAD');
+    // The real stream address redirects to the streaming provider's; players follow it.
+    if (pathname === LIVE_STREAM_PATH) {
+      return {
+        kind: 'buffer',
+        status: 302,
+        headers: { Location: LIVE_STREAM_TARGET, 'Cache-Control': 'no-store' },
+        body: Buffer.alloc(0),
+      };
+    }
+    return {
+      kind: 'endless',
+      headers: { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' },
+      loop: liveLoopAudio(),
+    };
+  }
+  if (pathname.startsWith('/media/')) {
+    const file = findMedia(pathname);
+    if (!file) return notFound();
+    if (!readable) return notAllowed('GET, HEAD');
+    return {
+      kind: 'buffer',
+      status: 200,
+      headers: {
+        'Content-Type': file.contentType,
+        'Cache-Control': 'public, max-age=3600',
+        ...(file.noLength ? {} : { 'Accept-Ranges': 'bytes' }),
+      },
+      body: file.bytes(),
+      noLength: file.noLength,
+      ranges: !file.noLength,
+    };
+  }
+  if (webRoot !== undefined && readable) return staticFile(webRoot, pathname);
+  return notFound();
+}
+
+function api(pathname: string, origin: string, state: StandinState): BufferReply | undefined {
+  switch (pathname) {
+    case '/api/meditations/current-month':
+      return json(
+        daysOfBrazilMonth(state.now())
+          .filter(isServiceDay)
+          .map((day) => serviceDevotional(day, origin)),
+      );
+    case '/api/grade-da-programacao':
+      return json(programmeGrid(origin));
+    case '/api/ebooks':
+      return json(ebookList(origin));
+    case '/api/app/destaques':
+      return json(serviceFeaturedList(origin));
+  }
+  const day = /^\/api\/meditations\/([^/]+)$/.exec(pathname)?.[1];
+  if (day === undefined) return undefined;
+  return isServiceDay(day)
+    ? json(serviceDevotional(day, origin))
+    : json({ error: `no devotional for ${day}` }, 404);
+}
+
+async function staticFile(root: string, pathname: string): Promise<BufferReply> {
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    return json({ error: 'bad path' }, 400);
+  }
+  const base = path.resolve(root);
+  let file = path.resolve(base, `.${relative}`);
+  if (file !== base && !file.startsWith(base + path.sep)) return notFound();
+  const stat = await fs.stat(file).catch(() => undefined);
+  if (stat?.isDirectory()) file = path.join(file, 'index.html');
+  else if (!stat) {
+    // The app's own paths (/home, /vel ...) are routes, not files; a missing file keeps its 404.
+    if (path.extname(relative) !== '') return notFound();
+    file = path.join(base, 'index.html');
+  }
+  const body = await fs.readFile(file).catch(() => undefined);
+  if (!body) return notFound();
+  return {
+    kind: 'buffer',
+    status: 200,
+    headers: {
+      'Content-Type': STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    },
+    body,
+  };
+}
+
+/** The answer as the fault changes it. */
+function applyFault(reply: Reply, fault: Fault): Reply {
+  const given =
+    fault.body !== undefined
+      ? Buffer.from(fault.body, 'utf8')
+      : fault.bodyBase64 !== undefined
+        ? Buffer.from(fault.bodyBase64, 'base64')
+        : undefined;
+  const statusChanged =
+    fault.status !== undefined && fault.status !== (reply.kind === 'buffer' ? reply.status : 200);
+  if (reply.kind === 'endless' && given === undefined && !statusChanged) {
+    return { ...reply, headers: { ...reply.headers, ...fault.headers } };
+  }
+  let body: Buffer;
+  let headers: Record<string, string>;
+  if (given !== undefined) {
+    body = given;
+    headers = { 'Content-Type': reply.headers['Content-Type'] ?? JSON_TYPE, 'Cache-Control': 'no-store' };
+  } else if (statusChanged) {
+    body = Buffer.from(JSON.stringify({ error: `injected status ${fault.status}` }), 'utf8');
+    headers = { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' };
+  } else {
+    body = (reply as BufferReply).body;
+    headers = { ...reply.headers };
+  }
+  if (fault.malformed) body = body.subarray(0, Math.floor(body.length / 2));
+  const untouched = given === undefined && !statusChanged && !fault.malformed;
+  const previous = reply.kind === 'buffer' ? reply : undefined;
+  return {
+    kind: 'buffer',
+    status: fault.status ?? (given !== undefined ? 200 : (previous?.status ?? 200)),
+    headers: { ...headers, ...fault.headers },
+    body,
+    noLength: untouched ? previous?.noLength : false,
+    ranges: untouched ? previous?.ranges : false,
+  };
+}
+
+/** A single "bytes=a-b" range of a body of `size` bytes; null when unsatisfiable. */
+function parseRange(header: string, size: number): [number, number] | null | undefined {
+  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!match || (match[1] === '' && match[2] === '')) return undefined;
+  let start: number;
+  let end: number;
+  if (match[1] === '') {
+    start = Math.max(0, size - Number(match[2]));
+    end = size - 1;
+  } else {
+    start = Number(match[1]);
+    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
+  }
+  return start > end || start >= size ? null : [start, end];
+}
+
+function streamEndless(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: EndlessReply,
+  dropMidway: boolean,
+): void {
+  res.writeHead(200, { ...CORS, ...reply.headers });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  let position = 0;
+  let sent = 0;
+  const send = (bytes: number): void => {
+    // A paused listener stops reading; a radio drops what it cannot deliver instead of piling it up.
+    if (res.writableNeedDrain) return;
+    const parts: Buffer[] = [];
+    for (let left = bytes; left > 0;) {
+      const take = Math.min(left, reply.loop.length - position);
+      parts.push(reply.loop.subarray(position, position + take));
+      position = (position + take) % reply.loop.length;
+      left -= take;
+    }
+    res.write(Buffer.concat(parts));
+    sent += bytes;
+    if (dropMidway && sent >= BYTES_PER_SECOND * 2) res.destroy();
+  };
+  send(BYTES_PER_SECOND * (dropMidway ? 1 : 3));
+  const timer = setInterval(() => send(BYTES_PER_SECOND / 4), 250);
+  timer.unref();
+  res.on('close', () => clearInterval(timer));
+}
+
+function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, dropMidway: boolean): void {
+  if (reply.kind === 'endless') {
+    streamEndless(req, res, reply, dropMidway);
+    return;
+  }
+  let { status, body } = reply;
+  const headers: Record<string, string> = { ...CORS, ...reply.headers };
+  const range = req.headers.range;
+  if (reply.ranges && status === 200 && range !== undefined) {
+    const parsed = parseRange(range, body.length);
+    if (parsed === null) {
+      res.writeHead(416, { ...CORS, 'Content-Range': `bytes */${body.length}` });
+      res.end();
+      return;
+    }
+    if (parsed !== undefined) {
+      status = 206;
+      headers['Content-Range'] = `bytes ${parsed[0]}-${parsed[1]}/${body.length}`;
+      body = body.subarray(parsed[0], parsed[1] + 1);
+    }
+  }
+  if (!reply.noLength) headers['Content-Length'] = String(body.length);
+  res.writeHead(status, headers);
+  if (req.method === 'HEAD' || status === 204 || status === 304) {
+    res.end();
+    return;
+  }
+  if (dropMidway) {
+    res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+    return;
+  }
+  if (!reply.noLength) {
+    res.end(body);
+    return;
+  }
+  // Paced, so that a download's progress can be seen moving without a known total.
+  const chunk = Math.max(1, Math.ceil(body.length / 20));
+  let offset = 0;
+  const next = (): void => {
+    if (res.destroyed) return;
+    if (offset >= body.length) {
+      res.end();
+      return;
+    }
+    res.write(body.subarray(offset, offset + chunk));
+    offset += chunk;
+    setTimeout(next, 40).unref();
+  };
+  next();
+}
+
+async function control(req: IncomingMessage, url: URL, state: StandinState): Promise<BufferReply> {
+  const method = req.method ?? 'GET';
+  const route = url.pathname.replace(/\/+$/, '');
+  const body = await readBody(req);
+  const input = (): unknown => (body.length === 0 ? {} : JSON.parse(body.toString('utf8')));
+  try {
+    switch (`${method} ${route}`) {
+      case 'GET /__standin':
+        return json({
+          control: [
+            'GET /__standin/requests[?path=PREFIX]',
+            'GET /__standin/prayers',
+            'GET /__standin/faults',
+            'POST /__standin/faults',
+            'DELETE /__standin/faults[?target=TARGET]',
+            'GET /__standin/clock',
+            'POST /__standin/clock',
+            'POST /__standin/reset',
+          ],
+          faultTargets: Object.keys(ENDPOINTS),
+        });
+      case 'GET /__standin/requests':
+        return json(state.requestLog(url.searchParams.get('path') ?? undefined));
+      case 'GET /__standin/prayers':
+        return json(state.prayerRequests());
+      case 'GET /__standin/faults':
+        return json(state.faults.list());
+      case 'POST /__standin/faults': {
+        const value = input();
+        const faults = (Array.isArray(value) ? value : [value]).map(parseFault);
+        faults.forEach((fault) => state.faults.set(fault));
+        return json(state.faults.list());
+      }
+      case 'DELETE /__standin/faults':
+        state.faults.clear(url.searchParams.get('target') ?? undefined);
+        return json(state.faults.list());
+      case 'POST /__standin/clock': {
+        const { now } = input() as { now?: unknown };
+        if (now !== null && (typeof now !== 'string' || Number.isNaN(Date.parse(now)))) {
+          throw new Error('now must be an ISO date-time text or null');
+        }
+        state.setNow(now === null ? null : new Date(now));
+        return json({ now: state.now().toISOString(), fixed: state.isClockFixed() });
+      }
+      case 'GET /__standin/clock':
+        return json({ now: state.now().toISOString(), fixed: state.isClockFixed() });
+      case 'POST /__standin/reset':
+        state.reset();
+        return json({ ok: true });
+      default:
+        return notFound();
+    }
+  } catch (error) {
+    return json({ error: error instanceof Error ? error.message : String(error) }, 400);
+  }
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const state = new StandinState();
+  const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
+  let origin = '';
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) {
+        res.writeHead(500, { ...CORS, 'Content-Type': JSON_TYPE });
+        res.end(JSON.stringify({ error: String(error) }));
+      } else res.destroy();
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', origin);
+    const method = req.method ?? 'GET';
+    if (url.pathname === '/__standin' || url.pathname.startsWith('/__standin/')) {
+      sendReply(req, res, await control(req, url, state), false);
+      return;
+    }
+    const body = await readBody(req);
+    const logged = state.log({
+      method,
+      path: url.pathname,
+      query: url.search.slice(1),
+      headers: req.headers,
+      bodyLength: body.length,
+    });
+    if (method === 'OPTIONS') {
+      res.writeHead(204, CORS);
+      res.end();
+      return;
+    }
+    if (method === 'POST' && url.pathname === '/api/contato') state.keepPrayer(logged, body);
+    const fault = state.faults.take(url.pathname);
+    if (fault?.delayMs) await sleep(fault.delayMs);
+    if (res.destroyed) return;
+    if (fault?.drop === 'connection') {
+      req.socket.destroy();
+      return;
+    }
+    const reply = await route(method, url.pathname, origin, state, webRoot);
+    sendReply(req, res, fault ? applyFault(reply, fault) : reply, fault?.drop === 'mid-body');
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  origin = `http://127.0.0.1:${port}`;
+
+  return {
+    url: origin,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
