@@ -2,7 +2,7 @@ import type { CrashReporter } from '../platform/crash';
 import type { BoxFile, BoxStorage, StorageLock } from './backend/BoxStorage';
 import type { BoxFileNames } from './boxFileNames';
 import { BoxIndex, type FrameRef } from './BoxIndex';
-import { FrameEncoder, maxIntegerKey } from './frameCodec';
+import { FrameEncoder, frameIsSound, maxIntegerKey } from './frameCodec';
 import type { Box, BoxKey, BoxValue } from './types';
 
 /** More superseded frames than this, and than {@link compactionShare} of the live ones, start a compaction. */
@@ -212,6 +212,11 @@ export class FileBox implements Box {
     let total = 0;
     for (const frame of frames) {
       if (frame.offset + frame.length > bytes.length) throw new Error(compactionEofMessage);
+      // Only a change made to the file behind the box's back fails this; copying such a frame
+      // would move the damage from the end, where opening repairs it, into the middle.
+      if (!frameIsSound(bytes, frame.offset, frame.length)) {
+        throw new Error(`Could not compact box: the frame at byte ${frame.offset} has changed on disk.`);
+      }
       total += frame.length;
     }
     const compacted = new Uint8Array(total);

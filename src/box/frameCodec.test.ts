@@ -1,6 +1,7 @@
 import { buf as crc32 } from 'crc-32';
 
 import { FrameEncoder, type FrameVisitor, scanFrames } from './frameCodec';
+import { rawFrame } from './testing/boxTestKit';
 import { BoxDateTime, type BoxKey, type BoxValue } from './types';
 
 type Seen =
@@ -16,17 +17,6 @@ function scan(bytes: Uint8Array): { seen: Seen[]; sound: number } {
     unreadable: (key) => seen.push({ kind: 'unreadable', key }),
   };
   return { seen, sound: scanFrames(bytes, visitor) };
-}
-
-/** A frame around raw key and value bytes, with a correct length and checksum. */
-function rawFrame(body: number[]): Uint8Array {
-  const length = 4 + body.length + 4;
-  const bytes = new Uint8Array(length);
-  const view = new DataView(bytes.buffer);
-  view.setUint32(0, length, true);
-  bytes.set(body, 4);
-  view.setUint32(length - 4, crc32(bytes.subarray(0, length - 4)) >>> 0, true);
-  return bytes;
 }
 
 const textKey = (text: string) => [1, text.length, ...Buffer.from(text, 'latin1')];

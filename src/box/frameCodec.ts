@@ -59,6 +59,16 @@ export class FrameEncoder {
   }
 }
 
+/** Whether `bytes` holds at `offset` a frame of `length` bytes that passes its checksum. */
+export function frameIsSound(bytes: Uint8Array, offset: number, length: number): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const checksumAt = offset + length - 4;
+  return (
+    view.getUint32(offset, true) === length &&
+    crcOf(bytes, offset, checksumAt) === view.getUint32(checksumAt, true)
+  );
+}
+
 /** What a scan finds in each frame whose length and checksum are sound. */
 export interface FrameVisitor {
   put(key: BoxKey, value: BoxValue, offset: number, length: number): void;

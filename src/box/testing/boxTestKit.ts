@@ -1,3 +1,4 @@
+import { buf as crc32 } from 'crc-32';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -112,4 +113,13 @@ export function readBytes(dir: string, file: string): Uint8Array {
 
 export function writeBytes(dir: string, file: string, bytes: Uint8Array): void {
   writeFileSync(join(dir, file), bytes);
+}
+
+/** A frame around raw key and value bytes, with a correct length and checksum. */
+export function rawFrame(body: number[]): Uint8Array {
+  const bytes = Buffer.alloc(body.length + 8);
+  bytes.writeUInt32LE(bytes.length, 0);
+  bytes.set(body, 4);
+  bytes.writeUInt32LE(crc32(bytes.subarray(0, -4)) >>> 0, bytes.length - 4);
+  return new Uint8Array(bytes);
 }
