@@ -1,0 +1,52 @@
+import { tempDirPerTest } from '../testing/boxTestKit';
+import type { BoxStorage } from './BoxStorage';
+import { MemoryBoxStorage } from './MemoryBoxStorage';
+import { NodeBoxStorage } from './NodeBoxStorage';
+
+const dir = tempDirPerTest();
+const bytes = (...values: number[]) => new Uint8Array(values);
+
+describe.each<[string, () => BoxStorage]>([
+  ['node fs', () => new NodeBoxStorage(`${dir()}/nested/boxes`)],
+  ['memory', () => new MemoryBoxStorage()],
+])('%s storage', (_name, make) => {
+  let storage: BoxStorage;
+  beforeEach(async () => {
+    storage = make();
+    await storage.prepare();
+  });
+
+  it('appends, reads and cuts a file', async () => {
+    expect(await storage.exists('a.box')).toBe(false);
+    await expect(storage.openFile('a.box')).rejects.toThrow();
+    await storage.writeFile('a.box', bytes(1, 2));
+    const file = await storage.openFile('a.box');
+    await file.append(bytes(3));
+    await file.append(bytes(4, 5));
+    expect(await file.readAll()).toEqual(bytes(1, 2, 3, 4, 5));
+    await file.truncate(2);
+    await file.append(bytes(9));
+    expect(await file.readAll()).toEqual(bytes(1, 2, 9));
+    await file.close();
+  });
+
+  it('renames over an existing file and removes files', async () => {
+    await storage.writeFile('a.box', bytes(1));
+    await storage.writeFile('a.boxc', bytes(2, 2));
+    await storage.rename('a.boxc', 'a.box');
+    expect(await storage.exists('a.boxc')).toBe(false);
+    const file = await storage.openFile('a.box');
+    expect(await file.readAll()).toEqual(bytes(2, 2));
+    await file.close();
+    await storage.remove('a.box');
+    await storage.remove('a.box');
+    expect(await storage.exists('a.box')).toBe(false);
+  });
+
+  it('lets one holder have a lock at a time', async () => {
+    const lock = await storage.lock('a.lock');
+    await expect(storage.lock('a.lock')).rejects.toThrow('already open');
+    await lock.release();
+    await (await storage.lock('a.lock')).release();
+  });
+});

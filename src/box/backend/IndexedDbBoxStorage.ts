@@ -1,0 +1,201 @@
+import { type BoxFile, type BoxStorage, BoxLockedError, ProcessLocks, type StorageLock } from './BoxStorage';
+
+// Each file is a run of chunks keyed [name, n]: an append adds one chunk instead of rewriting the
+// file, and a file's metadata says how far its chunks go. Multi-step changes (rename, cut) run in
+// one transaction, so a reload in the middle leaves either the old state or the new.
+const filesStore = 'files';
+const chunksStore = 'chunks';
+
+interface FileMeta {
+  size: number;
+  nextChunk: number;
+}
+
+const pageLocks = new ProcessLocks();
+
+/** The database that holds the box files of `directory` (empty for the app's own). */
+export function indexedDbName(directory: string): string {
+  return directory === '' ? 'orvel-boxes' : `orvel-boxes:${directory}`;
+}
+
+/**
+ * Box files in the browser's IndexedDB. A tab that opens the boxes takes them over from an older
+ * tab through a Web Lock; the older tab keeps its values in memory and its writes fail (reported).
+ */
+export class IndexedDbBoxStorage implements BoxStorage {
+  readonly location: string;
+  private database: Promise<IDBDatabase> | null = null;
+  private lostTo: string | null = null;
+
+  constructor(
+    private readonly databaseName: string,
+    private readonly factory: IDBFactory = indexedDB,
+  ) {
+    this.location = `indexeddb:${databaseName}`;
+  }
+
+  private db(): Promise<IDBDatabase> {
+    this.database ??= new Promise((resolve, reject) => {
+      const request = this.factory.open(this.databaseName, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(filesStore);
+        request.result.createObjectStore(chunksStore);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+      request.onblocked = () => reject(new Error(`${this.databaseName} is blocked by another tab`));
+    });
+    return this.database;
+  }
+
+  /** Runs `work` in one transaction and settles when the transaction has committed. */
+  private async transact(
+    mode: IDBTransactionMode,
+    work: (files: IDBObjectStore, chunks: IDBObjectStore, fail: (error: Error) => void) => void,
+  ): Promise<void> {
+    if (mode === 'readwrite' && this.lostTo) throw new BoxLockedError(this.lostTo);
+    const db = await this.db();
+    return new Promise<void>((resolve, reject) => {
+      const tx = db.transaction([filesStore, chunksStore], mode, { durability: 'relaxed' });
+      let failure: Error | null = null;
+      tx.oncomplete = () => resolve();
+      tx.onabort = () => reject(failure ?? tx.error ?? new Error('IndexedDB transaction aborted'));
+      work(tx.objectStore(filesStore), tx.objectStore(chunksStore), (error) => {
+        failure = error;
+        tx.abort();
+      });
+    });
+  }
+
+  prepare(): Promise<void> {
+    return this.db().then(() => undefined);
+  }
+
+  exists(name: string): Promise<boolean> {
+    let found = false;
+    return this.transact('readonly', (files) => {
+      const request = files.getKey(name);
+      request.onsuccess = () => (found = request.result !== undefined);
+    }).then(() => found);
+  }
+
+  async openFile(name: string): Promise<BoxFile> {
+    let meta: FileMeta | undefined;
+    await this.transact('readonly', (files) => {
+      const request = files.get(name);
+      request.onsuccess = () => (meta = request.result as FileMeta | undefined);
+    });
+    if (!meta) throw new Error(`No such file: ${name}`);
+    let known = meta;
+    return {
+      readAll: () => this.read(name),
+      append: async (bytes) => {
+        const next = { size: known.size + bytes.length, nextChunk: known.nextChunk + 1 };
+        await this.transact('readwrite', (files, chunks) => {
+          chunks.put(copyOf(bytes), [name, known.nextChunk]);
+          files.put(next, name);
+        });
+        known = next;
+      },
+      truncate: async (length) => {
+        const bytes = await this.read(name);
+        await this.writeFile(name, bytes.subarray(0, length));
+        known = { size: Math.min(length, bytes.length), nextChunk: 1 };
+      },
+      close: async () => {},
+    };
+  }
+
+  private async read(name: string): Promise<Uint8Array> {
+    let parts: ArrayBuffer[] = [];
+    await this.transact('readonly', (_files, chunks) => {
+      const request = chunks.getAll(chunkRange(name));
+      request.onsuccess = () => (parts = request.result as ArrayBuffer[]);
+    });
+    return join(parts);
+  }
+
+  writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    return this.transact('readwrite', (files, chunks) => {
+      chunks.delete(chunkRange(name));
+      chunks.put(copyOf(bytes), [name, 0]);
+      files.put({ size: bytes.length, nextChunk: 1 } satisfies FileMeta, name);
+    });
+  }
+
+  rename(from: string, to: string): Promise<void> {
+    return this.transact('readwrite', (files, chunks, fail) => {
+      const meta = files.get(from);
+      const parts = chunks.getAll(chunkRange(from));
+      parts.onsuccess = () => {
+        if (meta.result === undefined) return fail(new Error(`No such file: ${from}`));
+        chunks.delete(chunkRange(to));
+        chunks.delete(chunkRange(from));
+        files.delete(from);
+        files.put({ size: (meta.result as FileMeta).size, nextChunk: 1 } satisfies FileMeta, to);
+        chunks.put(join(parts.result as ArrayBuffer[]).buffer, [to, 0]);
+      };
+    });
+  }
+
+  remove(name: string): Promise<void> {
+    return this.transact('readwrite', (files, chunks) => {
+      chunks.delete(chunkRange(name));
+      files.delete(name);
+    });
+  }
+
+  /**
+   * Holds a Web Lock named after the lock file for as long as the box is open. A newer tab steals
+   * it; from then on this storage refuses writes, so two tabs never append to one file.
+   */
+  async lock(name: string): Promise<StorageLock> {
+    const lockName = `${this.databaseName}/${name}`;
+    pageLocks.take(lockName);
+    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
+    if (!locks) return { release: async () => pageLocks.drop(lockName) };
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await new Promise<void>((acquired, failed) => {
+      locks
+        .request(lockName, { steal: true }, () => {
+          acquired();
+          return held;
+        })
+        .catch((error: unknown) => {
+          if ((error as { name?: unknown } | null)?.name === 'AbortError') {
+            this.lostTo = `${lockName} was opened in another tab`;
+          } else {
+            failed(error);
+          }
+        });
+    });
+    return {
+      release: async () => {
+        pageLocks.drop(lockName);
+        release();
+      },
+    };
+  }
+}
+
+function chunkRange(name: string): IDBKeyRange {
+  return IDBKeyRange.bound([name, 0], [name, Infinity]);
+}
+
+function copyOf(bytes: Uint8Array): ArrayBuffer {
+  return bytes.slice().buffer;
+}
+
+function join(parts: ArrayBuffer[]): Uint8Array {
+  if (parts.length === 1) return new Uint8Array(parts[0]);
+  let length = 0;
+  for (const part of parts) length += part.byteLength;
+  const bytes = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    bytes.set(new Uint8Array(part), at);
+    at += part.byteLength;
+  }
+  return bytes;
+}

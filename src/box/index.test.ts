@@ -1,0 +1,16 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { tempDirPerTest } from './testing/boxTestKit';
+import { createDefaultBoxStore } from './index';
+
+const dir = tempDirPerTest();
+
+describe('createDefaultBoxStore', () => {
+  it('keeps the boxes in the folder it is given, named with the deployment extensions', async () => {
+    const store = await createDefaultBoxStore({ directory: dir() });
+    await (await store.openBox('appSettings')).put('isDarkMode', true);
+    await store.close();
+    expect(existsSync(join(dir(), 'appsettings.box'))).toBe(true);
+  });
+});
