@@ -2,6 +2,7 @@
 // them at run time (a year is read only when imported, so it stays out of the bundle).
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -18,6 +19,29 @@ export function buildWeb() {
   if (result.status !== 0 || !existsSync(path.join(distDir, 'index.html'))) return false;
   cpSync(path.join(root, 'assets/json'), path.join(distDir, 'assets/json'), { recursive: true });
   return true;
+}
+
+/**
+ * Builds (unless `reuse`), then serves dist/ with the stand-in services on one origin. Ends the
+ * process when there is nothing to serve.
+ * @param {{ port: number, reuse?: boolean }} options
+ * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
+ */
+export async function serveWebBuild({ port, reuse = false }) {
+  if (!reuse && !buildWeb()) {
+    console.error('The web build failed.');
+    process.exit(1);
+  }
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    console.error(`No web build in ${distDir}; run without --no-build.`);
+    process.exit(1);
+  }
+  // The stand-in is TypeScript compiled as CommonJS; tsx loads it in this process so that
+  // stopping closes it cleanly.
+  const { register } = await import('tsx/cjs/api');
+  register();
+  const { startStandin } = createRequire(import.meta.url)('../standin/server.ts');
+  return startStandin({ port, webRoot: distDir });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
