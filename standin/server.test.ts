@@ -153,11 +153,14 @@ describe('admin service', () => {
     expect(prayer.json).toEqual(JSON.parse(body));
   });
 
-  it('answers the contact form with 200 and refuses other methods', async () => {
+  it('answers the contact form with 200, a preflight with 204, and refuses other methods', async () => {
     const posted = await rawRequest(`${standin.url}/api/contato`, { method: 'POST', body: 'x' });
     expect(posted.status).toBe(200);
     expect((await get('/api/contato')).status).toBe(405);
     expect((await rawRequest(`${standin.url}/api/ebooks`, { method: 'POST' })).status).toBe(405);
+    // A page on another origin (a dev server) asks before posting JSON.
+    const preflight = await rawRequest(`${standin.url}/api/contato`, { method: 'OPTIONS' });
+    expect([preflight.status, preflight.headers['access-control-allow-origin']]).toEqual([204, '*']);
   });
 });
 
@@ -228,15 +231,30 @@ describe('fault injection', () => {
     expect(() => JSON.parse(response.body.toString('utf8'))).toThrow();
   });
 
-  it('replaces the body and headers when told, e.g. an object where an array belongs', async () => {
-    await setFault({
-      target: '/api/app/destaques',
-      body: '{"imageUrl":"x"}',
-      headers: { 'Content-Type': 'application/json' },
-    });
+  it.each([
+    // An object where an array belongs.
+    [
+      { body: '{"imageUrl":"x"}', headers: { 'Content-Type': 'application/json' } },
+      'application/json',
+      '7b22696d61676555726c223a2278227d',
+    ],
+    // Latin-1 bytes under a type without charset.
+    [
+      {
+        bodyBase64: Buffer.from('["Ora\u00e7\u00e3o"]', 'latin1').toString('base64'),
+        headers: { 'Content-Type': 'text/plain' },
+      },
+      'text/plain',
+      '5b224f7261e7e36f225d',
+    ],
+  ])('replaces the body and headers when told (%j)', async (fault, type, hex) => {
+    await setFault({ target: '/api/app/destaques', ...fault });
     const response = await get('/api/app/destaques');
-    expect(response.headers['content-type']).toBe('application/json');
-    expect(response.body.toString()).toBe('{"imageUrl":"x"}');
+    expect([response.status, response.headers['content-type'], response.body.toString('hex')]).toEqual([
+      200,
+      type,
+      hex,
+    ]);
   });
 
   it('delays the answer', async () => {

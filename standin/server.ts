@@ -431,6 +431,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const url = new URL(req.url ?? '/', origin);
     const method = req.method ?? 'GET';
     if (url.pathname === '/__standin' || url.pathname.startsWith('/__standin/')) {
+      if (method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        res.end();
+        return;
+      }
       sendReply(req, res, await control(req, url, state), false);
       return;
     }
