@@ -12,7 +12,7 @@ import type { FileBox } from '../src/box/FileBox';
 import { FileBoxStore } from '../src/box/FileBoxStore';
 import { type BoxFileReport, inspectBoxFile } from '../src/box/inspectBoxFile';
 import { type KeyComparator, defaultKeyComparator, descendingKeyComparator } from '../src/box/types';
-import { loadConfig } from '../src/config/AppConfig';
+import { type Env, loadConfig } from '../src/config/AppConfig';
 import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
 import { boxNames } from '../src/settings/boxNames';
 import { UsageError, boxValueToJson, parseBoxKey, parseBoxValue } from './boxJson';
@@ -45,11 +45,7 @@ class HelpRequest extends Error {}
 const arity: Record<string, number> = { dump: 2, put: 4, compact: 2 };
 
 /** Runs one command and answers the exit code; every failure becomes a message, never a stack. */
-export async function runBoxCli(
-  argv: string[],
-  io: CliOutput,
-  env: NodeJS.ProcessEnv = process.env,
-): Promise<number> {
+export async function runBoxCli(argv: string[], io: CliOutput, env: Env = process.env): Promise<number> {
   try {
     const invocation = parse(argv, env);
     const [dir, name] = invocation.args;
@@ -85,7 +81,7 @@ export async function runBoxCli(
   }
 }
 
-function parse(argv: string[], env: NodeJS.ProcessEnv): Invocation {
+function parse(argv: string[], env: Env): Invocation {
   const config = loadConfig(env, '');
   const extensions = {
     dataExtension: config.boxDataExtension,
