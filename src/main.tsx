@@ -1,32 +1,61 @@
+import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { pt, registerTranslation } from 'react-native-paper-dates';
 
-import { crashReporter } from './platform/crash';
-import { systemClock } from './platform/clock';
-import { appBox } from './settings/appBoxes';
-import { AppSettings } from './settings/AppSettings';
-import { boxNames } from './settings/boxNames';
-import { utcMinus3Year } from './velorin/models/velDay';
-import { VelLocalRepository } from './velorin/repositories/VelLocalRepository';
+import { appFonts } from './common/appFonts';
+import { launch } from './launch';
+import { OrvelApp } from './OrvelApp';
+import { brandColour } from './orvel_colours';
+import { installErrorGuard, reportFatalError } from './platform/errorGuard';
+import { prepareWebPage } from './platform/webPage';
+import { type AppObjects, Providers } from './Providers';
 
-/** Placeholder launch until the app shell lands: init, import the year, show today's title. */
+type Launch = { state: 'starting' } | { state: 'ready'; objects: AppObjects } | { state: 'failed' };
+
+/**
+ * The entry point: the error guard first, so that everything after it is covered, then the
+ * launch sequence, which runs on while the root component waits for it.
+ */
 export function main(): ComponentType {
-  const ready = AppSettings.init();
+  installErrorGuard((error) => reportFatalError(error));
+  registerTranslation('pt-BR', pt);
+  prepareWebPage('pt-BR', 200);
+  const launched = launch();
+
   return function Root() {
-    const [title, setTitle] = useState<string>();
+    const [status, setStatus] = useState<Launch>({ state: 'starting' });
+    const [fontsLoaded, fontError] = useFonts(appFonts);
     useEffect(() => {
-      ready
-        .then(async () => {
-          const repository = new VelLocalRepository(appBox(boxNames.vel));
-          await repository.import(utcMinus3Year(systemClock.now()));
-          setTitle((await repository.getToday()).title);
-        })
-        .catch((error: unknown) => crashReporter.recordError(error, { fatal: true }));
+      void launched.then((objects) => setStatus(objects ? { state: 'ready', objects } : { state: 'failed' }));
     }, []);
+    useEffect(() => {
+      // Text still shows in the system's typeface; the failure is recorded like any other.
+      if (fontError) reportFatalError(fontError);
+    }, [fontError]);
+    if (status.state === 'failed') return <LaunchFailed />;
+    if (status.state === 'starting' || !(fontsLoaded || fontError)) return <View style={styles.blank} />;
     return (
-      <View>
-        <Text testID="today-title">{title ?? 'Atualizando os dados...'}</Text>
-      </View>
+      <Providers objects={status.objects}>
+        <OrvelApp />
+      </Providers>
     );
   };
 }
+
+/** Shown instead of the frame when the launch failed, so the user is not left before a blank screen. */
+function LaunchFailed() {
+  return (
+    <View style={[styles.blank, styles.centred]}>
+      <Text style={styles.message} accessibilityRole="alert">
+        Não foi possível iniciar o aplicativo. Feche e abra de novo.
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: brandColour },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  message: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+});

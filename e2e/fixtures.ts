@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { type Page, test as base, expect } from '@playwright/test';
+
+import type { Fault } from '../standin/faults';
+
+export { expect };
+
+/** The origin the bundled sample files name in their picture addresses. */
+const bundledOrigin = 'http://127.0.0.1:8080';
+
+/** A day whose bundled record is complete, so the home card shows the file's own picture. */
+export const today = '2026-06-15';
+/** Midday of that day in Brazil (UTC−3). */
+export const todayAt = new Date(`${today}T15:00:00Z`);
+
+export interface DayRecord {
+  readonly title: string;
+  readonly imageUrl: string | null;
+  readonly audioUrl: string | null;
+}
+
+export function bundledDay(day: string): DayRecord {
+  const file = path.resolve(__dirname, `../assets/json/vel/${day.slice(0, 4)}.json`);
+  const records = JSON.parse(readFileSync(file, 'utf8')) as (DayRecord & { publishedAt: string })[];
+  const record = records.find((candidate) => candidate.publishedAt === day);
+  if (!record) throw new Error(`No bundled devotional for ${day}`);
+  return record;
+}
+
+export function bundledFeaturedList(): { imageUrl: string; linkUrl: string }[] {
+  const file = path.resolve(__dirname, '../assets/json/featured_images.json');
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+export interface Standin {
+  setFault(fault: Fault): Promise<void>;
+  /** The service's own answer, as the app receives it. */
+  get<T>(servicePath: string): Promise<T>;
+}
+
+export interface AppProbe {
+  breadcrumbs(): Promise<string[]>;
+  fatalRecords(): Promise<string[]>;
+  /** Addresses the app asked the browser to open in another tab or application. */
+  openedUrls(): Promise<string[]>;
+}
+
+/**
+ * Each journey starts from a fresh profile with the stand-in's faults cleared, the clock at
+ * `todayAt` and still flowing, new windows captured instead of opened, and the bundled files'
+ * addresses answered by this run's stand-in whatever port it is on.
+ */
+export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
+  standin: async ({ request, baseURL }, provide) => {
+    const control = async (method: 'GET' | 'POST', route: string, data?: unknown) => {
+      const response = await request.fetch(`${baseURL}/__standin/${route}`, { method, data });
+      expect(response.status(), await response.text()).toBe(200);
+    };
+    await control('POST', 'reset');
+    await provide({
+      setFault: (fault) => control('POST', 'faults', fault),
+      get: async <T>(servicePath: string) =>
+        (await (await request.get(`${baseURL}${servicePath}`)).json()) as T,
+    });
+    await control('POST', 'reset');
+  },
+  page: async ({ page, baseURL }, provide) => {
+    await page.context().route(`${bundledOrigin}/**`, async (route) => {
+      const url = route.request().url().replace(bundledOrigin, baseURL!);
+      await route.fulfill({ response: await route.fetch({ url }) });
+    });
+    await page.addInitScript(() => {
+      const opened: string[] = [];
+      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.open = (url?: string | URL) => {
+        opened.push(String(url));
+        return null;
+      };
+    });
+    await page.clock.install({ time: todayAt });
+    await provide(page);
+    // Pictures still on their way when a journey ends are no concern of it.
+    await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+  },
+  probe: async ({ page }, provide) => {
+    type Crash = { breadcrumbs: string[]; records: { fatal: boolean; message: string }[] };
+    const crash = (page: Page) =>
+      page.evaluate(() => (window as unknown as { __orvelCrash: Crash }).__orvelCrash);
+    await provide({
+      breadcrumbs: async () => (await crash(page)).breadcrumbs,
+      fatalRecords: async () =>
+        (await crash(page)).records.filter((record) => record.fatal).map((record) => record.message),
+      openedUrls: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+    });
+  },
+});
+
+/** Opens the app at its start and waits for the home screen. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByText('ORVEL Brasil', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+}

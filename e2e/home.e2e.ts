@@ -1,0 +1,127 @@
+import { bundledDay, bundledFeaturedList, expect, startApp, test, today } from './fixtures';
+
+type Banner = { imageUrl: string; linkUrl: string };
+
+const bannerPictures = (page: import('@playwright/test').Page) =>
+  page
+    .getByTestId('featured-banner')
+    .locator('img')
+    .evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+
+test.describe('start and home screen', () => {
+  test('the splash screen imports the year, then home shows today and the service banners in order', async ({
+    page,
+    standin,
+    probe,
+  }, testInfo) => {
+    // Holding the year's file back keeps the splash screen up long enough to look at.
+    await standin.setFault({ target: `/assets/json/vel/${today.slice(0, 4)}.json`, delayMs: 1500 });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByText('Atualizando os dados...')).toBeVisible();
+    await page.screenshot({ path: testInfo.outputPath('splash.png') });
+
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('splash-screen')).toHaveCount(0);
+    const day = bundledDay(today);
+    const card = page.getByRole('button', { name: `Velorin de hoje: ${day.title}` });
+    await expect(card).toBeVisible();
+    const picture = card.locator('img');
+    await expect(picture).toHaveAttribute('src', day.imageUrl!);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+    const served = await standin.get<Banner[]>('/api/app/destaques');
+    await expect.poll(() => bannerPictures(page)).toEqual(served.map((banner) => banner.imageUrl));
+    await expect(page.getByTestId('featured-placeholder')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Destaque 1 de 4' })).toBeVisible();
+
+    expect(await probe.breadcrumbs()).toEqual([
+      'Box store initialized',
+      'AudioHandler initialized',
+      'Init splash screen started',
+      `Importing VEL of ${today.slice(0, 4)}`,
+      `Importing VEL of ${today.slice(0, 4)} from JSON`,
+    ]);
+    expect(await probe.fatalRecords()).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('home-light.png') });
+  });
+
+  test('an address of another screen still starts at the splash screen and lands on home', async ({
+    page,
+  }) => {
+    await page.goto('/vel');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Conheça mais' })).toBeVisible();
+  });
+
+  test.describe('banners from the asset copy when the service gives no usable answer', () => {
+    const cases = [
+      { name: 'a status other than 200', fault: { status: 500 }, breadcrumb: false },
+      { name: 'a dropped connection', fault: { drop: 'connection' as const }, breadcrumb: true },
+      {
+        name: 'a JSON object instead of a list',
+        fault: { body: '{"imageUrl":"x","linkUrl":"y"}' },
+        breadcrumb: true,
+      },
+      {
+        name: 'an element without a link',
+        fault: { body: '[{"imageUrl":"http://127.0.0.1/x.jpg"}]' },
+        breadcrumb: true,
+      },
+    ];
+    for (const { name, fault, breadcrumb } of cases) {
+      test(name, async ({ page, standin, probe }) => {
+        await standin.setFault({ target: 'destaques', ...fault });
+        await startApp(page);
+        const copy = bundledFeaturedList();
+        await expect.poll(() => bannerPictures(page)).toEqual(copy.map((banner) => banner.imageUrl));
+        const crumbs = await probe.breadcrumbs();
+        expect(crumbs.includes('No response from home featured images API')).toBe(breadcrumb);
+        expect(await probe.fatalRecords()).toEqual([]);
+      });
+    }
+  });
+
+  test('an empty list keeps the three placeholders', async ({ page, standin, probe }, testInfo) => {
+    await standin.setFault({ target: 'destaques', body: '[]' });
+    await startApp(page);
+    await expect
+      .poll(async () => (await standin.get<{ path: string }[]>('/__standin/requests')).map((r) => r.path))
+      .toContain('/api/app/destaques');
+    // Long enough for a list that was going to arrive to have been drawn.
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('featured-placeholder')).toHaveCount(3);
+    await expect(page.getByTestId('featured-banner')).toHaveCount(0);
+    expect(await probe.fatalRecords()).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('home-placeholders.png') });
+  });
+
+  test('a banner with a javascript: link is refused and runs nothing', async ({ page, standin, probe }) => {
+    const picture = `${test.info().project.use.baseURL}/media/destaques/1.jpg`;
+    await standin.setFault({
+      target: 'destaques',
+      body: JSON.stringify([{ imageUrl: picture, linkUrl: 'javascript:window.__ran=true' }]),
+    });
+    await startApp(page);
+    await page.getByRole('link', { name: 'Destaque 1 de 1' }).click();
+    await expect.poll(() => probe.breadcrumbs()).toContain('Refused to open link with scheme javascript:');
+    expect(await probe.openedUrls()).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+  });
+});
+
+test('errors that nothing handles are recorded as fatal and the app goes on', async ({ page, probe }) => {
+  await startApp(page);
+  await page.evaluate(() => {
+    // A microtask: the test clock runs timers itself and keeps what they throw.
+    queueMicrotask(() => {
+      throw new Error('thrown outside any handler');
+    });
+    void Promise.reject(new Error('rejected with no handler'));
+  });
+  await expect
+    .poll(() => probe.fatalRecords())
+    .toEqual(expect.arrayContaining(['thrown outside any handler', 'rejected with no handler']));
+  await page.getByRole('button', { name: 'Abrir menu de navegação' }).click();
+  await expect(page.getByTestId('orvel-menu')).toBeInViewport({ ratio: 0.9 });
+});

@@ -1,0 +1,160 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { loadConfig } from '../src/config/AppConfig';
+import { expect, startApp, test } from './fixtures';
+
+// The build read the same environment, so these are the addresses the app was given.
+const config = loadConfig(process.env, 'http://127.0.0.1');
+
+const rowLabels = [
+  'Modo escuro',
+  'Programas/Podcasts',
+  'E-books',
+  'Participe da programação',
+  'Pedido de oração',
+  'Site',
+  'Ministérios',
+  'Doe',
+  'Loja',
+  'Contato',
+  'Estúdio ao vivo',
+  'Redes Sociais',
+  'Facebook',
+  'Instagram',
+  'Telegram',
+  'Threads',
+  'TikTok',
+  'Twitter',
+  'YouTube',
+];
+
+const links: [string, string][] = [
+  ['Programas/Podcasts', `${config.websiteUrl}/radio`],
+  ['Participe da programação', `whatsapp://send?phone=${config.whatsappNumber}`],
+  ['Site', `${config.websiteUrl}/`],
+  ['Ministérios', `${config.websiteUrl}/ministerios`],
+  ['Doe', `${config.donationUrl}/`],
+  ['Loja', `${config.shopUrl}/`],
+  ['Contato', `${config.websiteUrl}/contato`],
+  ['Estúdio ao vivo', `${config.liveStudioUrl}/?referrer=app`],
+  ['Facebook', config.social.facebook],
+  ['Instagram', config.social.instagram],
+  ['Telegram', config.social.telegram],
+  ['Threads', config.social.threads],
+  ['TikTok', config.social.tiktok],
+  ['Twitter', config.social.twitter],
+  ['YouTube', config.social.youtube],
+];
+
+const menu = (page: Page) => page.getByTestId('orvel-menu');
+
+async function openMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Abrir menu de navegação' }).click();
+  await expect(menu(page)).toBeInViewport({ ratio: 0.9 });
+  return menu(page);
+}
+
+async function closeMenu(page: Page): Promise<void> {
+  // The dimmed strip to the right of the menu closes it.
+  await page.mouse.click(380, 450);
+  await expect(menu(page)).not.toBeInViewport();
+}
+
+const backgroundOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
+const colourOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
+
+test.describe('side menu', () => {
+  test('lists its entries in order, opens each address, and stays open', async ({
+    page,
+    probe,
+  }, testInfo) => {
+    await startApp(page);
+    const opened = await openMenu(page);
+    const names = await opened
+      .locator('[role=link],[role=button],[role=switch],[role=heading]')
+      .evaluateAll((nodes) =>
+        nodes
+          .filter((node) => !node.closest('[aria-hidden=true]'))
+          .map((node) => node.getAttribute('aria-label') ?? node.textContent),
+      );
+    expect(names).toEqual(rowLabels);
+    await page.screenshot({ path: testInfo.outputPath('menu-light.png') });
+
+    for (const [label] of links) await opened.getByRole('link', { name: label, exact: true }).click();
+    expect(await probe.openedUrls()).toEqual(links.map(([, url]) => url));
+    await expect(opened).toBeInViewport({ ratio: 0.9 });
+    expect(await probe.fatalRecords()).toEqual([]);
+  });
+
+  test('E-books and the prayer form open over the menu, which is still open on the way back', async ({
+    page,
+  }) => {
+    await startApp(page);
+    const opened = await openMenu(page);
+    for (const [entry, url] of [
+      ['E-books', /\/ebooks$/],
+      ['Pedido de oração', /\/pedido-de-oracao$/],
+    ] as const) {
+      await opened.getByRole('button', { name: entry, exact: true }).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.getByText('Esta tela chega em breve.')).toBeVisible();
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(opened).toBeInViewport({ ratio: 0.9 });
+    }
+    // Going back from the form without sending shows no confirmation.
+    await expect(page.getByText('Pedido de oração enviado com sucesso!')).toHaveCount(0);
+  });
+
+  test('dark mode turns every visible screen dark at once and keeps the stack', async ({
+    page,
+    standin,
+  }, testInfo) => {
+    await startApp(page);
+    await expect(page.getByRole('link', { name: 'Destaque 1 de 4' })).toBeVisible();
+    const opened = await openMenu(page);
+    const darkMode = opened.getByRole('switch', { name: 'Modo escuro' });
+    await expect(darkMode).toHaveAttribute('aria-checked', 'false');
+    expect(await backgroundOf(opened)).toBe('rgb(255, 255, 255)');
+
+    await darkMode.click();
+    await expect(darkMode).toHaveAttribute('aria-checked', 'true');
+    // The colours blend over 200 ms.
+    await expect.poll(() => backgroundOf(opened), { timeout: 1000 }).toBe('rgb(30, 30, 30)');
+    await expect
+      .poll(() => backgroundOf(page.getByTestId('page').first()), { timeout: 1000 })
+      .toBe('rgb(30, 30, 30)');
+    await expect
+      .poll(() => colourOf(opened.getByText('Programas/Podcasts')), { timeout: 1000 })
+      .toBe('rgb(255, 255, 255)');
+    await expect(opened).toBeInViewport({ ratio: 0.9 });
+    await page.screenshot({ path: testInfo.outputPath('menu-dark.png') });
+
+    await opened.getByRole('button', { name: 'E-books', exact: true }).click();
+    await expect.poll(() => backgroundOf(page.getByTestId('page').last())).toBe('rgb(30, 30, 30)');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(opened).toBeInViewport({ ratio: 0.9 });
+
+    await closeMenu(page);
+    await expect(page.getByRole('heading', { name: 'Conheça mais' })).toHaveCSS(
+      'color',
+      'rgb(255, 255, 255)',
+    );
+    await page.screenshot({ path: testInfo.outputPath('home-dark.png') });
+    // Re-coloured in place: nothing was loaded again.
+    const requests = await standin.get<{ path: string }[]>('/__standin/requests');
+    expect(requests.filter((request) => request.path === '/api/app/destaques')).toHaveLength(1);
+  });
+
+  test('dark mode is still on after a reload', async ({ page }) => {
+    await startApp(page);
+    const opened = await openMenu(page);
+    await opened.getByRole('switch', { name: 'Modo escuro' }).click();
+    await expect.poll(() => backgroundOf(opened), { timeout: 1000 }).toBe('rgb(30, 30, 30)');
+    // The box store writes in the background; give it a moment before the page goes.
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByTestId('page').first()).toHaveCSS('background-color', 'rgb(30, 30, 30)');
+  });
+});

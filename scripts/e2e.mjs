@@ -1,0 +1,32 @@
+// `npm run test:e2e`: builds the web app once, serves it with the stand-in services on a free
+// port, runs the Playwright journeys against it, stops everything and exits with Playwright's
+// code. `--no-build` tests the dist/ already there; other arguments go to Playwright.
+import { spawn } from 'node:child_process';
+
+import { root, serveWebBuild } from './build-web.mjs';
+
+const args = process.argv.slice(2);
+const playwrightArgs = args.filter((arg) => arg !== '--no-build');
+
+const standin = await serveWebBuild({ port: 0, reuse: args.includes('--no-build') });
+console.log(`Stand-in services and web app on ${standin.url}`);
+
+const playwright = spawn('npx', ['playwright', 'test', ...playwrightArgs], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ORVEL_E2E_URL: standin.url },
+});
+
+const forward = (signal) => playwright.kill(signal);
+process.on('SIGINT', forward);
+process.on('SIGTERM', forward);
+
+const code = await new Promise((resolve) => {
+  playwright.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+  playwright.on('error', (error) => {
+    console.error(error);
+    resolve(1);
+  });
+});
+await standin.close();
+process.exit(code);

@@ -1,0 +1,106 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ErrorBoundary } from './common/ErrorBoundary';
+import { OrvelThemeProvider } from './common/OrvelThemeContext';
+import { SnackbarProvider } from './common/SnackbarContext';
+import { SnackbarHost } from './common/SnackbarHost';
+import { SnackbarMessenger } from './common/SnackbarMessenger';
+import { toolkitThemes } from './common/toolkitThemes';
+import { createLinking } from './navigation/linking';
+import { NavigatorProvider } from './navigation/NavigatorContext';
+import { RouteNavigator } from './navigation/RouteNavigator';
+import { type RouteParams, routes } from './navigation/routes';
+import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
+import {
+  EbookIndexScreen,
+  LivePlayerTestScreen,
+  PedidoDeOracaoScreen,
+  VelScreen,
+} from './screens/ComingSoonScreen';
+import { HomeScreen } from './screens/HomeScreen';
+import { SplashScreen } from './screens/SplashScreen';
+import { useIsDarkMode } from './settings/AppSettingsContext';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+// The toolkit's own icons come from the same set as the app's, so one icon font is loaded.
+const paperSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} size={size} color={color} />
+  ),
+};
+
+/** A screen that fails to build is reported and leaves an empty page; the others carry on. */
+function ScreenGuard({ children, theme }: { children: ReactNode; theme: OrvelThemeData }) {
+  const fallback = <View style={[styles.fill, { backgroundColor: theme.pageBackground }]} />;
+  return <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>;
+}
+
+/**
+ * The frame: routes, the theme the dark-mode setting chooses (never the system's), the toolkit's
+ * providers and the app's one snack bar line. A theme switch re-renders in place, so the open
+ * screens and the stack stay as they are.
+ */
+export function OrvelApp() {
+  const isDarkMode = useIsDarkMode();
+  const [themes] = useState(() => {
+    const light = OrvelTheme.light();
+    const dark = OrvelTheme.dark();
+    return { light: { app: light, ...toolkitThemes(light) }, dark: { app: dark, ...toolkitThemes(dark) } };
+  });
+  const { app: theme, paper, navigation } = isDarkMode ? themes.dark : themes.light;
+  const navigationRef = useNavigationContainerRef<RouteParams>();
+  const [navigator] = useState(() => new RouteNavigator(navigationRef));
+  const [messenger] = useState(() => new SnackbarMessenger());
+  const [linking] = useState(createLinking);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <OrvelThemeProvider value={theme}>
+          <PaperProvider theme={paper} settings={paperSettings}>
+            <SnackbarProvider value={messenger}>
+              <NavigatorProvider value={navigator}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={navigation}
+                  linking={linking}
+                  documentTitle={{ enabled: false }}
+                  onReady={() => navigator.onStateChange()}
+                  onStateChange={() => navigator.onStateChange()}
+                >
+                  <Stack.Navigator
+                    initialRouteName={routes.splash}
+                    screenOptions={{
+                      headerShown: false,
+                      contentStyle: { backgroundColor: theme.pageBackground },
+                    }}
+                    screenLayout={({ children }) => <ScreenGuard theme={theme}>{children}</ScreenGuard>}
+                  >
+                    <Stack.Screen name={routes.splash} component={SplashScreen} />
+                    <Stack.Screen name={routes.home} component={HomeScreen} />
+                    <Stack.Screen name={routes.vel} component={VelScreen} />
+                    <Stack.Screen name={routes.pedidoDeOracao} component={PedidoDeOracaoScreen} />
+                    <Stack.Screen name={routes.ebooks} component={EbookIndexScreen} />
+                    <Stack.Screen name={routes.playerOnly} component={LivePlayerTestScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </NavigatorProvider>
+              <SnackbarHost />
+            </SnackbarProvider>
+          </PaperProvider>
+        </OrvelThemeProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,5 @@
+import { strictContext } from '../common/strictContext';
+import type { AppPlayer } from './AppPlayer';
+
+/** The one audio handler, taken without listening to it. */
+export const [AppPlayerProvider, useAppPlayer] = strictContext<AppPlayer>('AppPlayer');

@@ -1,0 +1,153 @@
+import { Image } from 'expo-image';
+import { type ReactNode, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, Switch, TouchableRipple } from 'react-native-paper';
+
+import { appConfig } from '../config';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { brandColour } from '../orvel_colours';
+import { reportFatalError } from '../platform/errorGuard';
+import { useAppSettings, useIsDarkMode } from '../settings/AppSettingsContext';
+import { assetAspectRatio } from './assetAspectRatio';
+import { openSans } from './fontFamilies';
+import type { MenuDrawer } from './MenuDrawer';
+import { type MenuEntry, type MenuIconSpec, menuEntries } from './menuEntries';
+import { MenuIcon } from './MenuIcon';
+import { openUrl } from './openUrl';
+import { OrvelMenuState } from './OrvelMenuState';
+import { useOrvelTheme } from './OrvelThemeContext';
+import { useSnackbar } from './SnackbarContext';
+
+const negativeLogo: number = require('../../assets/logo-negativo.png');
+
+/** The home screen's side menu. */
+export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
+  const settings = useAppSettings();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  // Re-renders the switch whenever the settings object notifies.
+  useIsDarkMode();
+  const [state] = useState(
+    () =>
+      new OrvelMenuState({
+        settings,
+        navigator,
+        snackbar,
+        menu: drawer,
+        openUrl: (url) => openUrl(url),
+        reportError: reportFatalError,
+        defer: (run) => setTimeout(run, 0),
+      }),
+  );
+  const { colourScheme } = useOrvelTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: colourScheme.surface }}
+      accessibilityRole="menu"
+      accessibilityLabel="Menu"
+      testID="orvel-menu"
+    >
+      {menuEntries(appConfig()).map((entry, index) => (
+        <MenuEntryView key={index} entry={entry} state={state} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function MenuEntryView({ entry, state }: { entry: MenuEntry; state: OrvelMenuState }) {
+  const theme = useOrvelTheme();
+  switch (entry.kind) {
+    case 'header':
+      return (
+        <View style={styles.header}>
+          <Image
+            source={negativeLogo}
+            style={{ width: 120, aspectRatio: assetAspectRatio(negativeLogo, 3) }}
+            contentFit="contain"
+            accessibilityLabel="ORVEL Brasil"
+          />
+        </View>
+      );
+    case 'divider':
+      return <Divider style={{ backgroundColor: theme.divider }} />;
+    case 'sectionHeader':
+      return (
+        <Text
+          accessibilityRole="header"
+          style={[styles.sectionHeader, { color: theme.colourScheme.onSurface }]}
+        >
+          {entry.label}
+        </Text>
+      );
+    case 'darkModeSwitch': {
+      const value = state.isDarkMode;
+      return (
+        <MenuRow
+          label={entry.label}
+          icon={entry.icon}
+          role="switch"
+          checked={value}
+          onPress={() => state.setDarkMode(!value)}
+          trailing={
+            // The whole row is the control, so a tap on the thumb does not count twice.
+            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+              <Switch value={value} />
+            </View>
+          }
+        />
+      );
+    }
+    case 'row':
+      return (
+        <MenuRow
+          label={entry.label}
+          icon={entry.icon}
+          role={entry.action.kind === 'link' ? 'link' : 'button'}
+          onPress={() => state.activate(entry.action)}
+        />
+      );
+  }
+}
+
+interface MenuRowProps {
+  readonly label: string;
+  readonly icon: MenuIconSpec;
+  readonly role: 'link' | 'button' | 'switch';
+  readonly onPress: () => void;
+  readonly checked?: boolean;
+  readonly trailing?: ReactNode;
+}
+
+/** A list row: icon at the leading edge, the label as title, in the theme's list-tile colours. */
+function MenuRow({ label, icon, role, onPress, checked, trailing }: MenuRowProps) {
+  const { listTile } = useOrvelTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      aria-checked={checked}
+    >
+      <View style={styles.row}>
+        <MenuIcon icon={icon} colour={listTile.iconColour} />
+        <Text style={[styles.rowTitle, { color: listTile.textColour }]} numberOfLines={1}>
+          {label}
+        </Text>
+        {trailing}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 160,
+    marginBottom: 8,
+    backgroundColor: brandColour,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sectionHeader: { paddingLeft: 16, paddingTop: 8, fontFamily: openSans[400], fontSize: 14 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  rowTitle: { flex: 1, marginLeft: 32, fontFamily: openSans[400], fontSize: 16 },
+});

@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { brandColour } from '../orvel_colours';
+import { useOrvelTheme } from './OrvelThemeContext';
+
+/** Paints the strips outside the safe area in the brand colour and the page in the theme's. */
+export function PageFrame({ children }: { children: ReactNode }) {
+  const { pageBackground } = useOrvelTheme();
+  return (
+    <View style={styles.outside}>
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
+        <View testID="page" style={[styles.fill, { backgroundColor: pageBackground }]}>
+          {children}
+        </View>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outside: { flex: 1, backgroundColor: brandColour },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,11 @@
+export type FontWeight = 400 | 600 | 700;
+
+/**
+ * One family per weight, as the font files are registered: asking for a weight on top of an
+ * already bold file would make browsers thicken it a second time.
+ */
+export const openSans: Readonly<Record<FontWeight, string>> = {
+  400: 'OpenSans_400Regular',
+  600: 'OpenSans_600SemiBold',
+  700: 'OpenSans_700Bold',
+};

@@ -1,0 +1,50 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { openUrl } from '../common/openUrl';
+import { reportFatalError } from '../platform/errorGuard';
+import { PlaceholderTile } from './FeaturedImagePlaceholder';
+import { LoadingSheen } from './LoadingSheen';
+
+interface Props {
+  readonly imageUrl: string;
+  readonly linkUrl: string;
+  readonly accessibilityLabel?: string;
+}
+
+/** A banner: the picture fitted inside a 4:1 box; a tap opens its link in another application. */
+export function FeaturedImageButton({ imageUrl, linkUrl, accessibilityLabel = 'Destaque' }: Props) {
+  const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
+  return (
+    <Pressable
+      testID="featured-banner"
+      accessibilityRole="link"
+      accessibilityLabel={accessibilityLabel}
+      onPress={() => {
+        openUrl(linkUrl).catch(reportFatalError);
+      }}
+      style={styles.tile}
+    >
+      {picture === 'failed' ? (
+        <PlaceholderTile />
+      ) : (
+        <>
+          <Image
+            source={{ uri: imageUrl }}
+            cachePolicy="disk"
+            contentFit="scale-down"
+            style={StyleSheet.absoluteFill}
+            onLoad={() => setPicture('shown')}
+            onError={() => setPicture('failed')}
+          />
+          {picture === 'loading' && <LoadingSheen style={StyleSheet.absoluteFill} />}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: '100%', aspectRatio: 4, borderRadius: 8, overflow: 'hidden' },
+});

@@ -1,0 +1,56 @@
+import { MemoryBoxStore } from './box/MemoryBoxStore';
+import { launch } from './launch';
+import { MemoryCrashReporter } from './platform/crash';
+import { AppSettings } from './settings/AppSettings';
+import { setAppBoxStore } from './settings/appBoxes';
+import type { InitPlatform } from './settings/initPlatform';
+
+function platformWith(crash: MemoryCrashReporter, openBoxStore: InitPlatform['openBoxStore']): InitPlatform {
+  return {
+    crash,
+    initializeCloud: () => Promise.resolve(),
+    openBoxStore,
+    lockPortrait: () => Promise.resolve(),
+    setSystemBarColours: () => Promise.resolve(),
+  };
+}
+
+afterEach(() => setAppBoxStore(undefined));
+
+describe('launch', () => {
+  it('makes the audio handler after init, says so after the box store, and the settings object once', async () => {
+    const crash = new MemoryCrashReporter();
+    const built: unknown[] = [];
+    const objects = await launch({
+      crash,
+      init: () => AppSettings.init(platformWith(crash, () => Promise.resolve(new MemoryBoxStore()))),
+      startAudioService: async (build) => {
+        built.push(build());
+        return built[0] as ReturnType<typeof build>;
+      },
+    });
+    expect(crash.breadcrumbs).toEqual(['Box store initialized', 'AudioHandler initialized']);
+    expect(built).toHaveLength(1);
+    expect(objects?.player).toBe(built[0]);
+    expect(objects?.settings).toBeInstanceOf(AppSettings);
+    expect(crash.records).toEqual([]);
+  });
+
+  it('records one fatal error and offers no app when the box store fails', async () => {
+    const crash = new MemoryCrashReporter();
+    let audioStarted = false;
+    const objects = await launch({
+      crash,
+      init: () => AppSettings.init(platformWith(crash, () => Promise.reject(new Error('disk full')))),
+      startAudioService: async (build) => {
+        audioStarted = true;
+        return build();
+      },
+    });
+    expect(objects).toBeUndefined();
+    expect(audioStarted).toBe(false);
+    expect(crash.records).toEqual([expect.objectContaining({ fatal: true, message: 'disk full' })]);
+    expect(crash.records[0].stack).toContain('disk full');
+    expect(crash.breadcrumbs).not.toContain('AudioHandler initialized');
+  });
+});

@@ -1,0 +1,73 @@
+import type { NavigationAction } from '@react-navigation/native';
+
+import { type NavigationPort, RouteNavigator } from './RouteNavigator';
+import { type RouteName, routes } from './routes';
+
+/** A stack that applies push, replace and pop at once, and can lose its top as a back gesture does. */
+class FakeStack implements NavigationPort {
+  routes: { key: string; name: string }[] = [{ key: 'splash-0', name: routes.splash }];
+  private next = 1;
+  navigator!: RouteNavigator;
+
+  isReady(): boolean {
+    return true;
+  }
+
+  getRootState() {
+    return { routes: this.routes };
+  }
+
+  dispatch(action: NavigationAction): void {
+    const payload = action.payload as { name?: string } | undefined;
+    if (action.type === 'PUSH') this.routes = [...this.routes, this.route(payload!.name!)];
+    if (action.type === 'REPLACE') this.routes = [...this.routes.slice(0, -1), this.route(payload!.name!)];
+    if (action.type === 'POP') this.routes = this.routes.slice(0, -1);
+    this.navigator.onStateChange();
+  }
+
+  back(): void {
+    this.routes = this.routes.slice(0, -1);
+    this.navigator.onStateChange();
+  }
+
+  private route(name: string) {
+    return { key: `${name}-${this.next++}`, name };
+  }
+}
+
+function setUp() {
+  const stack = new FakeStack();
+  const navigator = new RouteNavigator(stack);
+  stack.navigator = navigator;
+  navigator.onStateChange();
+  navigator.replace(routes.home);
+  return { stack, navigator, names: () => stack.routes.map((route) => route.name as RouteName) };
+}
+
+describe('RouteNavigator', () => {
+  it('answers a push with the result its screen is popped with', async () => {
+    const { navigator, names } = setUp();
+    expect(names()).toEqual([routes.home]);
+    const result = navigator.push(routes.pedidoDeOracao);
+    expect(names()).toEqual([routes.home, routes.pedidoDeOracao]);
+    navigator.pop(true);
+    await expect(result).resolves.toBe(true);
+    expect(names()).toEqual([routes.home]);
+  });
+
+  it('answers undefined when the screen goes another way, and each push its own result', async () => {
+    const { stack, navigator } = setUp();
+    const outer = navigator.push(routes.ebooks);
+    const inner = navigator.push(routes.vel);
+    stack.back();
+    await expect(inner).resolves.toBeUndefined();
+    navigator.pop('done');
+    await expect(outer).resolves.toBe('done');
+  });
+
+  it('never pops the bottom screen', () => {
+    const { navigator, names } = setUp();
+    navigator.pop(true);
+    expect(names()).toEqual([routes.home]);
+  });
+});

@@ -1,0 +1,71 @@
+import { type NavigationAction, StackActions } from '@react-navigation/native';
+
+import type { RouteName } from './routes';
+
+/** What the navigator needs of the navigation container. */
+export interface NavigationPort {
+  isReady(): boolean;
+  dispatch(action: NavigationAction): void;
+  getRootState(): { readonly routes: readonly { readonly key: string; readonly name: string }[] } | undefined;
+}
+
+interface Waiter {
+  readonly name: RouteName;
+  readonly resolve: (result: unknown) => void;
+  result: unknown;
+}
+
+/**
+ * Moves between routes by name. A push answers the result that its screen is popped with, or
+ * `undefined` when it goes any other way (the back button or gesture, the browser's back).
+ */
+export class RouteNavigator {
+  private readonly waiting = new Map<string, Waiter>();
+  private readonly unplaced: Waiter[] = [];
+  private known = new Set<string>();
+
+  constructor(private readonly port: NavigationPort) {}
+
+  push(name: RouteName): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.unplaced.push({ name, resolve, result: undefined });
+      this.port.dispatch(StackActions.push(name));
+      this.onStateChange();
+    });
+  }
+
+  replace(name: RouteName): void {
+    this.port.dispatch(StackActions.replace(name));
+  }
+
+  /** Closes the top screen; the bottom one stays. */
+  pop(result?: unknown): void {
+    const keys = this.routeKeys();
+    if (keys.length < 2) return;
+    const waiter = this.waiting.get(keys[keys.length - 1]);
+    if (waiter) waiter.result = result;
+    this.port.dispatch(StackActions.pop());
+  }
+
+  /** The container calls this on every change of its state. */
+  onStateChange(): void {
+    const state = this.port.isReady() ? this.port.getRootState() : undefined;
+    const routes = state?.routes ?? [];
+    const current = new Set(routes.map((route) => route.key));
+    const top = routes[routes.length - 1];
+    if (top && !this.known.has(top.key) && this.unplaced[0]?.name === top.name) {
+      this.waiting.set(top.key, this.unplaced.shift()!);
+    }
+    for (const [key, waiter] of this.waiting) {
+      if (current.has(key)) continue;
+      this.waiting.delete(key);
+      waiter.resolve(waiter.result);
+    }
+    this.known = current;
+  }
+
+  private routeKeys(): string[] {
+    const state = this.port.isReady() ? this.port.getRootState() : undefined;
+    return (state?.routes ?? []).map((route) => route.key);
+  }
+}

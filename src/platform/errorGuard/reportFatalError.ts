@@ -1,0 +1,8 @@
+import { crashReporter } from '../crash';
+import type { CrashReporter } from '../crash/CrashReporter';
+import { errorStack } from '../crash/CrashReporter';
+
+/** What the app-wide guard does with an error nothing else handled: a fatal record, and the app goes on. */
+export function reportFatalError(error: unknown, crash: CrashReporter = crashReporter): void {
+  crash.recordError(error, { fatal: true, stack: errorStack(error) });
+}

@@ -1,0 +1,7 @@
+import { Linking } from 'react-native';
+
+import type { UrlLauncher } from './UrlLauncher';
+
+export type { UrlLauncher } from './UrlLauncher';
+
+export const launchUrl: UrlLauncher = (url) => Linking.openURL(url);

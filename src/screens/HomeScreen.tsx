@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import { HomeSection } from '../common/HomeSection';
+import { LivePlayerBarPlaceholder } from '../common/LivePlayerBarPlaceholder';
+import { MenuDrawer } from '../common/MenuDrawer';
+import { OrvelAppBar } from '../common/OrvelAppBar';
+import { OrvelMenu } from '../common/OrvelMenu';
+import { useOrvelTheme } from '../common/OrvelThemeContext';
+import { PageFrame } from '../common/PageFrame';
+import { useWatched } from '../common/useWatched';
+import { FeaturedImageButton } from '../featured_image/FeaturedImageButton';
+import { FeaturedImagePlaceholder } from '../featured_image/FeaturedImagePlaceholder';
+import { VelCard } from '../velorin/ui/VelCard';
+import { HomeScreenState } from './HomeScreenState';
+
+/** The app's main screen: today's devotional, the banners, the side menu and the live panel. */
+export function HomeScreen() {
+  const [state] = useState(() => new HomeScreenState());
+  const [drawer] = useState(() => new MenuDrawer());
+  const open = useWatched(drawer.isOpen);
+  const { colourScheme } = useOrvelTheme();
+  return (
+    <PageFrame>
+      <Drawer
+        open={open}
+        onOpen={() => drawer.open()}
+        onClose={() => drawer.close()}
+        drawerType="front"
+        drawerStyle={{ width: 304, backgroundColor: colourScheme.surface }}
+        renderDrawerContent={() => <OrvelMenu drawer={drawer} />}
+      >
+        <View style={styles.page}>
+          <OrvelAppBar
+            title="ORVEL Brasil"
+            leading={{
+              icon: 'menu',
+              accessibilityLabel: 'Abrir menu de navegação',
+              onPress: () => drawer.open(),
+            }}
+          />
+          <ScrollView style={styles.page}>
+            <HomeSection title="Velorin">
+              <TodayVelCard state={state} />
+            </HomeSection>
+            <HomeSection title="Conheça mais">
+              <FeaturedLinks state={state} />
+            </HomeSection>
+          </ScrollView>
+          <LivePlayerBarPlaceholder />
+        </View>
+      </Drawer>
+    </PageFrame>
+  );
+}
+
+function TodayVelCard({ state }: { state: HomeScreenState }) {
+  const vel = useWatched(state.todayVel);
+  return <VelCard publishedAt={vel?.publishedAt} title={vel?.title} imageUrl={vel?.imageUrl} />;
+}
+
+function FeaturedLinks({ state }: { state: HomeScreenState }) {
+  const list = useWatched(state.featuredImagesList);
+  if (list.length === 0) {
+    return (
+      <View>
+        <FeaturedImagePlaceholder />
+        <FeaturedImagePlaceholder />
+        <FeaturedImagePlaceholder />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.banners}>
+      {list.map((banner, index) => (
+        <FeaturedImageButton
+          key={`${index}:${banner.imageUrl}`}
+          imageUrl={banner.imageUrl}
+          linkUrl={banner.linkUrl}
+          accessibilityLabel={`Destaque ${index + 1} de ${list.length}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  banners: { gap: 16 },
+});

@@ -1,0 +1,46 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { useNavigator } from '../navigation/NavigatorContext';
+import { routes } from '../navigation/routes';
+import { brandColour } from '../orvel_colours';
+import { SplashScreenState } from './SplashScreenState';
+
+const logo: number = require('../../assets/logo_600.jpg');
+
+/** The logo and a loading line while the year's devotionals are made ready; then home. */
+export function SplashScreen() {
+  const navigator = useNavigator();
+  const { width } = useWindowDimensions();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void new SplashScreenState().start(() => navigator.replace(routes.home));
+  }, [navigator]);
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="ORVEL Brasil" />
+      <View style={[styles.loading, { left: width / 2 - 110 }]}>
+        <Text style={styles.loadingText}>Atualizando os dados...</Text>
+        <View style={styles.gap} />
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: brandColour, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 200, height: 200 },
+  loading: { position: 'absolute', bottom: 50, alignItems: 'center' },
+  loadingText: {
+    color: '#FFFFFF',
+    fontFamily: 'sans-serif',
+    fontSize: 20,
+    fontWeight: '400',
+    textDecorationLine: 'none',
+  },
+  gap: { height: 16 },
+});

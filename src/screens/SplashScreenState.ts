@@ -1,0 +1,50 @@
+import { type Clock, systemClock } from '../platform/clock';
+import { crashReporter } from '../platform/crash';
+import type { CrashReporter } from '../platform/crash/CrashReporter';
+import { reportFatalError } from '../platform/errorGuard';
+import { appBox } from '../settings/appBoxes';
+import { boxNames } from '../settings/boxNames';
+import { utcMinus3Year } from '../velorin/models/velDay';
+import { VelLocalRepository } from '../velorin/repositories/VelLocalRepository';
+
+export interface SplashDeps {
+  readonly crash: CrashReporter;
+  readonly clock: Clock;
+  velLocalRepository(): { import(year: number): Promise<void> };
+  reportError(error: unknown): void;
+}
+
+const defaultDeps: SplashDeps = {
+  crash: crashReporter,
+  clock: systemClock,
+  velLocalRepository: () => new VelLocalRepository(appBox(boxNames.vel)),
+  reportError: reportFatalError,
+};
+
+/** The first import of each start, then the hand-over to the home screen. */
+export class SplashScreenState {
+  constructor(private readonly deps: SplashDeps = defaultDeps) {}
+
+  /**
+   * A failed import is recorded and the app still moves on: the home screen copes with a store
+   * that lacks today, while a splash screen left up would keep the user waiting for ever.
+   */
+  async start(handOver: () => void): Promise<void> {
+    try {
+      await this.initializeApp();
+    } catch (error) {
+      this.deps.reportError(error);
+    }
+    handOver();
+  }
+
+  private async initializeApp(): Promise<void> {
+    this.deps.crash.log('Init splash screen started');
+    await this.importCurrentYearVel();
+  }
+
+  private async importCurrentYearVel(): Promise<void> {
+    const repository = this.deps.velLocalRepository();
+    await repository.import(utcMinus3Year(this.deps.clock.now()));
+  }
+}

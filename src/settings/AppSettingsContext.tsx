@@ -1,0 +1,13 @@
+import { useCallback, useSyncExternalStore } from 'react';
+
+import { strictContext } from '../common/strictContext';
+import type { AppSettings } from './AppSettings';
+
+export const [AppSettingsProvider, useAppSettings] = strictContext<AppSettings>('AppSettings');
+
+/** The dark-mode flag, re-read on every notification of the settings object. */
+export function useIsDarkMode(): boolean {
+  const settings = useAppSettings();
+  const read = useCallback(() => settings.isDarkMode, [settings]);
+  return useSyncExternalStore(settings.subscribe, read, read);
+}
