@@ -82,6 +82,26 @@ test.describe('start and home screen', () => {
     }
   });
 
+  test('pictures that cannot be loaded leave the logo on the card and a placeholder on the banner, which still opens its link', async ({
+    page,
+    standin,
+    probe,
+  }, testInfo) => {
+    await standin.setFault({ target: `/media/vel/img/${today}.jpg`, status: 404 });
+    await standin.setFault({ target: '/media/destaques/2.jpg', status: 404 });
+    await startApp(page);
+    const card = page.getByTestId('vel-card');
+    await expect(card.locator('img')).toHaveAttribute('src', /vel_logo/);
+    const broken = page.getByRole('link', { name: 'Destaque 2 de 4' });
+    await expect(broken.locator('img')).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Destaque 1 de 4' }).locator('img')).toHaveCount(1);
+    await broken.click();
+    const served = await standin.get<Banner[]>('/api/app/destaques');
+    expect(await probe.openedUrls()).toEqual([served[1].linkUrl]);
+    expect(await probe.fatalRecords()).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('home-broken-pictures.png') });
+  });
+
   test('an empty list keeps the three placeholders', async ({ page, standin, probe }, testInfo) => {
     await standin.setFault({ target: 'destaques', body: '[]' });
     await startApp(page);

@@ -110,6 +110,8 @@ test.describe('side menu', () => {
     page,
     standin,
   }, testInfo) => {
+    // The system's own preference has no say.
+    await page.emulateMedia({ colorScheme: 'dark' });
     await startApp(page);
     await expect(page.getByRole('link', { name: 'Destaque 1 de 4' })).toBeVisible();
     const opened = await openMenu(page);

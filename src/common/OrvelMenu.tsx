@@ -43,8 +43,8 @@ export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
   return (
     <ScrollView
       style={{ backgroundColor: colourScheme.surface }}
-      accessibilityRole="menu"
-      accessibilityLabel="Menu"
+      role="navigation"
+      aria-label="Menu"
       testID="orvel-menu"
     >
       {menuEntries(appConfig()).map((entry, index) => (

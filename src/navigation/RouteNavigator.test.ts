@@ -3,6 +3,8 @@ import type { NavigationAction } from '@react-navigation/native';
 import { type NavigationPort, RouteNavigator } from './RouteNavigator';
 import { type RouteName, routes } from './routes';
 
+const refused = routes.playerOnly;
+
 /** A stack that applies push, replace and pop at once, and can lose its top as a back gesture does. */
 class FakeStack implements NavigationPort {
   routes: { key: string; name: string }[] = [{ key: 'splash-0', name: routes.splash }];
@@ -19,6 +21,7 @@ class FakeStack implements NavigationPort {
 
   dispatch(action: NavigationAction): void {
     const payload = action.payload as { name?: string } | undefined;
+    if (payload?.name === refused) return;
     if (action.type === 'PUSH') this.routes = [...this.routes, this.route(payload!.name!)];
     if (action.type === 'REPLACE') this.routes = [...this.routes.slice(0, -1), this.route(payload!.name!)];
     if (action.type === 'POP') this.routes = this.routes.slice(0, -1);
@@ -63,6 +66,14 @@ describe('RouteNavigator', () => {
     await expect(inner).resolves.toBeUndefined();
     navigator.pop('done');
     await expect(outer).resolves.toBe('done');
+  });
+
+  it('answers undefined at once for a push the stack does not take, and later pushes still get theirs', async () => {
+    const { navigator } = setUp();
+    await expect(navigator.push(refused)).resolves.toBeUndefined();
+    const next = navigator.push(routes.vel);
+    navigator.pop(7);
+    await expect(next).resolves.toBe(7);
   });
 
   it('never pops the bottom screen', () => {

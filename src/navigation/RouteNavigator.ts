@@ -28,9 +28,15 @@ export class RouteNavigator {
 
   push(name: RouteName): Promise<unknown> {
     return new Promise((resolve) => {
-      this.unplaced.push({ name, resolve, result: undefined });
+      const waiter: Waiter = { name, resolve, result: undefined };
+      this.unplaced.push(waiter);
       this.port.dispatch(StackActions.push(name));
       this.onStateChange();
+      // The container applies a push at once; one that left no new screen was not handled.
+      const index = this.unplaced.indexOf(waiter);
+      if (index < 0) return;
+      this.unplaced.splice(index, 1);
+      resolve(undefined);
     });
   }
 
