@@ -26,9 +26,10 @@ test.describe('start and home screen', () => {
     const day = bundledDay(today);
     const card = page.getByRole('button', { name: `Velorin de hoje: ${day.title}` });
     await expect(card).toBeVisible();
-    const picture = card.locator('img');
-    await expect(picture).toHaveAttribute('src', day.imageUrl!);
+    // The logo stands in while the day's picture loads; then the picture alone is shown.
+    const picture = card.locator(`img[src="${day.imageUrl}"]`);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(card.locator('img')).toHaveCount(1);
 
     const served = await standin.get<Banner[]>('/api/app/destaques');
     await expect.poll(() => bannerPictures(page)).toEqual(served.map((banner) => banner.imageUrl));
@@ -91,7 +92,12 @@ test.describe('start and home screen', () => {
     await standin.setFault({ target: '/media/destaques/2.jpg', status: 404 });
     await startApp(page);
     const card = page.getByTestId('vel-card');
-    await expect(card.locator('img')).toHaveAttribute('src', /vel_logo/);
+    const cardPictures = () =>
+      card.locator('img').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')));
+    await expect
+      .poll(async () => (await cardPictures()).every((src) => /vel_logo/.test(src ?? '')))
+      .toBe(true);
+    expect(await cardPictures()).not.toHaveLength(0);
     const broken = page.getByRole('link', { name: 'Destaque 2 de 4' });
     await expect(broken.locator('img')).toHaveCount(0);
     await expect(page.getByRole('link', { name: 'Destaque 1 de 4' }).locator('img')).toHaveCount(1);
