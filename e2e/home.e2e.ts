@@ -47,6 +47,17 @@ test.describe('start and home screen', () => {
     await page.screenshot({ path: testInfo.outputPath('home-light.png') });
   });
 
+  test('the card and its LER button each open the devotional list once', async ({ page }) => {
+    await startApp(page);
+    for (const target of [page.getByText('LER', { exact: true }), page.getByTestId('vel-card-picture')]) {
+      await target.click();
+      await expect(page).toHaveURL(/\/vel$/);
+      await page.getByRole('button', { name: 'Voltar' }).click();
+      await expect(page).toHaveURL(/\/home$/);
+      await expect(page.getByRole('heading', { name: 'Conheça mais' })).toBeVisible();
+    }
+  });
+
   test('an address of another screen still starts at the splash screen and lands on home', async ({
     page,
   }) => {
