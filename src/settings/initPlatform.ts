@@ -1,4 +1,4 @@
-import { MemoryBoxStore } from '../box/MemoryBoxStore';
+import { createDefaultBoxStore } from '../box';
 import type { BoxStore } from '../box/types';
 import { appConfig } from '../config';
 import { initializeCloud } from '../platform/cloud';
@@ -18,7 +18,7 @@ export interface InitPlatform {
 export const defaultInitPlatform: InitPlatform = {
   crash: crashReporter,
   initializeCloud: () => initializeCloud(appConfig().cloud),
-  openBoxStore: () => Promise.resolve(new MemoryBoxStore()),
+  openBoxStore: () => createDefaultBoxStore(),
   lockPortrait,
   setSystemBarColours,
 };
