@@ -1,4 +1,4 @@
-import type { FrameVisitor } from './frameCodec';
+import { type FrameVisitor, readValue } from './frameCodec';
 import type { BoxKey, BoxValue, KeyComparator } from './types';
 
 /** Where a frame lies in the data file; `offset` is -1 until the frame has been written. */
@@ -9,6 +9,8 @@ export interface FrameRef {
 
 interface Entry {
   value: BoxValue;
+  /** The value's bytes in the file as read, until the value is first asked for. */
+  raw: Uint8Array | null;
   frame: FrameRef;
 }
 
@@ -47,19 +49,35 @@ export class BoxIndex implements FrameVisitor {
   }
 
   get(key: BoxKey): BoxValue | undefined {
-    return this.entries.get(key)?.value;
+    const entry = this.entries.get(key);
+    return entry && valueOf(entry);
   }
 
   put(key: BoxKey, value: BoxValue, offset: number, length: number): FrameRef {
+    return this.set(key, value, null, offset, length);
+  }
+
+  found(key: BoxKey, raw: Uint8Array, offset: number, length: number): void {
+    this.set(key, null, raw, offset, length);
+  }
+
+  private set(
+    key: BoxKey,
+    value: BoxValue,
+    raw: Uint8Array | null,
+    offset: number,
+    length: number,
+  ): FrameRef {
     const frame = { offset, length };
     const entry = this.entries.get(key);
     if (entry) {
       this.superseded++;
       entry.value = value;
+      entry.raw = raw;
       entry.frame = frame;
     } else {
       if (this.unreadableFrames.delete(key)) this.superseded++;
-      this.entries.set(key, { value, frame });
+      this.entries.set(key, { value, raw, frame });
       if (this.order) insertSorted(this.order, key, this.comparator);
     }
     this.raise(key);
@@ -96,7 +114,7 @@ export class BoxIndex implements FrameVisitor {
   }
 
   values(): BoxValue[] {
-    return this.keys().map((key) => (this.entries.get(key) as Entry).value);
+    return this.keys().map((key) => valueOf(this.entries.get(key) as Entry));
   }
 
   /** Live frames that are in the file, in file order. */
@@ -119,6 +137,14 @@ export class BoxIndex implements FrameVisitor {
   private raise(key: BoxKey): void {
     if (typeof key === 'number' && key > this.largestIntegerKey) this.largestIntegerKey = key;
   }
+}
+
+function valueOf(entry: Entry): BoxValue {
+  if (entry.raw) {
+    entry.value = readValue(entry.raw);
+    entry.raw = null;
+  }
+  return entry.value;
 }
 
 function lowerBound(keys: BoxKey[], key: BoxKey, comparator: KeyComparator): number {

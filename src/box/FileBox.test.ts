@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { velJson } from '../test-support/velFixtures';
 import { NodeBoxStorage } from './backend/NodeBoxStorage';
 import { FileBoxStore } from './FileBoxStore';
-import { FrameEncoder, type FrameVisitor, scanFrames } from './frameCodec';
+import { FrameEncoder, type FrameVisitor, readValue, scanFrames } from './frameCodec';
 import { InstrumentedStorage, readBytes, reopen, testStore, tempDirPerTest } from './testing/boxTestKit';
 import { BoxDateTime, type BoxKey, type BoxMap, type BoxValue, descendingKeyComparator } from './types';
 
@@ -14,7 +14,7 @@ const dir = tempDirPerTest();
 function framesOf(bytes: Uint8Array): ([BoxKey, BoxValue] | [BoxKey])[] {
   const frames: ([BoxKey, BoxValue] | [BoxKey])[] = [];
   const visitor: FrameVisitor = {
-    put: (key, value) => frames.push([key, value]),
+    found: (key, value) => frames.push([key, readValue(value)]),
     delete: (key) => frames.push([key]),
     unreadable: () => {},
   };

@@ -1,6 +1,6 @@
 import { buf as crc32 } from 'crc-32';
 
-import { FrameEncoder, type FrameVisitor, scanFrames } from './frameCodec';
+import { FrameEncoder, type FrameVisitor, readValue, scanFrames } from './frameCodec';
 import { rawFrame } from './testing/boxTestKit';
 import { BoxDateTime, type BoxKey, type BoxValue } from './types';
 
@@ -12,7 +12,7 @@ type Seen =
 function scan(bytes: Uint8Array): { seen: Seen[]; sound: number } {
   const seen: Seen[] = [];
   const visitor: FrameVisitor = {
-    put: (key, value) => seen.push({ kind: 'put', key, value }),
+    found: (key, value) => seen.push({ kind: 'put', key, value: readValue(value) }),
     delete: (key) => seen.push({ kind: 'delete', key }),
     unreadable: (key) => seen.push({ kind: 'unreadable', key }),
   };

@@ -1,6 +1,5 @@
-import { buf as crc32 } from 'crc-32';
-
 import { ByteWriter } from './ByteWriter';
+import { crc32 } from './crc32';
 import type { BoxKey, BoxValue } from './types';
 import { utf8Decode } from './utf8';
 import { ValueReader, decodeValue, encodeValue } from './valueCodec';
@@ -20,10 +19,6 @@ export function checkKey(key: BoxKey): void {
   } else if (typeof key !== 'string') {
     throw new TypeError(`A key must be an integer or a text, got ${typeof key}`);
   }
-}
-
-export function crcOf(bytes: Uint8Array, start: number, end: number): number {
-  return crc32(bytes.subarray(start, end)) >>> 0;
 }
 
 /** Encodes frames into fresh byte arrays, reusing one scratch buffer. */
@@ -54,7 +49,7 @@ export class FrameEncoder {
     }
     if (hasValue) encodeValue(out, value);
     out.setU32(0, out.length + 4);
-    out.u32(crcOf(out.written(), 0, out.length));
+    out.u32(crc32(out.written(), 0, out.length));
     return out.toBytes();
   }
 }
@@ -65,16 +60,22 @@ export function frameIsSound(bytes: Uint8Array, offset: number, length: number):
   const checksumAt = offset + length - 4;
   return (
     view.getUint32(offset, true) === length &&
-    crcOf(bytes, offset, checksumAt) === view.getUint32(checksumAt, true)
+    crc32(bytes, offset, checksumAt) === view.getUint32(checksumAt, true)
   );
 }
 
 /** What a scan finds in each frame whose length and checksum are sound. */
 export interface FrameVisitor {
-  put(key: BoxKey, value: BoxValue, offset: number, length: number): void;
+  /** A frame whose value bytes have been checked; {@link readValue} makes the value from them. */
+  found(key: BoxKey, value: Uint8Array, offset: number, length: number): void;
   delete(key: BoxKey, offset: number, length: number): void;
   /** A sound frame whose key or value this store cannot read; `key` is undefined when the key is the part. */
   unreadable(key: BoxKey | undefined, offset: number, length: number): void;
+}
+
+/** The value held by bytes that a scan has checked. */
+export function readValue(bytes: Uint8Array): BoxValue {
+  return decodeValue(new ValueReader(bytes, 0, bytes.length));
 }
 
 /**
@@ -89,7 +90,7 @@ export function scanFrames(bytes: Uint8Array, visitor: FrameVisitor): number {
     const length = view.getUint32(offset, true);
     if (length < frameOverhead || length > size - offset) break;
     const checksumAt = offset + length - 4;
-    if (crcOf(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
+    if (crc32(bytes, offset, checksumAt) !== view.getUint32(checksumAt, true)) break;
     visitFrame(bytes, view, offset, checksumAt, visitor);
     offset += length;
   }
@@ -122,10 +123,10 @@ function visitFrame(
     visitor.delete(key, offset, length);
     return;
   }
-  let value: BoxValue;
   try {
-    const reader = new ValueReader(bytes, at, checksumAt);
-    value = decodeValue(reader);
+    // Only walked here: values are made when first read, so opening costs little more than the checksums.
+    const reader = new ValueReader(bytes, at, checksumAt, false, view);
+    decodeValue(reader);
     // Bytes left over mean the value is not what its type byte says it is.
     if (reader.pos !== checksumAt) throw new Error('Trailing bytes');
   } catch {
@@ -133,5 +134,5 @@ function visitFrame(
     visitor.unreadable(key, offset, length);
     return;
   }
-  visitor.put(key, value, offset, length);
+  visitor.found(key, bytes.subarray(at, checksumAt), offset, length);
 }

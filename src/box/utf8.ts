@@ -57,16 +57,39 @@ export function encodeFallbackInto(text: string, from: number, out: Uint8Array, 
 
 /** The text held by `bytes[start, end)`; malformed sequences read as U+FFFD. */
 export function utf8Decode(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= shortText) {
-    let text = '';
-    for (let i = start; i < end; i++) {
-      const byte = bytes[i];
-      if (byte >= 0x80) return decodeSlow(bytes, start, end);
-      text += String.fromCharCode(byte);
-    }
-    return text;
+  if (end - start > shortText) return decodeSlow(bytes, start, end);
+  let text = '';
+  for (let i = start; i < end; i++) {
+    const byte = bytes[i];
+    if (byte >= 0x80) return decodeSlow(bytes, start, end);
+    text += String.fromCharCode(byte);
   }
-  return decodeSlow(bytes, start, end);
+  return text;
+}
+
+// Map keys repeat: every stored devotional has the same twelve field names. A small table of
+// recent ones saves making (and interning) the same string thousands of times.
+const cacheSize = 256;
+const cachedBytes: (Uint8Array | undefined)[] = new Array(cacheSize);
+const cachedTexts: string[] = new Array(cacheSize);
+
+/** As {@link utf8Decode}, for texts that are likely to have been read before. */
+export function utf8DecodeRepeated(bytes: Uint8Array, start: number, end: number): string {
+  const length = end - start;
+  if (length > shortText) return decodeSlow(bytes, start, end);
+  let hash = length;
+  for (let i = start; i < end; i++) hash = (hash * 31 + bytes[i]) | 0;
+  const slot = hash & (cacheSize - 1);
+  const cached = cachedBytes[slot];
+  if (cached !== undefined && cached.length === length) {
+    let same = true;
+    for (let i = 0; i < length && same; i++) same = cached[i] === bytes[start + i];
+    if (same) return cachedTexts[slot];
+  }
+  const text = utf8Decode(bytes, start, end);
+  cachedBytes[slot] = bytes.slice(start, end);
+  cachedTexts[slot] = text;
+  return text;
 }
 
 function decodeSlow(bytes: Uint8Array, start: number, end: number): string {

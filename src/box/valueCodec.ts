@@ -1,6 +1,6 @@
 import type { ByteWriter } from './ByteWriter';
 import { BoxDateTime, type BoxMap, type BoxValue } from './types';
-import { utf8Decode } from './utf8';
+import { utf8Decode, utf8DecodeRepeated } from './utf8';
 
 /** Type bytes of values in box files. */
 export const ValueType = {
@@ -70,7 +70,10 @@ function describe(value: unknown): string {
   return `an object of class ${(value as object).constructor?.name ?? 'unknown'}`;
 }
 
-/** Reads values from `bytes[pos, end)`; every read checks the bound so that no count runs past it. */
+/**
+ * Reads values from `bytes[pos, end)`; every read checks the bound so that no count runs past it.
+ * With `build` false it only walks the value, checking it can be read, and makes nothing.
+ */
 export class ValueReader {
   private readonly view: DataView;
 
@@ -78,8 +81,10 @@ export class ValueReader {
     readonly bytes: Uint8Array,
     public pos: number,
     readonly end: number,
+    readonly build = true,
+    view?: DataView,
   ) {
-    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.view = view ?? new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   }
 
   private need(count: number): void {
@@ -105,11 +110,19 @@ export class ValueReader {
     return value;
   }
 
-  text(length: number): string {
+  text(length: number, repeated = false): string {
     this.need(length);
     const start = this.pos;
     this.pos += length;
-    return utf8Decode(this.bytes, start, this.pos);
+    if (!this.build) return '';
+    return repeated
+      ? utf8DecodeRepeated(this.bytes, start, this.pos)
+      : utf8Decode(this.bytes, start, this.pos);
+  }
+
+  /** The next byte, not yet read; past the end it reads as 0xFF, which no type has. */
+  peek(): number {
+    return this.pos < this.end ? this.bytes[this.pos] : 0xff;
   }
 
   /** A count of items of at least `itemSize` bytes each, refused when they could not fit. */
@@ -154,22 +167,33 @@ export function decodeValue(input: ValueReader): BoxValue {
   }
 }
 
-function decodeList(input: ValueReader, itemSize: number, item: (from: ValueReader) => BoxValue): BoxValue[] {
+function decodeList(input: ValueReader, itemSize: number, item: (from: ValueReader) => BoxValue): BoxValue {
   const count = input.count(itemSize);
+  if (!input.build) {
+    for (let i = 0; i < count; i++) item(input);
+    return null;
+  }
   const list = new Array<BoxValue>(count);
   for (let i = 0; i < count; i++) list[i] = item(input);
   return list;
 }
 
-function decodeMap(input: ValueReader): BoxMap {
+function decodeMap(input: ValueReader): BoxMap | null {
   const count = input.count(2);
-  const map: BoxMap = {};
+  const map: BoxMap | null = input.build ? {} : null;
   for (let i = 0; i < count; i++) {
-    const key = decodeValue(input);
+    let key: BoxValue;
+    if (input.peek() === ValueType.text) {
+      input.pos++;
+      key = input.text(input.u32(), true);
+    } else {
+      key = decodeValue(input);
+    }
     if (typeof key !== 'string' && typeof key !== 'number') {
       throw new BoxFormatError('A map key must be a text or a number');
     }
     const value = decodeValue(input);
+    if (map === null) continue;
     // Plain assignment would turn a stored "__proto__" key into a prototype change.
     if (key === '__proto__') {
       Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
