@@ -27,8 +27,10 @@ export async function restoreBoxFiles(
   files: BoxFileNames,
   print: (message: string) => void,
 ): Promise<void> {
-  const hasData = await storage.exists(files.data);
-  const hasCompaction = await storage.exists(files.compaction);
+  const [hasData, hasCompaction] = await Promise.all([
+    storage.exists(files.data),
+    storage.exists(files.compaction),
+  ]);
   if (hasData && hasCompaction) {
     await storage.remove(files.compaction);
   } else if (hasCompaction) {

@@ -1,13 +1,19 @@
-import { type FileHandle, mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import { type FileHandle, mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import * as zlib from 'node:zlib';
 
+import { setCrc32Implementation } from '../crc32';
 import { type BoxFile, type BoxStorage, BoxLockedError, ProcessLocks, type StorageLock } from './BoxStorage';
+
+// Present from node 20.15 on.
+if (typeof zlib.crc32 === 'function') setCrc32Implementation((bytes) => zlib.crc32(bytes));
 
 const processLocks = new ProcessLocks();
 
 /** Box files in a folder of the local disk: tests, tools and the benchmark. */
 export class NodeBoxStorage implements BoxStorage {
   readonly location: string;
+  private prepared: Promise<void> | null = null;
 
   constructor(directory: string) {
     this.location = resolve(directory);
@@ -17,8 +23,15 @@ export class NodeBoxStorage implements BoxStorage {
     return join(this.location, name);
   }
 
-  async prepare(): Promise<void> {
-    await mkdir(this.location, { recursive: true });
+  prepare(): Promise<void> {
+    this.prepared ??= mkdir(this.location, { recursive: true }).then(
+      () => undefined,
+      (error: unknown) => {
+        this.prepared = null;
+        throw error;
+      },
+    );
+    return this.prepared;
   }
 
   async exists(name: string): Promise<boolean> {
@@ -71,12 +84,7 @@ export class NodeBoxStorage implements BoxStorage {
       if (owner !== undefined && owner !== process.pid && isRunning(owner)) {
         throw new BoxLockedError(`${path} is held by process ${owner}`);
       }
-      const handle = await open(path, 'w');
-      try {
-        await handle.writeFile(String(process.pid));
-      } finally {
-        await handle.close();
-      }
+      await writeFile(path, String(process.pid));
     } catch (error) {
       processLocks.drop(path);
       throw error;
@@ -96,8 +104,9 @@ class NodeBoxFile implements BoxFile {
     private size: number,
   ) {}
 
+  /** Reads as far as this handle has written; an end cut off behind its back shows as a shorter result. */
   async readAll(): Promise<Uint8Array> {
-    const size = (await this.handle.stat()).size;
+    const size = this.size;
     const bytes = new Uint8Array(size);
     let done = 0;
     while (done < size) {
