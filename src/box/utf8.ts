@@ -1,9 +1,9 @@
 // Hermes has not always shipped TextDecoder, so both directions keep a plain fallback. Short texts
-// (keys, field names) skip the native calls: for a dozen bytes the call costs more than the loop.
+// (keys, field names) skip the native calls: up to a dozen bytes the loop costs no more.
 const decoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
 
-const shortText = 24;
+const shortText = 12;
 
 /**
  * Writes the UTF-8 bytes of `text` into `out` from `at` and answers how many it wrote. `out` must
@@ -70,13 +70,14 @@ export function utf8Decode(bytes: Uint8Array, start: number, end: number): strin
 // Map keys repeat: every stored devotional has the same twelve field names. A small table of
 // recent ones saves making (and interning) the same string thousands of times.
 const cacheSize = 256;
+const cachedText = 32;
 const cachedBytes: (Uint8Array | undefined)[] = new Array(cacheSize);
 const cachedTexts: string[] = new Array(cacheSize);
 
 /** As {@link utf8Decode}, for texts that are likely to have been read before. */
 export function utf8DecodeRepeated(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
-  if (length > shortText) return decodeSlow(bytes, start, end);
+  if (length > cachedText) return decodeSlow(bytes, start, end);
   let hash = length;
   for (let i = start; i < end; i++) hash = (hash * 31 + bytes[i]) | 0;
   const slot = hash & (cacheSize - 1);
