@@ -50,6 +50,8 @@ export class FileBox implements Box {
   /** The last write in line; it never rejects. */
   private tail: Promise<void> = Promise.resolve();
   private closing: Promise<void> | null = null;
+  /** After a failed compaction, the superseded count at which to try again. */
+  private compactAgainAt = 0;
 
   constructor(private readonly parts: FileBoxParts) {
     this.name = parts.name;
@@ -109,6 +111,7 @@ export class FileBox implements Box {
     if (this.openBatch) this.openBatch.frames = this.openBatch.refs = [];
     this.openBatch = null;
     this.retry = null;
+    this.compactAgainAt = 0;
     return this.chain(async () => {
       // A write that was under way when clear() was called may have failed and left frames to retry.
       this.retry = null;
@@ -197,12 +200,26 @@ export class FileBox implements Box {
       ref.offset = this.size;
       this.size += ref.length;
     }
-    if (this.isCompactionDue()) await this.attempt(() => this.compactNow(), 'compact');
+    if (this.isCompactionDue()) {
+      await this.attempt(async () => {
+        try {
+          await this.compactNow();
+        } catch (error) {
+          // Trying again at every write would read the whole file and report again each time.
+          this.compactAgainAt = this.index.superseded + compactionFloor;
+          throw error;
+        }
+      }, 'compact');
+    }
   }
 
   private isCompactionDue(): boolean {
     const { superseded, liveCount } = this.index;
-    return superseded > compactionFloor && superseded > compactionShare * liveCount;
+    return (
+      superseded > compactionFloor &&
+      superseded > compactionShare * liveCount &&
+      superseded >= this.compactAgainAt
+    );
   }
 
   private async compactNow(): Promise<void> {
@@ -239,6 +256,7 @@ export class FileBox implements Box {
     this.size = total;
     this.needsCut = false;
     this.index.superseded = 0;
+    this.compactAgainAt = 0;
   }
 
   private async attempt(work: () => Promise<void>, action: string): Promise<void> {

@@ -109,7 +109,7 @@ describe('compaction', () => {
     await store.close();
   });
 
-  it('reports a failed rename and keeps writing to the data file', async () => {
+  it('reports a failed rename, keeps writing to the data file, and tries again 60 frames later', async () => {
     const storage = new InstrumentedStorage(dir());
     const { store, reporter } = testStore(dir(), storage);
     const box = await store.openBox('b');
@@ -117,12 +117,15 @@ describe('compaction', () => {
     await putAll(box, 1, 62);
     expect(reporter.records).toEqual([expect.objectContaining({ message: 'rename failed on purpose' })]);
     expect(frameCount('b.box')).toBe(62);
-    await box.put('more', 1);
+    await putAll(box, 1, 59, 62);
+    expect(frameCount('b.box')).toBe(121);
+    await box.put('k0', 'last');
+    expect(frameCount('b.box')).toBe(1);
+    expect(reporter.records).toHaveLength(1);
     await store.close();
     const again = await reopen(dir(), 'b');
     expect(existsSync(join(dir(), 'b.boxc'))).toBe(false);
-    expect(again.box.get('k0')).toBe(61);
-    expect(again.box.get('more')).toBe(1);
+    expect(again.box.get('k0')).toBe('last');
     await again.store.close();
   });
 });
