@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { type Page, test as base, expect } from '@playwright/test';
+import { type Locator, type Page, test as base, expect } from '@playwright/test';
 
 import type { Fault } from '../standin/faults';
 
@@ -102,4 +102,18 @@ export async function startApp(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.getByText('ORVEL Brasil', { exact: true })).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
+}
+
+const menu = (page: Page) => page.getByTestId('orvel-menu');
+
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'Abrir menu de navegação' }).click();
+  await expect(menu(page)).toBeInViewport({ ratio: 0.9 });
+  return menu(page);
+}
+
+export async function closeMenu(page: Page): Promise<void> {
+  // The dimmed strip to the right of the menu closes it.
+  await page.mouse.click(380, 450);
+  await expect(menu(page)).not.toBeInViewport();
 }

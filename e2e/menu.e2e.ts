@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
 import { loadConfig } from '../src/config/AppConfig';
-import { expect, startApp, test } from './fixtures';
+import { closeMenu, expect, openMenu, startApp, test } from './fixtures';
 
 // The build read the same environment, so these are the addresses the app was given.
 const config = loadConfig(process.env, 'http://127.0.0.1');
@@ -45,20 +45,6 @@ const links: [string, string][] = [
   ['Twitter', config.social.twitter],
   ['YouTube', config.social.youtube],
 ];
-
-const menu = (page: Page) => page.getByTestId('orvel-menu');
-
-async function openMenu(page: Page): Promise<Locator> {
-  await page.getByRole('button', { name: 'Abrir menu de navegação' }).click();
-  await expect(menu(page)).toBeInViewport({ ratio: 0.9 });
-  return menu(page);
-}
-
-async function closeMenu(page: Page): Promise<void> {
-  // The dimmed strip to the right of the menu closes it.
-  await page.mouse.click(380, 450);
-  await expect(menu(page)).not.toBeInViewport();
-}
 
 const backgroundOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
 const colourOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);

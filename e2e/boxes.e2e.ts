@@ -1,0 +1,68 @@
+import { crc32 } from 'node:zlib';
+
+import { expect, openMenu, startApp, test } from './fixtures';
+
+/** The bytes of one box file as the browser keeps them: its chunks, in order. */
+function readBoxFile(name: string): Promise<number[]> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('orvel-boxes');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('chunks', 'readonly');
+      const range = IDBKeyRange.bound([name, 0], [name, Number.MAX_SAFE_INTEGER]);
+      const request = tx.objectStore('chunks').getAll(range);
+      request.onsuccess = () =>
+        resolve((request.result as ArrayBuffer[]).flatMap((chunk) => [...new Uint8Array(chunk)]));
+      request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+/** The size the browser's storage records for one box file. */
+function boxFileSize(name: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open('orvel-boxes');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const request = open.result.transaction('files', 'readonly').objectStore('files').get(name);
+      request.onsuccess = () => resolve((request.result as { size?: number } | undefined)?.size ?? 0);
+      request.onerror = () => reject(request.error);
+    };
+  });
+}
+
+test.describe('boxes in the browser', () => {
+  test('a first dark-mode switch writes the one 22-byte frame', async ({ page }) => {
+    await startApp(page);
+    const menu = await openMenu(page);
+    await menu.getByRole('switch', { name: 'Modo escuro' }).click();
+    await expect.poll(() => page.evaluate(boxFileSize, 'appsettings.box')).toBe(22);
+
+    const body = Buffer.concat([
+      Buffer.from([22, 0, 0, 0, 1, 10]),
+      Buffer.from('isDarkMode'),
+      Buffer.from([3, 1]),
+    ]);
+    const checksum = Buffer.alloc(4);
+    checksum.writeUInt32LE(crc32(body));
+    expect(await page.evaluate(readBoxFile, 'appsettings.box')).toEqual([...body, ...checksum]);
+  });
+
+  test('a second start in the same year finds the year stored and reads no file', async ({ page, probe }) => {
+    await startApp(page);
+    expect(await probe.breadcrumbs()).toContain('Importing VEL of 2026 from JSON');
+    // The year is written in the background; let it reach the browser's storage first.
+    await expect.poll(() => page.evaluate(boxFileSize, 'velbox.box')).toBeGreaterThan(365 * 1000);
+
+    const yearFile = page
+      .waitForRequest(/assets\/json\/vel\/2026\.json/, { timeout: 3000 })
+      .catch(() => null);
+    await page.reload();
+    await expect.poll(() => probe.breadcrumbs()).toContain('Importing VEL of 2026');
+    await expect(page.getByRole('heading', { name: 'Conheça mais' })).toBeVisible();
+    const crumbs = await probe.breadcrumbs();
+    expect(crumbs).toContain('Init splash screen started');
+    expect(crumbs).not.toContain('Importing VEL of 2026 from JSON');
+    expect(await yearFile).toBeNull();
+  });
+});
