@@ -1,3 +1,5 @@
+import { utf8Decode } from '../../box/utf8';
+
 /**
  * Reads a body in the charset its content type declares; a JSON type without one is UTF-8,
  * anything else without one is Latin-1.
@@ -9,6 +11,8 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   if (charset === 'latin1' || charset === 'iso-8859-1' || charset === 'us-ascii' || charset === 'ascii') {
     return latin1(bytes);
   }
+  // Not every phone engine has TextDecoder; UTF-8, nearly every answer, must not depend on it.
+  if (charset === 'utf-8' || charset === 'utf8') return utf8Decode(bytes, 0, bytes.length);
   return new TextDecoder(charset).decode(bytes);
 }
 

@@ -2,6 +2,8 @@ import { decodeBody } from './charset';
 
 export interface HttpResponse {
   readonly status: number;
+  /** Engines that cannot stop at a redirect follow it; such an answer is still not the one asked for. */
+  readonly redirected: boolean;
   readonly contentType: string | null;
   /** The body as the common charset rule reads it. */
   readonly text: string;
@@ -23,7 +25,8 @@ export async function send(url: string, request: HttpRequest = {}): Promise<Http
   });
   const bytes = new Uint8Array(await response.arrayBuffer());
   const contentType = response.headers.get('content-type');
-  return { status: response.status, contentType, text: decodeBody(bytes, contentType) };
+  const redirected = response.redirected || (response.url !== '' && response.url !== new URL(url).href);
+  return { status: response.status, redirected, contentType, text: decodeBody(bytes, contentType) };
 }
 
 export type WebResult<T> =
@@ -43,7 +46,7 @@ export async function webCall<T>(
 ): Promise<WebResult<T>> {
   try {
     const response = await send(url, request);
-    if (response.status !== 200) return { kind: 'refused', status: response.status };
+    if (response.status !== 200 || response.redirected) return { kind: 'refused', status: response.status };
     return { kind: 'ok', value: read(response.text) };
   } catch (error) {
     return { kind: 'failed', error };
