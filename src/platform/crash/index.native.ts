@@ -3,6 +3,7 @@ import {
   getCrashlytics,
   log,
   recordError,
+  setAttribute,
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
@@ -17,7 +18,7 @@ function toError(error: unknown, stack?: string): Error {
   return result;
 }
 
-/** Crashlytics keeps non-fatal records only; a fatal one carries the mark in its attributes. */
+/** JavaScript errors reach the cloud as non-fatal records; a fatal one carries the mark as an attribute. */
 class CrashlyticsReporter implements CrashReporter {
   private get crashlytics() {
     return getCrashlytics(getApp());
@@ -30,7 +31,10 @@ class CrashlyticsReporter implements CrashReporter {
   recordError(error: unknown, options: { fatal: boolean; reason?: string; stack?: string }): void {
     const crashlytics = this.crashlytics;
     if (options.reason) log(crashlytics, options.reason);
-    recordError(crashlytics, toError(error, options.stack), options.fatal ? 'fatal' : undefined);
+    // The attribute is read when the record is sent, so it has to be in place before recording.
+    void setAttribute(crashlytics, 'fatal', String(options.fatal)).finally(() =>
+      recordError(crashlytics, toError(error, options.stack)),
+    );
   }
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
