@@ -32,9 +32,10 @@ class CrashlyticsReporter implements CrashReporter {
     const crashlytics = this.crashlytics;
     if (options.reason) log(crashlytics, options.reason);
     // The attribute is read when the record is sent, so it has to be in place before recording.
-    void setAttribute(crashlytics, 'fatal', String(options.fatal)).finally(() =>
-      recordError(crashlytics, toError(error, options.stack)),
-    );
+    // Reporting must never fail in turn: that failure would come straight back here.
+    void setAttribute(crashlytics, 'fatal', String(options.fatal))
+      .catch(() => null)
+      .then(() => recordError(crashlytics, toError(error, options.stack)));
   }
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
