@@ -35,7 +35,8 @@ class CrashlyticsReporter implements CrashReporter {
     // Reporting must never fail in turn: that failure would come straight back here.
     void setAttribute(crashlytics, 'fatal', String(options.fatal))
       .catch(() => null)
-      .then(() => recordError(crashlytics, toError(error, options.stack)));
+      .then(() => recordError(crashlytics, toError(error, options.stack)))
+      .catch(() => null);
   }
 
   async setCollectionEnabled(enabled: boolean): Promise<void> {
