@@ -72,6 +72,41 @@ test.describe('side menu', () => {
     expect(await probe.fatalRecords()).toEqual([]);
   });
 
+  test('the keyboard reaches the menu only while it is open, and never the page behind it', async ({
+    page,
+  }) => {
+    await startApp(page);
+    // A stop without a name shows as its tag, so a stray one is seen too.
+    const focused = () =>
+      page.evaluate(() => {
+        const element = document.activeElement;
+        if (!element || element === document.body) return undefined;
+        return element.getAttribute('aria-label') ?? element.tagName;
+      });
+    const tabThrough = async (presses: number) => {
+      const reached = new Set<string>();
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press('Tab');
+        const label = await focused();
+        if (label) reached.add(label);
+      }
+      return [...reached].sort();
+    };
+    await page.keyboard.press('Tab');
+    expect(await focused()).toBe('Abrir menu de navegação');
+
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('orvel-menu')).toBeInViewport({ ratio: 0.9 });
+    // Every row, the switch row without a stop of its own for its thumb, and the dimmed strip.
+    const menuStops = [...rowLabels.filter((label) => label !== 'Redes Sociais'), 'Fechar menu de navegação'];
+    expect(await tabThrough(rowLabels.length + 3)).toEqual(menuStops.sort());
+
+    await closeMenu(page);
+    const pageStops = await tabThrough(10);
+    expect(pageStops).toContain('Abrir menu de navegação');
+    expect(pageStops.filter((label) => menuStops.includes(label))).toEqual([]);
+  });
+
   test('E-books and the prayer form open over the menu, which is still open on the way back', async ({
     page,
   }) => {

@@ -10,6 +10,7 @@ import { reportFatalError } from '../platform/errorGuard';
 import { useAppSettings, useIsDarkMode } from '../settings/AppSettingsContext';
 import { assetAspectRatio } from './assetAspectRatio';
 import { openSans } from './fontFamilies';
+import { inert } from './inert';
 import type { MenuDrawer } from './MenuDrawer';
 import { type MenuEntry, type MenuIconSpec, menuEntries } from './menuEntries';
 import { MenuIcon } from './MenuIcon';
@@ -89,8 +90,13 @@ function MenuEntryView({ entry, state }: { entry: MenuEntry; state: OrvelMenuSta
           checked={value}
           onPress={() => state.setDarkMode(!value)}
           trailing={
-            // The whole row is the control, so a tap on the thumb does not count twice.
-            <View pointerEvents="none" aria-hidden importantForAccessibility="no-hide-descendants">
+            // The whole row is the control: the thumb takes no tap, focus or reading of its own.
+            <View
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              {...inert(true)}
+            >
               <Switch value={value} />
             </View>
           }

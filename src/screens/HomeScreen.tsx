@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { HomeSection } from '../common/HomeSection';
+import { inert } from '../common/inert';
 import { LivePlayerBarPlaceholder } from '../common/LivePlayerBarPlaceholder';
 import { MenuDrawer } from '../common/MenuDrawer';
 import { OrvelAppBar } from '../common/OrvelAppBar';
@@ -29,9 +30,14 @@ export function HomeScreen() {
         onClose={() => drawer.close()}
         drawerType="front"
         drawerStyle={{ width: 304, backgroundColor: colourScheme.surface }}
-        renderDrawerContent={() => <OrvelMenu drawer={drawer} />}
+        overlayAccessibilityLabel="Fechar menu de navegação"
+        renderDrawerContent={() => (
+          <View style={styles.page} {...inert(!open)}>
+            <OrvelMenu drawer={drawer} />
+          </View>
+        )}
       >
-        <View style={styles.page}>
+        <View style={styles.page} {...inert(open)}>
           <OrvelAppBar
             title="ORVEL Brasil"
             leading={{
