@@ -136,9 +136,8 @@ function MenuRow({ label, icon, role, onPress, checked, trailing }: MenuRowProps
     >
       <View style={styles.row}>
         <MenuIcon icon={icon} colour={listTile.iconColour} />
-        <Text style={[styles.rowTitle, { color: listTile.textColour }]} numberOfLines={1}>
-          {label}
-        </Text>
+        {/* Long labels wrap rather than lose their end when the system font is large. */}
+        <Text style={[styles.rowTitle, { color: listTile.textColour }]}>{label}</Text>
         {trailing}
       </View>
     </TouchableRipple>
@@ -154,6 +153,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   sectionHeader: { paddingLeft: 16, paddingTop: 8, fontFamily: openSans[400], fontSize: 14 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
   rowTitle: { flex: 1, marginLeft: 32, fontFamily: openSans[400], fontSize: 16 },
 });
