@@ -1,7 +1,17 @@
 import { decodeFallback, encodeFallbackInto, utf8Decode, utf8EncodeInto } from './utf8';
 
 // Phones without TextEncoder/TextDecoder take the fallbacks, so they must agree with the platform's.
-const samples = ['', 'isDarkMode', 'Coração', 'ç'.repeat(40), '日本語', '🙏 emoji 𝄞', 'a\u0000b'];
+const samples = [
+  '',
+  'isDarkMode',
+  'Coração',
+  'ç'.repeat(40),
+  '日本語',
+  '🙏 emoji 𝄞',
+  'a\u0000b',
+  '\ufeffa',
+  '\ufeffbyte order mark first',
+];
 
 describe('UTF-8', () => {
   it.each(samples)('encodes and decodes %j as the platform does', (text) => {

@@ -1,6 +1,8 @@
 // Hermes has not always shipped TextDecoder, so both directions keep a plain fallback. Short texts
-// (keys, field names) skip the native calls: up to a dozen bytes the loop costs no more.
-const decoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8') : undefined;
+// (keys, field names) skip the native calls: up to a dozen bytes the loop costs no more. A stored
+// text may begin with U+FEFF, which a decoder left to its default would drop as a byte order mark.
+const decoder = typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { ignoreBOM: true }) : undefined;
+const decoderKeepsBom = decoder?.ignoreBOM === true;
 const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefined;
 
 const shortText = 12;
@@ -94,8 +96,14 @@ export function utf8DecodeRepeated(bytes: Uint8Array, start: number, end: number
 }
 
 function decodeSlow(bytes: Uint8Array, start: number, end: number): string {
-  if (decoder) return decoder.decode(bytes.subarray(start, end));
+  if (decoder && (decoderKeepsBom || !startsWithBom(bytes, start, end))) {
+    return decoder.decode(bytes.subarray(start, end));
+  }
   return decodeFallback(bytes, start, end);
+}
+
+function startsWithBom(bytes: Uint8Array, start: number, end: number): boolean {
+  return end - start >= 3 && bytes[start] === 0xef && bytes[start + 1] === 0xbb && bytes[start + 2] === 0xbf;
 }
 
 /** Exported for tests: the path taken where the platform has no TextDecoder. */
