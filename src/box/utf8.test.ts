@@ -27,15 +27,15 @@ describe('UTF-8', () => {
 
   it.each<[string, number[]]>([
     ['a lone continuation byte', [0x61, 0x80, 0x62]],
-    ['an overlong form', [0xc0, 0xaf]],
+    ['an overlong form', [0xc0, 0xaf, 0xe0, 0x80, 0xaf]],
     ['a cut sequence at the end', [0x61, 0xe2, 0x82]],
+    ['a cut sequence before ASCII', [0xe2, 0x82, 0x61, 0xf0, 0x9f, 0x99, 0x62]],
     ['an encoded surrogate', [0xed, 0xa0, 0x80]],
-  ])('reads %s as replacement characters, never throwing', (_name, bytes) => {
-    const decoded = decodeFallback(new Uint8Array(bytes), 0, bytes.length);
-    expect(decoded).toContain('\ufffd');
-    expect(decoded.replaceAll('\ufffd', '')).toBe(
-      new TextDecoder().decode(new Uint8Array(bytes)).replaceAll('\ufffd', ''),
-    );
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80, 0xf5, 0xff]],
+  ])('reads %s with the replacement characters of the platform, never throwing', (_name, bytes) => {
+    const expected = new TextDecoder().decode(new Uint8Array(bytes));
+    expect(expected).toContain('\ufffd');
+    expect(decodeFallback(new Uint8Array(bytes), 0, bytes.length)).toBe(expected);
   });
 
   it('writes a lone surrogate as U+FFFD', () => {

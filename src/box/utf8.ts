@@ -106,39 +106,53 @@ function startsWithBom(bytes: Uint8Array, start: number, end: number): boolean {
   return end - start >= 3 && bytes[start] === 0xef && bytes[start + 1] === 0xbb && bytes[start + 2] === 0xbf;
 }
 
-/** Exported for tests: the path taken where the platform has no TextDecoder. */
+/**
+ * Exported for tests: the path taken where the platform has no TextDecoder. Malformed bytes give
+ * U+FFFD as that decoder gives them (one for each maximal run of a valid beginning), so every
+ * platform reads a damaged text alike.
+ */
 export function decodeFallback(bytes: Uint8Array, start: number, end: number): string {
   const units: number[] = [];
   let i = start;
   while (i < end) {
-    const byte = bytes[i];
-    let code = 0xfffd;
-    let size = 1;
+    const byte = bytes[i++];
     if (byte < 0x80) {
-      code = byte;
-    } else if (byte >= 0xc2 && byte <= 0xf4) {
-      size = byte < 0xe0 ? 2 : byte < 0xf0 ? 3 : 4;
-      let value = byte & (0xff >> (size + 1));
-      let valid = i + size <= end;
-      for (let k = 1; valid && k < size; k++) {
-        const next = bytes[i + k];
-        valid = (next & 0xc0) === 0x80;
-        value = (value << 6) | (next & 0x3f);
-      }
-      const minimum = size === 2 ? 0x80 : size === 3 ? 0x800 : 0x10000;
-      if (valid && value >= minimum && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)) {
-        code = value;
-      } else {
-        size = 1;
-      }
+      units.push(byte);
+      continue;
     }
-    if (code >= 0x10000) {
+    let needed = 0;
+    let code = 0;
+    let lower = 0x80;
+    let upper = 0xbf;
+    if (byte >= 0xc2 && byte <= 0xdf) {
+      needed = 1;
+      code = byte & 0x1f;
+    } else if (byte >= 0xe0 && byte <= 0xef) {
+      needed = 2;
+      code = byte & 0x0f;
+      if (byte === 0xe0) lower = 0xa0; // shorter forms exist
+      if (byte === 0xed) upper = 0x9f; // surrogates
+    } else if (byte >= 0xf0 && byte <= 0xf4) {
+      needed = 3;
+      code = byte & 0x07;
+      if (byte === 0xf0) lower = 0x90;
+      if (byte === 0xf4) upper = 0x8f; // past U+10FFFF
+    }
+    // A byte that cannot continue the sequence ends it and is read again as a start.
+    while (needed > 0 && i < end && bytes[i] >= lower && bytes[i] <= upper) {
+      code = (code << 6) | (bytes[i++] & 0x3f);
+      lower = 0x80;
+      upper = 0xbf;
+      needed--;
+    }
+    if (needed > 0 || code < 0x80) {
+      units.push(0xfffd);
+    } else if (code >= 0x10000) {
       code -= 0x10000;
       units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
     } else {
       units.push(code);
     }
-    i += size;
   }
   let text = '';
   for (let k = 0; k < units.length; k += 8192) text += String.fromCharCode(...units.slice(k, k + 8192));
