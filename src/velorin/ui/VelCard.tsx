@@ -9,6 +9,7 @@ import { useOrvelTheme } from '../../common/OrvelThemeContext';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { routes } from '../../navigation/routes';
 import { brandColour } from '../../orvel_colours';
+import { velCardLabel } from './velCardLabel';
 
 const velLogo: number = require('../../../assets/vel_logo.jpg');
 
@@ -16,11 +17,6 @@ interface Props {
   readonly publishedAt?: string;
   readonly title?: string;
   readonly imageUrl?: string;
-}
-
-/** Names the day for screen readers; on screen the card shows only the picture. */
-export function velCardLabel(title: string | undefined): string {
-  return title ? `Velorin de hoje: ${title}` : 'Velorin de hoje';
 }
 
 /**
