@@ -226,6 +226,8 @@ export class FileBox implements Box {
     const { storage, files } = this.parts;
     const bytes = await this.file.readAll();
     const frames = this.index.writtenFrames();
+    // Puts made while this runs may supersede frames it copies; those stay counted.
+    const dropped = this.index.superseded;
     let total = 0;
     for (const frame of frames) {
       if (frame.offset + frame.length > bytes.length) throw new Error(compactionEofMessage);
@@ -255,7 +257,7 @@ export class FileBox implements Box {
     frames.forEach((frame, i) => (frame.offset = offsets[i]));
     this.size = total;
     this.needsCut = false;
-    this.index.superseded = 0;
+    this.index.superseded -= dropped;
     this.compactAgainAt = 0;
   }
 

@@ -109,6 +109,20 @@ describe('compaction', () => {
     await store.close();
   });
 
+  it('counts a frame it copies that a put made during the compaction has superseded', async () => {
+    const storage = new InstrumentedStorage(dir());
+    const { store } = testStore(dir(), storage);
+    const box = await store.openBox('b');
+    storage.beforeNext('writeFile', () => void box.put('k0', 'during'));
+    await putAll(box, 1, 62);
+    await box.flush();
+    expect(frameCount('b.box')).toBe(2);
+    // The copied frame is dead, so 60 more frames of the key make 61 superseded ones.
+    await putAll(box, 1, 60);
+    expect(frameCount('b.box')).toBe(1);
+    await store.close();
+  });
+
   it('reports a failed rename, keeps writing to the data file, and tries again 60 frames later', async () => {
     const storage = new InstrumentedStorage(dir());
     const { store, reporter } = testStore(dir(), storage);

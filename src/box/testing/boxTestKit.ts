@@ -21,11 +21,12 @@ export function tempDirPerTest(): () => string {
 
 type Operation = 'append' | 'truncate' | 'writeFile' | 'rename' | 'openFile';
 
-/** Node storage that counts appends and can be told to fail the next operations of a kind. */
+/** Node storage that counts appends and can be told to fail, or to run code before, the next operations of a kind. */
 export class InstrumentedStorage implements BoxStorage {
   readonly inner: NodeBoxStorage;
   appends = 0;
   private readonly failures = new Map<Operation, number>();
+  private readonly actions = new Map<Operation, () => void>();
 
   constructor(directory: string) {
     this.inner = new NodeBoxStorage(directory);
@@ -39,7 +40,15 @@ export class InstrumentedStorage implements BoxStorage {
     this.failures.set(operation, times);
   }
 
+  /** Runs `action` when the next operation of the kind starts. */
+  beforeNext(operation: Operation, action: () => void): void {
+    this.actions.set(operation, action);
+  }
+
   private check(operation: Operation): void {
+    const action = this.actions.get(operation);
+    this.actions.delete(operation);
+    action?.();
     const left = this.failures.get(operation) ?? 0;
     if (left > 0) {
       this.failures.set(operation, left - 1);
