@@ -47,6 +47,21 @@ test.describe('start and home screen', () => {
     await page.screenshot({ path: testInfo.outputPath('home-light.png') });
   });
 
+  test('a year whose file cannot be read is recorded, and home shows today from the service', async ({
+    page,
+    standin,
+    probe,
+  }) => {
+    const year = today.slice(0, 4);
+    await standin.setFault({ target: `/assets/json/vel/${year}.json`, status: 500 });
+    await startApp(page);
+    const served = await standin.get<{ title: string; imageUrl: string }>(`/api/meditations/${today}`);
+    const card = page.getByRole('button', { name: `Velorin de hoje: ${served.title}` });
+    await expect(card.locator(`img[src="${served.imageUrl}"]`)).toHaveCount(1);
+    expect(await probe.fatalRecords()).toEqual([`Asset not found: assets/json/vel/${year}.json`]);
+    expect(await probe.breadcrumbs()).toContain(`Importing VEL at ${today} from API`);
+  });
+
   test('the card and its LER button each open the devotional list once', async ({ page }) => {
     await startApp(page);
     for (const target of [page.getByText('LER', { exact: true }), page.getByTestId('vel-card-picture')]) {
