@@ -90,16 +90,27 @@ export function utf8DecodeRepeated(bytes: Uint8Array, start: number, end: number
     if (same) return cachedTexts[slot];
   }
   const text = utf8Decode(bytes, start, end);
-  cachedBytes[slot] = bytes.slice(start, end);
+  // A copy even where `bytes` is a Buffer, whose slice would be a view of the whole file.
+  cachedBytes[slot] = new Uint8Array(bytes.subarray(start, end));
   cachedTexts[slot] = text;
   return text;
 }
 
-function decodeSlow(bytes: Uint8Array, start: number, end: number): string {
+type Utf8Decoder = (bytes: Uint8Array, start: number, end: number) => string;
+
+let decodeSlow: Utf8Decoder = (bytes, start, end) => {
   if (decoder && (decoderKeepsBom || !startsWithBom(bytes, start, end))) {
     return decoder.decode(bytes.subarray(start, end));
   }
   return decodeFallback(bytes, start, end);
+};
+
+/**
+ * Swaps in a native decoder that gives the same texts faster, for all but the short ones; the
+ * node backend does so when it loads.
+ */
+export function setUtf8Decoder(native: Utf8Decoder): void {
+  decodeSlow = native;
 }
 
 function startsWithBom(bytes: Uint8Array, start: number, end: number): boolean {

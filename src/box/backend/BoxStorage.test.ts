@@ -1,4 +1,5 @@
 import { tempDirPerTest } from '../testing/boxTestKit';
+import { decodeFallback, utf8Decode } from '../utf8';
 import type { BoxStorage } from './BoxStorage';
 import { MemoryBoxStorage } from './MemoryBoxStorage';
 import { NodeBoxStorage } from './NodeBoxStorage';
@@ -48,5 +49,22 @@ describe.each<[string, () => BoxStorage]>([
     await expect(storage.lock('a.lock')).rejects.toThrow('already open');
     await lock.release();
     await (await storage.lock('a.lock')).release();
+  });
+});
+
+// Loading the node backend swaps in Buffer's decoder; texts must not depend on which one ran.
+describe('node text decoding', () => {
+  it.each<[string, number[]]>([
+    ['Portuguese with quotes and an emoji', [...Buffer.from('“Coração”, disse ela 🙏 — ação e graça')]],
+    ['a leading byte order mark', [0xef, 0xbb, 0xbf, ...Buffer.from('texto depois da marca')]],
+    [
+      'malformed bytes',
+      [0x61, 0x80, 0xe2, 0x82, 0x61, 0xed, 0xa0, 0x80, 0xf4, 0x90, 0x80, 0x80, 0xc3, 0x62, 0xff],
+    ],
+  ])('reads %s as the portable decoder does, within an array and from a view into one', (_name, text) => {
+    const padded = [9, ...text, 9];
+    const expected = decodeFallback(new Uint8Array(padded), 1, padded.length - 1);
+    expect(utf8Decode(new Uint8Array(padded), 1, padded.length - 1)).toBe(expected);
+    expect(utf8Decode(new Uint8Array(padded).subarray(1), 0, text.length)).toBe(expected);
   });
 });

@@ -3,10 +3,23 @@ import { join, resolve } from 'node:path';
 import * as zlib from 'node:zlib';
 
 import { setCrc32Implementation } from '../crc32';
+import { setUtf8Decoder } from '../utf8';
 import { type BoxFile, type BoxStorage, BoxLockedError, ProcessLocks, type StorageLock } from './BoxStorage';
 
 // Present from node 20.15 on.
 if (typeof zlib.crc32 === 'function') setCrc32Implementation((bytes) => zlib.crc32(bytes));
+
+// Buffer's UTF-8 decoding gives what TextDecoder gives with ignoreBOM, malformed bytes alike, at
+// less cost a call and without a view of each text: one Buffer serves every text of a file read.
+const buffers = new WeakMap<ArrayBufferLike, Buffer>();
+setUtf8Decoder((bytes, start, end) => {
+  let buffer = buffers.get(bytes.buffer);
+  if (buffer === undefined) {
+    buffer = Buffer.from(bytes.buffer);
+    buffers.set(bytes.buffer, buffer);
+  }
+  return buffer.toString('utf8', bytes.byteOffset + start, bytes.byteOffset + end);
+});
 
 const processLocks = new ProcessLocks();
 
