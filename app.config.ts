@@ -22,12 +22,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: env.ORVEL_IOS_BUNDLE_ID ?? 'org.orvel.app',
     googleServicesFile: env.ORVEL_GOOGLE_SERVICE_INFO_PLIST,
     supportsTablet: false,
-    infoPlist: { UIBackgroundModes: ['audio'] },
+    infoPlist: {
+      UIBackgroundModes: ['audio'],
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ],
+    },
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo_600.jpg' },
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true }],
-    'expo-screen-orientation',
+    ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
+    './plugins/withSensorPortrait',
     'expo-font',
     '@react-native-firebase/app',
     '@react-native-firebase/crashlytics',
