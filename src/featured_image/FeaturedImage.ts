@@ -1,12 +1,4 @@
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requiredText(json: Readonly<Record<string, unknown>>, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new TypeError(`FeaturedImage: "${key}" must be a text`);
-  return value;
-}
+import { jsonObject, requiredText } from '../common/jsonFields';
 
 /** One banner of the home screen. */
 export class FeaturedImage {
@@ -16,9 +8,12 @@ export class FeaturedImage {
   ) {}
 
   /** Both keys must hold texts; any other key is ignored. */
-  static fromJson(json: unknown): FeaturedImage {
-    if (!isRecord(json)) throw new TypeError('FeaturedImage: expected an object');
-    return new FeaturedImage(requiredText(json, 'imageUrl'), requiredText(json, 'linkUrl'));
+  static fromJson(input: unknown): FeaturedImage {
+    const json = jsonObject(input, 'FeaturedImage');
+    return new FeaturedImage(
+      requiredText(json, 'imageUrl', 'FeaturedImage'),
+      requiredText(json, 'linkUrl', 'FeaturedImage'),
+    );
   }
 
   toString(): string {

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../common/jsonFields';
 import { appConfig } from '../config';
 import { readAssetText } from '../platform/assets';
 import { crashReporter } from '../platform/crash';
@@ -8,8 +9,7 @@ export const featuredImagesAssetPath = 'assets/json/featured_images.json';
 
 function readObjects(text: string): unknown[] {
   const decoded: unknown = JSON.parse(text);
-  const isObject = (item: unknown) => typeof item === 'object' && item !== null && !Array.isArray(item);
-  if (!Array.isArray(decoded) || !decoded.every(isObject)) {
+  if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
     throw new TypeError('Expected a list of featured image objects');
   }
   return decoded;

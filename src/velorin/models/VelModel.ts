@@ -1,6 +1,7 @@
 import { format, parseISO } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
+import { jsonObject, optionalInteger, optionalText, requiredText } from '../../common/jsonFields';
 import { appConfig } from '../../config';
 
 /** The twelve keys of the JSON form, in the order they are written, compared and printed. */
@@ -51,40 +52,6 @@ type VelFields = {
 
 const utmSuffix = '?utm_source=CustomPlayer1';
 
-function requiredText(source: Readonly<Record<string, unknown>>, key: string): string {
-  const value = source[key];
-  if (typeof value !== 'string')
-    throw new TypeError(`VelModel: "${key}" must be a text, got ${kindOf(value)}`);
-  return value;
-}
-
-function optionalText(source: Readonly<Record<string, unknown>>, key: string): string | undefined {
-  const value = source[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string')
-    throw new TypeError(`VelModel: "${key}" must be a text or null, got ${kindOf(value)}`);
-  return value;
-}
-
-function optionalInteger(source: Readonly<Record<string, unknown>>, key: string): number | undefined {
-  const value = source[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isInteger(value)) {
-    throw new TypeError(`VelModel: "${key}" must be an integer or null, got ${kindOf(value)}`);
-  }
-  return value;
-}
-
-function kindOf(value: unknown): string {
-  if (value === null) return 'null';
-  if (value === undefined) return 'nothing';
-  return typeof value;
-}
-
-function isRecord(value: unknown): value is Readonly<Record<string, unknown>> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** One day's devotional: an immutable value with the JSON form shared by the service, the files and the box. */
 export class VelModel {
   readonly id?: number;
@@ -117,21 +84,23 @@ export class VelModel {
   }
 
   /** Reads a decoded JSON object (service answer, asset file); a wrong kind of value fails the whole record. */
-  static fromJson(json: unknown): VelModel {
-    if (!isRecord(json)) throw new TypeError(`VelModel: expected an object, got ${kindOf(json)}`);
+  static fromJson(input: unknown): VelModel {
+    const json = jsonObject(input, 'VelModel');
+    const text = (key: string) => requiredText(json, key, 'VelModel');
+    const maybeText = (key: string) => optionalText(json, key, 'VelModel');
     return new VelModel({
-      id: optionalInteger(json, 'id'),
-      title: requiredText(json, 'title'),
-      keyVerse: requiredText(json, 'keyVerse'),
-      content: requiredText(json, 'content'),
-      excerpt: requiredText(json, 'excerpt'),
-      publishedAt: requiredText(json, 'publishedAt'),
-      reference: requiredText(json, 'reference'),
-      author: requiredText(json, 'author'),
-      imageUrl: optionalText(json, 'imageUrl'),
-      audioUrl: optionalText(json, 'audioUrl'),
-      completedAt: optionalText(json, 'completedAt'),
-      youversionLink: optionalText(json, 'youversionLink'),
+      id: optionalInteger(json, 'id', 'VelModel'),
+      title: text('title'),
+      keyVerse: text('keyVerse'),
+      content: text('content'),
+      excerpt: text('excerpt'),
+      publishedAt: text('publishedAt'),
+      reference: text('reference'),
+      author: text('author'),
+      imageUrl: maybeText('imageUrl'),
+      audioUrl: maybeText('audioUrl'),
+      completedAt: maybeText('completedAt'),
+      youversionLink: maybeText('youversionLink'),
     });
   }
 
