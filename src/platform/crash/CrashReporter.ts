@@ -5,10 +5,16 @@ export interface CrashRecord {
   readonly reason?: string;
 }
 
+export interface RecordOptions {
+  readonly fatal: boolean;
+  readonly reason?: string;
+  readonly stack?: string;
+}
+
 /** The crash reporter: a breadcrumb log, error records, and the collection switch. */
 export interface CrashReporter {
   log(message: string): void;
-  recordError(error: unknown, options: { fatal: boolean; reason?: string; stack?: string }): void;
+  recordError(error: unknown, options: RecordOptions): void;
   setCollectionEnabled(enabled: boolean): Promise<void>;
 }
 

@@ -1,4 +1,10 @@
-import { type CrashRecord, type CrashReporter, errorMessage, errorStack } from './CrashReporter';
+import {
+  type CrashRecord,
+  type CrashReporter,
+  type RecordOptions,
+  errorMessage,
+  errorStack,
+} from './CrashReporter';
 
 /**
  * Writes to the console and keeps everything in memory, so tests (and the web build's
@@ -16,7 +22,7 @@ export class MemoryCrashReporter implements CrashReporter {
     if (this.echo) console.info(`[breadcrumb] ${message}`);
   }
 
-  recordError(error: unknown, options: { fatal: boolean; reason?: string; stack?: string }): void {
+  recordError(error: unknown, options: RecordOptions): void {
     const record: CrashRecord = {
       fatal: options.fatal,
       message: errorMessage(error),

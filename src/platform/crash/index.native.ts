@@ -7,7 +7,7 @@ import {
   setCrashlyticsCollectionEnabled,
 } from '@react-native-firebase/crashlytics';
 
-import type { CrashReporter } from './CrashReporter';
+import type { CrashReporter, RecordOptions } from './CrashReporter';
 
 export type { CrashReporter, CrashRecord } from './CrashReporter';
 export { MemoryCrashReporter } from './MemoryCrashReporter';
@@ -28,7 +28,7 @@ class CrashlyticsReporter implements CrashReporter {
     log(this.crashlytics, message);
   }
 
-  recordError(error: unknown, options: { fatal: boolean; reason?: string; stack?: string }): void {
+  recordError(error: unknown, options: RecordOptions): void {
     const crashlytics = this.crashlytics;
     if (options.reason) log(crashlytics, options.reason);
     // The attribute is read when the record is sent, so it has to be in place before recording.
