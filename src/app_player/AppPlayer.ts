@@ -1,4 +1,4 @@
-import { Watched } from '../common/Watched';
+import { Watched } from '../lib/Watched';
 import { crashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import type { VelModel } from '../velorin/models/VelModel';

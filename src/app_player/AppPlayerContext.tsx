@@ -1,4 +1,4 @@
-import { strictContext } from '../common/strictContext';
+import { strictContext } from '../lib/strictContext';
 import type { AppPlayer } from './AppPlayer';
 
 /** The one audio handler, taken without listening to it. */

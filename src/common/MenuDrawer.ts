@@ -1,4 +1,4 @@
-import { Watched } from './Watched';
+import { Watched } from '../lib/Watched';
 
 /** Whether the home screen's side menu is open; the drawer follows it and reports swipes back. */
 export class MenuDrawer {

@@ -14,7 +14,7 @@ import { inert } from './inert';
 import type { MenuDrawer } from './MenuDrawer';
 import { type MenuEntry, type MenuIconSpec, menuEntries } from './menuEntries';
 import { MenuIcon } from './MenuIcon';
-import { openUrl } from './openUrl';
+import { openUrl } from '../lib/openUrl';
 import { OrvelMenuState } from './OrvelMenuState';
 import { useOrvelTheme } from './OrvelThemeContext';
 import { useSnackbar } from './SnackbarContext';

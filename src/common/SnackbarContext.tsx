@@ -1,4 +1,4 @@
 import type { SnackbarMessenger } from './SnackbarMessenger';
-import { strictContext } from './strictContext';
+import { strictContext } from '../lib/strictContext';
 
 export const [SnackbarProvider, useSnackbar] = strictContext<SnackbarMessenger>('SnackbarMessenger');

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useSnackbar } from './SnackbarContext';
-import { useWatched } from './useWatched';
+import { useWatched } from '../lib/useWatched';
 
 /** Draws the messenger's current snack bar over every screen; the messenger keeps the time. */
 export function SnackbarHost() {

@@ -1,4 +1,4 @@
-import { Watched } from './Watched';
+import { Watched } from '../lib/Watched';
 
 export interface Snack {
   readonly text: string;

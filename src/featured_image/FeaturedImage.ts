@@ -1,4 +1,4 @@
-import { jsonObject, requiredText } from '../common/jsonFields';
+import { jsonObject, requiredText } from '../lib/jsonFields';
 
 /** One banner of the home screen. */
 export class FeaturedImage {

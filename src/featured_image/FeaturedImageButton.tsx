@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { openUrl } from '../common/openUrl';
+import { openUrl } from '../lib/openUrl';
 import { reportFatalError } from '../platform/errorGuard';
 import { PlaceholderTile } from './FeaturedImagePlaceholder';
 import { LoadingSheen } from './LoadingSheen';

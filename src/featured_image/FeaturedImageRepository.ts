@@ -1,4 +1,4 @@
-import { isJsonObject } from '../common/jsonFields';
+import { isJsonObject } from '../lib/jsonFields';
 import { appConfig } from '../config';
 import { readAssetText } from '../platform/assets';
 import { crashReporter } from '../platform/crash';

@@ -1,4 +1,4 @@
-import { strictContext } from '../common/strictContext';
+import { strictContext } from '../lib/strictContext';
 import type { RouteNavigator } from './RouteNavigator';
 
 export const [NavigatorProvider, useNavigator] = strictContext<RouteNavigator>('RouteNavigator');

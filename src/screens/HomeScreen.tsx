@@ -10,7 +10,7 @@ import { OrvelAppBar } from '../common/OrvelAppBar';
 import { OrvelMenu } from '../common/OrvelMenu';
 import { useOrvelTheme } from '../common/OrvelThemeContext';
 import { PageFrame } from '../common/PageFrame';
-import { useWatched } from '../common/useWatched';
+import { useWatched } from '../lib/useWatched';
 import { FeaturedImageButton } from '../featured_image/FeaturedImageButton';
 import { FeaturedImagePlaceholder } from '../featured_image/FeaturedImagePlaceholder';
 import { VelCard } from '../velorin/ui/VelCard';

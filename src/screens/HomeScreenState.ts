@@ -1,4 +1,4 @@
-import { Watched } from '../common/Watched';
+import { Watched } from '../lib/Watched';
 import type { FeaturedImage } from '../featured_image/FeaturedImage';
 import { FeaturedImageRepository } from '../featured_image/FeaturedImageRepository';
 import { reportFatalError } from '../platform/errorGuard';

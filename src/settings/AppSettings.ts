@@ -1,5 +1,5 @@
 import { descendingKeyComparator } from '../box/types';
-import { Notifier } from '../common/Watched';
+import { Notifier } from '../lib/Watched';
 import { brandColour } from '../orvel_colours';
 import { errorStack } from '../platform/crash/CrashReporter';
 import { appBox, setAppBoxStore } from './appBoxes';

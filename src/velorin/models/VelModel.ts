@@ -1,7 +1,7 @@
 import { format, parseISO } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
-import { jsonObject, optionalInteger, optionalText, requiredText } from '../../common/jsonFields';
+import { jsonObject, optionalInteger, optionalText, requiredText } from '../../lib/jsonFields';
 import { appConfig } from '../../config';
 
 /** The twelve keys of the JSON form, in the order they are written, compared and printed. */
