@@ -1,0 +1,25 @@
+import { appConfig } from '../config';
+import { isJsonObject } from '../lib/jsonFields';
+import { crashReporter } from '../platform/crash';
+import { webCall } from '../platform/http';
+import { Ebook } from './Ebook';
+
+function readList(text: string): Ebook[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
+    throw new TypeError('Expected a list of e-book objects');
+  }
+  return decoded.map((item) => Ebook.fromJson(item));
+}
+
+/** The e-book list of the organisation's admin service. */
+export class EbookApiRepository {
+  /** The list in the service's order, or `undefined` when there is no usable answer. */
+  static async get(): Promise<Ebook[] | undefined> {
+    crashReporter.log('Importing Ebooks from API');
+    const result = await webCall(`${appConfig().adminApiBaseUrl}/api/ebooks`, readList);
+    if (result.kind === 'ok') return result.value;
+    if (result.kind === 'failed') crashReporter.log('No response from ebooks API');
+    return undefined;
+  }
+}
