@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { openSans } from './fontFamilies';
 import { useSnackbar } from './SnackbarContext';
 import { useWatched } from '../lib/useWatched';
 
@@ -9,6 +10,7 @@ export function SnackbarHost() {
   const messenger = useSnackbar();
   const current = useWatched(messenger.current);
   const shown = current ?? messenger.lastShown;
+  const text = shown?.text ?? '';
   return (
     <Snackbar
       visible={current !== undefined}
@@ -20,11 +22,25 @@ export function SnackbarHost() {
       wrapperStyle={styles.wrapper}
       accessibilityLiveRegion="polite"
     >
-      {shown?.text ?? ''}
+      {shown?.centred || shown?.textColour ? (
+        <Text
+          style={[
+            styles.text,
+            shown.centred && styles.centred,
+            shown.textColour ? { color: shown.textColour } : undefined,
+          ]}
+        >
+          {text}
+        </Text>
+      ) : (
+        text
+      )}
     </Snackbar>
   );
 }
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 10 },
+  text: { fontFamily: openSans[400], fontSize: 14, lineHeight: 20 },
+  centred: { textAlign: 'center' },
 });

@@ -3,6 +3,8 @@ import { Watched } from '../lib/Watched';
 export interface Snack {
   readonly text: string;
   readonly backgroundColour?: string;
+  readonly textColour?: string;
+  readonly centred?: boolean;
   readonly durationMs: number;
 }
 

@@ -1,0 +1,79 @@
+import { validate as isEmailAddress } from 'email-validator';
+
+import type { Snack } from '../common/SnackbarMessenger';
+import { Watched } from '../lib/Watched';
+import type { PrayerSender } from './PedidoDeOracaoRepository';
+
+export type PrayerField = 'name' | 'email' | 'request';
+export type PrayerFieldErrors = Readonly<Partial<Record<PrayerField, string>>>;
+
+export const prayerFieldMessages: Readonly<Record<PrayerField, string>> = {
+  name: 'Informe seu nome',
+  email: 'Informe um e-mail válido',
+  request: 'O seu pedido não pode estar em branco',
+};
+
+export const prayerNotSentSnack: Snack = {
+  text: 'Erro ao enviar seu pedido.\nTente novamente mais tarde',
+  backgroundColour: '#B71C1C',
+  textColour: '#FFFFFF',
+  centred: true,
+  durationMs: 4000,
+};
+
+/** Not empty means one character at least: a name of spaces passes. */
+export function checkPrayerFields(name: string, email: string, request: string): PrayerFieldErrors {
+  const errors: Partial<Record<PrayerField, string>> = {};
+  if (name.length === 0) errors.name = prayerFieldMessages.name;
+  if (!isEmailAddress(email)) errors.email = prayerFieldMessages.email;
+  if (request.length === 0) errors.request = prayerFieldMessages.request;
+  return errors;
+}
+
+export interface PrayerFormDeps {
+  readonly sender: PrayerSender;
+  readonly navigator: { pop(result?: unknown): void };
+  readonly snackbar: { removeCurrent(): void; show(snack: Snack): void };
+}
+
+/**
+ * The prayer form's texts, its messages and its sending. Checks run only on submit, and their
+ * messages stay until the next one; a failed send keeps every text as typed.
+ */
+export class PedidoDeOracaoScreenState {
+  readonly name = new Watched('');
+  readonly email = new Watched('');
+  readonly request = new Watched('');
+  readonly errors = new Watched<PrayerFieldErrors>({});
+  readonly isSending = new Watched(false);
+  private closed = false;
+
+  constructor(private readonly deps: PrayerFormDeps) {}
+
+  async formSubmit(): Promise<void> {
+    if (this.isSending.value) return;
+    const errors = checkPrayerFields(this.name.value, this.email.value, this.request.value);
+    this.errors.value = errors;
+    if (Object.keys(errors).length > 0) return;
+    this.isSending.value = true;
+    const sent = await this.deps.sender.send(this.name.value, this.email.value, this.request.value);
+    this.showInfo(sent);
+    this.isSending.value = false;
+  }
+
+  /** The form has closed: a late answer must not pop whatever screen is on top by then. */
+  dispose(): void {
+    this.closed = true;
+  }
+
+  private showInfo(success: boolean): void {
+    const { navigator, snackbar } = this.deps;
+    if (success) {
+      if (!this.closed) navigator.pop(true);
+      return;
+    }
+    // Even after the form was left, the listener should learn that the request did not go.
+    snackbar.removeCurrent();
+    snackbar.show(prayerNotSentSnack);
+  }
+}
