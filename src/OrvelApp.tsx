@@ -18,12 +18,9 @@ import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
 import { type RouteParams, routes } from './navigation/routes';
 import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
-import {
-  EbookIndexScreen,
-  LivePlayerTestScreen,
-  PedidoDeOracaoScreen,
-  VelScreen,
-} from './screens/ComingSoonScreen';
+import { EbookIndexScreen } from './ebook/EbookIndexScreen';
+import { PedidoDeOracaoScreen } from './pedido_de_oracao/PedidoDeOracaoScreen';
+import { LivePlayerTestScreen, VelScreen } from './screens/ComingSoonScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { useIsDarkMode } from './settings/AppSettingsContext';

@@ -22,9 +22,9 @@ function form() {
     snackbar: { removeCurrent: () => snacks.push('removed'), show: (snack) => snacks.push(snack) },
   });
   const fill = (name: string, email: string, request: string) => {
-    state.name.value = name;
-    state.email.value = email;
-    state.request.value = request;
+    state.edit('name', name);
+    state.edit('email', email);
+    state.edit('request', request);
   };
   return { state, popped, snacks, fill };
 }

@@ -50,6 +50,15 @@ export class PedidoDeOracaoScreenState {
 
   constructor(private readonly deps: PrayerFormDeps) {}
 
+  /** What the user typed; the messages stay as they are until the next submit. */
+  edit(field: PrayerField, text: string): void {
+    this.fields[field].value = text;
+  }
+
+  private get fields(): Readonly<Record<PrayerField, Watched<string>>> {
+    return { name: this.name, email: this.email, request: this.request };
+  }
+
   async formSubmit(): Promise<void> {
     if (this.isSending.value) return;
     const errors = checkPrayerFields(this.name.value, this.email.value, this.request.value);

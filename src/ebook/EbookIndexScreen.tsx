@@ -1,0 +1,55 @@
+import { useState } from 'react';
+import { FlatList, StyleSheet, Text } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { openSans } from '../common/fontFamilies';
+import { OrvelAppBar } from '../common/OrvelAppBar';
+import { useOrvelTheme } from '../common/OrvelThemeContext';
+import { PageFrame } from '../common/PageFrame';
+import { useWatched } from '../lib/useWatched';
+import { useNavigator } from '../navigation/NavigatorContext';
+import type { Ebook } from './Ebook';
+import { EbookCard } from './EbookCard';
+import { EbookIndexScreenState } from './EbookIndexScreenState';
+
+/** The organisation's e-books: the stored list at once, refreshed from the service on each opening. */
+export function EbookIndexScreen() {
+  const navigator = useNavigator();
+  const [state] = useState(() => new EbookIndexScreenState());
+  return (
+    <PageFrame>
+      <OrvelAppBar
+        title="E-books"
+        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
+      />
+      <EbookList state={state} />
+    </PageFrame>
+  );
+}
+
+function EbookList({ state }: { state: EbookIndexScreenState }) {
+  const ebooks = useWatched(state.ebooks);
+  const { divider, colourScheme } = useOrvelTheme();
+  if (ebooks.length === 0) {
+    return (
+      <Text style={[styles.empty, { color: colourScheme.onSurface }]}>Nenhum e-book foi encontrado</Text>
+    );
+  }
+  return (
+    <FlatList
+      data={ebooks}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <EbookCard ebook={item} />}
+      ItemSeparatorComponent={() => <Divider style={{ backgroundColor: divider }} />}
+      contentContainerStyle={styles.list}
+    />
+  );
+}
+
+// Titles may repeat; the position and the addresses together tell the rows apart.
+const keyOf = (ebook: Ebook, index: number) => `${index}:${ebook.pdf}`;
+
+const styles = StyleSheet.create({
+  empty: { margin: 16, fontFamily: openSans[400], fontSize: 16 },
+  list: { paddingVertical: 8 },
+});

@@ -1,0 +1,46 @@
+import { Watched } from '../lib/Watched';
+import { reportFatalError } from '../platform/errorGuard';
+import { appBox } from '../settings/appBoxes';
+import { boxNames } from '../settings/boxNames';
+import type { Ebook } from './Ebook';
+import { EbookLocalRepository } from './EbookLocalRepository';
+
+export interface EbookIndexSources {
+  readonly repository: { all(): Ebook[]; import(): Promise<void> };
+  /** Failures go to the app-wide guard; the screen keeps the list it shows. */
+  reportError(error: unknown): void;
+}
+
+/**
+ * The e-book screen's list: the stored one at once, then one fetch per opening. The store is read
+ * only before the import starts and after it ends, never half rewritten.
+ */
+export class EbookIndexScreenState {
+  readonly ebooks = new Watched<readonly Ebook[]>([]);
+
+  constructor(private readonly sources: EbookIndexSources = defaultSources()) {
+    this.readStored();
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    try {
+      await this.sources.repository.import();
+    } catch (error) {
+      this.sources.reportError(error);
+    }
+    this.readStored();
+  }
+
+  private readStored(): void {
+    try {
+      this.ebooks.value = this.sources.repository.all();
+    } catch (error) {
+      this.sources.reportError(error);
+    }
+  }
+}
+
+function defaultSources(): EbookIndexSources {
+  return { repository: new EbookLocalRepository(appBox(boxNames.ebooks)), reportError: reportFatalError };
+}

@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput as NativeTextInput,
+  View,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { OrvelAppBar } from '../common/OrvelAppBar';
+import { useOrvelTheme } from '../common/OrvelThemeContext';
+import { PageFrame } from '../common/PageFrame';
+import { useSnackbar } from '../common/SnackbarContext';
+import { openSans } from '../common/fontFamilies';
+import { useWatched } from '../lib/useWatched';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { brandColour } from '../orvel_colours';
+import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
+import { PedidoDeOracaoScreenState } from './PedidoDeOracaoScreenState';
+import { PrayerFormField } from './PrayerFormField';
+
+/** The prayer request form; it closes with true once a request was sent. */
+export function PedidoDeOracaoScreen() {
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  const [state] = useState(
+    () => new PedidoDeOracaoScreenState({ sender: new PedidoDeOracaoRepository(), navigator, snackbar }),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  const { colourScheme } = useOrvelTheme();
+  return (
+    <PageFrame>
+      <OrvelAppBar
+        title="Pedido de Oração"
+        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
+      />
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Text style={[styles.intro, { color: colourScheme.onSurface }]}>
+            Envie seu pedido de oração através do formulário abaixo
+          </Text>
+          <View style={styles.gap} />
+          <PrayerFields state={state} />
+          <View style={styles.gap} />
+          <SubmitButton state={state} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </PageFrame>
+  );
+}
+
+/** The three fields, rebuilt when the messages change; each watches its own text. */
+function PrayerFields({ state }: { state: PedidoDeOracaoScreenState }) {
+  const errors = useWatched(state.errors);
+  const emailRef = useRef<NativeTextInput>(null);
+  const requestRef = useRef<NativeTextInput>(null);
+  return (
+    <>
+      <PrayerFormField
+        id="pedido-nome"
+        label="Nome"
+        text={state.name}
+        onChangeText={(text) => state.edit('name', text)}
+        error={errors.name}
+        autoComplete="name"
+        autoCapitalize="words"
+        textContentType="name"
+        cursorColour={brandColour}
+        onNext={() => emailRef.current?.focus()}
+      />
+      <View style={styles.gap} />
+      <PrayerFormField
+        id="pedido-email"
+        label="E-mail"
+        text={state.email}
+        onChangeText={(text) => state.edit('email', text)}
+        error={errors.email}
+        inputRef={emailRef}
+        keyboardType="email-address"
+        autoComplete="email"
+        autoCapitalize="none"
+        textContentType="emailAddress"
+        onNext={() => requestRef.current?.focus()}
+      />
+      <View style={styles.gap} />
+      <PrayerFormField
+        id="pedido-texto"
+        label="Pedido"
+        text={state.request}
+        onChangeText={(text) => state.edit('request', text)}
+        error={errors.request}
+        inputRef={requestRef}
+        multiline
+      />
+    </>
+  );
+}
+
+function SubmitButton({ state }: { state: PedidoDeOracaoScreenState }) {
+  const isSending = useWatched(state.isSending);
+  const { elevatedButton } = useOrvelTheme();
+  const label = isSending ? 'Enviando...' : 'Enviar';
+  return (
+    // The themes' buttons are flat; the toolkit's raised style would add a shadow.
+    <Button
+      mode="text"
+      uppercase={false}
+      disabled={isSending}
+      onPress={() => void state.formSubmit()}
+      accessibilityLabel={label}
+      style={[styles.button, { backgroundColor: elevatedButton.background }, isSending && styles.sending]}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  body: { padding: 16, alignItems: 'stretch' },
+  intro: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center' },
+  gap: { height: 16 },
+  // Paper's disabled button would fall back to a raised surface.
+  button: { borderRadius: 4, elevation: 0 },
+  sending: { opacity: 0.7 },
+  buttonContent: { minHeight: 50 },
+  buttonLabel: { fontFamily: openSans[600], fontSize: 16, color: '#FFFFFF', letterSpacing: 0.5 },
+});

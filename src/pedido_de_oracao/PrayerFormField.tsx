@@ -1,0 +1,125 @@
+import { type Ref, useState } from 'react';
+import {
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  type TextInput as NativeTextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { useOrvelTheme } from '../common/OrvelThemeContext';
+import { openSans } from '../common/fontFamilies';
+import type { Watched } from '../lib/Watched';
+import { useWatched } from '../lib/useWatched';
+import { brandColour } from '../orvel_colours';
+
+const white = '#FFFFFF';
+const darkFill = '#1E1E1E';
+const lineHeight = 24;
+/** The request field grows with its text up to this many lines, then scrolls. */
+const maxLines = 7;
+// Paper's outlined multi-line input pads its text by this much above and below.
+const multilinePadding = 16;
+
+type Keyboard = Pick<
+  TextInputProps,
+  'keyboardType' | 'returnKeyType' | 'autoComplete' | 'autoCapitalize' | 'textContentType'
+>;
+
+interface Props extends Keyboard {
+  readonly label: string;
+  readonly text: Watched<string>;
+  readonly onChangeText: (text: string) => void;
+  readonly error: string | undefined;
+  /** Names the message so the field can point at it. */
+  readonly id: string;
+  readonly inputRef?: Ref<NativeTextInput>;
+  /** The action key: move on, or (without it) end the editing. */
+  readonly onNext?: () => void;
+  readonly multiline?: boolean;
+  readonly cursorColour?: string;
+}
+
+/**
+ * A form field of the prayer request: a filled box with an outline in the theme's colours and
+ * its message under it. The visible label is also its accessible name, and the message is read
+ * with it.
+ */
+export function PrayerFormField(props: Props) {
+  const { label, text, error, id, inputRef, onNext, multiline = false, cursorColour } = props;
+  const value = useWatched(text);
+  const [focused, setFocused] = useState(false);
+  const dark = useOrvelTheme().brightness === 'dark';
+  const accent = dark ? white : brandColour;
+  const fill = dark ? darkFill : white;
+  const { colourScheme } = useOrvelTheme();
+  const errorId = `${id}-erro`;
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={props.onChangeText}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        ref={inputRef}
+        keyboardType={props.keyboardType}
+        autoComplete={props.autoComplete}
+        autoCapitalize={props.autoCapitalize}
+        textContentType={props.textContentType}
+        returnKeyType={props.returnKeyType ?? (onNext ? 'next' : 'done')}
+        submitBehavior={onNext ? 'submit' : 'blurAndSubmit'}
+        // react-native-web reads only the older prop.
+        {...(Platform.OS === 'web' ? { blurOnSubmit: !onNext } : {})}
+        onSubmitEditing={() => onNext?.()}
+        multiline={multiline}
+        error={error !== undefined}
+        {...(cursorColour === undefined ? {} : { cursorColor: cursorColour, selectionColor: cursorColour })}
+        outlineColor={accent}
+        activeOutlineColor={accent}
+        textColor={colourScheme.onSurface}
+        // At rest radius 6; while edited the toolkit's 4, with the 2-wide outline Paper draws itself.
+        outlineStyle={{ borderRadius: focused ? 4 : 6 }}
+        theme={{ colors: { placeholder: accent, background: fill, error: colourScheme.error } }}
+        style={[styles.input, { backgroundColor: fill }]}
+        contentStyle={multiline ? multilineStyle() : undefined}
+        {...errorProps(error, errorId)}
+      />
+      <HelperText
+        type="error"
+        visible={error !== undefined}
+        nativeID={errorId}
+        accessibilityLiveRegion="polite"
+        style={[styles.message, { color: colourScheme.error }, error === undefined && styles.hidden]}
+      >
+        {error ?? ''}
+      </HelperText>
+    </View>
+  );
+}
+
+/** On the web the textarea sizes itself to its text; phones grow a multi-line input on their own. */
+function multilineStyle(): TextInputProps['style'] {
+  const maxHeight = maxLines * lineHeight * PixelRatio.getFontScale() + multilinePadding;
+  return Platform.OS === 'web'
+    ? ({ maxHeight, fieldSizing: 'content', resize: 'none' } as TextInputProps['style'])
+    : { maxHeight };
+}
+
+/** react-native-web hands these attributes to the input; phones read the message as the hint. */
+function errorProps(error: string | undefined, errorId: string): { accessibilityHint?: string } {
+  // React Native's types do not list these two attributes; react-native-web passes them on.
+  if (error === undefined) return {};
+  if (Platform.OS !== 'web') return { accessibilityHint: error };
+  return { 'aria-invalid': true, 'aria-describedby': errorId } as { accessibilityHint?: string };
+}
+
+const styles = StyleSheet.create({
+  input: { fontFamily: openSans[400], fontSize: 16, lineHeight },
+  message: { fontFamily: openSans[400], paddingHorizontal: 12 },
+  hidden: { height: 0, paddingVertical: 0 },
+});
