@@ -112,13 +112,13 @@ test.describe('side menu', () => {
   }) => {
     await startApp(page);
     const opened = await openMenu(page);
-    for (const [entry, url] of [
-      ['E-books', /\/ebooks$/],
-      ['Pedido de oração', /\/pedido-de-oracao$/],
+    for (const [entry, url, title] of [
+      ['E-books', /\/ebooks$/, 'E-books'],
+      ['Pedido de oração', /\/pedido-de-oracao$/, 'Pedido de Oração'],
     ] as const) {
       await opened.getByRole('button', { name: entry, exact: true }).click();
       await expect(page).toHaveURL(url);
-      await expect(page.getByText('Esta tela chega em breve.')).toBeVisible();
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await page.getByRole('button', { name: 'Voltar' }).click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(opened).toBeInViewport({ ratio: 0.9 });

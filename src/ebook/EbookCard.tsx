@@ -57,13 +57,19 @@ function EbookCover({ image }: { image: string }) {
           source={{ uri: image }}
           cachePolicy="disk"
           contentFit="cover"
+          // The title beside it says what it is: an empty text marks it as decoration.
+          accessibilityLabel=""
           accessible={false}
           style={StyleSheet.absoluteFill}
           onLoad={() => setPicture('shown')}
           onError={() => setPicture('failed')}
         />
       )}
-      {picture !== 'shown' && <LoadingSheen style={styles.placeholder} />}
+      {picture !== 'shown' && (
+        <View testID="ebook-cover-placeholder" style={styles.placeholder}>
+          <LoadingSheen style={styles.sheen} />
+        </View>
+      )}
     </View>
   );
 }
@@ -77,7 +83,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   cover: { width: 40, height: 53 },
-  placeholder: { position: 'absolute', top: 0, left: 0, width: 40, aspectRatio: 0.75, borderRadius: 8 },
+  placeholder: { position: 'absolute', top: 0, left: 0, width: 40 },
+  sheen: { width: '100%', aspectRatio: 0.75, borderRadius: 8 },
   title: { flex: 1, marginHorizontal: 16, fontFamily: openSans[400], fontSize: 16 },
   button: { minWidth: 64, borderRadius: 4 },
   buttonLabel: {
