@@ -17,10 +17,12 @@ export interface EbookIndexSources {
  */
 export class EbookIndexScreenState {
   readonly ebooks = new Watched<readonly Ebook[]>([]);
+  /** Settles once this opening's fetch has ended and its outcome is shown. */
+  readonly refreshed: Promise<void>;
 
   constructor(private readonly sources: EbookIndexSources = defaultSources()) {
     this.readStored();
-    void this.init();
+    this.refreshed = this.init();
   }
 
   async init(): Promise<void> {

@@ -1,0 +1,59 @@
+import { MemoryBox } from '../box/MemoryBoxStore';
+import { setAppConfig } from '../config';
+import { type TestStandin, startTestStandin } from '../test-support/standin';
+import { Ebook } from './Ebook';
+import { EbookIndexScreenState } from './EbookIndexScreenState';
+import { EbookLocalRepository } from './EbookLocalRepository';
+
+let standin: TestStandin;
+const stored = new Ebook('Livro guardado', 'https://img.example/capa.jpg', 'https://orvel.example/livro.pdf');
+
+function screenOver(box: MemoryBox) {
+  const errors: unknown[] = [];
+  const state = new EbookIndexScreenState({
+    repository: new EbookLocalRepository(box),
+    reportError: (error) => errors.push(error),
+  });
+  const titles = () => state.ebooks.value.map((ebook) => ebook.title);
+  return { state, errors, titles };
+}
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+  setAppConfig({ adminApiBaseUrl: standin.url });
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+
+describe('EbookIndexScreenState', () => {
+  it("shows the stored list at once, then the service's once the fetch ends", async () => {
+    const box = new MemoryBox('ebooks');
+    await box.add(stored.toJson());
+    const served = (await (await fetch(`${standin.url}/api/ebooks`)).json()) as { title: string }[];
+    const { state, errors, titles } = screenOver(box);
+    expect(titles()).toEqual(['Livro guardado']);
+    await state.refreshed;
+    expect(titles()).toEqual(served.map((ebook) => ebook.title));
+    expect(errors).toEqual([]);
+  });
+
+  it('keeps the stored list when the fetch fails', async () => {
+    const box = new MemoryBox('ebooks');
+    await box.add(stored.toJson());
+    await standin.setFault('ebooks', { status: 503 });
+    const { state, titles } = screenOver(box);
+    await state.refreshed;
+    expect(titles()).toEqual(['Livro guardado']);
+  });
+
+  it('reports a stored entry it cannot read and keeps showing nothing', async () => {
+    const box = new MemoryBox('ebooks');
+    await box.add({ title: 'sem pdf', image: 'x' });
+    await standin.setFault('ebooks', { status: 500 });
+    const { state, errors, titles } = screenOver(box);
+    await state.refreshed;
+    expect(titles()).toEqual([]);
+    expect(errors).toHaveLength(2);
+    expect(String(errors[0])).toContain('"pdf" must be a text');
+  });
+});
