@@ -64,10 +64,9 @@ function PrayerFields({ state }: { state: PedidoDeOracaoScreenState }) {
   return (
     <>
       <PrayerFormField
-        id="pedido-nome"
+        state={state}
+        field="name"
         label="Nome"
-        text={state.name}
-        onChangeText={(text) => state.edit('name', text)}
         error={errors.name}
         autoComplete="name"
         autoCapitalize="words"
@@ -77,10 +76,9 @@ function PrayerFields({ state }: { state: PedidoDeOracaoScreenState }) {
       />
       <View style={styles.gap} />
       <PrayerFormField
-        id="pedido-email"
+        state={state}
+        field="email"
         label="E-mail"
-        text={state.email}
-        onChangeText={(text) => state.edit('email', text)}
         error={errors.email}
         inputRef={emailRef}
         keyboardType="email-address"
@@ -91,10 +89,9 @@ function PrayerFields({ state }: { state: PedidoDeOracaoScreenState }) {
       />
       <View style={styles.gap} />
       <PrayerFormField
-        id="pedido-texto"
+        state={state}
+        field="request"
         label="Pedido"
-        text={state.request}
-        onChangeText={(text) => state.edit('request', text)}
         error={errors.request}
         inputRef={requestRef}
         multiline

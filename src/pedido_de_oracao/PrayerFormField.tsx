@@ -11,9 +11,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { useOrvelTheme } from '../common/OrvelThemeContext';
 import { openSans } from '../common/fontFamilies';
-import type { Watched } from '../lib/Watched';
 import { useWatched } from '../lib/useWatched';
 import { brandColour } from '../orvel_colours';
+import type { PedidoDeOracaoScreenState, PrayerField } from './PedidoDeOracaoScreenState';
 
 const white = '#FFFFFF';
 const darkFill = '#1E1E1E';
@@ -29,12 +29,10 @@ type Keyboard = Pick<
 >;
 
 interface Props extends Keyboard {
+  readonly state: PedidoDeOracaoScreenState;
+  readonly field: PrayerField;
   readonly label: string;
-  readonly text: Watched<string>;
-  readonly onChangeText: (text: string) => void;
   readonly error: string | undefined;
-  /** Names the message so the field can point at it. */
-  readonly id: string;
   readonly inputRef?: Ref<NativeTextInput>;
   /** The action key: move on, or (without it) end the editing. */
   readonly onNext?: () => void;
@@ -48,14 +46,15 @@ interface Props extends Keyboard {
  * with it.
  */
 export function PrayerFormField(props: Props) {
-  const { label, text, error, id, inputRef, onNext, multiline = false, cursorColour } = props;
-  const value = useWatched(text);
+  const { state, field, label, error, inputRef, onNext, multiline = false, cursorColour } = props;
+  const value = useWatched(state[field]);
   const [focused, setFocused] = useState(false);
   const dark = useOrvelTheme().brightness === 'dark';
   const accent = dark ? white : brandColour;
   const fill = dark ? darkFill : white;
   const { colourScheme } = useOrvelTheme();
-  const errorId = `${id}-erro`;
+  // Names the message so the field can point at it.
+  const errorId = `pedido-${field}-erro`;
   return (
     <View>
       <TextInput
@@ -63,7 +62,7 @@ export function PrayerFormField(props: Props) {
         label={label}
         accessibilityLabel={label}
         value={value}
-        onChangeText={props.onChangeText}
+        onChangeText={(text) => state.edit(field, text)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         ref={inputRef}
