@@ -18,12 +18,8 @@ import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
 import { type RouteParams, routes } from './navigation/routes';
 import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
-import {
-  EbookIndexScreen,
-  LivePlayerTestScreen,
-  PedidoDeOracaoScreen,
-  VelScreen,
-} from './screens/ComingSoonScreen';
+import { LivePlayerTestScreen } from './live_player/LivePlayerTestScreen';
+import { EbookIndexScreen, PedidoDeOracaoScreen, VelScreen } from './screens/ComingSoonScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { useIsDarkMode } from './settings/AppSettingsContext';
