@@ -58,6 +58,7 @@ function ProgramImage({ state }: { state: LivePlayerState }) {
       cachePolicy="disk"
       contentFit="cover"
       style={styles.picture}
+      accessibilityLabel={program ? `Imagem do programa ${program.program}` : 'Logotipo da ORVEL Brasil'}
       accessibilityIgnoresInvertColors
       onError={() => setFailed(url)}
     />
