@@ -172,3 +172,37 @@ test.describe('live radio far from Brasília', () => {
     await expectOnAir(page, 'Meio-Dia com Deus', 'A seguir: 13:00 Tarde de Música e Oração');
   });
 });
+
+test.describe("the browser's audio engine", () => {
+  test('loads a reading with its duration, seeks, plays, stops and plays it again; a newer load interrupts', async ({
+    page,
+  }) => {
+    await startApp(page);
+    const run = <T>(script: string) => page.evaluate(script) as Promise<T>;
+    const engine = 'window.__orvelAudioEngine';
+    // Once the user has clicked in the page, the browser lets it play.
+    await page.getByText('ORVEL Brasil', { exact: true }).click();
+    const duration = await run<number>(`${engine}.load('/media/vel/audio/2026-06-15.mp3')`);
+    expect(duration).toBeGreaterThan(29_000);
+    expect(duration).toBeLessThan(31_000);
+    await run(`${engine}.seek(12000)`);
+    expect(await run<number>(`${engine}.position`)).toBe(12_000);
+    await run(`${engine}.play()`);
+    await expect.poll(() => run<number>(`${engine}.position`)).toBeGreaterThan(12_500);
+    expect(await run(`${engine}.playerState.value`)).toEqual({ playing: true, processingState: 'ready' });
+    await run(`${engine}.stop()`);
+    expect(await run(`${engine}.playerState.value`)).toEqual({ playing: false, processingState: 'idle' });
+    await run(`${engine}.play()`);
+    await expect.poll(() => run<number>(`${engine}.position`)).toBeGreaterThan(300);
+    expect(await run<string>('window.__orvelAudio.currentSrc')).toMatch(
+      /\/media\/vel\/audio\/2026-06-15\.mp3$/,
+    );
+
+    const outcome = await run<string[]>(`(async () => {
+      const first = ${engine}.load('/media/vel/audio/2026-06-14.mp3').then(() => 'loaded', (e) => e.name + ': ' + e.message);
+      const second = ${engine}.load('/media/vel/audio/2026-06-13.mp3').then((d) => 'loaded ' + (d > 0));
+      return [await first, await second];
+    })()`);
+    expect(outcome).toEqual(['LoadInterruptedError: Loading interrupted', 'loaded true']);
+  });
+});
