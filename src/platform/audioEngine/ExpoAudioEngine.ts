@@ -1,23 +1,17 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
-import type { AudioEngine } from './AudioEngine';
-import { EngineCore } from './EngineCore';
-
-const msOf = (seconds: number): number | undefined =>
-  Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined;
+import { EngineBase, durationMs } from './EngineBase';
 
 /**
  * expo-audio's player. It has no stop of its own: stopping pauses, goes back to the start and
  * reports idle, and the source stays loaded. It reports errors as text only, without a code.
  */
-export class ExpoAudioEngine implements AudioEngine {
-  private readonly core = new EngineCore();
-  readonly playerState = this.core.playerState;
-  readonly positionStream = this.core.positionStream;
+export class ExpoAudioEngine extends EngineBase {
   private stopped = false;
   private loading: ((status: AudioStatus) => void) | undefined;
 
   constructor(private readonly player: AudioPlayer) {
+    super();
     player.addListener('playbackStatusUpdate', (status) => this.update(status));
   }
 
@@ -30,12 +24,8 @@ export class ExpoAudioEngine implements AudioEngine {
     return 0;
   }
 
-  onPlaybackEvent(listener: () => void): () => void {
-    return this.core.onPlaybackEvent(listener);
-  }
-
   load(url: string): Promise<number | undefined> {
-    return this.core.load(
+    return this.runLoad(
       (isCurrent) =>
         new Promise<number | undefined>((resolve, reject) => {
           this.stopped = false;
@@ -46,10 +36,10 @@ export class ExpoAudioEngine implements AudioEngine {
               reject(new Error(status.error));
             } else if (status.isLoaded) {
               this.loading = undefined;
-              resolve(status.isLive ? undefined : msOf(status.duration));
+              resolve(status.isLive ? undefined : durationMs(status.duration));
             }
           };
-          this.core.setState({ processingState: 'loading' });
+          this.setState({ processingState: 'loading' });
           this.positionStream.value = 0;
           this.player.replace({ uri: url });
         }),
@@ -59,33 +49,33 @@ export class ExpoAudioEngine implements AudioEngine {
   play(): Promise<void> {
     this.stopped = false;
     this.player.play();
-    this.core.setState({ playing: true });
+    this.setState({ playing: true });
     return Promise.resolve();
   }
 
   pause(): Promise<void> {
     this.player.pause();
-    this.core.setState({ playing: false });
+    this.setState({ playing: false });
     return Promise.resolve();
   }
 
   async stop(): Promise<void> {
     this.stopped = true;
     this.player.pause();
-    this.core.setState({ playing: false, processingState: 'idle' });
+    this.setState({ playing: false, processingState: 'idle' });
     await this.player.seekTo(0);
   }
 
   async seek(positionMs: number): Promise<void> {
     await this.player.seekTo(positionMs / 1000);
     this.positionStream.value = this.position;
-    this.core.emit();
+    this.emit();
   }
 
   private update(status: AudioStatus): void {
     this.loading?.(status);
     if (this.playerState.value.processingState === 'loading' && !status.isLoaded && !status.error) {
-      this.core.emit();
+      this.emit();
       return;
     }
     const processingState = this.stopped
@@ -97,7 +87,7 @@ export class ExpoAudioEngine implements AudioEngine {
           : status.isBuffering
             ? 'buffering'
             : 'ready';
-    this.core.setState({
+    this.setState({
       playing: status.didJustFinish || status.error ? false : status.playing,
       processingState,
     });

@@ -1,5 +1,5 @@
-import { type AudioEngine, AudioEngineError } from './AudioEngine';
-import { EngineCore } from './EngineCore';
+import { AudioEngineError } from './AudioEngine';
+import { EngineBase } from './EngineBase';
 
 interface FakeSource {
   readonly durationMs?: number;
@@ -11,10 +11,7 @@ interface FakeSource {
  * A player without sound for tests and node: loads settle when the test says so (or at once
  * with `autoSettle`), and the position moves only through `seek` and `advance`.
  */
-export class FakeAudioEngine implements AudioEngine {
-  private readonly core = new EngineCore();
-  readonly playerState = this.core.playerState;
-  readonly positionStream = this.core.positionStream;
+export class FakeAudioEngine extends EngineBase {
   readonly calls: string[] = [];
   /** Addresses the player knows; any other fails to load with code 404. */
   readonly sources = new Map<string, FakeSource>();
@@ -22,32 +19,30 @@ export class FakeAudioEngine implements AudioEngine {
   private settlers: (() => void)[] = [];
   loadedUrl: string | undefined;
 
-  constructor(private readonly autoSettle = true) {}
+  constructor(private readonly autoSettle = true) {
+    super();
+  }
 
   get position(): number {
     return this.positionStream.value;
   }
 
-  onPlaybackEvent(listener: () => void): () => void {
-    return this.core.onPlaybackEvent(listener);
-  }
-
   load(url: string): Promise<number | undefined> {
     this.calls.push(`load ${url}`);
-    return this.core.load(
+    return this.runLoad(
       () =>
         new Promise<number | undefined>((resolve, reject) => {
-          this.core.setState({ processingState: 'loading' });
+          this.setState({ processingState: 'loading' });
           const settle = () => {
             const source = this.sources.get(url);
             if (!source || source.error) {
-              this.core.setState({ processingState: 'idle' });
+              this.setState({ processingState: 'idle' });
               reject(source?.error ?? new AudioEngineError(404, `Source not found: ${url}`));
               return;
             }
             this.loadedUrl = url;
             this.positionStream.value = 0;
-            this.core.setState({ processingState: 'ready' });
+            this.setState({ processingState: 'ready' });
             resolve(source.durationMs);
           };
           if (this.autoSettle) void Promise.resolve().then(settle);
@@ -66,7 +61,7 @@ export class FakeAudioEngine implements AudioEngine {
 
   play(): Promise<void> {
     this.calls.push('play');
-    this.core.setState({
+    this.setState({
       playing: true,
       processingState: this.loadedUrl === undefined ? 'idle' : 'ready',
     });
@@ -75,20 +70,20 @@ export class FakeAudioEngine implements AudioEngine {
 
   pause(): Promise<void> {
     this.calls.push('pause');
-    this.core.setState({ playing: false });
+    this.setState({ playing: false });
     return Promise.resolve();
   }
 
   stop(): Promise<void> {
     this.calls.push('stop');
-    this.core.setState({ playing: false, processingState: 'idle' });
+    this.setState({ playing: false, processingState: 'idle' });
     return Promise.resolve();
   }
 
   seek(positionMs: number): Promise<void> {
     this.calls.push(`seek ${positionMs}`);
     this.positionStream.value = positionMs;
-    this.core.emit();
+    this.emit();
     return Promise.resolve();
   }
 
@@ -99,6 +94,6 @@ export class FakeAudioEngine implements AudioEngine {
 
   /** Reports a processing state, as a real player does when it buffers or ends. */
   report(processingState: 'buffering' | 'ready' | 'completed'): void {
-    this.core.setState({ processingState });
+    this.setState({ processingState });
   }
 }

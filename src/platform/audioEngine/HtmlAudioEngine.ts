@@ -1,36 +1,30 @@
-import { type AudioEngine, AudioEngineError } from './AudioEngine';
-import { EngineCore } from './EngineCore';
-
-const msOf = (seconds: number): number | undefined =>
-  Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : undefined;
+import { AudioEngineError } from './AudioEngine';
+import { EngineBase, durationMs } from './EngineBase';
 
 /**
  * The browser's audio element. `stop` drops the connection (a radio stream would otherwise go
  * on downloading) and remembers the address, so that `play` opens the same source again.
  */
-export class HtmlAudioEngine implements AudioEngine {
-  private readonly core = new EngineCore();
-  readonly playerState = this.core.playerState;
-  readonly positionStream = this.core.positionStream;
+export class HtmlAudioEngine extends EngineBase {
   private stoppedUrl: string | undefined;
 
   constructor(readonly element: HTMLAudioElement = new Audio()) {
+    super();
     element.preload = 'auto';
     const on = (type: string, handler: () => void) => element.addEventListener(type, handler);
-    on('waiting', () => this.core.setState({ processingState: 'buffering' }));
-    on('playing', () => this.core.setState({ processingState: 'ready' }));
+    on('waiting', () => this.setState({ processingState: 'buffering' }));
+    on('playing', () => this.setState({ processingState: 'ready' }));
     on('canplay', () => {
-      if (this.playerState.value.processingState === 'buffering')
-        this.core.setState({ processingState: 'ready' });
+      if (this.playerState.value.processingState === 'buffering') this.setState({ processingState: 'ready' });
     });
-    on('ended', () => this.core.setState({ playing: false, processingState: 'completed' }));
-    on('progress', () => this.core.emit());
+    on('ended', () => this.setState({ playing: false, processingState: 'completed' }));
+    on('progress', () => this.emit());
     on('timeupdate', () => {
       this.positionStream.value = this.position;
     });
     // The browser's own controls and the system can pause the element behind the app's back.
     on('pause', () => {
-      if (!element.ended) this.core.setState({ playing: false });
+      if (!element.ended) this.setState({ playing: false });
     });
   }
 
@@ -43,13 +37,9 @@ export class HtmlAudioEngine implements AudioEngine {
     return buffered.length === 0 ? 0 : Math.round(buffered.end(buffered.length - 1) * 1000);
   }
 
-  onPlaybackEvent(listener: () => void): () => void {
-    return this.core.onPlaybackEvent(listener);
-  }
-
   load(url: string): Promise<number | undefined> {
     const { element } = this;
-    return this.core.load(
+    return this.runLoad(
       (isCurrent) =>
         new Promise<number | undefined>((resolve, reject) => {
           const done = () => {
@@ -59,20 +49,20 @@ export class HtmlAudioEngine implements AudioEngine {
           const loaded = () => {
             done();
             if (!isCurrent()) return;
-            this.core.setState({ processingState: 'ready' });
-            resolve(msOf(element.duration));
+            this.setState({ processingState: 'ready' });
+            resolve(durationMs(element.duration));
           };
           const failed = () => {
             done();
             if (!isCurrent()) return;
-            this.core.setState({ playing: false, processingState: 'idle' });
+            this.setState({ playing: false, processingState: 'idle' });
             const error = element.error;
             reject(new AudioEngineError(error?.code ?? 0, error?.message || `Cannot load ${url}`));
           };
           element.addEventListener('loadedmetadata', loaded);
           element.addEventListener('error', failed);
           this.stoppedUrl = undefined;
-          this.core.setState({ processingState: 'loading' });
+          this.setState({ processingState: 'loading' });
           element.src = url;
           element.load();
           this.positionStream.value = 0;
@@ -84,22 +74,22 @@ export class HtmlAudioEngine implements AudioEngine {
     if (this.stoppedUrl !== undefined) {
       this.element.src = this.stoppedUrl;
       this.stoppedUrl = undefined;
-      this.core.setState({ processingState: 'loading' });
+      this.setState({ processingState: 'loading' });
     }
-    this.core.setState({ playing: true });
+    this.setState({ playing: true });
     try {
       await this.element.play();
     } catch (error) {
       // A newer load or a pause superseded this request: that is no failure of the play.
       if (error instanceof DOMException && error.name === 'AbortError') return;
-      this.core.setState({ playing: false });
+      this.setState({ playing: false });
       throw error;
     }
   }
 
   pause(): Promise<void> {
     this.element.pause();
-    this.core.setState({ playing: false });
+    this.setState({ playing: false });
     return Promise.resolve();
   }
 
@@ -113,7 +103,7 @@ export class HtmlAudioEngine implements AudioEngine {
       element.load();
     }
     this.positionStream.value = 0;
-    this.core.setState({ playing: false, processingState: 'idle' });
+    this.setState({ playing: false, processingState: 'idle' });
     return Promise.resolve();
   }
 
@@ -129,7 +119,7 @@ export class HtmlAudioEngine implements AudioEngine {
       const seeked = () => {
         element.removeEventListener('seeked', seeked);
         this.positionStream.value = this.position;
-        this.core.emit();
+        this.emit();
         resolve();
       };
       element.addEventListener('seeked', seeked);
