@@ -111,7 +111,8 @@ const white = '#FFFFFF';
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
-    height: 72,
+    // At a large system font the bar grows rather than cutting its lines off.
+    minHeight: 72,
     backgroundColor: brandColour,
     paddingHorizontal: 8,
     flexDirection: 'row',

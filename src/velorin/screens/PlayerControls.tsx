@@ -63,7 +63,7 @@ function AudioTime({ state }: { state: PlayerControlsState }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { width: '100%', height: 72, backgroundColor: brandColour, padding: 8, justifyContent: 'center' },
+  bar: { width: '100%', minHeight: 72, backgroundColor: brandColour, padding: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   time: { color: '#FFFFFF', fontFamily: openSans[400], fontSize: 14 },
 });
