@@ -105,6 +105,14 @@ test.describe('live radio', () => {
     expect(await probe.fatalRecords()).toEqual([]);
   });
 
+  test('the panel moves on to the next programme when its time comes', async ({ page }) => {
+    // 12:59:56 in Brasília.
+    await page.clock.setSystemTime(todayAt.getTime() + 59 * 60_000 + 56_000);
+    await startApp(page);
+    await expectOnAir(page, 'Meio-Dia com Deus', 'A seguir: 13:00 Tarde de Música e Oração');
+    await expectOnAir(page, 'Tarde de Música e Oração', 'A seguir: 17:00 Conversa Pastoral');
+  });
+
   test('a grid answer the stand-in breaks leaves the stored grid in use', async ({
     page,
     standin,
@@ -160,6 +168,8 @@ test.describe('live radio', () => {
     await playButton(page).click();
     await expect(pauseButton(page)).toBeVisible();
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(0.5);
+    // A station that cannot be reached is no crash.
+    expect(await probe.fatalRecords()).toEqual([]);
   });
 });
 

@@ -71,6 +71,12 @@ export class HtmlAudioEngine extends EngineBase {
   }
 
   async play(): Promise<void> {
+    // A source that failed to load has nothing to play: the request ends there, not playing,
+    // as a player without a source does, and a later load can try again.
+    if (this.element.error !== null && this.stoppedUrl === undefined) {
+      this.setState({ playing: false });
+      return;
+    }
     if (this.stoppedUrl !== undefined) {
       this.element.src = this.stoppedUrl;
       this.stoppedUrl = undefined;
