@@ -32,7 +32,20 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo_600.jpg' },
   plugins: [
-    ['expo-audio', { enableBackgroundPlayback: true }],
+    // The app plays and never records: no microphone permission on either platform.
+    [
+      'expo-audio',
+      { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      './plugins/withAudioNotification',
+      {
+        icon: './assets/logo-negativo.png',
+        color: '#0D547E',
+        channelId: 'com.orvel.tandrel.audio',
+        channelName: 'ORVEL Brasil',
+      },
+    ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     './plugins/withSensorPortrait',
     'expo-font',

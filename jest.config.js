@@ -27,5 +27,16 @@ module.exports = {
       ],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
+    {
+      displayName: 'components',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Components render against the ports' node versions, never a native module.
+      moduleNameMapper: {
+        '^(?:\\.\\./)+platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/index.ts',
+        '^\\.\\./(crash|audioEngine|mediaSession)$': '<rootDir>/src/platform/$1/index.ts',
+      },
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
   ],
 };

@@ -8,8 +8,11 @@ const failing = new Set(['serious', 'critical']);
  * Runs axe-core on what the page shows now and fails on any serious or critical violation,
  * naming the rule and the first elements it found, so the report says what to mend.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function expectAccessible(page: Page, where: string, include?: string): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  // A selector narrows the audit to one part of the page.
+  if (include !== undefined) builder.include(include);
+  const results = await builder.analyze();
   const found = results.violations
     .filter((violation) => failing.has(violation.impact ?? ''))
     .map(

@@ -32,7 +32,9 @@ function boxFileSize(name: string): Promise<number> {
 }
 
 test.describe('boxes in the browser', () => {
-  test('a first dark-mode switch writes the one 22-byte frame', async ({ page }) => {
+  test('a first dark-mode switch writes the one 22-byte frame', async ({ page, standin }) => {
+    // With no programme grid to store, nothing else is written to the settings box.
+    await standin.setFault({ target: 'grade-da-programacao', status: 500 });
     await startApp(page);
     const menu = await openMenu(page);
     await menu.getByRole('switch', { name: 'Modo escuro' }).click();

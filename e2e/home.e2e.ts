@@ -42,6 +42,7 @@ test.describe('start and home screen', () => {
       'Init splash screen started',
       `Importing VEL of ${today.slice(0, 4)}`,
       `Importing VEL of ${today.slice(0, 4)} from JSON`,
+      'Importing programs schedule from API',
     ]);
     expect(await probe.fatalRecords()).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('home-light.png') });

@@ -1,79 +1,204 @@
+import { appConfig } from '../config';
 import { Watched } from '../lib/Watched';
+import {
+  type AudioEngine,
+  AudioEngineError,
+  LoadInterruptedError,
+  type PlayerState,
+  createAudioEngine,
+} from '../platform/audioEngine';
 import { crashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
+import {
+  type MediaItem,
+  type MediaRequest,
+  type MediaSession,
+  type PlaybackState,
+  createMediaSession,
+} from '../platform/mediaSession';
 import type { VelModel } from '../velorin/models/VelModel';
+import { artworkAddress } from './artworkAddress';
 
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+export type { PlayerState, ProcessingState } from '../platform/audioEngine';
 
-export interface PlayerState {
-  readonly playing: boolean;
-  readonly processingState: ProcessingState;
+export interface AppPlayerPorts {
+  readonly engine: AudioEngine;
+  readonly session: MediaSession;
+  /** The live stream and station picture addresses, read when the stream is loaded. */
+  readonly live?: () => { readonly streamUrl: string; readonly pictureUrl: string };
 }
 
-export type LoadedSource = { readonly kind: 'live' } | { readonly kind: 'podcast'; readonly url: string };
+const liveFromConfig = () => ({
+  streamUrl: appConfig().liveStreamUrl,
+  pictureUrl: appConfig().stationPictureUrl,
+});
+
+const idleState: PlaybackState = {
+  controls: ['play', 'stop'],
+  processingState: 'idle',
+  playing: false,
+  updatePosition: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  updateTime: 0,
+};
 
 /**
- * The app's one audio handler. This version keeps the player's state in memory without sound,
- * so that the screens can be built against the interface the audio engine will fill in.
+ * The app's one audio handler: the live stream or one devotional's reading, whichever was loaded
+ * last. It mirrors what is loaded and how it plays into the system's media controls, and answers
+ * their requests.
  */
 export class AppPlayer {
-  readonly playerState = new Watched<PlayerState>({ playing: false, processingState: 'idle' });
-  readonly position = new Watched<number>(0);
-  private source: LoadedSource | undefined;
+  /** What the media controls show; follows every playback event of the player. */
+  readonly playbackState = new Watched<PlaybackState>(idleState);
+  readonly mediaItem = new Watched<MediaItem | undefined>(undefined);
+  private readonly _player: AudioEngine;
+  private readonly session: MediaSession;
+  private readonly live: NonNullable<AppPlayerPorts['live']>;
 
-  constructor(private readonly crash: CrashReporter = crashReporter) {}
+  constructor(
+    private readonly crash: CrashReporter = crashReporter,
+    ports: AppPlayerPorts = { engine: createAudioEngine(), session: createMediaSession() },
+  ) {
+    this._player = ports.engine;
+    this.session = ports.session;
+    this.live = ports.live ?? liveFromConfig;
+    this.session.setRequestHandler((request) => this.handleRequest(request));
+    this.mediaItem.subscribe(() => this.session.setMediaItem(this.mediaItem.value));
+    this.playbackState.subscribe(() => this.session.setPlaybackState(this.playbackState.value));
+    this._player.onPlaybackEvent(() => {
+      this.playbackState.value = this._transformEvent();
+    });
+  }
 
-  get loadedSource(): LoadedSource | undefined {
-    return this.source;
+  /** Pairs of playing flag and processing state; a new watcher reads the latest at once. */
+  get playerStateStream(): Watched<PlayerState> {
+    return this._player.playerState;
+  }
+
+  get positionStream(): Watched<number> {
+    return this._player.positionStream;
+  }
+
+  /** Milliseconds, at the moment of reading. */
+  get position(): number {
+    return this._player.position;
   }
 
   async playLive(): Promise<void> {
-    this.load({ kind: 'live' });
+    await this.setDefaultMediaItem();
     await this.play();
   }
 
-  /** The duration of the loaded reading in milliseconds, or `undefined` when none is known. */
-  loadPodcast(record: VelModel): Promise<number | undefined> {
+  /** Loads the live stream; a failed load is only a breadcrumb. */
+  async setDefaultMediaItem(): Promise<void> {
+    const { streamUrl, pictureUrl } = this.live();
+    this.mediaItem.value = {
+      id: streamUrl,
+      title: 'Programação ao vivo',
+      artUri: artworkAddress(pictureUrl),
+      playable: true,
+    };
+    try {
+      await this._player.load(streamUrl);
+      this.crash.log('Player configured to ORVEL live');
+    } catch (error) {
+      this.logLoadError(error);
+    }
+  }
+
+  /**
+   * Loads a devotional's reading, paused, and answers its duration in milliseconds: `undefined`
+   * when the player reports none or the load failed. A record without audio loads nothing.
+   */
+  async loadPodcast(record: VelModel): Promise<number | undefined> {
+    void this.pause();
     const url = record.audioUrlWithUtmSource;
-    if (url === undefined) return Promise.resolve(undefined);
-    this.load({ kind: 'podcast', url });
-    return Promise.resolve(undefined);
+    if (url === undefined) return undefined;
+    this.mediaItem.value = {
+      id: url,
+      title: record.title,
+      artist: 'Velorin',
+      artUri: record.imageUrl === undefined ? undefined : artworkAddress(record.imageUrl),
+      playable: true,
+    };
+    this.crash.log(`Player configured to podcast ${record.title}`);
+    try {
+      return await this._player.load(url);
+    } catch (error) {
+      this.logLoadError(error);
+      return undefined;
+    }
   }
 
-  play(): Promise<void> {
-    if (this.source) this.playerState.value = { playing: true, processingState: 'ready' };
+  async play(): Promise<void> {
+    await this._player.play();
     this.crash.log('Player started');
-    return Promise.resolve();
   }
 
-  pause(): Promise<void> {
-    this.playerState.value = { ...this.playerState.value, playing: false };
+  async pause(): Promise<void> {
+    await this._player.pause();
     this.crash.log('Player paused');
-    return Promise.resolve();
   }
 
-  /** Leaves the player idle; the loaded source stays. */
-  stop(): Promise<void> {
-    this.playerState.value = { playing: false, processingState: 'idle' };
+  async stop(): Promise<void> {
+    await this._player.stop();
     this.crash.log('Player stopped');
-    return Promise.resolve();
   }
 
   seek(positionMs: number): Promise<void> {
-    this.position.value = Math.max(0, positionMs);
-    return Promise.resolve();
+    return this._player.seek(positionMs);
   }
 
-  private load(source: LoadedSource): void {
-    this.source = source;
-    this.position.value = 0;
-    this.playerState.value = { playing: false, processingState: 'ready' };
+  /** The media controls' state, built from the player's values at this moment. */
+  _transformEvent(): PlaybackState {
+    const { playing, processingState } = this._player.playerState.value;
+    return {
+      controls: [playing ? 'pause' : 'play', 'stop'],
+      processingState,
+      playing,
+      updatePosition: this._player.position,
+      bufferedPosition: this._player.bufferedPosition,
+      speed: 1,
+      updateTime: Date.now(),
+    };
+  }
+
+  /** The requests of the notification, the lock screen and headset buttons. */
+  handleRequest(request: MediaRequest): void {
+    switch (request.kind) {
+      case 'play':
+        void this.play();
+        return;
+      case 'pause':
+        void this.pause();
+        return;
+      case 'stop':
+      case 'notificationDeleted':
+        void this.stop();
+        return;
+      case 'seek':
+        void this.seek(request.positionMs);
+        return;
+      case 'click':
+        if (request.button !== 'media') return;
+        void (this.playbackState.value.playing ? this.pause() : this.play());
+        return;
+      default:
+      // Skipping, fast-forward, rewind and a removed task do nothing.
+    }
+  }
+
+  private logLoadError(error: unknown): void {
+    if (error instanceof AudioEngineError) this.crash.log(`Player error code: ${error.code}`);
+    else if (error instanceof LoadInterruptedError) this.crash.log(`Connection aborted: ${error.message}`);
+    else this.crash.log(`Other error: ${String(error)}`);
   }
 }
 
 /**
  * Starts the background audio service with a builder for the one handler; the service calls
- * it once. Phones will register the media notification's service here.
+ * it once. The service's settings live with the native adapters and `app.config.ts`.
  */
 export function startAudioService(build: () => AppPlayer): Promise<AppPlayer> {
   return Promise.resolve(build());

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LivePlayerBarPlaceholder } from '../common/LivePlayerBarPlaceholder';
 import { OrvelAppBar } from '../common/OrvelAppBar';
 import { PageFrame } from '../common/PageFrame';
 import { useOrvelTheme } from '../common/OrvelThemeContext';
@@ -29,20 +28,7 @@ export const VelScreen = () => <ComingSoonScreen title="Velorin" />;
 export const PedidoDeOracaoScreen = () => <ComingSoonScreen title="Pedido de oração" />;
 export const EbookIndexScreen = () => <ComingSoonScreen title="E-books" />;
 
-/** The live panel alone, centred, without an app bar. */
-export function LivePlayerTestScreen() {
-  return (
-    <PageFrame>
-      <View style={[styles.page, styles.centred]}>
-        <LivePlayerBarPlaceholder />
-      </View>
-    </PageFrame>
-  );
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  centred: { justifyContent: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   note: { textAlign: 'center' },
 });

@@ -4,7 +4,6 @@ import { Drawer } from 'react-native-drawer-layout';
 
 import { HomeSection } from '../common/HomeSection';
 import { inert } from '../common/inert';
-import { LivePlayerBarPlaceholder } from '../common/LivePlayerBarPlaceholder';
 import { MenuDrawer } from '../common/MenuDrawer';
 import { OrvelAppBar } from '../common/OrvelAppBar';
 import { OrvelMenu } from '../common/OrvelMenu';
@@ -13,6 +12,9 @@ import { PageFrame } from '../common/PageFrame';
 import { useWatched } from '../lib/useWatched';
 import { FeaturedImageButton } from '../featured_image/FeaturedImageButton';
 import { FeaturedImagePlaceholder } from '../featured_image/FeaturedImagePlaceholder';
+import { LivePlayer } from '../live_player/LivePlayer';
+import { LivePlayerLocalRepository } from '../live_player/LivePlayerLocalRepository';
+import { stationClock } from '../live_player/stationClock';
 import { VelCard } from '../velorin/ui/VelCard';
 import { HomeScreenState } from './HomeScreenState';
 
@@ -20,6 +22,7 @@ import { HomeScreenState } from './HomeScreenState';
 export function HomeScreen() {
   const [state] = useState(() => new HomeScreenState());
   const [drawer] = useState(() => new MenuDrawer());
+  const [live] = useState(() => ({ repository: new LivePlayerLocalRepository(), clock: stationClock() }));
   const open = useWatched(drawer.isOpen);
   const { colourScheme } = useOrvelTheme();
   return (
@@ -54,7 +57,7 @@ export function HomeScreen() {
               <FeaturedLinks state={state} />
             </HomeSection>
           </ScrollView>
-          <LivePlayerBarPlaceholder />
+          <LivePlayer repository={live.repository} clock={live.clock} />
         </View>
       </Drawer>
     </PageFrame>

@@ -85,8 +85,14 @@ const SUNDAY: readonly Slot[] = [
 
 export const programmePicturePath = (slug: string): string => `/media/programas/${slug}.jpg`;
 
-/** Every programme of the grid, for serving their pictures. */
-export const PROGRAMMES: readonly Programme[] = Object.values(P);
+/** The app's own sample grid (its player-only screen) names these three pictures. */
+const APP_SAMPLE: readonly Programme[] = [1, 2, 3].map((n) => ({
+  name: `Programa ${n}`,
+  slug: `programa-${n}`,
+}));
+
+/** Every programme of the grid and of the app's sample grid, for serving their pictures. */
+export const PROGRAMMES: readonly Programme[] = [...Object.values(P), ...APP_SAMPLE];
 
 export function programmeGrid(origin: string): ScheduleEntryJson[] {
   return WEEK_DAYS.flatMap((day) => {

@@ -1,0 +1,179 @@
+import { AudioEngineError, FakeAudioEngine } from '../platform/audioEngine';
+import { MemoryCrashReporter } from '../platform/crash';
+import { FakeMediaSession } from '../platform/mediaSession';
+import { velJson } from '../test-support/velFixtures';
+import { VelModel } from '../velorin/models/VelModel';
+import { AppPlayer } from './AppPlayer';
+
+const stream = 'https://radio.example/live';
+const picture = 'https://radio.example/station.jpg';
+const record = VelModel.fromJson(velJson('2026-06-15'));
+const podcastUrl = `${record.audioUrl}?utm_source=CustomPlayer1`;
+
+function setUp({ autoSettle = true } = {}) {
+  const engine = new FakeAudioEngine(autoSettle);
+  engine.sources.set(stream, {});
+  engine.sources.set(podcastUrl, { durationMs: 332_000 });
+  const session = new FakeMediaSession();
+  const crash = new MemoryCrashReporter();
+  const player = new AppPlayer(crash, {
+    engine,
+    session,
+    live: () => ({ streamUrl: stream, pictureUrl: picture }),
+  });
+  return { engine, session, crash, player };
+}
+
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('AppPlayer', () => {
+  it('starts idle with play and stop, no item, and mirrors every playback event', async () => {
+    const { player, session, engine } = setUp();
+    expect(session.item).toBeUndefined();
+    expect(session.state).toMatchObject({
+      controls: ['play', 'stop'],
+      processingState: 'idle',
+      playing: false,
+    });
+    expect(session.notificationShown).toBe(false);
+
+    await player.playLive();
+    expect(session.state).toMatchObject({
+      controls: ['pause', 'stop'],
+      processingState: 'ready',
+      playing: true,
+    });
+    expect(session.notificationShown).toBe(true);
+    await engine.seek(12_500);
+    engine.bufferedPosition = 20_000;
+    await player.pause();
+    expect(session.state).toMatchObject({
+      controls: ['play', 'stop'],
+      playing: false,
+      updatePosition: 12_500,
+      bufferedPosition: 20_000,
+      speed: 1,
+    });
+    await player.stop();
+    expect(session.state).toMatchObject({ controls: ['play', 'stop'], processingState: 'idle' });
+    expect(session.notificationShown).toBe(false);
+  });
+
+  it('plays the live stream with its item and breadcrumbs', async () => {
+    const { player, session, crash, engine } = setUp();
+    await player.playLive();
+    expect(session.item).toEqual({
+      id: stream,
+      title: 'Programação ao vivo',
+      artUri: picture,
+      playable: true,
+    });
+    expect(engine.calls).toEqual([`load ${stream}`, 'play']);
+    expect(crash.breadcrumbs).toEqual(['Player configured to ORVEL live', 'Player started']);
+    expect(player.playerStateStream.value).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it.each([
+    ['a player error', new AudioEngineError(2, 'network'), 'Player error code: 2'],
+    ['any other error', new Error('no codec'), 'Other error: Error: no codec'],
+  ])('a live load failing with %s still publishes the item and plays', async (_kind, error, breadcrumb) => {
+    const { player, session, crash, engine } = setUp();
+    engine.sources.set(stream, { error });
+    await player.playLive();
+    expect(session.item?.title).toBe('Programação ao vivo');
+    expect(engine.calls).toEqual([`load ${stream}`, 'play']);
+    expect(crash.breadcrumbs).toEqual([breadcrumb, 'Player started']);
+  });
+
+  it('loadPodcast pauses the live stream and loads the reading without playing it', async () => {
+    const { player, session, crash, engine } = setUp();
+    await player.playLive();
+    crash.reset();
+    await expect(player.loadPodcast(record)).resolves.toBe(332_000);
+    expect(engine.calls.slice(2)).toEqual(['pause', `load ${podcastUrl}`]);
+    expect(session.item).toEqual({
+      id: podcastUrl,
+      title: record.title,
+      artist: 'Velorin',
+      artUri: record.imageUrl,
+      playable: true,
+    });
+    expect(crash.breadcrumbs).toEqual([`Player configured to podcast ${record.title}`, 'Player paused']);
+    expect(player.playerStateStream.value).toEqual({ playing: false, processingState: 'ready' });
+  });
+
+  it('a reading that fails to load answers no duration after its breadcrumb', async () => {
+    const { player, crash, engine } = setUp();
+    engine.sources.set(podcastUrl, { error: new AudioEngineError(4, 'unsupported') });
+    await expect(player.loadPodcast(record)).resolves.toBeUndefined();
+    expect(crash.breadcrumbs).toEqual([
+      `Player configured to podcast ${record.title}`,
+      'Player paused',
+      'Player error code: 4',
+    ]);
+  });
+
+  it('a record without a picture gets an item without artwork; a non-web picture is left out too', async () => {
+    const { player, session } = setUp();
+    await player.loadPodcast(VelModel.fromJson(velJson('2026-06-15', { imageUrl: null })));
+    expect(session.item).not.toHaveProperty('artUri', expect.anything());
+    await player.loadPodcast(VelModel.fromJson(velJson('2026-06-15', { imageUrl: 'javascript:alert(1)' })));
+    expect(session.item?.artUri).toBeUndefined();
+    expect(session.item?.title).toBe(record.title);
+  });
+
+  it('a load replaced by a newer one logs "Connection aborted: " and the last load decides', async () => {
+    const { player, session, crash, engine } = setUp({ autoSettle: false });
+    const live = player.playLive();
+    const podcast = player.loadPodcast(record);
+    await engine.settleLoads();
+    await live;
+    await expect(podcast).resolves.toBe(332_000);
+    expect(crash.breadcrumbs).toContain('Connection aborted: Loading interrupted');
+    expect(crash.breadcrumbs).not.toContain('Player configured to ORVEL live');
+    expect(engine.loadedUrl).toBe(podcastUrl);
+    expect(session.item?.id).toBe(podcastUrl);
+  });
+
+  it('answers the media controls as their table says', async () => {
+    const { player, session, crash, engine } = setUp();
+    await player.loadPodcast(record);
+    crash.reset();
+    session.press({ kind: 'click', button: 'media' });
+    await settle();
+    expect(player.playerStateStream.value.playing).toBe(true);
+    session.press({ kind: 'click', button: 'media' });
+    await settle();
+    expect(player.playerStateStream.value.playing).toBe(false);
+    session.press({ kind: 'seek', positionMs: 30_000 });
+    session.press({ kind: 'play' });
+    session.press({ kind: 'pause' });
+    for (const kind of ['skipToNext', 'skipToPrevious', 'fastForward', 'rewind', 'taskRemoved'] as const) {
+      session.press({ kind });
+    }
+    session.press({ kind: 'click', button: 'next' });
+    session.press({ kind: 'click', button: 'previous' });
+    session.press({ kind: 'notificationDeleted' });
+    await settle();
+    expect(crash.breadcrumbs).toEqual([
+      'Player started',
+      'Player paused',
+      'Player started',
+      'Player paused',
+      'Player stopped',
+    ]);
+    expect(engine.calls.slice(-5)).toEqual(['pause', 'seek 30000', 'play', 'pause', 'stop']);
+    expect(session.notificationShown).toBe(false);
+  });
+
+  it('stop keeps the source: a later play plays it again', async () => {
+    const { player, engine } = setUp();
+    await player.loadPodcast(record);
+    await player.play();
+    await player.stop();
+    expect(player.playerStateStream.value).toEqual({ playing: false, processingState: 'idle' });
+    await player.play();
+    expect(player.playerStateStream.value).toEqual({ playing: true, processingState: 'ready' });
+    expect(engine.loadedUrl).toBe(podcastUrl);
+  });
+});

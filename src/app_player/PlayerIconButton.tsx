@@ -1,0 +1,30 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet } from 'react-native';
+
+export type PlayerIcon = 'play-arrow' | 'pause' | 'stop' | 'replay-10' | 'forward-10';
+
+interface Props {
+  readonly icon: PlayerIcon;
+  readonly accessibilityLabel: string;
+  readonly onPress: () => void;
+}
+
+/** A white icon of size 35 without inner margin, on the brand-coloured player bars. */
+export function PlayerIconButton({ icon, accessibilityLabel, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={35} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { AppPlayer } from '../app_player/AppPlayer';
+import { AppPlayerProvider } from '../app_player/AppPlayerContext';
+import { FakeAudioEngine } from '../platform/audioEngine';
+import { MemoryCrashReporter } from '../platform/crash';
+import { FakeMediaSession } from '../platform/mediaSession';
+import { LivePlayer } from './LivePlayer';
+import { LivePlayerMockRepository } from './LivePlayerMockRepository';
+import type { LiveClock, LocalDateTime } from './stationClock';
+
+const stream = 'https://radio.example/live';
+
+function setUp() {
+  const engine = new FakeAudioEngine();
+  engine.sources.set(stream, {});
+  const player = new AppPlayer(new MemoryCrashReporter(), {
+    engine,
+    session: new FakeMediaSession(),
+    live: () => ({ streamUrl: stream, pictureUrl: 'https://radio.example/p.jpg' }),
+  });
+  let reading: LocalDateTime = { weekday: 7, hour: 6, minute: 30 };
+  const clock: LiveClock = { now: () => reading };
+  const commits: string[] = [];
+  render(
+    <AppPlayerProvider value={player}>
+      <Profiler id="panel" onRender={(_id, phase) => commits.push(phase)}>
+        <LivePlayer repository={new LivePlayerMockRepository()} clock={clock} />
+      </Profiler>
+    </AppPlayerProvider>,
+  );
+  /** One tick a second from the clock's reading on, for `seconds` seconds; answers the commits made. */
+  const run = (seconds: number) => {
+    const before = commits.length;
+    for (let second = 0; second < seconds; second++) {
+      const total = reading.hour * 3600 + reading.minute * 60 + 1;
+      act(() => jest.advanceTimersByTime(1000));
+      const minutes = Math.floor(total / 60);
+      if (total % 60 === 0) reading = { ...reading, hour: Math.floor(minutes / 60), minute: minutes % 60 };
+    }
+    return commits.length - before;
+  };
+  return {
+    engine,
+    player,
+    commits,
+    run,
+    setMinute: (hour: number, minute: number) => (reading = { ...reading, hour, minute }),
+  };
+}
+
+const text = (id: string) => screen.queryByTestId(id)?.props.children;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('LivePlayer', () => {
+  it('renders again only when the entry on air, the next one or the player state changes', async () => {
+    const panel = setUp();
+    await act(async () => {});
+    expect(panel.commits[0]).toBe('mount');
+
+    // 06:30 to 06:59: the first tick finds the next entry; nothing else changes.
+    panel.setMinute(6, 30);
+    expect(panel.run(30 * 60)).toBe(1);
+    expect([text('live-program-name'), text('live-next-program')]).toEqual([
+      'Programação ao vivo',
+      'A seguir: 07:00 Programa 1',
+    ]);
+    // 07:00 to 07:29: one change of both entries at 07:00.
+    panel.setMinute(7, 0);
+    expect(panel.run(30 * 60)).toBe(1);
+    expect([text('live-program-name'), text('live-next-program')]).toEqual([
+      'Programa 1',
+      'A seguir: 07:30 Coluna do programa 1',
+    ]);
+    panel.setMinute(7, 30);
+    expect(panel.run(1)).toBe(1);
+    expect(text('live-program-name')).toBe('Coluna do programa 1');
+
+    // The player's state: loading, then playing; a minute of ticks while it plays renders nothing.
+    const before = panel.commits.length;
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ouvir a rádio ao vivo' }));
+    });
+    expect(screen.getByRole('button', { name: 'Pausar a rádio' })).toBeTruthy();
+    expect(panel.engine.calls).toEqual([`load ${stream}`, 'play']);
+    expect(panel.commits.length - before).toBeLessThanOrEqual(3);
+    expect(panel.run(60)).toBe(0);
+  });
+
+  it('shows the spinner, with no action, while the player buffers', async () => {
+    const panel = setUp();
+    await act(async () => {});
+    act(() => panel.engine.report('buffering'));
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByLabelText('Carregando a rádio')).toBeTruthy();
+    act(() => panel.engine.report('ready'));
+    expect(screen.getByRole('button', { name: 'Ouvir a rádio ao vivo' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,142 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useAppPlayer } from '../app_player/AppPlayerContext';
+import { PlayerIconButton } from '../app_player/PlayerIconButton';
+import { openSans } from '../common/fontFamilies';
+import { useWatched } from '../lib/useWatched';
+import { brandColour } from '../orvel_colours';
+import type { LivePlayerRepository } from './LivePlayerRepository';
+import { LivePlayerState } from './LivePlayerState';
+import type { LiveClock } from './stationClock';
+
+const logoNegative: number = require('../../assets/logo-negativo.png');
+const logo600: number = require('../../assets/logo_600.jpg');
+
+interface Props {
+  readonly repository: LivePlayerRepository;
+  readonly clock: LiveClock;
+}
+
+/**
+ * The live radio bar: what is on air, what follows, and the stream's play button. The state is
+ * made once; a later render with another source keeps it. Each part watches only its own value.
+ */
+export function LivePlayer({ repository, clock }: Props) {
+  const [state] = useState(() => new LivePlayerState(repository, clock));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <View testID="live-player" style={styles.bar}>
+      <ProgramImage state={state} />
+      <View style={styles.description}>
+        <Text style={styles.onAir} numberOfLines={1}>
+          NO AR
+        </Text>
+        <ProgramName state={state} />
+        <NextProgram state={state} />
+      </View>
+      <PlayerButton />
+    </View>
+  );
+}
+
+/** `_buildPlayerProgramImage`: the logo while there is no programme, while it loads, and if it fails. */
+function ProgramImage({ state }: { state: LivePlayerState }) {
+  const program = useWatched(state._currentProgram);
+  const [failed, setFailed] = useState<string>();
+  const url = program?.programImg;
+  const source = url === undefined ? logoNegative : failed === url ? logo600 : { uri: url };
+  return (
+    <Image
+      testID="live-program-picture"
+      source={source}
+      placeholder={logoNegative}
+      cachePolicy="disk"
+      contentFit="cover"
+      style={styles.picture}
+      accessibilityLabel={program ? `Imagem do programa ${program.program}` : 'Logotipo da ORVEL Brasil'}
+      accessibilityIgnoresInvertColors
+      onError={() => setFailed(url)}
+    />
+  );
+}
+
+function ProgramName({ state }: { state: LivePlayerState }) {
+  const program = useWatched(state._currentProgram);
+  return (
+    <Text testID="live-program-name" style={styles.program} numberOfLines={1}>
+      {program?.program ?? 'Programação ao vivo'}
+    </Text>
+  );
+}
+
+function NextProgram({ state }: { state: LivePlayerState }) {
+  const next = useWatched(state._nextProgram);
+  if (!next) return null;
+  return (
+    <Text testID="live-next-program" style={styles.next} numberOfLines={1}>
+      {`A seguir: ${next.startsAt} ${next.program}`}
+    </Text>
+  );
+}
+
+/** `_buildPlayerButton`: follows the player's state, not what is loaded; a press is not waited for. */
+function PlayerButton() {
+  const player = useAppPlayer();
+  const { playing, processingState } = useWatched(player.playerStateStream);
+  if (processingState === 'loading' || processingState === 'buffering') {
+    return (
+      <View style={styles.spinner} accessibilityLabel="Carregando a rádio" accessibilityRole="progressbar">
+        <ActivityIndicator color="#FFFFFF" />
+      </View>
+    );
+  }
+  return playing ? (
+    <PlayerIconButton icon="pause" accessibilityLabel="Pausar a rádio" onPress={() => void player.pause()} />
+  ) : (
+    <PlayerIconButton
+      icon="play-arrow"
+      accessibilityLabel="Ouvir a rádio ao vivo"
+      onPress={() => void player.playLive()}
+    />
+  );
+}
+
+const white = '#FFFFFF';
+
+const styles = StyleSheet.create({
+  bar: {
+    width: '100%',
+    // At a large system font the bar grows rather than cutting its lines off.
+    minHeight: 72,
+    backgroundColor: brandColour,
+    paddingHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  picture: { width: 54, height: 54 },
+  description: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 4 },
+  onAir: { color: white, fontFamily: openSans[400], fontSize: 14, textAlign: 'center' },
+  program: {
+    color: white,
+    fontFamily: openSans[700],
+    fontSize: 16,
+    width: 220,
+    maxWidth: '100%',
+    textAlign: 'center',
+  },
+  next: {
+    color: white,
+    fontFamily: openSans[400],
+    fontSize: 14,
+    width: 220,
+    maxWidth: '100%',
+    textAlign: 'center',
+  },
+  spinner: { paddingHorizontal: 6 },
+});

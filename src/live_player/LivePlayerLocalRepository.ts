@@ -1,0 +1,41 @@
+import { BoxDateTime } from '../box/types';
+import { type Clock, systemClock } from '../platform/clock';
+import { crashReporter } from '../platform/crash';
+import { appBox } from '../settings/appBoxes';
+import { boxNames, settingsKeys } from '../settings/boxNames';
+import { LivePlayerApiRepository, noSchedules } from './LivePlayerApiRepository';
+import type { LivePlayerRepository } from './LivePlayerRepository';
+import { ProgramSchedule } from './ProgramSchedule';
+
+const responseKey = 'response';
+const maxAgeMs = 2_592_000_000;
+
+/** The grid as last fetched, kept in the box store and refreshed once it is 30 days old. */
+export class LivePlayerLocalRepository implements LivePlayerRepository {
+  constructor(private readonly clock: Clock = systemClock) {}
+
+  async all(): Promise<ProgramSchedule[]> {
+    const settings = appBox(boxNames.appSettings);
+    const schedules = appBox(boxNames.programSchedules);
+    const storedAt = settings.get(settingsKeys.programSchedulesLastImport);
+    let response = schedules.get(responseKey);
+    if (storedAt !== undefined && !(storedAt instanceof BoxDateTime)) {
+      throw new TypeError(`${settingsKeys.programSchedulesLastImport} must be a date-time`);
+    }
+    if (response !== undefined && typeof response !== 'string') {
+      throw new TypeError(`${boxNames.programSchedules}.${responseKey} must be a text`);
+    }
+    const now = this.clock.now();
+    // A copy without a time is kept for good: there is nothing to tell its age by.
+    const expired = storedAt !== undefined && storedAt.epochMs < now.getTime() - maxAgeMs;
+    if (response === undefined || expired) {
+      crashReporter.log('Importing programs schedule from API');
+      response = await LivePlayerApiRepository.getData();
+      if (response !== noSchedules) {
+        void schedules.put(responseKey, response);
+        void settings.put(settingsKeys.programSchedulesLastImport, BoxDateTime.utc(now));
+      }
+    }
+    return ProgramSchedule.listFromJson(response);
+  }
+}

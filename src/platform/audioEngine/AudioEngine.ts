@@ -1,0 +1,54 @@
+import type { Watched } from '../../lib/Watched';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** What the play buttons follow: the intent to play, and how far the source is. */
+export interface PlayerState {
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+}
+
+export const initialPlayerState: PlayerState = { playing: false, processingState: 'idle' };
+
+/**
+ * The one audio player of the app. Times are in milliseconds. A load that a newer load
+ * replaces fails with `LoadInterruptedError`; a load the player cannot open fails with
+ * `AudioEngineError` and its numeric code.
+ */
+export interface AudioEngine {
+  /** Answers the source's duration, or `undefined` when it has none (a live stream) or reports none. */
+  load(url: string): Promise<number | undefined>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Idle and not playing; the source stays, and a later `play` plays it again. */
+  stop(): Promise<void>;
+  seek(positionMs: number): Promise<void>;
+  readonly position: number;
+  /** Zero when nothing is buffered. */
+  readonly bufferedPosition: number;
+  /** Set only when one of its two parts changes, so watchers see changes alone. */
+  readonly playerState: Watched<PlayerState>;
+  /** The playback position, updated while the player plays. */
+  readonly positionStream: Watched<number>;
+  /** Calls `listener` at once, then after every playback event; answers the removal. */
+  onPlaybackEvent(listener: () => void): () => void;
+}
+
+/** An error of the player itself, with its numeric code. */
+export class AudioEngineError extends Error {
+  override name = 'AudioEngineError';
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The load was replaced by a newer one before it finished. */
+export class LoadInterruptedError extends Error {
+  override name = 'LoadInterruptedError';
+  constructor(message = 'Loading interrupted') {
+    super(message);
+  }
+}

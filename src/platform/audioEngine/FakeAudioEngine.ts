@@ -1,0 +1,99 @@
+import { AudioEngineError } from './AudioEngine';
+import { EngineBase } from './EngineBase';
+
+interface FakeSource {
+  readonly durationMs?: number;
+  /** The load fails with this error instead. */
+  readonly error?: Error;
+}
+
+/**
+ * A player without sound for tests and node: loads settle when the test says so (or at once
+ * with `autoSettle`), and the position moves only through `seek` and `advance`.
+ */
+export class FakeAudioEngine extends EngineBase {
+  readonly calls: string[] = [];
+  /** Addresses the player knows; any other fails to load with code 404. */
+  readonly sources = new Map<string, FakeSource>();
+  bufferedPosition = 0;
+  private settlers: (() => void)[] = [];
+  loadedUrl: string | undefined;
+
+  constructor(private readonly autoSettle = true) {
+    super();
+  }
+
+  get position(): number {
+    return this.positionStream.value;
+  }
+
+  load(url: string): Promise<number | undefined> {
+    this.calls.push(`load ${url}`);
+    return this.runLoad(
+      () =>
+        new Promise<number | undefined>((resolve, reject) => {
+          this.setState({ processingState: 'loading' });
+          const settle = () => {
+            const source = this.sources.get(url);
+            if (!source || source.error) {
+              this.setState({ processingState: 'idle' });
+              reject(source?.error ?? new AudioEngineError(404, `Source not found: ${url}`));
+              return;
+            }
+            this.loadedUrl = url;
+            this.positionStream.value = 0;
+            this.setState({ processingState: 'ready' });
+            resolve(source.durationMs);
+          };
+          if (this.autoSettle) void Promise.resolve().then(settle);
+          else this.settlers.push(settle);
+        }),
+    );
+  }
+
+  /** Settles the loads started so far, oldest first. */
+  async settleLoads(): Promise<void> {
+    const pending = this.settlers;
+    this.settlers = [];
+    for (const settle of pending) settle();
+    await Promise.resolve();
+  }
+
+  play(): Promise<void> {
+    this.calls.push('play');
+    this.setState({
+      playing: true,
+      processingState: this.loadedUrl === undefined ? 'idle' : 'ready',
+    });
+    return Promise.resolve();
+  }
+
+  pause(): Promise<void> {
+    this.calls.push('pause');
+    this.setState({ playing: false });
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.calls.push('stop');
+    this.setState({ playing: false, processingState: 'idle' });
+    return Promise.resolve();
+  }
+
+  seek(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+    this.positionStream.value = positionMs;
+    this.emit();
+    return Promise.resolve();
+  }
+
+  /** Moves the position as playing would. */
+  advance(ms: number): void {
+    this.positionStream.value += ms;
+  }
+
+  /** Reports a processing state, as a real player does when it buffers or ends. */
+  report(processingState: 'buffering' | 'ready' | 'completed'): void {
+    this.setState({ processingState });
+  }
+}

@@ -1,0 +1,135 @@
+import { AudioEngineError } from './AudioEngine';
+import { EngineBase, durationMs } from './EngineBase';
+
+/**
+ * The browser's audio element. `stop` drops the connection (a radio stream would otherwise go
+ * on downloading) and remembers the address, so that `play` opens the same source again.
+ */
+export class HtmlAudioEngine extends EngineBase {
+  private stoppedUrl: string | undefined;
+
+  constructor(readonly element: HTMLAudioElement = new Audio()) {
+    super();
+    element.preload = 'auto';
+    const on = (type: string, handler: () => void) => element.addEventListener(type, handler);
+    on('waiting', () => this.setState({ processingState: 'buffering' }));
+    on('playing', () => this.setState({ processingState: 'ready' }));
+    on('canplay', () => {
+      if (this.playerState.value.processingState === 'buffering') this.setState({ processingState: 'ready' });
+    });
+    on('ended', () => this.setState({ playing: false, processingState: 'completed' }));
+    on('progress', () => this.emit());
+    on('timeupdate', () => {
+      this.positionStream.value = this.position;
+    });
+    // The browser's own controls and the system can pause the element behind the app's back.
+    on('pause', () => {
+      if (!element.ended) this.setState({ playing: false });
+    });
+  }
+
+  get position(): number {
+    return Math.round(this.element.currentTime * 1000);
+  }
+
+  get bufferedPosition(): number {
+    const { buffered } = this.element;
+    return buffered.length === 0 ? 0 : Math.round(buffered.end(buffered.length - 1) * 1000);
+  }
+
+  load(url: string): Promise<number | undefined> {
+    const { element } = this;
+    return this.runLoad(
+      (isCurrent) =>
+        new Promise<number | undefined>((resolve, reject) => {
+          const done = () => {
+            element.removeEventListener('loadedmetadata', loaded);
+            element.removeEventListener('error', failed);
+          };
+          const loaded = () => {
+            done();
+            if (!isCurrent()) return;
+            this.setState({ processingState: 'ready' });
+            resolve(durationMs(element.duration));
+          };
+          const failed = () => {
+            done();
+            if (!isCurrent()) return;
+            this.setState({ playing: false, processingState: 'idle' });
+            const error = element.error;
+            reject(new AudioEngineError(error?.code ?? 0, error?.message || `Cannot load ${url}`));
+          };
+          element.addEventListener('loadedmetadata', loaded);
+          element.addEventListener('error', failed);
+          this.stoppedUrl = undefined;
+          this.setState({ processingState: 'loading' });
+          element.src = url;
+          element.load();
+          this.positionStream.value = 0;
+        }),
+    );
+  }
+
+  async play(): Promise<void> {
+    // A source that failed to load has nothing to play: the request ends there, not playing,
+    // as a player without a source does, and a later load can try again.
+    if (this.element.error !== null && this.stoppedUrl === undefined) {
+      this.setState({ playing: false });
+      return;
+    }
+    if (this.stoppedUrl !== undefined) {
+      this.element.src = this.stoppedUrl;
+      this.stoppedUrl = undefined;
+      this.setState({ processingState: 'loading' });
+    }
+    this.setState({ playing: true });
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A newer load or a pause superseded this request: that is no failure of the play.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.setState({ playing: false });
+      throw error;
+    }
+  }
+
+  pause(): Promise<void> {
+    this.element.pause();
+    this.setState({ playing: false });
+    return Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    const { element } = this;
+    const url = element.currentSrc || element.src;
+    element.pause();
+    if (url) {
+      this.stoppedUrl = url;
+      element.removeAttribute('src');
+      element.load();
+    }
+    this.positionStream.value = 0;
+    this.setState({ playing: false, processingState: 'idle' });
+    return Promise.resolve();
+  }
+
+  seek(positionMs: number): Promise<void> {
+    const { element } = this;
+    return new Promise((resolve) => {
+      const target = positionMs / 1000;
+      if (element.readyState === 0 || element.currentTime === target) {
+        element.currentTime = target;
+        resolve();
+        return;
+      }
+      const seeked = () => {
+        element.removeEventListener('seeked', seeked);
+        this.positionStream.value = this.position;
+        this.emit();
+        resolve();
+      };
+      element.addEventListener('seeked', seeked);
+      element.currentTime = target;
+    });
+  }
+}

@@ -1,0 +1,10 @@
+import type { AudioEngine } from './AudioEngine';
+import { ExpoAudioEngine } from './ExpoAudioEngine';
+import { expoAudioPlayer } from './expoAudioPlayer';
+
+export * from './AudioEngine';
+export { FakeAudioEngine } from './FakeAudioEngine';
+
+export function createAudioEngine(): AudioEngine {
+  return new ExpoAudioEngine(expoAudioPlayer());
+}

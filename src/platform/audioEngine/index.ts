@@ -1,0 +1,10 @@
+import type { AudioEngine } from './AudioEngine';
+import { FakeAudioEngine } from './FakeAudioEngine';
+
+export * from './AudioEngine';
+export { FakeAudioEngine } from './FakeAudioEngine';
+
+/** Node (tests, tools) has no sound: the fake player. */
+export function createAudioEngine(): AudioEngine {
+  return new FakeAudioEngine();
+}

@@ -1,0 +1,48 @@
+import type { ProcessingState } from '../audioEngine/AudioEngine';
+
+/** What the notification and lock screen show of the loaded source. */
+export interface MediaItem {
+  readonly id: string;
+  readonly title: string;
+  readonly artist?: string;
+  readonly artUri?: string;
+  readonly playable: boolean;
+}
+
+export type MediaControl = 'play' | 'pause' | 'stop';
+
+export interface PlaybackState {
+  readonly controls: readonly MediaControl[];
+  readonly processingState: ProcessingState;
+  readonly playing: boolean;
+  readonly updatePosition: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly updateTime: number;
+}
+
+/** The requests that reach the app from the notification, the lock screen and headset buttons. */
+export type MediaRequest =
+  | { readonly kind: 'play' }
+  | { readonly kind: 'pause' }
+  | { readonly kind: 'stop' }
+  | { readonly kind: 'seek'; readonly positionMs: number }
+  | { readonly kind: 'click'; readonly button: 'media' | 'next' | 'previous' }
+  | { readonly kind: 'notificationDeleted' }
+  | { readonly kind: 'skipToNext' }
+  | { readonly kind: 'skipToPrevious' }
+  | { readonly kind: 'fastForward' }
+  | { readonly kind: 'rewind' }
+  | { readonly kind: 'taskRemoved' };
+
+export type MediaRequestHandler = (request: MediaRequest) => void;
+
+/**
+ * The system's media controls. A state whose processing state turns idle ends the
+ * notification; the next state that is not idle brings it back.
+ */
+export interface MediaSession {
+  setMediaItem(item: MediaItem | undefined): void;
+  setPlaybackState(state: PlaybackState): void;
+  setRequestHandler(handler: MediaRequestHandler): void;
+}

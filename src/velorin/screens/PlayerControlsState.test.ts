@@ -1,0 +1,119 @@
+import { AppPlayer } from '../../app_player/AppPlayer';
+import { FakeAudioEngine } from '../../platform/audioEngine';
+import { MemoryCrashReporter } from '../../platform/crash';
+import { FakeMediaSession } from '../../platform/mediaSession';
+import { velJson } from '../../test-support/velFixtures';
+import { VelModel } from '../models/VelModel';
+import { PlayerControlsState, formatAudioDuration } from './PlayerControlsState';
+
+const record = VelModel.fromJson(velJson('2026-06-15'));
+const podcastUrl = record.audioUrlWithUtmSource!;
+const stream = 'https://radio.example/live';
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+/** `null`: the player reports no duration. */
+async function setUp(durationMs: number | null = 330_000) {
+  const engine = new FakeAudioEngine();
+  engine.sources.set(stream, {});
+  engine.sources.set(podcastUrl, { durationMs: durationMs ?? undefined });
+  const crash = new MemoryCrashReporter();
+  const player = new AppPlayer(crash, {
+    engine,
+    session: new FakeMediaSession(),
+    live: () => ({ streamUrl: stream, pictureUrl: 'https://radio.example/p.jpg' }),
+  });
+  const state = new PlayerControlsState(player, record);
+  state.initState();
+  await settle();
+  engine.calls.length = 0;
+  return { engine, crash, player, state };
+}
+
+describe('formatAudioDuration', () => {
+  it.each([
+    [undefined, '0:00'],
+    [0, '0:00'],
+    [65_000, '1:05'],
+    [59_900, '0:59'],
+    [600_000, '10:00'],
+    [332_000, '5:32'],
+    [3_725_000, '62:05'],
+    [4_500_000, '75:00'],
+  ])('%s ms reads %s', (ms, text) => expect(formatAudioDuration(ms)).toBe(text));
+});
+
+describe('the podcast bar', () => {
+  it('loads the reading once, pausing the live stream, and keeps its duration', async () => {
+    const engine = new FakeAudioEngine();
+    engine.sources.set(stream, {});
+    engine.sources.set(podcastUrl, { durationMs: 332_000 });
+    const player = new AppPlayer(new MemoryCrashReporter(), {
+      engine,
+      session: new FakeMediaSession(),
+      live: () => ({ streamUrl: stream, pictureUrl: '' }),
+    });
+    await player.playLive();
+    const state = new PlayerControlsState(player, record);
+    state.initState();
+    state.initState();
+    expect(player.playerStateStream.value.processingState).toBe('loading');
+    await settle();
+    expect(engine.calls.filter((call) => call.startsWith('load'))).toEqual([
+      `load ${stream}`,
+      `load ${podcastUrl}`,
+    ]);
+    expect(player.playerStateStream.value).toEqual({ playing: false, processingState: 'ready' });
+    expect(formatAudioDuration(state._audioDuration.value)).toBe('5:32');
+  });
+
+  it.each([
+    ['back at 8.4 s seeks to zero', 8_400, 'back', 'seek 0'],
+    ['back at 10.9 s seeks to zero', 10_900, 'back', 'seek 0'],
+    ['back at 11.0 s seeks to 1 s', 11_000, 'back', 'seek 1000'],
+    ['back at 15.7 s lands on 5 s', 15_700, 'back', 'seek 5000'],
+    ['forward at 15.7 s lands on 25 s', 15_700, 'forward', 'seek 25000'],
+    ['forward at 318.4 s of 330 s seeks to 328 s', 318_400, 'forward', 'seek 328000'],
+    ['forward at 320.5 s of 330 s seeks to the exact end', 320_500, 'forward', 'seek 330000'],
+  ] as const)('%s', async (_case, at, button, call) => {
+    const { engine, state } = await setUp();
+    await engine.seek(at);
+    engine.calls.length = 0;
+    state[button]();
+    await settle();
+    expect(engine.calls).toEqual([call]);
+  });
+
+  it('forward does nothing while the duration is unknown; back, play and stop still work', async () => {
+    const { engine, state } = await setUp(null);
+    await engine.seek(20_000);
+    engine.calls.length = 0;
+    state.forward();
+    state.back();
+    state.playOrPause(false);
+    await settle();
+    expect(engine.calls).toEqual(['seek 10000', 'play']);
+  });
+
+  it('stop pauses and returns to the start, with the reading still loaded', async () => {
+    const { engine, state, player } = await setUp();
+    state.playOrPause(false);
+    await settle();
+    engine.advance(42_000);
+    state.stop();
+    await settle();
+    expect(engine.calls).toEqual(['play', 'pause', 'seek 0']);
+    expect(player.position).toBe(0);
+    expect(player.playerStateStream.value).toEqual({ playing: false, processingState: 'ready' });
+  });
+
+  it('going away stops the player and logs it; the live stream is not resumed', async () => {
+    const { engine, state, crash } = await setUp();
+    state.playOrPause(false);
+    await settle();
+    state.dispose();
+    await settle();
+    expect(engine.calls).toEqual(['play', 'stop']);
+    expect(crash.breadcrumbs.at(-1)).toBe('Player stopped');
+    expect(engine.loadedUrl).toBe(podcastUrl);
+  });
+});
