@@ -30,7 +30,7 @@ const rowLabels = [
 
 const links: [string, string][] = [
   ['Programas/Podcasts', `${config.websiteUrl}/radio`],
-  ['Participe da programação', `whatsapp://send?phone=${config.whatsappNumber}`],
+  ['Participe da programação', `https://api.whatsapp.com/send?phone=${config.whatsappNumber}`],
   ['Site', `${config.websiteUrl}/`],
   ['Ministérios', `${config.websiteUrl}/ministerios`],
   ['Doe', `${config.donationUrl}/`],

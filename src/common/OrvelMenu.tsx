@@ -1,11 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Switch, TouchableRipple } from 'react-native-paper';
 
 import { appConfig } from '../config';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { brandColour } from '../orvel_colours';
+import { listenForEdgeSwipe } from '../platform/edgeSwipe';
 import { reportFatalError } from '../platform/errorGuard';
 import { useAppSettings, useIsDarkMode } from '../settings/AppSettingsContext';
 import { assetAspectRatio } from './assetAspectRatio';
@@ -15,6 +17,7 @@ import type { MenuDrawer } from './MenuDrawer';
 import { type MenuEntry, type MenuIconSpec, menuEntries } from './menuEntries';
 import { MenuIcon } from './MenuIcon';
 import { openUrl } from '../lib/openUrl';
+import { useWatched } from '../lib/useWatched';
 import { OrvelMenuState } from './OrvelMenuState';
 import { useOrvelTheme } from './OrvelThemeContext';
 import { useSnackbar } from './SnackbarContext';
@@ -40,6 +43,7 @@ export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
         defer: (run) => setTimeout(run, 0),
       }),
   );
+  useEdgeSwipeToOpen(drawer);
   const { colourScheme } = useOrvelTheme();
   return (
     <ScrollView
@@ -52,6 +56,19 @@ export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
         <MenuEntryView key={index} entry={entry} state={state} />
       ))}
     </ScrollView>
+  );
+}
+
+/**
+ * A swipe from the leading edge opens the menu while its screen is the one showing. Phones' drawer
+ * has the gesture of its own; the web's has none.
+ */
+function useEdgeSwipeToOpen(drawer: MenuDrawer): void {
+  const focused = useIsFocused();
+  const open = useWatched(drawer.isOpen);
+  useEffect(
+    () => (focused && !open ? listenForEdgeSwipe(() => drawer.open()) : undefined),
+    [drawer, focused, open],
   );
 }
 
