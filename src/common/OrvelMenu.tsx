@@ -17,7 +17,6 @@ import type { MenuDrawer } from './MenuDrawer';
 import { type MenuEntry, type MenuIconSpec, menuEntries } from './menuEntries';
 import { MenuIcon } from './MenuIcon';
 import { openUrl } from '../lib/openUrl';
-import { useWatched } from '../lib/useWatched';
 import { OrvelMenuState } from './OrvelMenuState';
 import { useOrvelTheme } from './OrvelThemeContext';
 import { useSnackbar } from './SnackbarContext';
@@ -65,11 +64,10 @@ export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
  */
 function useEdgeSwipeToOpen(drawer: MenuDrawer): void {
   const focused = useIsFocused();
-  const open = useWatched(drawer.isOpen);
-  useEffect(
-    () => (focused && !open ? listenForEdgeSwipe(() => drawer.open()) : undefined),
-    [drawer, focused, open],
-  );
+  useEffect(() => {
+    if (!focused) return undefined;
+    return listenForEdgeSwipe({ canBegin: () => !drawer.isShown(), onSwipe: () => drawer.open() });
+  }, [drawer, focused]);
 }
 
 function MenuEntryView({ entry, state }: { entry: MenuEntry; state: OrvelMenuState }) {

@@ -1,6 +1,6 @@
 import type { AppConfig } from '../config';
 import { type RouteName, routes } from '../navigation/routes';
-import type { AppIconName } from './AppIcon';
+import type { SvgIconName } from './icons/SvgIcon';
 
 export type MenuIconSpec =
   | {
@@ -10,8 +10,8 @@ export type MenuIconSpec =
       readonly codePoint: number;
     }
   | { readonly set: 'material'; readonly name: string }
-  /** Drawn by the app itself (`AppIcon`), for the one glyph the bundled fonts lack. */
-  | { readonly set: 'app'; readonly name: AppIconName };
+  /** Drawn by the app itself, for a glyph that the bundled fonts lack. */
+  | { readonly set: 'svg'; readonly name: SvgIconName };
 
 export type MenuAction =
   | { readonly kind: 'link'; readonly url: string }
@@ -51,7 +51,7 @@ export function menuEntries(config: AppConfig): MenuEntry[] {
   });
   return [
     { kind: 'header' },
-    { kind: 'darkModeSwitch', label: 'Modo escuro', icon: { set: 'app', name: 'dark-mode-outlined' } },
+    { kind: 'darkModeSwitch', label: 'Modo escuro', icon: { set: 'svg', name: 'dark-mode-outlined' } },
     { kind: 'divider' },
     row('Programas/Podcasts', fa('solid', 'podcast', 0xf2ce), link(`${site}/radio`)),
     row('E-books', material('menu-book'), { kind: 'route', route: routes.ebooks }),

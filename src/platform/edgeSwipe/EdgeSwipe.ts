@@ -5,6 +5,13 @@ export interface TouchPoint {
   readonly time: number;
 }
 
+/** Who listens for the swipe through the port. */
+export interface EdgeSwipeListener {
+  /** Asked as each touch begins: whether a swipe may start now (the menu is closed). */
+  canBegin(): boolean;
+  onSwipe(): void;
+}
+
 export interface EdgeSwipeOptions {
   /** How far from the leading edge a touch may begin. */
   readonly edgeWidth: number;

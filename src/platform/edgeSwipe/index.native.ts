@@ -1,4 +1,6 @@
+import type { EdgeSwipeListener } from './EdgeSwipe';
+
 /** Phones: the drawer follows a swipe from the edge itself. */
-export function listenForEdgeSwipe(_onSwipe: () => void): () => void {
+export function listenForEdgeSwipe(_listener: EdgeSwipeListener): () => void {
   return () => {};
 }

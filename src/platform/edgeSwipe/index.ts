@@ -1,6 +1,6 @@
-import { EdgeSwipe, type TouchPoint } from './EdgeSwipe';
+import { EdgeSwipe, type EdgeSwipeListener, type TouchPoint } from './EdgeSwipe';
 
-export { EdgeSwipe, edgeSwipeDefaults, type EdgeSwipeState, type TouchPoint } from './EdgeSwipe';
+export type { EdgeSwipeListener } from './EdgeSwipe';
 
 function pointOf(event: TouchEvent): TouchPoint | undefined {
   const touch = event.touches[0] ?? event.changedTouches[0];
@@ -9,11 +9,11 @@ function pointOf(event: TouchEvent): TouchPoint | undefined {
 
 /**
  * The browser's side of the menu's edge swipe: a touch from the left edge of the page that moves
- * right calls `onSwipe`. Its moves are kept from the page, and the root's horizontal overscroll
- * is off, so the browser takes the swipe neither for scrolling nor for going back. Answers the
- * function that stops listening.
+ * right calls `onSwipe`. All its moves are kept from the page, to the end of the touch, and the
+ * root's horizontal overscroll is off, so the browser takes the swipe neither for scrolling nor
+ * for going back. Answers the function that stops listening.
  */
-export function listenForEdgeSwipe(onSwipe: () => void): () => void {
+export function listenForEdgeSwipe({ canBegin, onSwipe }: EdgeSwipeListener): () => void {
   if (typeof document === 'undefined') return () => {};
   const root = document.documentElement;
   const overscroll = root.style.overscrollBehaviorX;
@@ -22,7 +22,7 @@ export function listenForEdgeSwipe(onSwipe: () => void): () => void {
 
   const start = (event: TouchEvent) => {
     const point = pointOf(event);
-    swipe = event.touches.length === 1 && point ? EdgeSwipe.begin(point) : undefined;
+    swipe = event.touches.length === 1 && point && canBegin() ? EdgeSwipe.begin(point) : undefined;
   };
   const move = (event: TouchEvent) => {
     const point = pointOf(event);
