@@ -1,6 +1,6 @@
 process.env.TZ = 'America/Sao_Paulo';
 
-/** Logic runs in node under jest-expo's node preset; component tests (if any) under its web preset. */
+/** Logic runs in node under jest-expo's node preset; component tests under its iOS preset. */
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',
@@ -25,6 +25,13 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
+    },
+    {
+      // Components as a phone runs them.
+      displayName: 'phone',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/src/**/*.test.tsx'],
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
   ],
