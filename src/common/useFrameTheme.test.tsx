@@ -78,7 +78,7 @@ describe('the frame on a phone', () => {
     expect(background('second-page')).toBe(themes.dark.pageBackground);
 
     expect(navigation!.getRootState()).toEqual(stackBefore);
-    expect(stackBefore.routes.map((route) => route.name)).toEqual(['first', 'second']);
+    expect(stackBefore?.routes.map((route) => route.name)).toEqual(['first', 'second']);
     // The screens were not built anew: each still holds its own state.
     expect(screen.getByText('second: 1')).toBeTruthy();
   });
