@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
@@ -25,14 +25,10 @@ function Counter({ name }: { name: string }) {
   );
 }
 
-let setDark: (value: boolean) => void = () => {};
-let navigation: ReturnType<typeof useNavigationContainerRef<Routes>> | undefined;
+const navigation = createNavigationContainerRef<Routes>();
 
-function Frame() {
-  const [isDarkMode, setIsDarkMode] = useState(false);
-  setDark = setIsDarkMode;
+function Frame({ isDarkMode }: { isDarkMode: boolean }) {
   const { app, navigation: navigationTheme } = useFrameTheme(themes, isDarkMode);
-  navigation = useNavigationContainerRef<Routes>();
   return (
     <OrvelThemeProvider value={app}>
       <NavigationContainer ref={navigation} theme={navigationTheme}>
@@ -61,13 +57,13 @@ describe('the frame on a phone', () => {
   });
 
   it('blends into the dark theme over 200 ms, and keeps the stack and the screens as they were', async () => {
-    render(<Frame />);
-    await act(async () => navigation!.navigate('second'));
+    const { rerender } = render(<Frame isDarkMode={false} />);
+    await act(async () => navigation.navigate('second'));
     fireEvent.press(screen.getByText('second: 0'));
-    const stackBefore = navigation!.getRootState();
+    const stackBefore = navigation.getRootState();
     expect(background('second-page')).toBe(themes.light.pageBackground);
 
-    act(() => setDark(true));
+    rerender(<Frame isDarkMode />);
     act(() => jest.advanceTimersByTime(100));
     const halfWay = background('second-page');
     expect(halfWay).not.toBe(themes.light.pageBackground);
@@ -77,7 +73,7 @@ describe('the frame on a phone', () => {
     act(() => jest.advanceTimersByTime(40));
     expect(background('second-page')).toBe(themes.dark.pageBackground);
 
-    expect(navigation!.getRootState()).toEqual(stackBefore);
+    expect(navigation.getRootState()).toEqual(stackBefore);
     expect(stackBefore?.routes.map((route) => route.name)).toEqual(['first', 'second']);
     // The screens were not built anew: each still holds its own state.
     expect(screen.getByText('second: 1')).toBeTruthy();
