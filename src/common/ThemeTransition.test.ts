@@ -38,6 +38,12 @@ describe('the theme change', () => {
     expect(half.colourScheme.surface).toBe(lerpColour('#FFFFFF', '#1E1E1E', 0.5));
     expect(half.listTile.iconColour).toBe(lerpColour('#00000073', '#FFFFFFB3', 0.5));
     expect(half.textTheme.titleLarge).toEqual({ ...themes.dark.textTheme.titleLarge, color: '#8099B1' });
+    // What is not a colour, or is set on one side only, is the chosen theme's from the start.
+    expect([half.brightness, half.checkboxFill, half.floatingActionButton]).toEqual([
+      'dark',
+      undefined,
+      themes.dark.floatingActionButton,
+    ]);
     frameAt(1199);
     expect(transition.theme.value.pageBackground).not.toBe(themes.dark.pageBackground);
     frameAt(1200);
