@@ -1,6 +1,6 @@
 process.env.TZ = 'America/Sao_Paulo';
 
-/** Logic runs in node under jest-expo's node preset; component tests (if any) under its web preset. */
+/** Logic runs in node under jest-expo's node preset; component tests under its iOS preset. */
 const esmPackages = [
   '((jest-)?react-native|@react-native(-community)?)',
   'expo(nent)?',

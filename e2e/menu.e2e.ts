@@ -1,6 +1,7 @@
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { loadConfig } from '../src/config/AppConfig';
+import { expectAccessible } from './accessibility';
 import { closeMenu, expect, openMenu, startApp, test } from './fixtures';
 
 // The build read the same environment, so these are the addresses the app was given.
@@ -30,7 +31,7 @@ const rowLabels = [
 
 const links: [string, string][] = [
   ['Programas/Podcasts', `${config.websiteUrl}/radio`],
-  ['Participe da programação', `whatsapp://send?phone=${config.whatsappNumber}`],
+  ['Participe da programação', `https://api.whatsapp.com/send?phone=${config.whatsappNumber}`],
   ['Site', `${config.websiteUrl}/`],
   ['Ministérios', `${config.websiteUrl}/ministerios`],
   ['Doe', `${config.donationUrl}/`],
@@ -48,6 +49,45 @@ const links: [string, string][] = [
 
 const backgroundOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).backgroundColor);
 const colourOf = (locator: Locator) => locator.evaluate((node) => getComputedStyle(node).color);
+
+/** A finger drawn across the page in even steps, as the touch screen reports it. */
+async function drag(page: Page, from: [number, number], to: [number, number], steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / steps,
+    y: from[1] + ((to[1] - from[1]) * i) / steps,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(i)] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // The page handles the input on its own time: wait until it has.
+  await page.evaluate(() => new Promise((settled) => requestAnimationFrame(settled)));
+}
+
+type TouchMoves = { moves: number; kept: number };
+
+/** Counts the page's touch moves, and those kept from the browser, since it was last asked. */
+async function watchTouchMoves(page: Page): Promise<() => Promise<TouchMoves>> {
+  await page.evaluate(() => {
+    const seen = { moves: 0, kept: 0 };
+    (window as unknown as { __touchMoves: TouchMoves }).__touchMoves = seen;
+    window.addEventListener('touchmove', (event) => {
+      seen.moves++;
+      if (event.defaultPrevented) seen.kept++;
+    });
+  });
+  return () =>
+    page.evaluate(() => {
+      const seen = (window as unknown as { __touchMoves: TouchMoves }).__touchMoves;
+      const counted = { ...seen };
+      seen.moves = 0;
+      seen.kept = 0;
+      return counted;
+    });
+}
 
 test.describe('side menu', () => {
   test('lists its entries in order, opens each address, and stays open', async ({
@@ -70,6 +110,50 @@ test.describe('side menu', () => {
     expect(await probe.openedUrls()).toEqual(links.map(([, url]) => url));
     await expect(opened).toBeInViewport({ ratio: 0.9 });
     expect(await probe.fatalRecords()).toEqual([]);
+  });
+
+  test('a touch swipe from the left edge opens the menu, and the page stays on home', async ({
+    page,
+  }, testInfo) => {
+    // A page before the app, so that a "back" would have somewhere to go.
+    await page.goto('/__standin/requests');
+    await startApp(page);
+    const historyLength = await page.evaluate(() => history.length);
+    const menu = page.getByTestId('orvel-menu');
+    const touchMoves = await watchTouchMoves(page);
+
+    // Up and down from the edge is the page's own scrolling.
+    await drag(page, [6, 300], [10, 700]);
+    await expect(menu).not.toBeInViewport();
+    const scrolled = await touchMoves();
+    expect(scrolled.moves).toBeGreaterThan(5);
+    expect(scrolled.kept).toBe(0);
+
+    await drag(page, [4, 450], [220, 460]);
+    await expect(menu).toBeInViewport({ ratio: 0.9 });
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await page.evaluate(() => history.length)).toBe(historyLength);
+    // Every move of the swipe, to the finger's lifting, was kept from the browser.
+    const swiped = await touchMoves();
+    expect(swiped.moves).toBeGreaterThan(5);
+    expect(swiped.kept).toBe(swiped.moves);
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX)).toBe(
+      'none',
+    );
+    await page.screenshot({ path: testInfo.outputPath('menu-swiped-open.png') });
+
+    // Over a screen on top of home the swipe is not the menu's: it is the browser's "back", as
+    // on a phone, and that leads home with the menu closed.
+    await closeMenu(page);
+    await page
+      .getByLabel(/^Velorin de hoje/)
+      .first()
+      .click();
+    await expect(page).toHaveURL(/\/vel$/);
+    await drag(page, [4, 450], [220, 460]);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByRole('heading', { name: 'Conheça mais' })).toBeInViewport();
+    await expect(menu).not.toBeInViewport();
   });
 
   test('the keyboard reaches the menu only while it is open, and never the page behind it', async ({
@@ -167,6 +251,27 @@ test.describe('side menu', () => {
     // Re-coloured in place: nothing was loaded again.
     const requests = await standin.get<{ path: string }[]>('/__standin/requests');
     expect(requests.filter((request) => request.path === '/api/app/destaques')).toHaveLength(1);
+  });
+
+  test('the dark-mode row draws the outlined moon, and the open menu passes the audit in both themes', async ({
+    page,
+  }, testInfo) => {
+    await startApp(page);
+    const opened = await openMenu(page);
+    await expectAccessible(page, 'the open menu, light');
+    const darkMode = opened.getByRole('switch', { name: 'Modo escuro' });
+    // Drawn as the app's own outline, not a glyph of an icon font.
+    const moon = darkMode.getByTestId('svg-icon-dark-mode-outlined');
+    await expect(moon.locator('path')).toHaveAttribute('fill', 'none');
+    const moonStroke = () => moon.locator('path').evaluate((node) => getComputedStyle(node).stroke);
+    expect(await moonStroke()).toBe('rgba(0, 0, 0, 0.45)');
+    await darkMode.screenshot({ path: testInfo.outputPath('moon-light.png') });
+
+    await darkMode.click();
+    await expect.poll(() => backgroundOf(opened), { timeout: 1000 }).toBe('rgb(30, 30, 30)');
+    await expect.poll(moonStroke, { timeout: 1000 }).toBe('rgba(255, 255, 255, 0.7)');
+    await darkMode.screenshot({ path: testInfo.outputPath('moon-dark.png') });
+    await expectAccessible(page, 'the open menu, dark');
   });
 
   test('dark mode is still on after a reload', async ({ page }) => {

@@ -12,7 +12,7 @@ import { OrvelThemeProvider } from './common/OrvelThemeContext';
 import { SnackbarProvider } from './common/SnackbarContext';
 import { SnackbarHost } from './common/SnackbarHost';
 import { SnackbarMessenger } from './common/SnackbarMessenger';
-import { toolkitThemes } from './common/toolkitThemes';
+import { useFrameTheme } from './common/useFrameTheme';
 import { createLinking } from './navigation/linking';
 import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
@@ -48,12 +48,8 @@ function ScreenGuard({ children, theme }: { children: ReactNode; theme: OrvelThe
  */
 export function OrvelApp() {
   const isDarkMode = useIsDarkMode();
-  const [themes] = useState(() => {
-    const light = OrvelTheme.light();
-    const dark = OrvelTheme.dark();
-    return { light: { app: light, ...toolkitThemes(light) }, dark: { app: dark, ...toolkitThemes(dark) } };
-  });
-  const { app: theme, paper, navigation } = isDarkMode ? themes.dark : themes.light;
+  const [themes] = useState(() => ({ light: OrvelTheme.light(), dark: OrvelTheme.dark() }));
+  const { app: theme, paper, navigation } = useFrameTheme(themes, isDarkMode);
   const navigationRef = useNavigationContainerRef<RouteParams>();
   const [navigator] = useState(() => new RouteNavigator(navigationRef));
   const [messenger] = useState(() => new SnackbarMessenger());

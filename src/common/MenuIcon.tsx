@@ -3,6 +3,7 @@ import FontAwesome6 from '@expo/vector-icons/FontAwesome6';
 import type { ComponentProps, ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { SvgIcon } from './icons/SvgIcon';
 import type { MenuIconSpec } from './menuEntries';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
@@ -23,7 +24,9 @@ const FontAwesomeIcon = FontAwesome6 as ComponentType<FontAwesomeProps>;
 export function MenuIcon({ icon, colour, size = 24 }: { icon: MenuIconSpec; colour: string; size?: number }) {
   return (
     <View style={[styles.box, { width: size, height: size }]} aria-hidden importantForAccessibility="no">
-      {icon.set === 'material' ? (
+      {icon.set === 'svg' ? (
+        <SvgIcon name={icon.name} size={size} colour={colour} />
+      ) : icon.set === 'material' ? (
         <MaterialIcons name={icon.name as MaterialName} size={size} color={colour} />
       ) : (
         <FontAwesomeIcon

@@ -1,11 +1,13 @@
+import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Switch, TouchableRipple } from 'react-native-paper';
 
 import { appConfig } from '../config';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { brandColour } from '../orvel_colours';
+import { listenForEdgeSwipe } from '../platform/edgeSwipe';
 import { reportFatalError } from '../platform/errorGuard';
 import { useAppSettings, useIsDarkMode } from '../settings/AppSettingsContext';
 import { assetAspectRatio } from './assetAspectRatio';
@@ -40,6 +42,7 @@ export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
         defer: (run) => setTimeout(run, 0),
       }),
   );
+  useEdgeSwipeToOpen(drawer);
   const { colourScheme } = useOrvelTheme();
   return (
     <ScrollView
@@ -53,6 +56,18 @@ export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
       ))}
     </ScrollView>
   );
+}
+
+/**
+ * A swipe from the leading edge opens the menu while its screen is the one showing. Phones' drawer
+ * has the gesture of its own; the web's has none.
+ */
+function useEdgeSwipeToOpen(drawer: MenuDrawer): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return undefined;
+    return listenForEdgeSwipe({ canBegin: () => !drawer.isShown(), onSwipe: () => drawer.open() });
+  }, [drawer, focused]);
 }
 
 function MenuEntryView({ entry, state }: { entry: MenuEntry; state: OrvelMenuState }) {

@@ -43,7 +43,7 @@ describe('the side menu', () => {
       'divider',
       'Programas/Podcasts -> https://site.test/radio',
       'E-books -> route /ebooks',
-      'Participe da programação -> whatsapp://send?phone=5521987654321',
+      'Participe da programação -> https://api.whatsapp.com/send?phone=5521987654321',
       'Pedido de oração -> prayerRequest /pedido-de-oracao',
       'Site -> https://site.test/',
       'Ministérios -> https://site.test/ministerios',

@@ -1,5 +1,6 @@
 import type { AppConfig } from '../config';
 import { type RouteName, routes } from '../navigation/routes';
+import type { SvgIconName } from './icons/SvgIcon';
 
 export type MenuIconSpec =
   | {
@@ -8,7 +9,9 @@ export type MenuIconSpec =
       readonly name: string;
       readonly codePoint: number;
     }
-  | { readonly set: 'material'; readonly name: string };
+  | { readonly set: 'material'; readonly name: string }
+  /** Drawn by the app itself, for a glyph that the bundled fonts lack. */
+  | { readonly set: 'svg'; readonly name: SvgIconName };
 
 export type MenuAction =
   | { readonly kind: 'link'; readonly url: string }
@@ -48,15 +51,15 @@ export function menuEntries(config: AppConfig): MenuEntry[] {
   });
   return [
     { kind: 'header' },
-    // The outlined moon of the original set is not in the bundled icon font; its filled twin is.
-    { kind: 'darkModeSwitch', label: 'Modo escuro', icon: material('dark-mode') },
+    { kind: 'darkModeSwitch', label: 'Modo escuro', icon: { set: 'svg', name: 'dark-mode-outlined' } },
     { kind: 'divider' },
     row('Programas/Podcasts', fa('solid', 'podcast', 0xf2ce), link(`${site}/radio`)),
     row('E-books', material('menu-book'), { kind: 'route', route: routes.ebooks }),
     row(
       'Participe da programação',
       fa('brands', 'whatsapp', 0xf232),
-      link(`whatsapp://send?phone=${encodeURIComponent(config.whatsappNumber)}`),
+      // The https form opens WhatsApp where it is installed and a browser page everywhere else.
+      link(`https://api.whatsapp.com/send?phone=${encodeURIComponent(config.whatsappNumber)}`),
     ),
     row('Pedido de oração', fa('solid', 'hands-praying', 0xf684), {
       kind: 'prayerRequest',
