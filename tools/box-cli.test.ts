@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { lockRecord } from '../src/box/backend/nodeLockFile';
+import { processStart } from '../src/box/backend/processStart';
 import { FrameEncoder } from '../src/box/frameCodec';
 import { tempDirPerTest } from '../src/box/testing/boxTestKit';
 import { runBoxCli } from './boxCli';
@@ -154,7 +156,10 @@ describe('box compact', () => {
 
   it('refuses a box that another process holds, with exit 1', async () => {
     await put('b', '1', '1');
-    writeFileSync(join(dir(), 'b.lock'), String(process.ppid));
+    writeFileSync(
+      join(dir(), 'b.lock'),
+      lockRecord(process.ppid, (await processStart(process.ppid)) as string),
+    );
     const result = await box('compact', dir(), 'b');
     expect(result).toEqual({ code: 1, out: [], err: expect.stringContaining('the box is open elsewhere') });
   });
