@@ -1,9 +1,18 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, renameSync, utimesSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 
 import { contest } from '../testing/contenders';
-import { reopen, tempDirPerTest } from '../testing/boxTestKit';
+import { FrameEncoder } from '../frameCodec';
+import { readBytes, reopen, testStore, tempDirPerTest } from '../testing/boxTestKit';
 import { BoxLockedError } from './BoxStorage';
 import { NodeBoxStorage } from './NodeBoxStorage';
 import { lockRecord } from './nodeLockFile';
@@ -71,6 +80,22 @@ describe('the node lock file', () => {
     renameSync(`${lockFile()}.new`, lockFile());
     await lock.release();
     expect(readFileSync(lockFile(), 'utf8')).toBe(other);
+  });
+});
+
+describe('appends', () => {
+  it('land at the real end of the file, after what another writer appended behind the box', async () => {
+    const { store } = testStore(dir());
+    const box = await store.openBox('b');
+    await box.put('a', 1);
+    const foreign = new FrameEncoder().put('other', 'writer');
+    appendFileSync(join(dir(), 'b.box'), foreign);
+    await box.put('b', 2);
+    await store.close();
+    const encoder = new FrameEncoder();
+    expect(readBytes(dir(), 'b.box')).toEqual(
+      new Uint8Array(Buffer.concat([encoder.put('a', 1), foreign, encoder.put('b', 2)])),
+    );
   });
 });
 
