@@ -28,11 +28,11 @@ type Verdict =
   | { readonly kind: 'writing' }
   | { readonly kind: 'gone' };
 
-let self: Promise<Owner> | undefined;
+let ownOwner: Promise<Owner> | undefined;
 
 function ownRecord(): Promise<Owner> {
-  self ??= processStart(process.pid).then((start) => ({ pid: process.pid, start: start ?? '-' }));
-  return self;
+  ownOwner ??= processStart(process.pid).then((start) => ({ pid: process.pid, start: start ?? '-' }));
+  return ownOwner;
 }
 
 /** The text of a lock file owned by the process `pid` that started at `start`. */
@@ -97,7 +97,7 @@ async function read(path: string): Promise<LockFile | null> {
   }
 }
 
-async function judge(path: string, self: Owner): Promise<Verdict> {
+async function judge(path: string, own: Owner): Promise<Verdict> {
   const found = await read(path);
   if (found === null) return { kind: 'gone' };
   const { file, text } = found;
@@ -110,7 +110,7 @@ async function judge(path: string, self: Owner): Promise<Verdict> {
   const pid = Number(match[1]);
   const start = match[2];
   // This process's own, left by a release that failed: its in-process lock says it is free.
-  if (pid === self.pid && start === self.start) return { kind: 'stale', found };
+  if (pid === own.pid && start === own.start) return { kind: 'stale', found };
   const running = await processStart(pid);
   if (running === null) return { kind: 'stale', found };
   // Where the system tells no start times, a running pid has to count as the owner.
