@@ -4,10 +4,18 @@ import { join } from 'node:path';
 
 /** The benchmark's peers that could be loaded; each is an optional dependency and may be missing. */
 export interface Peers {
-  readonly sqlite?: typeof import('better-sqlite3');
-  readonly level?: typeof import('classic-level').ClassicLevel;
+  readonly sqlite?: Sqlite;
+  readonly level?: Level;
   /** One line for each peer left out, with the reason. */
   readonly missing: string[];
+}
+
+type Sqlite = typeof import('better-sqlite3');
+type Level = typeof import('classic-level').ClassicLevel;
+
+/** By a name only known when it runs, so that a missing package is no lint or type error. */
+async function importOptional<T>(name: string): Promise<T> {
+  return (await import(name)) as T;
 }
 
 /** Loads a peer and tries it once: a native addon that failed to build may load yet not run. */
@@ -28,7 +36,7 @@ export async function loadPeers(): Promise<Peers> {
     const sqlite = await load(
       'better-sqlite3',
       async () => {
-        const Database = (await import('better-sqlite3')).default;
+        const Database = (await importOptional<{ default: Sqlite }>('better-sqlite3')).default;
         new Database(':memory:').close();
         return Database;
       },
@@ -37,7 +45,7 @@ export async function loadPeers(): Promise<Peers> {
     const level = await load(
       'classic-level',
       async () => {
-        const { ClassicLevel } = await import('classic-level');
+        const { ClassicLevel } = await importOptional<{ ClassicLevel: Level }>('classic-level');
         const db = new ClassicLevel(join(scratch, 'probe'));
         await db.open();
         await db.close();
