@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { BigIntStats } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { type FileHandle, open, rename, rm } from 'node:fs/promises';
 
 import { BoxLockedError } from './BoxStorage';
 import { processStart } from './processStart';
@@ -55,14 +55,19 @@ export async function takeLockFile(path: string): Promise<() => Promise<void>> {
   throw new BoxLockedError(`${path} could not be taken: other processes keep replacing it`);
 }
 
-async function create(path: string, record: string): Promise<BigIntStats | null> {
-  let handle;
+/** Opens `path`, or answers null when that fails with `expected`: EEXIST for a creation, ENOENT for a read. */
+async function openUnless(path: string, flags: 'wx' | 'r', expected: string): Promise<FileHandle | null> {
   try {
-    handle = await open(path, 'wx');
+    return await open(path, flags);
   } catch (error) {
-    if (isCode(error, 'EEXIST')) return null;
+    if (isCode(error, expected)) return null;
     throw error;
   }
+}
+
+async function create(path: string, record: string): Promise<BigIntStats | null> {
+  const handle = await openUnless(path, 'wx', 'EEXIST');
+  if (handle === null) return null;
   let file: BigIntStats;
   try {
     await handle.writeFile(record);
@@ -83,13 +88,8 @@ interface LockFile {
 
 /** The lock file's identity and text as one read of one file, or null when there is none. */
 async function read(path: string): Promise<LockFile | null> {
-  let handle;
-  try {
-    handle = await open(path, 'r');
-  } catch (error) {
-    if (isCode(error, 'ENOENT')) return null;
-    throw error;
-  }
+  const handle = await openUnless(path, 'r', 'ENOENT');
+  if (handle === null) return null;
   try {
     return { file: await handle.stat({ bigint: true }), text: await handle.readFile('utf8') };
   } finally {
