@@ -8,11 +8,22 @@ const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefine
 const shortText = 12;
 
 type WellFormedString = string & { isWellFormed?: () => boolean; toWellFormed?: () => string };
+const nativeIsWellFormed = (String.prototype as WellFormedString).isWellFormed;
+const nativeToWellFormed = (String.prototype as WellFormedString).toWellFormed;
 
 /** Whether `text` has no lone surrogate, so that its UTF-8 form reads back as the same text. */
 export function isWellFormed(text: string): boolean {
-  const native = (text as WellFormedString).isWellFormed;
-  if (native) return native.call(text);
+  return nativeIsWellFormed ? nativeIsWellFormed.call(text) : isWellFormedFallback(text);
+}
+
+/** `text` as its UTF-8 form reads back: every lone surrogate replaced by U+FFFD. */
+export function toWellFormed(text: string): string {
+  if (isWellFormed(text)) return text;
+  return nativeToWellFormed ? nativeToWellFormed.call(text) : toWellFormedFallback(text);
+}
+
+/** Exported for tests: the path taken where the engine lacks String.prototype.isWellFormed. */
+export function isWellFormedFallback(text: string): boolean {
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
     if (code < 0xd800 || code > 0xdfff) continue;
@@ -23,11 +34,8 @@ export function isWellFormed(text: string): boolean {
   return true;
 }
 
-/** `text` as its UTF-8 form reads back: every lone surrogate replaced by U+FFFD. */
-export function toWellFormed(text: string): string {
-  if (isWellFormed(text)) return text;
-  const native = (text as WellFormedString).toWellFormed;
-  if (native) return native.call(text);
+/** Exported for tests: the path taken where the engine lacks String.prototype.toWellFormed. */
+export function toWellFormedFallback(text: string): string {
   let out = '';
   for (let i = 0; i < text.length; i++) {
     const code = text.charCodeAt(i);
