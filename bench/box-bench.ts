@@ -1,20 +1,21 @@
 // Box store against better-sqlite3 and classic-level on the same devotional data: ten years of
 // velBox opened and read in key order, and a year imported. Prints figures; asserts nothing.
-import Database from 'better-sqlite3';
-import { ClassicLevel } from 'classic-level';
-import { crc32 } from '../src/box/crc32';
+// Either peer may be missing (both are optional dependencies): its figures are then left out.
+import type Database from 'better-sqlite3';
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { InstrumentedStorage } from '../src/box/testing/boxTestKit';
 import type { BoxStorage } from '../src/box/backend/BoxStorage';
 import { NodeBoxStorage } from '../src/box/backend/NodeBoxStorage';
+import { crc32 } from '../src/box/crc32';
 import { FileBoxStore } from '../src/box/FileBoxStore';
+import { InstrumentedStorage } from '../src/box/testing/boxTestKit';
 import { type BoxMap, descendingKeyComparator } from '../src/box/types';
 import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
 import { dayKey, devotionalRecord } from './devotionalRecords';
+import { type Peers, loadPeers } from './loadPeers';
 
 const firstDay = Date.UTC(2015, 0, 1) / 86_400_000;
 const tenYears = 3650;
@@ -45,8 +46,11 @@ function newStore(dir: string, storage: BoxStorage = new NodeBoxStorage(dir)): F
 
 const openVelBox = (store: FileBoxStore) => store.openBox('velBox', { comparator: descendingKeyComparator });
 
-function openSqlite(dir: string): Database.Database {
-  const db = new Database(join(dir, 'vel.sqlite'));
+type Sqlite = NonNullable<Peers['sqlite']>;
+type Level = NonNullable<Peers['level']>;
+
+function openSqlite(Sqlite: Sqlite, dir: string): Database.Database {
+  const db = new Sqlite(join(dir, 'vel.sqlite'));
   db.pragma('journal_mode = WAL');
   // NORMAL is the usual setting with WAL: no sync per commit, as neither other store syncs per write.
   db.pragma('synchronous = NORMAL');
@@ -54,30 +58,34 @@ function openSqlite(dir: string): Database.Database {
   return db;
 }
 
-const openLevel = async (dir: string) => {
-  const db = new ClassicLevel<string, string>(join(dir, 'vel.level'), { valueEncoding: 'utf8' });
+const openLevel = async (Level: Level, dir: string) => {
+  const db = new Level<string, string>(join(dir, 'vel.level'), { valueEncoding: 'utf8' });
   await db.open();
   return db;
 };
 
-async function seedStores(): Promise<void> {
+async function seedStores({ sqlite: Sqlite, level: Level }: Peers): Promise<void> {
   const store = newStore(seed);
   const box = await openVelBox(store);
   for (const record of records) void box.put(record.publishedAt as string, record);
   await store.close();
 
-  const sqlite = openSqlite(seed);
-  const insert = sqlite.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
-  sqlite.transaction(() => records.forEach((r) => insert.run(r.publishedAt, JSON.stringify(r))))();
-  sqlite.pragma('wal_checkpoint(TRUNCATE)');
-  sqlite.close();
+  if (Sqlite) {
+    const sqlite = openSqlite(Sqlite, seed);
+    const insert = sqlite.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
+    sqlite.transaction(() => records.forEach((r) => insert.run(r.publishedAt, JSON.stringify(r))))();
+    sqlite.pragma('wal_checkpoint(TRUNCATE)');
+    sqlite.close();
+  }
 
-  const level = await openLevel(seed);
-  await level.batch(
-    records.map((r) => ({ type: 'put', key: r.publishedAt as string, value: JSON.stringify(r) })),
-  );
-  await level.compactRange('0', '9');
-  await level.close();
+  if (Level) {
+    const level = await openLevel(Level, seed);
+    await level.batch(
+      records.map((r) => ({ type: 'put', key: r.publishedAt as string, value: JSON.stringify(r) })),
+    );
+    await level.compactRange('0', '9');
+    await level.close();
+  }
 }
 
 /** A fresh copy of the seeded stores, so every run starts from the same files. */
@@ -159,9 +167,9 @@ async function timeImports(imports: Import[]): Promise<ImportFigures[]> {
 const putYear = (put: (key: string, value: BoxMap) => void) =>
   newYear.forEach((record) => put(record.publishedAt as string, record));
 
-function sqliteImport(oneTransaction: boolean): Import['prepare'] {
+function sqliteImport(Sqlite: Sqlite, oneTransaction: boolean): Import['prepare'] {
   return async (dir) => {
-    const db = openSqlite(dir);
+    const db = openSqlite(Sqlite, dir);
     const insert = db.prepare('INSERT OR REPLACE INTO kv (key, value) VALUES (?, ?)');
     const each = () => putYear((key, value) => insert.run(key, JSON.stringify(value)));
     return {
@@ -171,9 +179,9 @@ function sqliteImport(oneTransaction: boolean): Import['prepare'] {
   };
 }
 
-function levelImport(oneBatch: boolean): Import['prepare'] {
+function levelImport(Level: Level, oneBatch: boolean): Import['prepare'] {
   return async (dir) => {
-    const db = await openLevel(dir);
+    const db = await openLevel(Level, dir);
     const entries = () => newYear.map((r) => ({ key: r.publishedAt as string, value: JSON.stringify(r) }));
     return {
       write: async () => {
@@ -185,13 +193,65 @@ function levelImport(oneBatch: boolean): Import['prepare'] {
   };
 }
 
+/** The reads of one peer, or nothing when it is not loaded. */
+function peerReads({ sqlite: Sqlite, level: Level }: Peers): Read[] {
+  const reads: Read[] = [];
+  if (Sqlite) {
+    reads.push({
+      name: 'better-sqlite3',
+      run: async () => {
+        const db = openSqlite(Sqlite, seed);
+        const rows = db.prepare('SELECT value FROM kv ORDER BY key DESC').all() as { value: string }[];
+        const values = rows.map((row) => JSON.parse(row.value) as BoxMap);
+        return { count: values.length, first: values[0].publishedAt, cleanup: () => db.close() };
+      },
+    });
+  }
+  if (Level) {
+    reads.push({
+      name: 'classic-level',
+      run: async () => {
+        const db = await openLevel(Level, seed);
+        const entries = await db.iterator({ reverse: true }).all();
+        const values = entries.map(([, value]) => JSON.parse(value) as BoxMap);
+        return { count: values.length, first: values[0].publishedAt, cleanup: () => db.close() };
+      },
+    });
+  }
+  return reads;
+}
+
+/** The imports of the loaded peers; the first of each also shows that peer's read-all figure. */
+function peerImports({ sqlite: Sqlite, level: Level }: Peers): (Import & { readAll?: string })[] {
+  return [
+    ...(Sqlite
+      ? [
+          {
+            name: 'better-sqlite3 12, WAL: one transaction',
+            readAll: 'better-sqlite3',
+            prepare: sqliteImport(Sqlite, true),
+          },
+        ]
+      : []),
+    ...(Level
+      ? [{ name: 'classic-level: one batch', readAll: 'classic-level', prepare: levelImport(Level, true) }]
+      : []),
+    ...(Sqlite
+      ? [{ name: 'better-sqlite3 12, WAL: a statement per put', prepare: sqliteImport(Sqlite, false) }]
+      : []),
+    ...(Level ? [{ name: 'classic-level: a put per record', prepare: levelImport(Level, false) }] : []),
+  ];
+}
+
 async function main(): Promise<void> {
-  await seedStores();
+  const peers = await loadPeers();
+  await seedStores(peers);
   const boxFile = join(seed, 'velbox.box');
   const boxBytes = statSync(boxFile).size;
   const recordBytes = records.reduce((sum, r) => sum + Buffer.byteLength(JSON.stringify(r)), 0) / tenYears;
 
-  const [floor, boxOpen, boxReadAll, sqliteReadAll, levelReadAll] = await timeReads([
+  const reads = peerReads(peers);
+  const [floor, boxOpen, boxReadAll, ...peerReadAll] = await timeReads([
     {
       name: 'floor',
       checked: false,
@@ -216,27 +276,12 @@ async function main(): Promise<void> {
         return { count: values.length, first: values[0].publishedAt, cleanup: () => store.close() };
       },
     },
-    {
-      name: 'better-sqlite3',
-      run: async () => {
-        const db = openSqlite(seed);
-        const rows = db.prepare('SELECT value FROM kv ORDER BY key DESC').all() as { value: string }[];
-        const values = rows.map((row) => JSON.parse(row.value) as BoxMap);
-        return { count: values.length, first: values[0].publishedAt, cleanup: () => db.close() };
-      },
-    },
-    {
-      name: 'classic-level',
-      run: async () => {
-        const db = await openLevel(seed);
-        const entries = await db.iterator({ reverse: true }).all();
-        const values = entries.map(([, value]) => JSON.parse(value) as BoxMap);
-        return { count: values.length, first: values[0].publishedAt, cleanup: () => db.close() };
-      },
-    },
+    ...reads,
   ]);
+  const readAllOf = (name: string) => peerReadAll[reads.findIndex((read) => read.name === name)];
 
-  const imports = await timeImports([
+  const importsOfPeers = peerImports(peers);
+  const [boxImport, ...peerImportFigures] = await timeImports([
     {
       name: 'box store',
       prepare: async (dir) => {
@@ -254,10 +299,7 @@ async function main(): Promise<void> {
         };
       },
     },
-    { name: 'sqlite, one transaction', prepare: sqliteImport(true) },
-    { name: 'level, one batch', prepare: levelImport(true) },
-    { name: 'sqlite, a statement per put', prepare: sqliteImport(false) },
-    { name: 'level, a put per record', prepare: levelImport(false) },
+    ...importsOfPeers,
   ]);
 
   const ms = (value?: number) => (value === undefined ? '' : value.toFixed(2));
@@ -265,11 +307,13 @@ async function main(): Promise<void> {
     `${figures.appends === undefined ? '' : `${figures.appends} append, `}${figures.writeCalls} write calls`;
   const rows: [string, number | undefined, number | undefined, ImportFigures | undefined][] = [
     ['floor: read the file + CRC-32', floor, undefined, undefined],
-    ['box store', boxOpen, boxReadAll, imports[0]],
-    ['better-sqlite3 12, WAL: one transaction', undefined, sqliteReadAll, imports[1]],
-    ['classic-level: one batch', undefined, levelReadAll, imports[2]],
-    ['better-sqlite3 12, WAL: a statement per put', undefined, undefined, imports[3]],
-    ['classic-level: a put per record', undefined, undefined, imports[4]],
+    ['box store', boxOpen, boxReadAll, boxImport],
+    ...importsOfPeers.map((entry, i): [string, undefined, number | undefined, ImportFigures] => [
+      entry.name,
+      undefined,
+      entry.readAll === undefined ? undefined : readAllOf(entry.readAll),
+      peerImportFigures[i],
+    ]),
   ];
   const columns = (
     name: string,
@@ -284,6 +328,7 @@ async function main(): Promise<void> {
     `Box store benchmark: ${tenYears} devotional records of ${(recordBytes / 1024).toFixed(2)} KB of JSON each;` +
       ` velbox.box is ${(boxBytes / 1024 / 1024).toFixed(2)} MB. Medians of ${readRounds} reads and ${importRounds} imports.`,
   );
+  for (const line of peers.missing) console.log(line);
   console.log('');
   console.log(columns('store', 'open, ms', 'open + read all', 'import a year', 'file writes per import'));
   for (const [name, open, readAll, figures] of rows) {
@@ -291,14 +336,21 @@ async function main(): Promise<void> {
   }
 
   const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
-  const fastestImport = Math.min(...imports.slice(1).map((figures) => figures.ms));
   const lines: [string, string, string][] = [
     ['open, against the floor', ratio(boxOpen, floor), 'at most 2×'],
     ['open + read all, against the floor', ratio(boxReadAll, floor), ''],
-    ['read all with decoding, against better-sqlite3', ratio(boxReadAll, sqliteReadAll), 'under 1×'],
-    ['read all with decoding, against classic-level', ratio(boxReadAll, levelReadAll), 'under 1×'],
-    ['import a year, against the fastest peer', ratio(imports[0].ms, fastestImport), 'at most 1×'],
   ];
+  for (const read of reads) {
+    lines.push([
+      `read all with decoding, against ${read.name}`,
+      ratio(boxReadAll, readAllOf(read.name)),
+      'under 1×',
+    ]);
+  }
+  if (peerImportFigures.length > 0) {
+    const fastestImport = Math.min(...peerImportFigures.map((figures) => figures.ms));
+    lines.push(['import a year, against the fastest peer', ratio(boxImport.ms, fastestImport), 'at most 1×']);
+  }
   console.log('');
   console.log('Ratios of the box store:');
   for (const [what, value, target] of lines) {

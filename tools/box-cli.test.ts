@@ -2,8 +2,10 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { lockRecord } from '../src/box/backend/nodeLockFile';
+import { processStart } from '../src/box/backend/processStart';
 import { FrameEncoder } from '../src/box/frameCodec';
-import { tempDirPerTest } from '../src/box/testing/boxTestKit';
+import { rawFrame, tempDirPerTest } from '../src/box/testing/boxTestKit';
 import { runBoxCli } from './boxCli';
 
 const dir = tempDirPerTest();
@@ -96,6 +98,120 @@ describe('bad arguments', () => {
   });
 });
 
+describe('values a box could not give back', () => {
+  const deep = (depth: number) => '['.repeat(depth) + ']'.repeat(depth);
+
+  it.each<[string, string, string, string]>([
+    [
+      'a number too large for a double',
+      '"k"',
+      '1e400',
+      '$: the number is beyond the range of a double (it would be stored as Infinity)',
+    ],
+    [
+      'a negative one, inside a map',
+      '"k"',
+      '{"n": [-1e400]}',
+      '$.n[0]: the number is beyond the range of a double (it would be stored as -Infinity)',
+    ],
+    [
+      '30 February',
+      '"k"',
+      '{"$date": "2024-02-30T00:00:00Z"}',
+      '$: "2024-02-30T00:00:00Z" is not a date and time of the calendar',
+    ],
+    [
+      '29 February of a common year',
+      '"k"',
+      '{"$date": "2023-02-29T12:00:00-03:00"}',
+      'is not a date and time of the calendar',
+    ],
+    ['the 13th month', '"k"', '{"$date": "2024-13-01T00:00:00Z"}', 'is not a date and time of the calendar'],
+    ['the 61st second', '"k"', '{"$date": "2024-01-01T23:59:60Z"}', 'is not a date and time of the calendar'],
+    ['the hour 24', '"k"', '{"t": {"$date": "2024-01-01T24:00Z"}}', '$.t: "2024-01-01T24:00Z" is not'],
+    [
+      'a value nested 50,000 deep',
+      '"k"',
+      deep(50_000),
+      'the value nests deeper than 512 lists and maps, the most a box reads back',
+    ],
+    ['a value nested one deeper than the limit', '"k"', deep(513), 'nests deeper than 512'],
+    ['a key with a lone surrogate', '"x\\ud800"', '1', 'A text key cannot hold a lone surrogate'],
+    ['a map key with a lone surrogate', '"k"', '{"x\\udbff": 1}', 'A map key cannot hold a lone surrogate'],
+    [
+      'a key of 256 UTF-8 bytes',
+      JSON.stringify('ç'.repeat(128)),
+      '1',
+      'A text key holds at most 255 UTF-8 bytes',
+    ],
+  ])('%s: exit 2 with a message, and no file written', async (_name, key, json, message) => {
+    const result = await box('put', dir(), 'b', key, json);
+    expect(result).toEqual({ code: 2, out: [], err: expect.stringMatching(/^box: /) });
+    expect(result.err).toContain(message);
+    expect(result.err).not.toMatch(/call stack/);
+    expect(existsSync(join(dir(), 'b.box'))).toBe(false);
+  });
+
+  it('stores a value nested as deep as the limit, and a leap day', async () => {
+    await put('b', '"deep"', deep(512));
+    await put('b', '"leap"', '{"$date": "2024-02-29T23:59:59.999Z"}');
+    expect((await box('dump', dir(), 'b')).out).toEqual([
+      `{"key": "deep", "value": ${deep(512)}}`,
+      '{"key": "leap", "value": {"$date":"2024-02-29T23:59:59.999Z","utc":true}}',
+    ]);
+  });
+});
+
+describe('frames whose key or value cannot be read', () => {
+  const encoder = new FrameEncoder();
+  const unknownType = rawFrame([1, 1, 0x78, 12]); // the key "x", a value of type 12
+  const unknownKey = rawFrame([7, 1, 2, 3]);
+  const file = () => join(dir(), 'b.box');
+
+  it('are left out of a dump, which prints the rest and exits 1', async () => {
+    const a = encoder.put('a', 1);
+    writeFileSync(file(), Buffer.concat([a, unknownType, unknownKey, encoder.put('b', 2)]));
+    expect(await box('dump', dir(), 'b')).toEqual({
+      code: 1,
+      out: ['{"key": "a", "value": 1}', '{"key": "b", "value": 2}'],
+      err: [
+        `box: 1 frame (at byte ${a.length}) is left out: a value this tool cannot read`,
+        `box: 1 frame (at byte ${a.length + unknownType.length}) is left out: a key this tool cannot read`,
+      ].join('\n'),
+    });
+  });
+
+  it.each<[string, string[]]>([
+    ['compact', ['compact', 'DIR', 'b']],
+    ['put', ['put', 'DIR', 'b', '"c"', '3']],
+  ])(
+    'stop %s without --repair when a key cannot be read, and let it drop them with it',
+    async (_name, argv) => {
+      const bytes = Buffer.concat([encoder.put('a', 1), unknownKey, unknownType]);
+      writeFileSync(file(), bytes);
+      const args = argv.map((arg) => (arg === 'DIR' ? dir() : arg));
+      const refused = await box(...args);
+      expect(refused).toEqual({
+        code: 1,
+        out: [],
+        err: expect.stringMatching(
+          /^box: b\.box holds 1 frame \(at byte 20\) whose key cannot be read; .* drops such frames, so nothing was written\. Run again with --repair/,
+        ),
+      });
+      expect(readFileSync(file())).toEqual(bytes);
+      expect((await box(...args, '--repair')).code).toBe(0);
+      expect((await box('compact', dir(), 'b', '--repair')).code).toBe(0);
+      expect(readFileSync(file())).toEqual(
+        Buffer.concat([
+          encoder.put('a', 1),
+          unknownType,
+          ...(argv[0] === 'put' ? [encoder.put('c', 3)] : []),
+        ]),
+      );
+    },
+  );
+});
+
 describe('a damaged file', () => {
   const encoder = new FrameEncoder();
   const sound = Buffer.concat([encoder.put('a', 1), encoder.put('b', 2)]);
@@ -154,7 +270,10 @@ describe('box compact', () => {
 
   it('refuses a box that another process holds, with exit 1', async () => {
     await put('b', '1', '1');
-    writeFileSync(join(dir(), 'b.lock'), String(process.ppid));
+    writeFileSync(
+      join(dir(), 'b.lock'),
+      lockRecord(process.ppid, (await processStart(process.ppid)) as string),
+    );
     const result = await box('compact', dir(), 'b');
     expect(result).toEqual({ code: 1, out: [], err: expect.stringContaining('the box is open elsewhere') });
   });

@@ -10,8 +10,15 @@ import {
 } from '../src/box/boxFileNames';
 import type { FileBox } from '../src/box/FileBox';
 import { FileBoxStore } from '../src/box/FileBoxStore';
+import { FrameEncoder } from '../src/box/frameCodec';
 import { type BoxFileReport, inspectBoxFile } from '../src/box/inspectBoxFile';
-import { type KeyComparator, defaultKeyComparator, descendingKeyComparator } from '../src/box/types';
+import {
+  type BoxKey,
+  type BoxValue,
+  type KeyComparator,
+  defaultKeyComparator,
+  descendingKeyComparator,
+} from '../src/box/types';
 import { type Env, loadConfig } from '../src/config/AppConfig';
 import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
 import { boxNames } from '../src/settings/boxNames';
@@ -48,7 +55,9 @@ const arity: Record<string, number> = { dump: 2, put: 4, compact: 2 };
 export async function runBoxCli(argv: string[], io: CliOutput, env: Env = process.env): Promise<number> {
   try {
     const invocation = parse(argv, env);
-    const [dir, name] = invocation.args;
+    const [dir, name, key, json] = invocation.args;
+    // Checked before any file is read, so that a bad argument is told as one and changes nothing.
+    const entry = invocation.command === 'put' ? storableEntry(key, json) : null;
     const files = boxFileNames(name, invocation.extensions);
     if (!(await isFolder(dir))) throw new Error(`there is no folder ${dir}`);
     const storage = new NodeBoxStorage(dir);
@@ -62,9 +71,18 @@ export async function runBoxCli(argv: string[], io: CliOutput, env: Env = proces
       io.err(`box: ${damage(report)}; nothing was written. Run again with --repair to cut the file there.`);
       return 1;
     }
+    if (report.unreadableKeys.length > 0 && !invocation.repair) {
+      const dropping = entry
+        ? 'a write may compact the file, which drops such frames'
+        : 'compacting drops such frames';
+      io.err(
+        `box: ${report.file} holds ${frames(report.unreadableKeys)} ${report.unreadableKeys.length === 1 ? 'whose key' : 'whose keys'} cannot be read; ${dropping}, so nothing was written. Run again with --repair to let it.`,
+      );
+      return 1;
+    }
     if (invocation.command === 'compact' && report.file === null)
       throw new Error(missing(files, storage.location));
-    return await change(invocation, storage, files, comparator, report.size, io);
+    return await change(invocation, entry, storage, files, comparator, report.size, io);
   } catch (error) {
     if (error instanceof HelpRequest) {
       io.out(usage);
@@ -129,21 +147,43 @@ function dump(report: BoxFileReport, files: BoxFileNames, location: string, io: 
   const { index } = report;
   for (const key of index.keys())
     io.out(`{"key": ${boxValueToJson(key)}, "value": ${boxValueToJson(index.get(key) ?? null)}}`);
-  if (report.unreadable > 0)
-    io.err(
-      `box: ${report.unreadable} entries hold values of a type this tool cannot read; they are left out`,
-    );
+  const { unreadableValues, unreadableKeys } = report;
+  if (unreadableValues.length > 0) io.err(`box: ${leftOut(unreadableValues)}: a value this tool cannot read`);
+  if (unreadableKeys.length > 0) io.err(`box: ${leftOut(unreadableKeys)}: a key this tool cannot read`);
   if (report.soundLength < report.size) {
     io.err(
       `box: ${damage(report)}; the entries before it are printed above. The app (or put/compact --repair) cuts it there.`,
     );
     return 1;
   }
-  return 0;
+  return unreadableValues.length + unreadableKeys.length > 0 ? 1 : 0;
+}
+
+function leftOut(offsets: number[]): string {
+  return `${frames(offsets)} ${offsets.length === 1 ? 'is' : 'are'} left out`;
+}
+
+/** "2 frames (at bytes 0, 31)": where they are, the first few. */
+function frames(offsets: number[]): string {
+  const shown = offsets.slice(0, 5).join(', ') + (offsets.length > 5 ? ', …' : '');
+  return offsets.length === 1 ? `1 frame (at byte ${shown})` : `${offsets.length} frames (at bytes ${shown})`;
+}
+
+/** The entry of a put, refused as the box would refuse it. */
+function storableEntry(keyText: string, json: string): { key: BoxKey; value: BoxValue } {
+  const key = parseBoxKey(keyText);
+  const value = parseBoxValue(json);
+  try {
+    new FrameEncoder().encode(key, value);
+  } catch (error) {
+    throw new UsageError((error as Error).message);
+  }
+  return { key, value };
 }
 
 async function change(
   invocation: Invocation,
+  entry: { key: BoxKey; value: BoxValue } | null,
   storage: NodeBoxStorage,
   files: BoxFileNames,
   comparator: KeyComparator,
@@ -156,9 +196,7 @@ async function change(
     reporter,
     print: (message) => io.err(message),
   });
-  const [, name, key, json] = invocation.args;
-  // Parsed before the box is opened, so that a bad argument leaves the file untouched.
-  const entry = invocation.command === 'put' ? { key: parseBoxKey(key), value: parseBoxValue(json) } : null;
+  const name = invocation.args[1];
   const box = (await store.openBox(name, { comparator })) as FileBox;
   try {
     if (entry) await box.put(entry.key, entry.value);

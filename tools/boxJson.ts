@@ -1,4 +1,5 @@
 import { BoxDateTime, type BoxKey, type BoxMap, type BoxValue } from '../src/box/types';
+import { maxValueDepth } from '../src/box/valueCodec';
 
 /** A bad argument: the tool prints its message alone, with no stack. */
 export class UsageError extends Error {
@@ -25,7 +26,7 @@ export function parseBoxKey(text: string): BoxKey {
 }
 
 export function parseBoxValue(text: string): BoxValue {
-  return fromJson(parseJson(text, 'value'), '$');
+  return fromJson(parseJson(text, 'value'), '$', 0);
 }
 
 function parseJson(text: string, what: string): unknown {
@@ -37,19 +38,31 @@ function parseJson(text: string, what: string): unknown {
 }
 
 // Accepts only a time with its zone, so that the same text gives the same instant on every machine.
-const isoWithZone = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+const isoWithZone =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?:Z|[+-](\d{2}):(\d{2}))$/;
 
-function fromJson(json: unknown, path: string): BoxValue {
+function fromJson(json: unknown, path: string, depth: number): BoxValue {
+  if (typeof json === 'number' && !Number.isFinite(json)) {
+    throw new UsageError(
+      `${path}: the number is beyond the range of a double (it would be stored as ${json})`,
+    );
+  }
   if (json === null || typeof json === 'boolean' || typeof json === 'number' || typeof json === 'string') {
     return json;
   }
-  if (Array.isArray(json)) return json.map((item, i) => fromJson(item, `${path}[${i}]`));
   const object = json as Record<string, unknown>;
-  if ('$date' in object) return dateFromJson(object, path);
+  if (!Array.isArray(json) && '$date' in object) return dateFromJson(object, path);
+  if (depth >= maxValueDepth) {
+    // The path of so deep a value would be longer than the message.
+    throw new UsageError(
+      `the value nests deeper than ${maxValueDepth} lists and maps, the most a box reads back`,
+    );
+  }
+  if (Array.isArray(json)) return json.map((item, i) => fromJson(item, `${path}[${i}]`, depth + 1));
   const map: BoxMap = {};
   for (const [key, item] of Object.entries(object)) {
     Object.defineProperty(map, key, {
-      value: fromJson(item, `${path}.${key}`),
+      value: fromJson(item, `${path}.${key}`, depth + 1),
       enumerable: true,
       writable: true,
       configurable: true,
@@ -60,11 +73,33 @@ function fromJson(json: unknown, path: string): BoxValue {
 
 function dateFromJson(object: Record<string, unknown>, path: string): BoxDateTime {
   const { $date, utc = true, ...rest } = object;
-  const epochMs = typeof $date === 'string' && isoWithZone.test($date) ? Date.parse($date) : NaN;
-  if (Number.isNaN(epochMs) || typeof utc !== 'boolean' || Object.keys(rest).length > 0) {
+  const parts = typeof $date === 'string' ? isoWithZone.exec($date) : null;
+  if (parts === null || typeof utc !== 'boolean' || Object.keys(rest).length > 0) {
     throw new UsageError(
       `${path}: a date-time is {"$date": "<ISO-8601 with Z or an offset>", "utc": true|false}; got ${JSON.stringify(object)}`,
     );
   }
+  const epochMs = Date.parse($date as string);
+  // Date.parse rolls 30 February over into March; a box keeps only dates of the calendar.
+  if (!isCalendarTime(parts) || Number.isNaN(epochMs)) {
+    throw new UsageError(`${path}: ${JSON.stringify($date)} is not a date and time of the calendar`);
+  }
   return new BoxDateTime(epochMs, utc);
+}
+
+function isCalendarTime(parts: RegExpExecArray): boolean {
+  const [year, month, day, hour, minute, second, offsetHour, offsetMinute] = parts
+    .slice(1, 9)
+    .map((part) => Number(part ?? 0));
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
+  return (
+    day >= 1 &&
+    day <= days &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59 &&
+    offsetHour <= 23 &&
+    offsetMinute <= 59
+  );
 }

@@ -1,8 +1,10 @@
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { velJson } from '../test-support/velFixtures';
 import { NodeBoxStorage } from './backend/NodeBoxStorage';
+import { lockRecord } from './backend/nodeLockFile';
+import { processStart } from './backend/processStart';
 import { FileBoxStore } from './FileBoxStore';
 import { FrameEncoder, type FrameVisitor, readValue, scanFrames } from './frameCodec';
 import { InstrumentedStorage, readBytes, reopen, testStore, tempDirPerTest } from './testing/boxTestKit';
@@ -315,9 +317,13 @@ describe('the store', () => {
   });
 
   it('refuses a box whose lock file names a running process, and takes over a stale one', async () => {
-    writeFileSync(join(dir(), 'b.lock'), String(process.ppid));
+    writeFileSync(
+      join(dir(), 'b.lock'),
+      lockRecord(process.ppid, (await processStart(process.ppid)) as string),
+    );
     await expect(testStore(dir()).store.openBox('b')).rejects.toThrow(`held by process ${process.ppid}`);
     writeFileSync(join(dir(), 'b.lock'), '');
+    utimesSync(join(dir(), 'b.lock'), 0, 0); // empty since long ago, as earlier installations leave it
     const { store } = testStore(dir());
     await expect(store.openBox('b')).resolves.toBeDefined();
     await store.close();

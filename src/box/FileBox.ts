@@ -84,9 +84,10 @@ export class FileBox implements Box {
 
   put(key: BoxKey, value: BoxValue): Promise<void> {
     this.checkOpen();
-    // Encoding first: a key or value that cannot be stored throws before anything changes.
-    const frame = this.encoder.put(key, value);
-    const ref = this.index.put(key, value, -1, frame.length);
+    // Encoding first: a key or value that cannot be stored throws before anything changes. Memory
+    // keeps what the frame gives back, never the caller's own maps and lists.
+    const { frame, stored } = this.encoder.encode(key, value);
+    const ref = this.index.put(key, stored, -1, frame.length);
     return this.enqueue(frame, ref);
   }
 

@@ -1,3 +1,4 @@
+import { FrameEncoder } from './frameCodec';
 import {
   type Box,
   type BoxKey,
@@ -13,6 +14,7 @@ export class MemoryBox implements Box {
   private readonly entries = new Map<BoxKey, BoxValue>();
   private sortedKeys: BoxKey[] | null = [];
   private nextIntKey = 0;
+  private readonly encoder = new FrameEncoder();
 
   constructor(
     readonly name: string,
@@ -32,8 +34,10 @@ export class MemoryBox implements Box {
   }
 
   put(key: BoxKey, value: BoxValue): Promise<void> {
+    // Refuses and keeps what a box file would, so code tested on this box behaves alike on a file.
+    const { stored } = this.encoder.encode(key, value);
     if (!this.entries.has(key)) this.sortedKeys = null;
-    this.entries.set(key, value);
+    this.entries.set(key, stored);
     if (typeof key === 'number' && key >= this.nextIntKey) this.nextIntKey = key + 1;
     return Promise.resolve();
   }

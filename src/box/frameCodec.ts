@@ -1,8 +1,8 @@
 import { ByteWriter } from './ByteWriter';
 import { crc32 } from './crc32';
 import type { BoxKey, BoxValue } from './types';
-import { utf8Decode } from './utf8';
-import { ValueReader, decodeValue, encodeValue } from './valueCodec';
+import { isWellFormed, utf8Decode } from './utf8';
+import { BoxValueError, ValueReader, decodeValue, encodeValue } from './valueCodec';
 
 const KeyType = { integer: 0, text: 1 } as const;
 export const maxIntegerKey = 0xffffffff;
@@ -18,7 +18,16 @@ export function checkKey(key: BoxKey): void {
     }
   } else if (typeof key !== 'string') {
     throw new TypeError(`A key must be an integer or a text, got ${typeof key}`);
+  } else if (!isWellFormed(key)) {
+    // Its UTF-8 form holds U+FFFD instead, which another key may hold too.
+    throw new BoxValueError(`A text key cannot hold a lone surrogate: ${JSON.stringify(key)}`);
   }
+}
+
+/** A put's frame, and the value as a reopen reads it back from that frame. */
+export interface EncodedPut {
+  readonly frame: Uint8Array;
+  readonly stored: BoxValue;
 }
 
 /** Encodes frames into fresh byte arrays, reusing one scratch buffer. */
@@ -26,14 +35,21 @@ export class FrameEncoder {
   private readonly out = new ByteWriter();
 
   put(key: BoxKey, value: BoxValue): Uint8Array {
-    return this.frame(key, value, true);
+    return this.encode(key, value).frame;
+  }
+
+  /** Throws, with nothing changed, for a key or value that would not read back as given. */
+  encode(key: BoxKey, value: BoxValue): EncodedPut {
+    let stored: BoxValue = null;
+    const frame = this.frame(key, (out) => (stored = encodeValue(out, value)));
+    return { frame, stored };
   }
 
   deletion(key: BoxKey): Uint8Array {
-    return this.frame(key, null, false);
+    return this.frame(key, null);
   }
 
-  private frame(key: BoxKey, value: BoxValue, hasValue: boolean): Uint8Array {
+  private frame(key: BoxKey, writeValue: ((out: ByteWriter) => void) | null): Uint8Array {
     checkKey(key);
     const out = this.out;
     out.reset();
@@ -47,7 +63,7 @@ export class FrameEncoder {
         throw new RangeError(`A text key holds at most ${maxTextKeyBytes} UTF-8 bytes: ${key.slice(0, 40)}…`);
       }
     }
-    if (hasValue) encodeValue(out, value);
+    writeValue?.(out);
     out.setU32(0, out.length + 4);
     out.u32(crc32(out.written(), 0, out.length));
     return out.toBytes();

@@ -12,8 +12,10 @@ export interface BoxFileReport {
   /** Where the sound frames end; less than `size` when the file is damaged there. */
   readonly soundLength: number;
   readonly index: BoxIndex;
-  /** Sound frames whose value cannot be read, kept out of the entries. */
-  readonly unreadable: number;
+  /** Where sound frames begin whose value cannot be read, superseded ones too: kept out of the entries. */
+  readonly unreadableValues: number[];
+  /** Where sound frames begin whose key cannot be read; a compaction drops them. */
+  readonly unreadableKeys: number[];
 }
 
 export async function inspectBoxFile(
@@ -25,7 +27,9 @@ export async function inspectBoxFile(
   let file: string | null = null;
   if (await storage.exists(files.data)) file = files.data;
   else if (await storage.exists(files.compaction)) file = files.compaction;
-  if (file === null) return { file, size: 0, soundLength: 0, index, unreadable: 0 };
+  const unreadableValues: number[] = [];
+  const unreadableKeys: number[] = [];
+  if (file === null) return { file, size: 0, soundLength: 0, index, unreadableValues, unreadableKeys };
   const handle = await storage.openFile(file);
   let bytes: Uint8Array;
   try {
@@ -33,6 +37,13 @@ export async function inspectBoxFile(
   } finally {
     await handle.close();
   }
-  const soundLength = scanFrames(bytes, index);
-  return { file, size: bytes.length, soundLength, index, unreadable: index.liveCount - index.size };
+  const soundLength = scanFrames(bytes, {
+    found: (key, value, offset, length) => index.found(key, value, offset, length),
+    delete: (key) => index.delete(key),
+    unreadable: (key, offset, length) => {
+      (key === undefined ? unreadableKeys : unreadableValues).push(offset);
+      index.unreadable(key, offset, length);
+    },
+  });
+  return { file, size: bytes.length, soundLength, index, unreadableValues, unreadableKeys };
 }

@@ -1,4 +1,11 @@
-import { decodeFallback, encodeFallbackInto, utf8Decode, utf8EncodeInto } from './utf8';
+import {
+  decodeFallback,
+  encodeFallbackInto,
+  isWellFormedFallback,
+  toWellFormedFallback,
+  utf8Decode,
+  utf8EncodeInto,
+} from './utf8';
 
 // Phones without TextEncoder/TextDecoder take the fallbacks, so they must agree with the platform's.
 const samples = [
@@ -42,4 +49,14 @@ describe('UTF-8', () => {
     const out = new Uint8Array(6);
     expect([...out.subarray(0, encodeFallbackInto('\ud800x', 0, out, 0))]).toEqual([0xef, 0xbf, 0xbd, 0x78]);
   });
+});
+
+describe('lone surrogates where the engine has no isWellFormed', () => {
+  it.each(['', 'Coração 🙏', 'a\uD800b', 'x\uDBFF', '\uDC00x', '\uD83D\uD83D\uDE4F', '\uDE4F\uD83D'])(
+    'finds and replaces them in %j as the engine does',
+    (text) => {
+      expect(isWellFormedFallback(text)).toBe(text.isWellFormed());
+      expect(toWellFormedFallback(text)).toBe(text.toWellFormed());
+    },
+  );
 });

@@ -7,6 +7,48 @@ const encoder = typeof TextEncoder === 'function' ? new TextEncoder() : undefine
 
 const shortText = 12;
 
+type WellFormedString = string & { isWellFormed?: () => boolean; toWellFormed?: () => string };
+const nativeIsWellFormed = (String.prototype as WellFormedString).isWellFormed;
+const nativeToWellFormed = (String.prototype as WellFormedString).toWellFormed;
+
+/** Whether `text` has no lone surrogate, so that its UTF-8 form reads back as the same text. */
+export function isWellFormed(text: string): boolean {
+  return nativeIsWellFormed ? nativeIsWellFormed.call(text) : isWellFormedFallback(text);
+}
+
+/** `text` as its UTF-8 form reads back: every lone surrogate replaced by U+FFFD. */
+export function toWellFormed(text: string): string {
+  if (isWellFormed(text)) return text;
+  return nativeToWellFormed ? nativeToWellFormed.call(text) : toWellFormedFallback(text);
+}
+
+/** Exported for tests: the path taken where the engine lacks String.prototype.isWellFormed. */
+export function isWellFormedFallback(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (code > 0xdbff || i + 1 === text.length) return false;
+    const low = text.charCodeAt(++i);
+    if (low < 0xdc00 || low > 0xdfff) return false;
+  }
+  return true;
+}
+
+/** Exported for tests: the path taken where the engine lacks String.prototype.toWellFormed. */
+export function toWellFormedFallback(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const low = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+    if (code >= 0xd800 && code <= 0xdbff && low >= 0xdc00 && low <= 0xdfff) {
+      out += text[i] + text[++i];
+    } else {
+      out += code >= 0xd800 && code <= 0xdfff ? '\ufffd' : text[i];
+    }
+  }
+  return out;
+}
+
 /**
  * Writes the UTF-8 bytes of `text` into `out` from `at` and answers how many it wrote. `out` must
  * have room for three bytes per UTF-16 unit.

@@ -1,6 +1,6 @@
 import type { ByteWriter } from './ByteWriter';
 import { BoxDateTime, type BoxMap, type BoxValue } from './types';
-import { utf8Decode, utf8DecodeRepeated } from './utf8';
+import { isWellFormed, toWellFormed, utf8Decode, utf8DecodeRepeated } from './utf8';
 
 /** Type bytes of values in box files. */
 export const ValueType = {
@@ -24,38 +24,92 @@ export class BoxFormatError extends Error {
   override name = 'BoxFormatError';
 }
 
-export function encodeValue(out: ByteWriter, value: BoxValue): void {
+/**
+ * How many lists and maps deep a value may nest. Writer and reader share it, so that a value a
+ * put accepts is one that a reopen reads back; well within every engine's stack.
+ */
+export const maxValueDepth = 512;
+
+/** A value that a box refuses because it would not read back as it was put. */
+export class BoxValueError extends RangeError {
+  override name = 'BoxValueError';
+}
+
+export function tooDeepMessage(): string {
+  return `A box value nests at most ${maxValueDepth} lists and maps deep`;
+}
+
+/**
+ * Writes `value` and answers it as a reopen would read it back: texts with a lone surrogate
+ * hold U+FFFD, date-times whole milliseconds, and maps and lists are fresh copies, so a later
+ * change by the caller reaches neither memory nor file. Throws before the caller has anything
+ * to undo for what no reader would give back.
+ */
+export function encodeValue(out: ByteWriter, value: BoxValue, depth = 0): BoxValue {
   if (value === null) {
     out.u8(ValueType.null);
-  } else if (typeof value === 'number') {
+    return null;
+  }
+  if (typeof value === 'number') {
     // Whole numbers go as the integer type so that files read by other clients keep them whole.
     out.u8(Number.isInteger(value) ? ValueType.integer : ValueType.real);
     out.f64(value);
-  } else if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'string') {
     out.u8(ValueType.text);
     out.utf8At(value, 4);
-  } else if (typeof value === 'boolean') {
+    return toWellFormed(value);
+  }
+  if (typeof value === 'boolean') {
     out.u8(ValueType.bool);
     out.u8(value ? 1 : 0);
-  } else if (value instanceof BoxDateTime) {
+    return value;
+  }
+  if (value instanceof BoxDateTime) {
+    const epochMs = Math.floor(value.epochMs);
+    const isUtc = Boolean(value.isUtc);
     out.u8(ValueType.dateTime);
-    out.f64(Math.floor(value.epochMs));
-    out.u8(value.isUtc ? 1 : 0);
-  } else if (Array.isArray(value)) {
+    out.f64(epochMs);
+    out.u8(isUtc ? 1 : 0);
+    return Object.is(epochMs, value.epochMs) && isUtc === value.isUtc
+      ? value
+      : new BoxDateTime(epochMs, isUtc);
+  }
+  if (depth >= maxValueDepth && (Array.isArray(value) || isPlainObject(value))) {
+    throw new BoxValueError(tooDeepMessage());
+  }
+  if (Array.isArray(value)) {
     out.u8(ValueType.list);
     out.u32(value.length);
-    for (const item of value) encodeValue(out, item);
-  } else if (isPlainObject(value)) {
+    const list = new Array<BoxValue>(value.length);
+    for (let i = 0; i < value.length; i++) list[i] = encodeValue(out, value[i], depth + 1);
+    return list;
+  }
+  if (isPlainObject(value)) {
     const keys = Object.keys(value);
     out.u8(ValueType.map);
     out.u32(keys.length);
+    const map: BoxMap = {};
     for (const key of keys) {
+      // Two keys differing only in a lone surrogate would read back as one.
+      if (!isWellFormed(key))
+        throw new BoxValueError(`A map key cannot hold a lone surrogate: ${JSON.stringify(key)}`);
       out.u8(ValueType.text);
       out.utf8At(key, 4);
-      encodeValue(out, value[key]);
+      setEntry(map, key, encodeValue(out, value[key], depth + 1));
     }
+    return map;
+  }
+  throw new TypeError(`A box cannot store ${describe(value)}`);
+}
+
+/** Plain assignment would turn a "__proto__" key into a prototype change. */
+function setEntry(map: BoxMap, key: string, value: BoxValue): void {
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
   } else {
-    throw new TypeError(`A box cannot store ${describe(value)}`);
+    map[key] = value;
   }
 }
 
@@ -76,6 +130,9 @@ function describe(value: unknown): string {
  */
 export class ValueReader {
   private readonly view: DataView;
+
+  /** Lists and maps entered and not yet left. */
+  depth = 0;
 
   constructor(
     readonly bytes: Uint8Array,
@@ -125,6 +182,11 @@ export class ValueReader {
     return this.pos < this.end ? this.bytes[this.pos] : 0xff;
   }
 
+  /** Enters a list or map; past {@link maxValueDepth} the value is refused, as a put refuses it. */
+  enter(): void {
+    if (++this.depth > maxValueDepth) throw new BoxFormatError(tooDeepMessage());
+  }
+
   /** A count of items of at least `itemSize` bytes each, refused when they could not fit. */
   count(itemSize: number): number {
     const count = this.u32();
@@ -168,17 +230,21 @@ export function decodeValue(input: ValueReader): BoxValue {
 }
 
 function decodeList(input: ValueReader, itemSize: number, item: (from: ValueReader) => BoxValue): BoxValue {
+  input.enter();
   const count = input.count(itemSize);
+  let list: BoxValue[] | null = null;
   if (!input.build) {
     for (let i = 0; i < count; i++) item(input);
-    return null;
+  } else {
+    list = new Array<BoxValue>(count);
+    for (let i = 0; i < count; i++) list[i] = item(input);
   }
-  const list = new Array<BoxValue>(count);
-  for (let i = 0; i < count; i++) list[i] = item(input);
+  input.depth--;
   return list;
 }
 
 function decodeMap(input: ValueReader): BoxMap | null {
+  input.enter();
   const count = input.count(2);
   const map: BoxMap | null = input.build ? {} : null;
   for (let i = 0; i < count; i++) {
@@ -193,13 +259,8 @@ function decodeMap(input: ValueReader): BoxMap | null {
       throw new BoxFormatError('A map key must be a text or a number');
     }
     const value = decodeValue(input);
-    if (map === null) continue;
-    // Plain assignment would turn a stored "__proto__" key into a prototype change.
-    if (key === '__proto__') {
-      Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
-    } else {
-      map[key] = value;
-    }
+    if (map !== null) setEntry(map, String(key), value);
   }
+  input.depth--;
   return map;
 }

@@ -1,10 +1,12 @@
-import { type FileHandle, mkdir, open, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { type FileHandle, mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import * as zlib from 'node:zlib';
 
 import { setCrc32Implementation } from '../crc32';
 import { setUtf8Decoder } from '../utf8';
-import { type BoxFile, type BoxStorage, BoxLockedError, ProcessLocks, type StorageLock } from './BoxStorage';
+import { type BoxFile, type BoxStorage, ProcessLocks, type StorageLock } from './BoxStorage';
+import { takeLockFile } from './nodeLockFile';
 
 // Present from node 20.15 on.
 if (typeof zlib.crc32 === 'function') setCrc32Implementation((bytes) => zlib.crc32(bytes));
@@ -58,13 +60,8 @@ export class NodeBoxStorage implements BoxStorage {
   }
 
   async openFile(name: string): Promise<BoxFile> {
-    const handle = await open(this.path(name), 'r+');
-    try {
-      return new NodeBoxFile(handle, (await handle.stat()).size);
-    } catch (error) {
-      await handle.close();
-      throw error;
-    }
+    // Appending mode: every write lands at the file's real end, whatever else has written to it.
+    return new NodeBoxFile(await open(this.path(name), constants.O_RDWR | constants.O_APPEND));
   }
 
   async writeFile(name: string, bytes: Uint8Array): Promise<void> {
@@ -85,41 +82,34 @@ export class NodeBoxStorage implements BoxStorage {
     await rm(this.path(name), { force: true });
   }
 
-  /**
-   * fs has no advisory locks, so the lock file holds its owner's process id. A file left by a
-   * process that has ended, or an empty one, is taken over.
-   */
+  /** An exclusively created lock file naming this process; see {@link takeLockFile}. */
   async lock(name: string): Promise<StorageLock> {
     const path = this.path(name);
     processLocks.take(path);
+    let release: () => Promise<void>;
     try {
-      const owner = await readOwner(path);
-      if (owner !== undefined && owner !== process.pid && isRunning(owner)) {
-        throw new BoxLockedError(`${path} is held by process ${owner}`);
-      }
-      await writeFile(path, String(process.pid));
+      release = await takeLockFile(path);
     } catch (error) {
       processLocks.drop(path);
       throw error;
     }
     return {
       release: async () => {
-        processLocks.drop(path);
-        await rm(path, { force: true });
+        try {
+          await release();
+        } finally {
+          processLocks.drop(path);
+        }
       },
     };
   }
 }
 
 class NodeBoxFile implements BoxFile {
-  constructor(
-    private readonly handle: FileHandle,
-    private size: number,
-  ) {}
+  constructor(private readonly handle: FileHandle) {}
 
-  /** Reads as far as this handle has written; an end cut off behind its back shows as a shorter result. */
   async readAll(): Promise<Uint8Array> {
-    const size = this.size;
+    const size = (await this.handle.stat()).size;
     const bytes = new Uint8Array(size);
     let done = 0;
     while (done < size) {
@@ -130,15 +120,12 @@ class NodeBoxFile implements BoxFile {
     return done === size ? bytes : bytes.subarray(0, done);
   }
 
-  async append(bytes: Uint8Array): Promise<void> {
-    // Written at the size this handle knows, so a torn earlier write is overwritten, not followed.
-    await writeFully(this.handle, bytes, this.size);
-    this.size += bytes.length;
+  append(bytes: Uint8Array): Promise<void> {
+    return writeFully(this.handle, bytes, null);
   }
 
   async truncate(length: number): Promise<void> {
     await this.handle.truncate(length);
-    this.size = length;
   }
 
   async close(): Promise<void> {
@@ -146,30 +133,13 @@ class NodeBoxFile implements BoxFile {
   }
 }
 
-async function writeFully(handle: FileHandle, bytes: Uint8Array, position: number): Promise<void> {
+/** Writes all of `bytes` from `position`, or at the end in appending mode (null). */
+async function writeFully(handle: FileHandle, bytes: Uint8Array, position: number | null): Promise<void> {
   let done = 0;
   while (done < bytes.length) {
-    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, position + done);
+    const at = position === null ? null : position + done;
+    const { bytesWritten } = await handle.write(bytes, done, bytes.length - done, at);
     done += bytesWritten;
-  }
-}
-
-async function readOwner(path: string): Promise<number | undefined> {
-  try {
-    const pid = Number.parseInt(await readFile(path, 'utf8'), 10);
-    return Number.isInteger(pid) && pid > 0 ? pid : undefined;
-  } catch (error) {
-    if (isCode(error, 'ENOENT')) return undefined;
-    throw error;
-  }
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return isCode(error, 'EPERM');
   }
 }
 
