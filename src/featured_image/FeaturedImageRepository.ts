@@ -1,3 +1,4 @@
+import { capList } from '../lib/capList';
 import { isJsonObject } from '../lib/jsonFields';
 import { appConfig } from '../config';
 import { readAssetText } from '../platform/assets';
@@ -7,12 +8,12 @@ import { FeaturedImage } from './FeaturedImage';
 
 export const featuredImagesAssetPath = 'assets/json/featured_images.json';
 
+/** Every element up to the cap must be an object; past it they are ignored, whatever they hold. */
 function readObjects(text: string): unknown[] {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
-    throw new TypeError('Expected a list of featured image objects');
-  }
-  return decoded;
+  const list = Array.isArray(decoded) ? capList(decoded as unknown[], 'featured images') : undefined;
+  if (!list?.every(isJsonObject)) throw new TypeError('Expected a list of featured image objects');
+  return list;
 }
 
 function readList(text: string): FeaturedImage[] {
