@@ -8,7 +8,8 @@ import { root, serveWebBuild } from './build-web.mjs';
 const args = process.argv.slice(2);
 const playwrightArgs = args.filter((arg) => arg !== '--no-build');
 
-const standin = await serveWebBuild({ port: 0, reuse: args.includes('--no-build') });
+// The journeys read the crash reporter from the page: the build with the test hooks.
+const standin = await serveWebBuild({ port: 0, reuse: args.includes('--no-build'), testHooks: true });
 console.log(`Stand-in services and web app on ${standin.url}`);
 
 const playwright = spawn('npx', ['playwright', 'test', ...playwrightArgs], {
