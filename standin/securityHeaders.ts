@@ -26,15 +26,14 @@ function contentSecurityPolicy(mediaSources: readonly string[]): string {
 }
 
 /**
- * Everything off except what the app uses: its own audio (a tap starts it, but the live panel
- * may resume on its own), the share sheet, and copying a text where sharing is missing.
+ * Everything off that the app does not use. What it does use keeps its default, the page's own
+ * origin: audio playback (autoplay), the share sheet (web-share, which some browsers do not know
+ * and would complain of by name) and copying a text where sharing is missing (clipboard-write).
  */
 export const permissionsPolicy = [
   'accelerometer=()',
-  'autoplay=(self)',
   'camera=()',
   'clipboard-read=()',
-  'clipboard-write=(self)',
   'display-capture=()',
   'encrypted-media=()',
   'fullscreen=()',
@@ -50,7 +49,6 @@ export const permissionsPolicy = [
   'screen-wake-lock=()',
   'serial=()',
   'usb=()',
-  'web-share=(self)',
   'xr-spatial-tracking=()',
 ].join(', ');
 
