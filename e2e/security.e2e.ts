@@ -218,7 +218,7 @@ test.describe('the web build defends itself', () => {
     );
   });
 
-  test('a featured answer of 20,000 banners renders the first 200, and home still answers a tap', async ({
+  test('a featured answer of 20,000 banners renders the first 50, and home still answers a tap', async ({
     page,
     probe,
   }) => {
@@ -229,12 +229,10 @@ test.describe('the web build defends itself', () => {
     }));
     await page.route('**/api/app/destaques', (route) => route.fulfill({ json: huge }));
     await startApp(page);
-    await expect(page.getByRole('link', { name: 'Destaque 200 de 200' })).toBeAttached();
-    await expect(page.getByTestId('featured-banner')).toHaveCount(200);
-    expect(requested.filter((url) => url.includes('/destaque-')).length).toBeLessThanOrEqual(200);
-    expect(await probe.breadcrumbs()).toContain(
-      'Ignored 19800 of 20000 featured images beyond the first 200',
-    );
+    await expect(page.getByRole('link', { name: 'Destaque 50 de 50' })).toBeAttached();
+    await expect(page.getByTestId('featured-banner')).toHaveCount(50);
+    expect(requested.filter((url) => url.includes('/destaque-')).length).toBeLessThanOrEqual(50);
+    expect(await probe.breadcrumbs()).toContain('Ignored 19950 of 20000 featured images beyond the first 50');
     await openMenu(page);
   });
 });

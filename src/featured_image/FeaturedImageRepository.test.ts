@@ -1,10 +1,9 @@
 import { setAppConfig } from '../config';
-import { serviceListLimit } from '../lib/capList';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash';
 import { type StandinFault, type TestStandin, startTestStandin } from '../test-support/standin';
 import { tempAssetsForFile } from '../test-support/tempAssets';
 import { FeaturedImage } from './FeaturedImage';
-import { FeaturedImageRepository } from './FeaturedImageRepository';
+import { FeaturedImageRepository, featuredImagesLimit } from './FeaturedImageRepository';
 
 const crash = crashReporter as MemoryCrashReporter;
 const noAnswer = 'No response from home featured images API';
@@ -106,19 +105,19 @@ describe('FeaturedImageRepository.all with an oversized list', () => {
       linkUrl: `https://orvel.example/${i}`,
     }));
 
-  it(`keeps the service's first ${serviceListLimit} and ignores the rest, whatever it holds`, async () => {
+  it(`keeps the service's first ${featuredImagesLimit} and ignores the rest, whatever it holds`, async () => {
     await standin.setFault('destaques', { body: JSON.stringify([...banners(2000), 'not a banner']) });
     const list = await FeaturedImageRepository.all();
-    expect(links(list)).toEqual(banners(serviceListLimit).map((banner) => banner.linkUrl));
+    expect(links(list)).toEqual(banners(featuredImagesLimit).map((banner) => banner.linkUrl));
     expect(crash.breadcrumbs).toEqual([
-      `Ignored 1801 of 2001 featured images beyond the first ${serviceListLimit}`,
+      `Ignored 1951 of 2001 featured images beyond the first ${featuredImagesLimit}`,
     ]);
   });
 
   it('caps the asset copy it falls back to the same way', async () => {
-    await writeAsset(banners(serviceListLimit + 1));
+    await writeAsset(banners(featuredImagesLimit + 1));
     await standin.setFault('destaques', { status: 500 });
-    expect(await FeaturedImageRepository.all()).toHaveLength(serviceListLimit);
+    expect(await FeaturedImageRepository.all()).toHaveLength(featuredImagesLimit);
   });
 
   it('reads a list that starts with a byte-order mark', async () => {
