@@ -233,6 +233,7 @@ test.describe('the web build defends itself', () => {
     await expect(page.getByTestId('featured-banner')).toHaveCount(50);
     expect(requested.filter((url) => url.includes('/destaque-')).length).toBeLessThanOrEqual(50);
     expect(await probe.breadcrumbs()).toContain('Ignored 19950 of 20000 featured images beyond the first 50');
+    await page.screenshot({ path: '.tmp/shots/security-many-banners.png' });
     await openMenu(page);
   });
 });
