@@ -55,7 +55,11 @@ export interface AppProbe {
 export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
   standin: async ({ request, baseURL }, provide) => {
     const control = async (method: 'GET' | 'POST', route: string, data?: unknown) => {
-      const response = await request.fetch(`${baseURL}/__standin/${route}`, { method, data });
+      // The control endpoint takes JSON posts only; an object is sent as JSON.
+      const response = await request.fetch(`${baseURL}/__standin/${route}`, {
+        method,
+        data: data ?? (method === 'POST' ? {} : undefined),
+      });
       expect(response.status(), await response.text()).toBe(200);
     };
     await control('POST', 'reset');

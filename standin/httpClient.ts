@@ -39,12 +39,13 @@ export function rawRequest(url: string, options: RawRequest = {}): Promise<RawRe
   });
 }
 
-/** Sends JSON to the stand-in's control endpoint and answers the decoded reply. */
+/** Sends JSON to the stand-in's control endpoint and answers the decoded reply; a POST always carries JSON. */
 export async function control(base: string, method: string, path: string, value?: unknown): Promise<unknown> {
+  const sent = value ?? (method === 'POST' ? {} : undefined);
   const response = await rawRequest(`${base}${path}`, {
     method,
-    headers: value === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: value === undefined ? undefined : JSON.stringify(value),
+    headers: sent === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: sent === undefined ? undefined : JSON.stringify(sent),
   });
   const decoded: unknown = JSON.parse(response.body.toString('utf8'));
   if (response.status !== 200)

@@ -11,7 +11,7 @@ import type { DevotionalJson } from './sample/devotionals';
 import type { ScheduleEntryJson } from './sample/schedule';
 import { startStandin, type Standin } from './server';
 import type { Fault } from './faults';
-import type { LoggedRequest, PrayerRequest } from './state';
+import { type LoggedRequest, PRAYER_LIMIT, type PrayerRequest } from './state';
 
 let standin: Standin;
 let webRoot: string;
@@ -301,6 +301,7 @@ describe('fault injection', () => {
   ])('refuses the invalid fault %j', async (fault) => {
     const response = await rawRequest(`${standin.url}/__standin/faults`, {
       method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(fault),
     });
     expect(response.status).toBe(400);
@@ -362,4 +363,106 @@ describe('web build', () => {
     expect((await get('/api/desconhecido')).status).toBe(404);
     expect((await get('/..%2f..%2fetc%2fpasswd')).status).toBe(404);
   });
+});
+
+describe('who may steer the stand-in', () => {
+  const faultPost = (
+    headers: Record<string, string>,
+    body: string | Buffer = '{"target":"ebooks","status":500}',
+  ) => rawRequest(`${standin.url}/__standin/faults`, { method: 'POST', headers, body });
+  const faultsInForce = () => control(standin.url, 'GET', '/__standin/faults');
+
+  it.each([
+    ['another name', 'orvel.example'],
+    ['a rebound name on the right port', 'orvel.example:PORT'],
+    ['the right address on another port', '127.0.0.1:1'],
+  ])('answers nothing at all to a request for %s', async (_case, host) => {
+    const named = host.replace('PORT', String(standin.port));
+    for (const p of ['/__standin/requests', '/api/ebooks', '/']) {
+      const response = await get(p, { Host: named });
+      expect([p, response.status, response.body.length]).toEqual([p, 421, 0]);
+    }
+  });
+
+  it('serves both of its own names', async () => {
+    for (const host of [`127.0.0.1:${standin.port}`, `localhost:${standin.port}`]) {
+      expect((await get('/__standin/requests', { Host: host })).status).toBe(200);
+    }
+  });
+
+  it('offers no CORS on the control endpoint, while the services keep theirs', async () => {
+    const origin = { Origin: `http://127.0.0.1:${standin.port}` };
+    const read = await get('/__standin/requests', origin);
+    const preflight = await rawRequest(`${standin.url}/__standin/faults`, {
+      method: 'OPTIONS',
+      headers: { ...origin, 'Access-Control-Request-Method': 'POST' },
+    });
+    for (const response of [read, preflight]) {
+      expect(Object.keys(response.headers).filter((name) => name.startsWith('access-control-'))).toEqual([]);
+    }
+    expect((await get('/api/ebooks', origin)).headers['access-control-allow-origin']).toBe('*');
+  });
+
+  it.each([
+    ['a page of another origin', { 'Content-Type': 'application/json', Origin: 'http://127.0.0.1:1' }, 403],
+    ['a page of another site', { 'Content-Type': 'application/json', Origin: 'https://orvel.example' }, 403],
+    ['a text/plain post', { 'Content-Type': 'text/plain' }, 415],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 415],
+    ['a post without a type', {}, 415],
+  ])('refuses %s and changes nothing', async (_case, headers, status) => {
+    expect((await faultPost(headers)).status).toBe(status);
+    expect(await faultsInForce()).toEqual([]);
+  });
+
+  it('takes a post of its own origin', async () => {
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', Origin: standin.url };
+    expect((await faultPost(headers)).status).toBe(200);
+    expect(await faultsInForce()).toHaveLength(1);
+  });
+
+  it.each([
+    ['declared', { 'Content-Type': 'application/json' }],
+    ['chunked', { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' }],
+  ])('answers a 2 MiB control post (%s length) with 413 and goes on serving', async (_case, headers) => {
+    const body = Buffer.from(`{"target":"ebooks","body":"${'a'.repeat(2 * 1024 * 1024)}"}`);
+    expect((await faultPost(headers, body)).status).toBe(413);
+    expect(await faultsInForce()).toEqual([]);
+    expect((await get('/api/ebooks')).status).toBe(200);
+  });
+
+  it('answers an oversized contact post with 413 and keeps no prayer of it', async () => {
+    const response = await rawRequest(`${standin.url}/api/contato`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: Buffer.alloc(300 * 1024, 'a'),
+    });
+    expect(response.status).toBe(413);
+    expect(await control(standin.url, 'GET', '/__standin/prayers')).toEqual([]);
+  });
+
+  it(`keeps the last ${PRAYER_LIMIT} prayer requests`, async () => {
+    for (let i = 0; i < PRAYER_LIMIT + 5; i += 1) {
+      await rawRequest(`${standin.url}/api/contato`, { method: 'POST', body: `{"n":${i}}` });
+    }
+    const kept = (await control(standin.url, 'GET', '/__standin/prayers')) as PrayerRequest[];
+    expect(kept.map((prayer) => prayer.json)).toEqual(
+      Array.from({ length: PRAYER_LIMIT }, (_, i) => ({ n: i + 5 })),
+    );
+  });
+});
+
+describe('security headers', () => {
+  it.each(['/', '/home', '/bundle.js', '/api/ebooks', '/__standin/requests'])(
+    '%s carries them',
+    async (p) => {
+      const { headers } = await get(p);
+      expect(headers['x-content-type-options']).toBe('nosniff');
+      expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
+      expect(headers['permissions-policy']).toContain('camera=()');
+      const policy = String(headers['content-security-policy']);
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(policy).toContain("script-src 'self';");
+      expect(policy).not.toContain('unsafe-eval');
+    },
+  );
 });

@@ -9,7 +9,16 @@ import { findMedia } from './media/library';
 import { ebookList, serviceFeaturedList } from './sample/catalogue';
 import { daysOfBrazilMonth, isServiceDay } from './sample/days';
 import { serviceDevotional } from './sample/devotionals';
+import {
+  CONTROL_BODY_LIMIT,
+  isForeignOrigin,
+  isJsonType,
+  isOwnHost,
+  readBody,
+  SERVICE_BODY_LIMIT,
+} from './requestGuards';
 import { programmeGrid } from './sample/schedule';
+import { standinSecurityHeaders } from './securityHeaders';
 import { StandinState } from './state';
 
 export interface StandinOptions {
@@ -76,7 +85,8 @@ const STATIC_TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-// Any page origin may call: a dev server on another port, or a test page.
+// The services' sample data may be read by any page (a dev server on another port, say); the
+// control endpoint is never offered to other origins.
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
@@ -94,19 +104,11 @@ function json(value: unknown, status = 200): BufferReply {
 }
 
 const notFound = (): BufferReply => json({ error: 'not found' }, 404);
+const tooLarge = (limit: number): BufferReply => json({ error: `bodies are limited to ${limit} bytes` }, 413);
 const notAllowed = (allow: string): BufferReply => ({
   ...json({ error: 'method not allowed' }, 405),
   headers: { 'Content-Type': JSON_TYPE, Allow: allow },
 });
-
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
-}
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
@@ -278,7 +280,7 @@ function streamEndless(
   reply: EndlessReply,
   dropMidway: boolean,
 ): void {
-  res.writeHead(200, { ...CORS, ...reply.headers });
+  res.writeHead(200, reply.headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
@@ -311,12 +313,12 @@ function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, drop
     return;
   }
   let { status, body } = reply;
-  const headers: Record<string, string> = { ...CORS, ...reply.headers };
+  const headers: Record<string, string> = { ...reply.headers };
   const range = req.headers.range;
   if (reply.ranges && status === 200 && range !== undefined) {
     const parsed = parseRange(range, body.length);
     if (parsed === null) {
-      res.writeHead(416, { ...CORS, 'Content-Range': `bytes */${body.length}` });
+      res.writeHead(416, { 'Content-Range': `bytes */${body.length}` });
       res.end();
       return;
     }
@@ -359,7 +361,13 @@ function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, drop
 async function control(req: IncomingMessage, url: URL, state: StandinState): Promise<BufferReply> {
   const method = req.method ?? 'GET';
   const route = url.pathname.replace(/\/+$/, '');
-  const body = await readBody(req);
+  if (method === 'POST' && !isJsonType(req.headers['content-type'])) {
+    req.resume();
+    return json({ error: 'control requests are JSON: send Content-Type: application/json' }, 415);
+  }
+  const read = await readBody(req, CONTROL_BODY_LIMIT);
+  if (read.kind === 'too-large') return tooLarge(CONTROL_BODY_LIMIT);
+  const { body } = read;
   const input = (): unknown => (body.length === 0 ? {} : JSON.parse(body.toString('utf8')));
   try {
     switch (`${method} ${route}`) {
@@ -417,29 +425,39 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const state = new StandinState();
   const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
   let origin = '';
+  let port = 0;
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       if (!res.headersSent) {
-        res.writeHead(500, { ...CORS, 'Content-Type': JSON_TYPE });
+        res.writeHead(500, { 'Content-Type': JSON_TYPE });
         res.end(JSON.stringify({ error: String(error) }));
       } else res.destroy();
     });
   });
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!isOwnHost(req.headers.host, port)) {
+      req.resume();
+      res.writeHead(421, { 'Content-Length': '0' });
+      res.end();
+      return;
+    }
+    for (const [name, value] of Object.entries(standinSecurityHeaders)) res.setHeader(name, value);
     const url = new URL(req.url ?? '/', origin);
     const method = req.method ?? 'GET';
     if (url.pathname === '/__standin' || url.pathname.startsWith('/__standin/')) {
-      if (method === 'OPTIONS') {
-        res.writeHead(204, CORS);
-        res.end();
-        return;
-      }
-      sendReply(req, res, await control(req, url, state), false);
+      // Another origin's page gets no CORS answer to read, and is refused outright if it writes.
+      const refused = isForeignOrigin(req.headers.origin, port)
+        ? json({ error: 'the control endpoint answers its own origin only' }, 403)
+        : undefined;
+      if (refused) req.resume();
+      sendReply(req, res, refused ?? (await control(req, url, state)), false);
       return;
     }
-    const body = await readBody(req);
+    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    const read = await readBody(req, SERVICE_BODY_LIMIT);
+    const body = read.kind === 'ok' ? read.body : Buffer.alloc(0);
     const logged = state.log({
       method,
       path: url.pathname,
@@ -447,6 +465,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       headers: req.headers,
       bodyLength: body.length,
     });
+    if (read.kind === 'too-large') {
+      sendReply(req, res, tooLarge(SERVICE_BODY_LIMIT), false);
+      return;
+    }
     if (method === 'OPTIONS') {
       res.writeHead(204, CORS);
       res.end();
@@ -471,7 +493,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       resolve();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
 
   return {

@@ -26,6 +26,8 @@ export interface PrayerRequest {
 }
 
 const LOG_LIMIT = 5000;
+/** Journeys look at the last few requests; a flood of posts must not grow the server without end. */
+export const PRAYER_LIMIT = 100;
 
 /** Everything a test may inspect or change through the control endpoint. */
 export class StandinState {
@@ -71,6 +73,7 @@ export class StandinState {
       bodyBase64: body.toString('base64'),
       json,
     });
+    if (this.prayers.length > PRAYER_LIMIT) this.prayers.shift();
   }
 
   requestLog(pathPrefix?: string): LoggedRequest[] {

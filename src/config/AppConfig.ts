@@ -1,3 +1,5 @@
+import { ServiceAddressError, serviceAddressProblems } from './serviceAddresses';
+
 export interface SocialLinks {
   readonly facebook: string;
   readonly instagram: string;
@@ -48,9 +50,13 @@ function base(url: string): string {
 
 /**
  * Builds the settings from the environment. The service addresses default to `origin`: the
- * web build then reaches the stand-in services on whatever port serves the page.
+ * web build then reaches the stand-in services on whatever port serves the page. A service
+ * address that is set must be https, or http on the loopback; anything else fails here.
  */
 export function loadConfig(env: Env, origin: string): AppConfig {
+  // A page's own origin is where it came from; only addresses given as settings are checked.
+  const problems = serviceAddressProblems(env, false);
+  if (problems.length > 0) throw new ServiceAddressError(problems);
   const pick = (name: string, fallback: string): string => {
     const value = env[name];
     return value !== undefined && value !== '' ? value : fallback;

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { mediaUrl } from '../lib/mediaUrl';
 import { openUrl } from '../lib/openUrl';
 import { reportFatalError } from '../platform/errorGuard';
 import { PlaceholderTile } from './FeaturedImagePlaceholder';
@@ -16,6 +17,7 @@ interface Props {
 /** A banner: the picture fitted inside a 4:1 box; a tap opens its link in another application. */
 export function FeaturedImageButton({ imageUrl, linkUrl, accessibilityLabel = 'Destaque' }: Props) {
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const pictureUrl = useMemo(() => mediaUrl(imageUrl, 'picture'), [imageUrl]);
   return (
     <Pressable
       testID="featured-banner"
@@ -26,12 +28,12 @@ export function FeaturedImageButton({ imageUrl, linkUrl, accessibilityLabel = 'D
       }}
       style={styles.tile}
     >
-      {picture === 'failed' ? (
+      {picture === 'failed' || pictureUrl === undefined ? (
         <PlaceholderTile />
       ) : (
         <>
           <Image
-            source={{ uri: imageUrl }}
+            source={{ uri: pictureUrl }}
             cachePolicy="disk"
             contentFit="scale-down"
             style={StyleSheet.absoluteFill}

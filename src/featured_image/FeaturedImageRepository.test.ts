@@ -3,7 +3,7 @@ import { MemoryCrashReporter, crashReporter } from '../platform/crash';
 import { type StandinFault, type TestStandin, startTestStandin } from '../test-support/standin';
 import { tempAssetsForFile } from '../test-support/tempAssets';
 import { FeaturedImage } from './FeaturedImage';
-import { FeaturedImageRepository } from './FeaturedImageRepository';
+import { FeaturedImageRepository, featuredImagesLimit } from './FeaturedImageRepository';
 
 const crash = crashReporter as MemoryCrashReporter;
 const noAnswer = 'No response from home featured images API';
@@ -95,5 +95,38 @@ describe('FeaturedImageRepository.all', () => {
     await writeAsset([{ imageUrl: 'https://img.example/1.jpg' }]);
     await standin.setFault('destaques', { status: 500 });
     await expect(FeaturedImageRepository.all()).rejects.toThrow('"linkUrl" must be a text');
+  });
+});
+
+describe('FeaturedImageRepository.all with an oversized list', () => {
+  const banners = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
+      imageUrl: `https://img.example/${i}.jpg`,
+      linkUrl: `https://orvel.example/${i}`,
+    }));
+
+  it(`keeps the service's first ${featuredImagesLimit} and ignores the rest, whatever it holds`, async () => {
+    await standin.setFault('destaques', { body: JSON.stringify([...banners(2000), 'not a banner']) });
+    const list = await FeaturedImageRepository.all();
+    expect(links(list)).toEqual(banners(featuredImagesLimit).map((banner) => banner.linkUrl));
+    expect(crash.breadcrumbs).toEqual([
+      `Ignored 1951 of 2001 featured images beyond the first ${featuredImagesLimit}`,
+    ]);
+  });
+
+  it('caps the asset copy it falls back to the same way', async () => {
+    await writeAsset(banners(featuredImagesLimit + 1));
+    await standin.setFault('destaques', { status: 500 });
+    expect(await FeaturedImageRepository.all()).toHaveLength(featuredImagesLimit);
+  });
+
+  it('reads a list that starts with a byte-order mark', async () => {
+    const body = Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), Buffer.from(JSON.stringify(banners(2)))]);
+    await standin.setFault('destaques', { bodyBase64: body.toString('base64') });
+    expect(links(await FeaturedImageRepository.all())).toEqual([
+      'https://orvel.example/0',
+      'https://orvel.example/1',
+    ]);
+    expect(crash.breadcrumbs).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import { capList } from '../lib/capList';
 import { isJsonObject } from '../lib/jsonFields';
 import { appConfig } from '../config';
 import { readAssetText } from '../platform/assets';
@@ -7,12 +8,20 @@ import { FeaturedImage } from './FeaturedImage';
 
 export const featuredImagesAssetPath = 'assets/json/featured_images.json';
 
+/**
+ * A home screen shows a handful of banners; each one more is a picture request and an animated
+ * placeholder, and at 200 the home screen takes about a second to answer a tap.
+ */
+export const featuredImagesLimit = 50;
+
+/** Every element up to the cap must be an object; past it they are ignored, whatever they hold. */
 function readObjects(text: string): unknown[] {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
-    throw new TypeError('Expected a list of featured image objects');
-  }
-  return decoded;
+  const list = Array.isArray(decoded)
+    ? capList(decoded as unknown[], 'featured images', featuredImagesLimit)
+    : undefined;
+  if (!list?.every(isJsonObject)) throw new TypeError('Expected a list of featured image objects');
+  return list;
 }
 
 function readList(text: string): FeaturedImage[] {

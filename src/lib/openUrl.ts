@@ -1,16 +1,10 @@
 import { crashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { type UrlLauncher, launchUrl } from '../platform/urlLauncher';
+import { urlScheme } from './urlScheme';
 
 /** Web pages, and the schemes the app builds itself for messaging, e-mail and calls. */
 export const allowedLinkSchemes: readonly string[] = ['http', 'https', 'whatsapp', 'mailto', 'tel'];
-
-/**
- * Read strictly from the first character: browsers skip leading control characters and drop
- * inner tabs and line breaks, so "\u0001javascript:" or "java\nscript:" must count as unsafe,
- * not as having some other scheme. React Native's own URL class does no real parsing.
- */
-const leadingScheme = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
 
 /**
  * Opens a link in another application. Links come from services and can hold any text; on the
@@ -23,7 +17,7 @@ export async function openUrl(
   crash: CrashReporter = crashReporter,
 ): Promise<void> {
   const address = text.trim();
-  const scheme = leadingScheme.exec(address)?.[1].toLowerCase();
+  const scheme = urlScheme(address);
   if (scheme === undefined) {
     crash.log('Refused to open link without a scheme');
     return;

@@ -17,10 +17,12 @@ export interface TestStandin {
 export async function startTestStandin(): Promise<TestStandin> {
   const standin = await startStandin({ port: 0 });
   const control = async (method: string, path: string, body?: unknown): Promise<unknown> => {
+    // The control endpoint takes JSON posts only.
+    const sent = body ?? (method === 'POST' ? {} : undefined);
     const response = await fetch(`${standin.url}/__standin/${path}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     });
     if (response.status !== 200) throw new Error(`stand-in control ${path}: ${await response.text()}`);
     return response.json();

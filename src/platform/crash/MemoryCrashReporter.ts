@@ -7,7 +7,7 @@ import {
 } from './CrashReporter';
 
 /**
- * Writes to the console and keeps everything in memory, so tests (and the web build's
+ * Keeps everything in memory (and echoes it to the console when asked), so tests (and the web build's
  * end-to-end journeys, through `window.__orvelCrash`) can read what was reported.
  */
 export class MemoryCrashReporter implements CrashReporter {

@@ -4,12 +4,15 @@ import { MemoryCrashReporter } from './MemoryCrashReporter';
 export type { CrashReporter, CrashRecord } from './CrashReporter';
 export { MemoryCrashReporter } from './MemoryCrashReporter';
 
-const isTest = typeof process !== 'undefined' && process.env.NODE_ENV === 'test';
+// Inlined by the bundler at build time. Development and the journeys' web build (built with
+// the test hooks) show the reporter to the page and echo it to the console; the production
+// build that `npm start` serves does neither, and jest runs quietly.
+const exposed = process.env.NODE_ENV === 'development' || process.env.EXPO_PUBLIC_ORVEL_TEST_HOOKS === '1';
 
-/** The app's one crash reporter; on web and in node it is the console reporter. */
-export const crashReporter: CrashReporter = new MemoryCrashReporter(!isTest);
+/** The app's one crash reporter; on web and in node it keeps its records in memory. */
+export const crashReporter: CrashReporter = new MemoryCrashReporter(exposed);
 
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && exposed) {
   (window as unknown as { __orvelCrash?: MemoryCrashReporter }).__orvelCrash =
     crashReporter as MemoryCrashReporter;
 }

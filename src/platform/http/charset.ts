@@ -2,9 +2,12 @@ import { utf8Decode } from '../../box/utf8';
 
 /**
  * Reads a body in the charset its content type declares; a JSON type without one is UTF-8,
- * anything else without one is Latin-1.
+ * anything else without one is Latin-1. A leading UTF-8 byte-order mark overrides both.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  // A UTF-8 byte-order mark decides the charset and is no part of the text, as browsers read it;
+  // left in, it makes JSON.parse refuse an otherwise sound answer.
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return utf8Decode(bytes, 3, bytes.length);
   const type = (contentType ?? '').toLowerCase();
   const declared = /charset\s*=\s*"?([^";\s]+)"?/.exec(type)?.[1];
   const charset = declared ?? (/[/+]json\b/.test(type) ? 'utf-8' : 'latin1');

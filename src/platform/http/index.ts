@@ -15,6 +15,55 @@ export interface HttpRequest {
   readonly body?: string | Uint8Array;
 }
 
+/**
+ * The largest body read, about ten times a month of devotionals: a service that answers more is
+ * broken or hostile, and keeping it would only hold the memory and the screen up.
+ */
+export const maxAnswerBytes = 2 * 1024 * 1024;
+
+export class AnswerTooLargeError extends Error {
+  constructor(url: string, limit: number) {
+    super(`The answer of ${url} is larger than ${limit} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/** The body, given up as soon as it passes `limit` (declared or counted, after any decompression). */
+export async function readLimitedBody(response: Response, url: string, limit: number): Promise<Uint8Array> {
+  const tooLarge = () => new AnswerTooLargeError(url, limit);
+  const discard = () => response.body?.cancel().catch(() => undefined);
+  if (Number(response.headers.get('content-length')) > limit) {
+    void discard();
+    throw tooLarge();
+  }
+  // Phone engines have no body stream; there the whole body is read before it is measured.
+  const reader = response.body?.getReader();
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer());
+    if (whole.length > limit) throw tooLarge();
+    return whole;
+  }
+  const chunks: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return bytes;
+}
+
 /** One attempt, no time-out of the app's own, redirects reported rather than followed. */
 export async function send(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
   const response = await fetch(url, {
@@ -23,7 +72,7 @@ export async function send(url: string, request: HttpRequest = {}): Promise<Http
     body: request.body as BodyInit | undefined,
     redirect: 'manual',
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
+  const bytes = await readLimitedBody(response, url, maxAnswerBytes);
   const contentType = response.headers.get('content-type');
   const redirected = response.redirected || (response.url !== '' && response.url !== new URL(url).href);
   return { status: response.status, redirected, contentType, text: decodeBody(bytes, contentType) };

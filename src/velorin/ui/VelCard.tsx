@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { assetAspectRatio } from '../../common/assetAspectRatio';
 import { openSans } from '../../common/fontFamilies';
 import { useOrvelTheme } from '../../common/OrvelThemeContext';
+import { mediaUrl } from '../../lib/mediaUrl';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { routes } from '../../navigation/routes';
 import { brandColour } from '../../orvel_colours';
@@ -23,7 +24,8 @@ interface Props {
  * Today's devotional on the home screen: its picture with a "LER" button; either opens the list.
  * The picture sets the card's height; the logo stands in while it loads and if it cannot.
  */
-export function VelCard({ title, imageUrl }: Props) {
+export function VelCard({ title, imageUrl: givenUrl }: Props) {
+  const imageUrl = useMemo(() => mediaUrl(givenUrl, 'picture'), [givenUrl]);
   const navigator = useNavigator();
   const { elevatedButton } = useOrvelTheme();
   const [failedUrl, setFailedUrl] = useState<string>();

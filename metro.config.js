@@ -1,0 +1,15 @@
+const { createHash } = require('node:crypto');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The bundler inlines EXPO_PUBLIC_* settings when it transforms a file, but its cache key does
+// not hold them: a build after a change of setting (another service address, the journeys' test
+// hooks) would reuse files transformed with the old values. Each set of values gets its own key.
+const settings = Object.entries(process.env)
+  .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
+  .sort(([a], [b]) => (a < b ? -1 : 1));
+config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+
+module.exports = config;

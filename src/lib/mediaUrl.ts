@@ -1,0 +1,33 @@
+import { crashReporter } from '../platform/crash';
+import type { CrashReporter } from '../platform/crash/CrashReporter';
+import { urlScheme } from './urlScheme';
+
+/** What an address from a service or file is fetched for; it names the breadcrumb. */
+export type MediaKind = 'picture' | 'audio' | 'artwork' | 'download';
+
+const fetchableSchemes: readonly string[] = ['http', 'https'];
+
+/**
+ * The address of a picture, audio, artwork or download that a service or file names, when the
+ * app may fetch it: http and https only, so a `javascript:`, `data:`, `file:` or `blob:` text
+ * never reaches an image or audio element. Anything else is treated as absent (the caller shows
+ * its logo or placeholder) and leaves a breadcrumb; an empty or missing address is simply absent.
+ */
+export function mediaUrl(
+  address: string | null | undefined,
+  kind: MediaKind,
+  crash: CrashReporter = crashReporter,
+): string | undefined {
+  const text = address?.trim();
+  if (!text) return undefined;
+  const scheme = urlScheme(text);
+  if (scheme === undefined) {
+    crash.log(`Refused ${kind} address without a scheme`);
+    return undefined;
+  }
+  if (!fetchableSchemes.includes(scheme)) {
+    crash.log(`Refused ${kind} address with scheme ${scheme}:`);
+    return undefined;
+  }
+  return text;
+}
