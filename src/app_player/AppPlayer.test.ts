@@ -122,6 +122,16 @@ describe('AppPlayer', () => {
     expect(session.item?.title).toBe(record.title);
   });
 
+  it('an audio address that is not a web address loads nothing and says why', async () => {
+    const { player, crash, engine, session } = setUp();
+    const loaded = jest.spyOn(engine, 'load');
+    const record = VelModel.fromJson(velJson('2026-06-15', { audioUrl: 'javascript:alert(1)' }));
+    await expect(player.loadPodcast(record)).resolves.toBeUndefined();
+    expect(loaded).not.toHaveBeenCalled();
+    expect(session.item).toBeUndefined();
+    expect(crash.breadcrumbs).toContain('Refused audio address with scheme javascript:');
+  });
+
   it('a load replaced by a newer one logs "Connection aborted: " and the last load decides', async () => {
     const { player, session, crash, engine } = setUp({ autoSettle: false });
     const live = player.playLive();

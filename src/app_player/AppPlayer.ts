@@ -7,6 +7,7 @@ import {
   type PlayerState,
   createAudioEngine,
 } from '../platform/audioEngine';
+import { mediaUrl } from '../lib/mediaUrl';
 import { crashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import {
@@ -17,7 +18,6 @@ import {
   createMediaSession,
 } from '../platform/mediaSession';
 import type { VelModel } from '../velorin/models/VelModel';
-import { artworkAddress } from './artworkAddress';
 
 export type { PlayerState, ProcessingState } from '../platform/audioEngine';
 
@@ -96,7 +96,7 @@ export class AppPlayer {
     this.mediaItem.value = {
       id: streamUrl,
       title: 'Programação ao vivo',
-      artUri: artworkAddress(pictureUrl),
+      artUri: mediaUrl(pictureUrl, 'artwork', this.crash),
       playable: true,
     };
     try {
@@ -113,13 +113,13 @@ export class AppPlayer {
    */
   async loadPodcast(record: VelModel): Promise<number | undefined> {
     void this.pause();
-    const url = record.audioUrlWithUtmSource;
+    const url = mediaUrl(record.audioUrlWithUtmSource, 'audio', this.crash);
     if (url === undefined) return undefined;
     this.mediaItem.value = {
       id: url,
       title: record.title,
       artist: 'Velorin',
-      artUri: record.imageUrl === undefined ? undefined : artworkAddress(record.imageUrl),
+      artUri: mediaUrl(record.imageUrl, 'artwork', this.crash),
       playable: true,
     };
     this.crash.log(`Player configured to podcast ${record.title}`);

@@ -1,4 +1,5 @@
 import { appConfig } from '../config';
+import { capList } from '../lib/capList';
 import { isJsonObject } from '../lib/jsonFields';
 import { crashReporter } from '../platform/crash';
 import { webCall } from '../platform/http';
@@ -6,10 +7,10 @@ import { Ebook } from './Ebook';
 
 function readList(text: string): Ebook[] {
   const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded) || !decoded.every(isJsonObject)) {
-    throw new TypeError('Expected a list of e-book objects');
-  }
-  return decoded.map((item) => Ebook.fromJson(item));
+  if (!Array.isArray(decoded)) throw new TypeError('Expected a list of e-book objects');
+  const listed = capList(decoded, 'e-books');
+  if (!listed.every(isJsonObject)) throw new TypeError('Expected a list of e-book objects');
+  return listed.map((item) => Ebook.fromJson(item));
 }
 
 /** The e-book list of the organisation's admin service. */

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { openSans } from '../common/fontFamilies';
 import { useOrvelTheme } from '../common/OrvelThemeContext';
 import { LoadingSheen } from '../featured_image/LoadingSheen';
+import { mediaUrl } from '../lib/mediaUrl';
 import { openUrl } from '../lib/openUrl';
 import { reportFatalError } from '../platform/errorGuard';
 import type { Ebook } from './Ebook';
@@ -49,12 +50,13 @@ export function EbookCard({ ebook }: { ebook: Ebook }) {
 
 /** The cover, with the grey sheen in its place while it loads and when it cannot. */
 function EbookCover({ image }: { image: string }) {
-  const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const address = useMemo(() => mediaUrl(image, 'picture'), [image]);
+  const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>(address ? 'loading' : 'failed');
   return (
     <View style={styles.cover}>
       {picture !== 'failed' && (
         <Image
-          source={{ uri: image }}
+          source={{ uri: address }}
           cachePolicy="disk"
           contentFit="cover"
           // The title beside it says what it is: an empty text marks it as decoration.

@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppPlayer } from '../app_player/AppPlayerContext';
 import { PlayerIconButton } from '../app_player/PlayerIconButton';
 import { openSans } from '../common/fontFamilies';
+import { mediaUrl } from '../lib/mediaUrl';
 import { useWatched } from '../lib/useWatched';
 import { brandColour } from '../orvel_colours';
 import type { LivePlayerRepository } from './LivePlayerRepository';
@@ -48,7 +49,7 @@ export function LivePlayer({ repository, clock }: Props) {
 function ProgramImage({ state }: { state: LivePlayerState }) {
   const program = useWatched(state._currentProgram);
   const [failed, setFailed] = useState<string>();
-  const url = program?.programImg;
+  const url = useMemo(() => mediaUrl(program?.programImg, 'picture'), [program]);
   const source = url === undefined ? logoNegative : failed === url ? logo600 : { uri: url };
   return (
     <Image

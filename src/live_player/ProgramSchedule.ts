@@ -1,4 +1,8 @@
+import { capList } from '../lib/capList';
 import { jsonObject, requiredText } from '../lib/jsonFields';
+
+/** A week of quarter-hour programmes (672) fits; more is no grid a station runs. */
+const gridEntryLimit = 700;
 
 /** One slot of the weekly programme grid; `day` is the weekday's Portuguese name. */
 export class ProgramSchedule {
@@ -31,7 +35,9 @@ export class ProgramSchedule {
   static listFromJson(text: string): ProgramSchedule[] {
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) throw new TypeError('ProgramSchedule: expected a list of entries');
-    return decoded.map((item) => ProgramSchedule.fromJson(item));
+    return capList(decoded, 'programme entries', gridEntryLimit).map((item) =>
+      ProgramSchedule.fromJson(item),
+    );
   }
 
   toString(): string {
