@@ -84,10 +84,13 @@ test.describe('the web build defends itself', () => {
       await expect(page).toHaveURL(/\/vel$/);
       await page.getByRole('button', { name: 'Voltar' }).click();
 
-      for (const row of ['E-books', 'Pedido de oração']) {
+      for (const [row, title] of [
+        ['E-books', 'E-books'],
+        ['Pedido de oração', 'Pedido de Oração'],
+      ] as const) {
         const menu = await openMenu(page);
         await menu.getByRole('button', { name: row, exact: true }).click();
-        await expect(page.getByText('Esta tela chega em breve.')).toBeVisible();
+        await expect(page.getByRole('heading', { name: title })).toBeVisible();
         await page.getByRole('button', { name: 'Voltar' }).click();
         await closeMenu(page);
       }

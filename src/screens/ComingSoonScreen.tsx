@@ -25,8 +25,6 @@ function ComingSoonScreen({ title }: { title: string }) {
 }
 
 export const VelScreen = () => <ComingSoonScreen title="Velorin" />;
-export const PedidoDeOracaoScreen = () => <ComingSoonScreen title="Pedido de oração" />;
-export const EbookIndexScreen = () => <ComingSoonScreen title="E-books" />;
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
