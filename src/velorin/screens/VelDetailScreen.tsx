@@ -144,7 +144,6 @@ function ReadTile({ state, message }: { state: VelDetailScreenState; message: Ve
     <Pressable
       testID="vel-read-tile"
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${message.formattedCompletedAt}`}
       onPress={() => state._toggleMessageCompletion()}
       style={styles.tile}
     >
@@ -154,7 +153,12 @@ function ReadTile({ state, message }: { state: VelDetailScreenState; message: Ve
           {message.formattedCompletedAt}
         </Text>
       </View>
-      <MaterialIcons name={read ? 'check-box' : 'check-box-outline-blank'} size={24} color={colour} />
+      <MaterialIcons
+        aria-hidden
+        name={read ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={colour}
+      />
     </Pressable>
   );
 }

@@ -1,9 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format, parseISO } from 'date-fns';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, VirtualizedList, useWindowDimensions } from 'react-native';
-import { Button } from 'react-native-paper';
-import { DatePickerModal } from 'react-native-paper-dates';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { openSans } from '../../common/fontFamilies';
 import { OrvelAppBar } from '../../common/OrvelAppBar';
@@ -12,7 +21,7 @@ import { PageFrame } from '../../common/PageFrame';
 import { useWatched } from '../../lib/useWatched';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { pages } from '../../navigation/routes';
-import { green } from '../../orvel_colours';
+import { brandColour, green } from '../../orvel_colours';
 import { reportFatalError } from '../../platform/errorGuard';
 import type { VelModel } from '../models/VelModel';
 import type { StoredVelList } from '../repositories/StoredVelList';
@@ -97,16 +106,10 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   const { width } = useWindowDimensions();
   const day = format(parseISO(record.publishedAt), 'dd/MM/yyyy');
   const read = record.completedAt !== undefined;
-  const plainTitle = record.removeHtmlTags(record.title).trim();
   const open = () => onOpen(record.publishedAt);
   return (
     <View testID={`vel-row-${record.publishedAt}`} style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${plainTitle}, ${day}, ${read ? 'leitura concluída' : 'pendente'}`}
-        onPress={open}
-        style={styles.rowMain}
-      >
+      <Pressable accessibilityRole="button" onPress={open} style={styles.rowMain}>
         <VelPicture imageUrl={record.imageUrl} style={styles.picture} testID="vel-row-picture" />
         <View style={styles.rowTexts}>
           <VelHtmlSource html={record.title} width={Math.max(80, width - rowChrome)} />
@@ -115,6 +118,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
             <View style={styles.dateGap} />
             <MaterialIcons
               testID="read-mark"
+              role="img"
               accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}
               name={read ? 'check-circle' : 'pending'}
               size={18}
@@ -139,25 +143,86 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   );
 });
 
+/** The calendar is drawn in the toolkit's newer style, so it takes a theme of that kind in the app's colours. */
+const datePickerThemes = {
+  light: {
+    ...MD3LightTheme,
+    colors: { ...MD3LightTheme.colors, primary: brandColour, onPrimary: '#FFFFFF' },
+  },
+  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#9CCBF0', onPrimary: '#00344F' } },
+};
+
+/** The calendar names icons of a set the app does not load; these are their likes in the one it does. */
+const datePickerIcons: Record<string, keyof typeof MaterialIcons.glyphMap> = {
+  pencil: 'edit',
+  calendar: 'event',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+};
+
+const datePickerSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <MaterialIcons
+      name={datePickerIcons[name] ?? (name as keyof typeof MaterialIcons.glyphMap)}
+      size={size}
+      color={color}
+    />
+  ),
+};
+
+/**
+ * The calendar keeps its typing field (switched off here) in the page without a name; this names
+ * it, and any like it, while the calendar is open. Answers the stop.
+ */
+function nameTypingFields(selector: string, name: string): () => void {
+  const label = () =>
+    document.querySelectorAll(selector).forEach((input) => input.setAttribute('aria-label', name));
+  const observer = new MutationObserver(label);
+  observer.observe(document.body, { childList: true, subtree: true });
+  label();
+  return () => observer.disconnect();
+}
+
 /** The toolkit's calendar in Portuguese, while the state asks for a day. */
 function VelDatePicker({ state }: { state: VelScreenState }) {
   const request = useWatched(state.datePicker);
+  const { brightness } = useOrvelTheme();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !request) return;
+    return nameTypingFields('[aria-label="Selecionar dia"] input:not([aria-label])', 'Data');
+  }, [request]);
   if (!request) return null;
   return (
-    <DatePickerModal
-      locale="pt-BR"
-      mode="single"
-      visible
-      date={request.initial}
-      validRange={{ startDate: request.first, endDate: request.last }}
-      onDismiss={() => request.answer(undefined)}
-      onConfirm={({ date }) => request.answer(date)}
-    />
+    <PaperProvider theme={datePickerThemes[brightness]} settings={datePickerSettings}>
+      {/* The toolkit's own modal leaves its dialog without a name; this one is named. */}
+      <Modal
+        visible
+        transparent
+        animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+        onRequestClose={() => request.answer(undefined)}
+        aria-label="Selecionar dia"
+      >
+        <View
+          style={[styles.calendar, { backgroundColor: datePickerThemes[brightness].colors.elevation.level3 }]}
+        >
+          <DatePickerModalContent
+            locale="pt-BR"
+            mode="single"
+            date={request.initial}
+            validRange={{ startDate: request.first, endDate: request.last }}
+            inputEnabled={false}
+            onDismiss={() => request.answer(undefined)}
+            onConfirm={({ date }) => request.answer(date)}
+          />
+        </View>
+      </Modal>
+    </PaperProvider>
   );
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  calendar: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },

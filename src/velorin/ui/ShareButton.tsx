@@ -73,15 +73,25 @@ export function ShareButton({ type, model }: Props) {
 function DownloadProgress({ state }: { state: ShareButtonState }) {
   const progress = useWatched(state.progress);
   const { width } = useWindowDimensions();
+  const percent = progress === undefined ? undefined : Math.round(progress * 100);
   return (
-    <ProgressBar
+    <View
       testID="share-progress"
-      accessibilityLabel="Progresso do download"
-      progress={progress ?? 0}
-      indeterminate={progress === undefined}
-      color={brandColour}
-      style={[styles.bar, { width: Math.max(0, width - 126) }]}
-    />
+      role="progressbar"
+      aria-label="Progresso do download"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      {/* Named once, by the view around it. */}
+      <ProgressBar
+        aria-hidden
+        progress={progress ?? 0}
+        indeterminate={progress === undefined}
+        color={brandColour}
+        style={[styles.bar, { width: Math.max(0, width - 126) }]}
+      />
+    </View>
   );
 }
 

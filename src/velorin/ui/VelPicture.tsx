@@ -25,7 +25,8 @@ export function VelPicture({ imageUrl, style, testID }: Props) {
   return (
     <Image
       testID={testID}
-      accessible={false}
+      // Decorative: the row or page around it names the day.
+      aria-hidden
       source={showsPicture ? { uri: imageUrl } : velLogo}
       placeholder={velLogo}
       placeholderContentFit="cover"
