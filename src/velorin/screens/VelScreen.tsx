@@ -154,8 +154,8 @@ const datePickerThemes = {
 
 /** The calendar names icons of a set the app does not load; these are their likes in the one it does. */
 const datePickerIcons: Record<string, keyof typeof MaterialIcons.glyphMap> = {
-  pencil: 'edit',
-  calendar: 'event',
+  'pencil-outline': 'edit',
+  'calendar-blank': 'event',
   'menu-down': 'arrow-drop-down',
   'menu-up': 'arrow-drop-up',
 };
@@ -171,7 +171,7 @@ const datePickerSettings = {
 };
 
 /**
- * The calendar keeps its typing field (switched off here) in the page without a name; this names
+ * The calendar's typing field comes without a name; this names
  * it, and any like it, while the calendar is open. Answers the stop.
  */
 function nameTypingFields(selector: string, name: string): () => void {
@@ -210,7 +210,6 @@ function VelDatePicker({ state }: { state: VelScreenState }) {
             mode="single"
             date={request.initial}
             validRange={{ startDate: request.first, endDate: request.last }}
-            inputEnabled={false}
             onDismiss={() => request.answer(undefined)}
             onConfirm={({ date }) => request.answer(date)}
           />
