@@ -117,6 +117,9 @@ test.describe('devotional list and detail', () => {
     await openDay(page, today);
     await picturesDrawn(page);
     await shot(page, 'vel-detail-dark');
+    await page.getByTestId('vel-read-tile').click();
+    await page.getByTestId('share-audio').scrollIntoViewIfNeeded();
+    await shot(page, 'vel-detail-shares-dark');
     await expectAccessible(page, 'the devotional detail, dark');
   });
 
@@ -152,7 +155,8 @@ test.describe('devotional list and detail', () => {
     await openList(page);
     await pickDay(page, '2021-03-10');
     await expect(page.getByRole('alert')).toHaveText('Não foi possível carregar a meditação deste dia.');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Carregando...');
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velorin');
+    await shot(page, 'vel-detail-not-found');
     expect(await probe.fatalRecords()).toEqual([expect.stringContaining('2021-03-10')]);
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(row(page, today)).toBeVisible();

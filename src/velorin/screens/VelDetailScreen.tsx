@@ -42,7 +42,7 @@ export function VelDetailScreen({ route }: Props) {
   return (
     <PageFrame>
       <OrvelAppBar
-        title={message?.title ?? 'Carregando...'}
+        title={message?.title ?? (loadFailed ? 'Velorin' : 'Carregando...')}
         leading={{
           icon: 'arrow-back',
           accessibilityLabel: 'Voltar',
