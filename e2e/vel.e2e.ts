@@ -162,6 +162,30 @@ test.describe('devotional list and detail', () => {
     await expect(row(page, today)).toBeVisible();
   });
 
+  test('links in the HTML and the Bible reading open through the link opener, which refuses other schemes', async ({
+    page,
+    standin,
+    probe,
+  }) => {
+    const day = '2021-03-10';
+    const served = await standin.get<Record<string, unknown>>(`/api/meditations/${day}`);
+    const content =
+      '<p>Leia <a href="https://example.org/estudo">o estudo</a> ou ' +
+      '<a href="javascript:alert(1)">este outro</a>.</p>';
+    await standin.setFault({
+      target: `/api/meditations/${day}`,
+      body: JSON.stringify({ ...served, content }),
+    });
+    await startApp(page);
+    await openList(page);
+    await pickDay(page, day);
+    await page.getByText('o estudo', { exact: true }).click();
+    await page.getByText('este outro', { exact: true }).click();
+    await page.getByRole('button', { name: /no YouVersion$/ }).click();
+    expect(await probe.openedUrls()).toEqual(['https://example.org/estudo', served.youversionLink]);
+    expect(await probe.breadcrumbs()).toContain('Refused to open link with scheme javascript:');
+  });
+
   test('a day stored without picture shows the logo and two share buttons, then the picture and three', async ({
     page,
     standin,
