@@ -139,6 +139,16 @@ it.each([
   },
 );
 
+it('downloads only web addresses: a file of the device is never handed on', async () => {
+  const { state, sheet, crash, opened } = setUp('image', record({ imageUrl: 'file:///etc/hostname' }));
+  await expect(state._share()).resolves.toBeUndefined();
+  expect(sheet.shares).toEqual([]);
+  expect(crash.records).toEqual([
+    expect.objectContaining({ reason: 'Erro ao fazer download da url file:///etc/hostname' }),
+  ]);
+  expect(opened).toEqual(['file:///etc/hostname']); // handed to the link opener, whose allow-list refuses it
+});
+
 it('shares both files of the combined kind at once, without text, once both are written', async () => {
   const { state, sheet } = setUp('all');
   await state._share();

@@ -197,7 +197,11 @@ export class ShareButtonState {
   async _download(address: string, fileName: string): Promise<string> {
     this.progress.value = undefined;
     const target = `${await this.ports.temporaryFiles.directoryPath()}/${fileName}`;
-    const response = await this.ports.getStream(new URL(address).href);
+    const url = new URL(address);
+    // Addresses come from the service: a file: or content: one would hand a file of the device on.
+    if (url.protocol !== 'https:' && url.protocol !== 'http:')
+      throw new Error(`Not a web address: ${address}`);
+    const response = await this.ports.getStream(url.href);
     if (response.status !== 200) {
       await response.cancel();
       throw new DownloadFailed(response.status);
