@@ -36,6 +36,10 @@ export function bundledFeaturedList(): { imageUrl: string; linkUrl: string }[] {
 
 export interface Standin {
   setFault(fault: Fault): Promise<void>;
+  /** Service requests received since the journey began, oldest first. */
+  requests(pathPrefix?: string): Promise<{ method: string; path: string; query: string }[]>;
+  /** Fixes the services' own clock (the current month), or gives it back the real one with null. */
+  setClock(iso: string | null): Promise<void>;
   /** The service's own answer, as the app receives it. */
   get<T>(servicePath: string): Promise<T>;
 }
@@ -61,10 +65,18 @@ export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
         data: data ?? (method === 'POST' ? {} : undefined),
       });
       expect(response.status(), await response.text()).toBe(200);
+      return response.json() as Promise<unknown>;
     };
     await control('POST', 'reset');
     await provide({
-      setFault: (fault) => control('POST', 'faults', fault),
+      setFault: async (fault) => void (await control('POST', 'faults', fault)),
+      requests: async (pathPrefix) =>
+        (await control('GET', `requests${pathPrefix ? `?path=${encodeURIComponent(pathPrefix)}` : ''}`)) as {
+          method: string;
+          path: string;
+          query: string;
+        }[],
+      setClock: async (iso) => void (await control('POST', 'clock', { now: iso })),
       get: async <T>(servicePath: string) =>
         (await (await request.get(`${baseURL}${servicePath}`)).json()) as T,
     });

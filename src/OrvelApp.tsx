@@ -16,15 +16,16 @@ import { useFrameTheme } from './common/useFrameTheme';
 import { createLinking } from './navigation/linking';
 import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
-import { type RouteParams, routes } from './navigation/routes';
+import { type RouteParams, pages, routes } from './navigation/routes';
 import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
 import { EbookIndexScreen } from './ebook/EbookIndexScreen';
 import { LivePlayerTestScreen } from './live_player/LivePlayerTestScreen';
 import { PedidoDeOracaoScreen } from './pedido_de_oracao/PedidoDeOracaoScreen';
-import { VelScreen } from './screens/ComingSoonScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { useIsDarkMode } from './settings/AppSettingsContext';
+import { VelDetailScreen } from './velorin/screens/VelDetailScreen';
+import { VelScreen } from './velorin/screens/VelScreen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -80,6 +81,7 @@ export function OrvelApp() {
                     <Stack.Screen name={routes.splash} component={SplashScreen} />
                     <Stack.Screen name={routes.home} component={HomeScreen} />
                     <Stack.Screen name={routes.vel} component={VelScreen} />
+                    <Stack.Screen name={pages.velDetail} component={VelDetailScreen} />
                     <Stack.Screen name={routes.pedidoDeOracao} component={PedidoDeOracaoScreen} />
                     <Stack.Screen name={routes.ebooks} component={EbookIndexScreen} />
                     <Stack.Screen name={routes.playerOnly} component={LivePlayerTestScreen} />

@@ -16,6 +16,8 @@ export interface Fault {
   malformed?: boolean;
   /** "connection": close the socket without answering; "mid-body": send the headers and part of the body, then close. */
   drop?: 'connection' | 'mid-body';
+  /** Send the body at about this many bytes a second, its declared length kept (a slow download). */
+  bytesPerSecond?: number;
   /** Apply to this many requests, then remove itself; absent means until cleared. */
   times?: number;
 }
@@ -40,6 +42,7 @@ const KEYS = new Set([
   'headers',
   'malformed',
   'drop',
+  'bytesPerSecond',
   'times',
 ]);
 
@@ -53,7 +56,8 @@ export function parseFault(input: unknown): Fault {
   const value = input as Record<string, unknown>;
   const unknown = Object.keys(value).filter((key) => !KEYS.has(key));
   if (unknown.length > 0) throw new Error(`unknown fault keys: ${unknown.join(', ')}`);
-  const { target, status, delayMs, body, bodyBase64, headers, malformed, drop, times } = value;
+  const { target, status, delayMs, body, bodyBase64, headers, malformed, drop, bytesPerSecond, times } =
+    value;
   if (typeof target !== 'string' || !(target in ENDPOINTS || target.startsWith('/'))) {
     throw new Error(`target must be one of ${Object.keys(ENDPOINTS).join(', ')} or a path starting with "/"`);
   }
@@ -61,6 +65,8 @@ export function parseFault(input: unknown): Fault {
     throw new Error('status must be an integer from 200 to 599');
   }
   if (delayMs !== undefined && !isCount(delayMs)) throw new Error('delayMs must be a whole number');
+  if (bytesPerSecond !== undefined && !(isCount(bytesPerSecond) && bytesPerSecond > 0))
+    throw new Error('bytesPerSecond must be a positive integer');
   if (times !== undefined && !(isCount(times) && times > 0))
     throw new Error('times must be a positive integer');
   if (body !== undefined && typeof body !== 'string') throw new Error('body must be a text');
@@ -89,6 +95,7 @@ export function parseFault(input: unknown): Fault {
   if (headers !== undefined) fault.headers = headers as Record<string, string>;
   if (malformed !== undefined) fault.malformed = malformed;
   if (drop !== undefined) fault.drop = drop;
+  if (bytesPerSecond !== undefined) fault.bytesPerSecond = bytesPerSecond;
   if (times !== undefined) fault.times = times;
   return fault;
 }

@@ -307,7 +307,13 @@ function streamEndless(
   res.on('close', () => clearInterval(timer));
 }
 
-function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, dropMidway: boolean): void {
+function sendReply(
+  req: IncomingMessage,
+  res: ServerResponse,
+  reply: Reply,
+  dropMidway: boolean,
+  bytesPerSecond?: number,
+): void {
   if (reply.kind === 'endless') {
     streamEndless(req, res, reply, dropMidway);
     return;
@@ -338,12 +344,13 @@ function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, drop
     res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
     return;
   }
-  if (!reply.noLength) {
+  if (!reply.noLength && bytesPerSecond === undefined) {
     res.end(body);
     return;
   }
-  // Paced, so that a download's progress can be seen moving without a known total.
-  const chunk = Math.max(1, Math.ceil(body.length / 20));
+  // Paced, so that a download's progress can be seen moving: without a known total, or slowed.
+  const chunk = Math.max(1, Math.ceil(bytesPerSecond === undefined ? body.length / 20 : bytesPerSecond / 10));
+  const pauseMs = bytesPerSecond === undefined ? 40 : 100;
   let offset = 0;
   const next = (): void => {
     if (res.destroyed) return;
@@ -353,7 +360,7 @@ function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, drop
     }
     res.write(body.subarray(offset, offset + chunk));
     offset += chunk;
-    setTimeout(next, 40).unref();
+    setTimeout(next, pauseMs).unref();
   };
   next();
 }
@@ -483,7 +490,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     const reply = await route(method, url.pathname, origin, state, webRoot);
-    sendReply(req, res, fault ? applyFault(reply, fault) : reply, fault?.drop === 'mid-body');
+    sendReply(
+      req,
+      res,
+      fault ? applyFault(reply, fault) : reply,
+      fault?.drop === 'mid-body',
+      fault?.bytesPerSecond,
+    );
   }
 
   await new Promise<void>((resolve, reject) => {

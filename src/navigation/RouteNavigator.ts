@@ -1,6 +1,6 @@
 import { type NavigationAction, StackActions } from '@react-navigation/native';
 
-import type { RouteName } from './routes';
+import type { PageName, PageParams, RouteName } from './routes';
 
 /** What the navigator needs of the navigation container. */
 export interface NavigationPort {
@@ -10,7 +10,7 @@ export interface NavigationPort {
 }
 
 interface Waiter {
-  readonly name: RouteName;
+  readonly name: RouteName | PageName;
   readonly resolve: (result: unknown) => void;
   result: unknown;
 }
@@ -27,10 +27,19 @@ export class RouteNavigator {
   constructor(private readonly port: NavigationPort) {}
 
   push(name: RouteName): Promise<unknown> {
+    return this.pushScreen(name);
+  }
+
+  /** A page of its own with its argument; answered as `push` is. */
+  pushPage<Name extends PageName>(name: Name, params: PageParams[Name]): Promise<unknown> {
+    return this.pushScreen(name, params);
+  }
+
+  private pushScreen(name: RouteName | PageName, params?: object): Promise<unknown> {
     return new Promise((resolve) => {
       const waiter: Waiter = { name, resolve, result: undefined };
       this.unplaced.push(waiter);
-      this.port.dispatch(StackActions.push(name));
+      this.port.dispatch(StackActions.push(name, params));
       this.onStateChange();
       // The container applies a push at once; one that left no new screen was not handled.
       const index = this.unplaced.indexOf(waiter);

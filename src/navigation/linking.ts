@@ -1,7 +1,7 @@
 import { getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
 
-import { type RouteName, type RouteParams, routeNames, routes } from './routes';
+import { type RouteName, type RouteParams, pages, routeNames, routes } from './routes';
 
 type StartState = { routes: { name: RouteName }[] };
 
@@ -23,10 +23,10 @@ export function createLinking(): LinkingOptions<RouteParams> {
   return {
     prefixes: [],
     config: {
-      screens: Object.fromEntries(routeNames.map((name) => [name, name.slice(1)])) as Record<
-        RouteName,
-        string
-      >,
+      screens: {
+        ...(Object.fromEntries(routeNames.map((name) => [name, name.slice(1)])) as Record<RouteName, string>),
+        [pages.velDetail]: 'vel/dia/:publishedAt',
+      },
     },
     getStateFromPath(path, options) {
       if (started) return getStateFromPath(path, options);

@@ -10,7 +10,18 @@ export const routes = {
 
 export type RouteName = (typeof routes)[keyof typeof routes];
 
-/** No route takes arguments. */
-export type RouteParams = { [Name in RouteName]: undefined };
+/** Pages opened with an argument rather than by a route name: one day's devotional. */
+export const pages = {
+  velDetail: '/vel/dia',
+} as const;
+
+export type PageParams = {
+  '/vel/dia': { readonly publishedAt: string };
+};
+
+export type PageName = keyof PageParams;
+
+/** No route takes arguments; pages do. */
+export type RouteParams = { [Name in RouteName]: undefined } & PageParams;
 
 export const routeNames: readonly RouteName[] = Object.values(routes);

@@ -106,3 +106,5 @@ export async function webCall<T>(
 export function valueOf<T>(result: WebResult<T>): T | undefined {
   return result.kind === 'ok' ? result.value : undefined;
 }
+
+export { type StreamedResponse, getStream } from './stream';

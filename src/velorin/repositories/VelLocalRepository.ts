@@ -5,6 +5,7 @@ import { utcMinus3Day, yearOfDay } from '../models/velDay';
 import { VelModel } from '../models/VelModel';
 import { VelApiRepository } from './VelApiRepository';
 import { VelJsonRepository } from './VelJsonRepository';
+import { StoredVelList } from './StoredVelList';
 
 export class VelDayNotFoundError extends Error {
   constructor(
@@ -76,6 +77,11 @@ export class VelLocalRepository {
 
   all(): VelModel[] {
     return this.box.values().map((value) => VelModel.fromMap(value));
+  }
+
+  /** What `all` lists, each record read only when a screen shows it. */
+  allDays(): StoredVelList {
+    return StoredVelList.of(this.box);
   }
 
   /** Once the bundled years run out, the service still has the day. */

@@ -1,0 +1,149 @@
+// The devotional list in Chromium with 30, 365 and 3,650 stored days: time from the tap on the
+// home card to the first rows, and the page's JS heap with the list open. The sizes run side by
+// side in every round, so a busy machine slows them alike. Prints figures; asserts nothing.
+// `npm run bench:list` builds the web app first; `-- --no-build` measures the dist/ already there.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+
+import { chromium } from '@playwright/test';
+
+import { NodeBoxStorage } from '../src/box/backend/NodeBoxStorage';
+import { FileBoxStore } from '../src/box/FileBoxStore';
+import { descendingKeyComparator } from '../src/box/types';
+import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
+import type { Standin } from '../standin/server';
+import { dayKey, devotionalRecord } from './devotionalRecords';
+
+const sizes = [30, 365, 3650];
+const rounds = 7;
+/** The newest stored day is today, and its year's 31 December, so no yearly file is imported. */
+const today = '2026-12-31';
+const todayAt = new Date(`${today}T15:00:00Z`);
+const lastEpochDay = Date.parse(today) / 86_400_000;
+
+/** The "velBox" file of `count` days up to today, written by the box store itself. */
+async function velBoxFile(count: number, origin: string): Promise<Uint8Array> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvel-list-bench-'));
+  try {
+    const store = new FileBoxStore(new NodeBoxStorage(dir), {
+      reporter: new MemoryCrashReporter(),
+      print: () => {},
+    });
+    const box = await store.openBox('velBox', { comparator: descendingKeyComparator });
+    for (let i = 0; i < count; i++) {
+      const record = devotionalRecord(lastEpochDay - i);
+      const day = dayKey(lastEpochDay - i);
+      void box.put(day, { ...record, imageUrl: `${origin}/media/vel/img/${day}.jpg` });
+    }
+    await store.close();
+    return new Uint8Array(readFileSync(join(dir, 'velbox.box')));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+async function serve(): Promise<Standin> {
+  // The build script is plain JavaScript beside the app; tsx runs this file as CommonJS.
+  const { serveWebBuild } = (await import('../scripts/build-web.mjs')) as unknown as {
+    serveWebBuild(options: { port: number; reuse: boolean }): Promise<Standin>;
+  };
+  return serveWebBuild({ port: 0, reuse: process.argv.includes('--no-build') });
+}
+
+async function main(): Promise<void> {
+  const standin = await serve();
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const browser = await chromium.launch({ executablePath, args: ['--enable-precise-memory-info'] });
+  const files = new Map<number, string>();
+  for (const size of sizes)
+    files.set(size, Buffer.from(await velBoxFile(size, standin.url)).toString('base64'));
+  const times = new Map<number, number[]>(sizes.map((size) => [size, []]));
+  const heaps = new Map<number, number[]>(sizes.map((size) => [size, []]));
+  const rows = new Map<number, number>();
+
+  for (let round = 0; round < rounds; round++) {
+    for (const size of sizes) {
+      // The month from the service would add its days to every size alike; it is left out.
+      standin.state.faults.set({ target: 'current-month', status: 500 });
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+      const page = await context.newPage();
+      await page.clock.install({ time: todayAt });
+      // A document of the app's origin that does not start the app, to store the box file in.
+      await page.goto(`${standin.url}/favicon.ico`);
+      await page.evaluate(storeBoxFile, files.get(size)!);
+      await page.goto(`${standin.url}/`);
+      await page.getByTestId('vel-card').waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const started = performance.now();
+      await page.getByTestId('vel-card').click();
+      await page.getByTestId(`vel-row-${today}`).waitFor();
+      times.get(size)!.push(performance.now() - started);
+      await page.waitForTimeout(300);
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+      heaps.get(size)!.push(usedSize / 2 ** 20);
+      rows.set(size, await page.locator('[data-testid^="vel-row-2"]').count());
+      await context.close();
+    }
+  }
+  await browser.close();
+  await standin.close();
+
+  const base = sizes[0];
+  const line = (cells: string[]) =>
+    console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(26) : cell.padStart(12))).join(''));
+  console.log(`Devotional list in Chromium, median of ${rounds} rounds (sizes side by side in each round)`);
+  line(['stored days', ...sizes.map(String)]);
+  line(['tap to first rows, ms', ...sizes.map((size) => median(times.get(size)!).toFixed(1))]);
+  line([
+    '  against 30 days',
+    ...sizes.map((size) => `${(median(times.get(size)!) / median(times.get(base)!)).toFixed(2)}×`),
+  ]);
+  line(['JS heap, list open, MB', ...sizes.map((size) => median(heaps.get(size)!).toFixed(1))]);
+  line([
+    '  against 30 days',
+    ...sizes.map((size) => `${(median(heaps.get(size)!) / median(heaps.get(base)!)).toFixed(2)}×`),
+  ]);
+  line(['rows made', ...sizes.map((size) => String(rows.get(size)))]);
+  const ratio = median(times.get(3650)!) / median(times.get(base)!);
+  console.log(
+    `time to first rows, 3,650 : 30 = ${ratio.toFixed(2)} (target at most 1.2): ${ratio <= 1.2 ? 'met' : 'MISSED'}`,
+  );
+}
+
+/** In the page: the box file as the app's IndexedDB storage keeps it, one chunk. */
+async function storeBoxFile(base64: string): Promise<void> {
+  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const request = indexedDB.open('orvel-boxes', 1);
+    request.onupgradeneeded = () => {
+      request.result.createObjectStore('files');
+      request.result.createObjectStore('chunks');
+    };
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(['files', 'chunks'], 'readwrite');
+    tx.objectStore('chunks').put(bytes.buffer, ['velbox.box', 0]);
+    tx.objectStore('files').put({ size: bytes.length, nextChunk: 1 }, 'velbox.box');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,200 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { openSans } from '../../common/fontFamilies';
+import { OrvelAppBar } from '../../common/OrvelAppBar';
+import { useOrvelTheme } from '../../common/OrvelThemeContext';
+import { PageFrame } from '../../common/PageFrame';
+import { openUrl } from '../../lib/openUrl';
+import { useWatched } from '../../lib/useWatched';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import type { RouteParams, pages } from '../../navigation/routes';
+import { brandDarkBlue } from '../../orvel_colours';
+import { reportFatalError } from '../../platform/errorGuard';
+import type { VelModel } from '../models/VelModel';
+import { ShareButton } from '../ui/ShareButton';
+import { VelHtml, everyElement } from '../ui/VelHtml';
+import { VelPicture } from '../ui/VelPicture';
+import { PlayerControls } from './PlayerControls';
+import { VelDetailScreenState } from './VelDetailScreenState';
+
+type Props = NativeStackScreenProps<RouteParams, typeof pages.velDetail>;
+
+export const loadFailedText = 'Não foi possível carregar a meditação deste dia.';
+
+const noMargins = { margin: 0, marginTop: 0, marginBottom: 0 };
+const titleStyles = everyElement({ fontSize: 28, ...noMargins });
+const contentStyles = everyElement(
+  { fontSize: 12, ...noMargins },
+  { p: { fontSize: 14.4, lineHeight: 14.4 * 1.2 * 1.15, marginBottom: 16 }, em: { fontSize: 16 } },
+);
+const excerptStyles = everyElement({ fontSize: 16, textAlign: 'center', ...noMargins });
+
+/** One day's devotional in full, with the read tile, the share buttons and the podcast controls. */
+export function VelDetailScreen({ route }: Props) {
+  const navigator = useNavigator();
+  const [state] = useState(() => new VelDetailScreenState(route.params.publishedAt));
+  const message = useWatched(state.message);
+  const loadFailed = useWatched(state.loadFailed);
+  const colour = useTextColour();
+  return (
+    <PageFrame>
+      <OrvelAppBar
+        title={message?.title ?? (loadFailed ? 'Velorin' : 'Carregando...')}
+        leading={{
+          icon: 'arrow-back',
+          accessibilityLabel: 'Voltar',
+          onPress: () => navigator.pop(state.message.value),
+        }}
+      />
+      {message ? (
+        <VelDetailBody state={state} message={message} />
+      ) : loadFailed ? (
+        <View style={styles.centred}>
+          <Text accessibilityRole="alert" style={[styles.failed, { color: colour }]}>
+            {loadFailedText}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.centred}>
+          <ActivityIndicator accessibilityLabel="Carregando" size="large" />
+        </View>
+      )}
+      {_showBottomNavigationBar(message)}
+    </PageFrame>
+  );
+}
+
+/** The podcast controls, for a record with an audio reading; none while loading. */
+function _showBottomNavigationBar(message: VelModel | undefined) {
+  if (message?.audioUrl === undefined) return null;
+  return <PlayerControls model={message} />;
+}
+
+function useTextColour(): string {
+  return useOrvelTheme().textTheme.bodyLarge.color;
+}
+
+function VelDetailBody({ state, message }: { state: VelDetailScreenState; message: VelModel }) {
+  const theme = useOrvelTheme();
+  const colour = useTextColour();
+  const text = { color: colour, fontFamily: openSans[400] };
+  const divider = <View style={[styles.divider, { backgroundColor: theme.divider }]} />;
+  return (
+    <ScrollView testID="vel-detail" style={styles.fill}>
+      <VelPicture imageUrl={message.imageUrl} testID="vel-detail-picture" />
+      <View style={styles.sections}>
+        <Text style={[text, styles.date]}>{message.formattedPublishedAt}</Text>
+        <View style={styles.title} testID="vel-detail-title">
+          <VelHtml
+            html={message.title}
+            baseStyle={{ ...text, fontFamily: openSans[600], fontSize: 28 }}
+            tagsStyles={titleStyles}
+          />
+        </View>
+        {divider}
+        <View style={styles.reference}>
+          <View style={styles.shrink}>
+            <Text style={[text, styles.size16]}>Leitura Bíblica</Text>
+            <Text style={[text, styles.referenceText]}>{message.reference}</Text>
+          </View>
+          {message.youversionLink !== undefined && (
+            <Button
+              mode="contained"
+              buttonColor={theme.elevatedButton.background}
+              textColor="#FFFFFF"
+              labelStyle={styles.buttonLabel}
+              accessibilityLabel={`Ler ${message.reference} no YouVersion`}
+              onPress={() => {
+                openUrl(message.youversionLink as string).catch(reportFatalError);
+              }}
+            >
+              LER
+            </Button>
+          )}
+        </View>
+        {divider}
+        <Text style={[text, styles.keyVerse]}>{message.keyVerse}</Text>
+        {divider}
+        <View style={styles.gap16} />
+        <VelHtml html={message.content} baseStyle={{ ...text, fontSize: 12 }} tagsStyles={contentStyles} />
+        <Text style={[text, styles.size16, styles.author]}>{message.author}</Text>
+        <View style={styles.gap16} />
+        <VelHtml
+          html={message.excerpt}
+          baseStyle={{ ...text, fontFamily: openSans[700], fontSize: 16, textAlign: 'center' }}
+          tagsStyles={excerptStyles}
+        />
+        {divider}
+        <ReadTile state={state} message={message} />
+        <ShareColumn message={message} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function ReadTile({ state, message }: { state: VelDetailScreenState; message: VelModel }) {
+  const theme = useOrvelTheme();
+  const read = message.completedAt !== undefined;
+  const colour = theme.brightness === 'dark' ? '#FFFFFF' : brandDarkBlue;
+  const title = read ? 'Leitura concluída' : 'Concluir leitura';
+  return (
+    <Pressable
+      testID="vel-read-tile"
+      accessibilityRole="button"
+      onPress={() => state._toggleMessageCompletion()}
+      style={styles.tile}
+    >
+      <View style={styles.shrink}>
+        <Text style={[styles.tileTitle, { color: colour }]}>{title}</Text>
+        <Text style={[styles.tileSubtitle, { color: theme.textTheme.bodyLarge.color }]}>
+          {message.formattedCompletedAt}
+        </Text>
+      </View>
+      <MaterialIcons
+        aria-hidden
+        name={read ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={colour}
+      />
+    </Pressable>
+  );
+}
+
+function ShareColumn({ message }: { message: VelModel }) {
+  return (
+    <View style={styles.shares}>
+      <ShareButton key="text" type="text" model={message} />
+      <View style={styles.gap8} />
+      {message.imageUrl !== undefined && <ShareButton key="image" type="image" model={message} />}
+      <View style={styles.gap8} />
+      {message.audioUrl !== undefined && <ShareButton key="audio" type="audio" model={message} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  failed: { fontFamily: openSans[600], fontSize: 16, textAlign: 'center' },
+  sections: { margin: 16, alignItems: 'stretch' },
+  date: { fontSize: 16 },
+  title: { marginTop: 12, marginBottom: 8 },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
+  reference: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
+  shrink: { flexShrink: 1 },
+  size16: { fontSize: 16 },
+  referenceText: { fontSize: 18, fontFamily: openSans[700] },
+  buttonLabel: { color: '#FFFFFF', fontFamily: openSans[600] },
+  keyVerse: { fontSize: 17, fontStyle: 'italic', textAlign: 'center' },
+  gap16: { height: 16 },
+  gap8: { height: 8 },
+  author: { textAlign: 'right' },
+  tile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  tileTitle: { fontSize: 15, fontFamily: openSans[700] },
+  tileSubtitle: { fontSize: 14, fontFamily: openSans[400] },
+  shares: { alignItems: 'center', alignSelf: 'stretch', marginTop: 8 },
+});

@@ -1,0 +1,120 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { MemoryBox } from '../../box/MemoryBoxStore';
+import { descendingKeyComparator } from '../../box/types';
+import { setAppConfig } from '../../config';
+import type { Clock } from '../../platform/clock';
+import { type TestStandin, startTestStandin } from '../../test-support/standin';
+import { velJson } from '../../test-support/velFixtures';
+import { VelModel } from '../models/VelModel';
+import { VelApiRepository } from '../repositories/VelApiRepository';
+import { VelDayNotFoundError, VelLocalRepository } from '../repositories/VelLocalRepository';
+import { VelDetailScreenState, localIsoTime } from './VelDetailScreenState';
+
+let standin: TestStandin;
+let emptyAssets: string;
+
+beforeAll(async () => {
+  standin = await startTestStandin();
+  setAppConfig({ velApiBaseUrl: standin.url });
+  // No yearly files at all: a day that is not stored can come only from the service.
+  emptyAssets = await mkdtemp(join(tmpdir(), 'orvel-no-assets-'));
+  process.env.ORVEL_ASSET_ROOT = emptyAssets;
+});
+afterAll(async () => {
+  await standin.close();
+  await rm(emptyAssets, { recursive: true, force: true });
+  delete process.env.ORVEL_ASSET_ROOT;
+});
+beforeEach(() => standin.reset());
+
+function setUp(stored: VelModel[]) {
+  const box = new MemoryBox('velBox', descendingKeyComparator);
+  const repository = new VelLocalRepository(box);
+  for (const record of stored) repository.save(record);
+  let now = new Date('2026-06-15T17:22:31.123Z');
+  const clock: Clock = { now: () => new Date(now) };
+  const errors: unknown[] = [];
+  const open = (day: string) =>
+    new VelDetailScreenState(day, {
+      repository,
+      fetchDay: (date) => VelApiRepository.get(date),
+      clock,
+      reportError: (error) => errors.push(error),
+    });
+  return { box, open, errors, setNow: (iso: string) => (now = new Date(iso)) };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
+const dayCalls = async (day: string) =>
+  (await standin.requests()).filter((request) => request.path === `/api/meditations/${day}`).length;
+
+describe('loading', () => {
+  it('shows a complete stored day without asking the service', async () => {
+    const { open } = setUp([VelModel.fromJson(velJson('2026-06-15'))]);
+    const state = open('2026-06-15');
+    expect(state.message.value).toBeUndefined();
+    await settled();
+    expect(state.message.value?.imageUrl).toBe('https://img.example/2026-06-15.jpg');
+    expect(await dayCalls('2026-06-15')).toBe(0);
+  });
+
+  it('fills in a day without picture once, keeping a read mark set while the service answered', async () => {
+    await standin.setFault('/api/meditations/2026-06-07', { delayMs: 300 });
+    const { open, box } = setUp([VelModel.fromJson(velJson('2026-06-07', { imageUrl: null }))]);
+    const state = open('2026-06-07');
+    await settled();
+    expect(state.message.value?.imageUrl).toBeUndefined();
+    state._toggleMessageCompletion();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(state.message.value?.imageUrl).toMatch(/\/media\/vel\/img\/2026-06-07\.jpg$/);
+    expect(state.message.value?.completedAt).toBe('2026-06-15T14:22:31.123');
+    expect(box.get('2026-06-07')).toMatchObject({
+      imageUrl: state.message.value?.imageUrl,
+      completedAt: '2026-06-15T14:22:31.123',
+    });
+    expect(await dayCalls('2026-06-07')).toBe(1);
+  });
+
+  it('keeps the stored record, and saves nothing, when the service has nothing for an incomplete day', async () => {
+    await standin.setFault('/api/meditations/2026-06-08', { status: 500 });
+    const { open, box } = setUp([VelModel.fromJson(velJson('2026-06-08', { audioUrl: null }))]);
+    const before = box.get('2026-06-08');
+    const state = open('2026-06-08');
+    await settled();
+    expect(state.message.value?.audioUrl).toBeUndefined();
+    expect(box.get('2026-06-08')).toBe(before);
+  });
+
+  it('reports a day that neither the store nor the service has, and says so', async () => {
+    await standin.setFault('/api/meditations/2021-03-10', { status: 404 });
+    const { open, errors } = setUp([]);
+    const state = open('2021-03-10');
+    await settled();
+    expect(state.message.value).toBeUndefined();
+    expect(state.loadFailed.value).toBe(true);
+    expect(errors).toEqual([expect.any(VelDayNotFoundError)]);
+  });
+});
+
+describe('the read tile', () => {
+  it('writes the local time, and a second tap moves it forward', async () => {
+    const { open, box, setNow } = setUp([VelModel.fromJson(velJson('2026-06-15'))]);
+    const state = open('2026-06-15');
+    state._toggleMessageCompletion(); // still loading: nothing to mark
+    await settled();
+    expect(state.message.value?.completedAt).toBeUndefined();
+    state._toggleMessageCompletion();
+    expect(state.message.value?.formattedCompletedAt).toBe('15/06/2026 14:22:31');
+    expect(box.get('2026-06-15')).toMatchObject({ completedAt: '2026-06-15T14:22:31.123' });
+    setNow('2026-06-16T01:05:00.000Z');
+    state._toggleMessageCompletion();
+    expect(box.get('2026-06-15')).toMatchObject({ completedAt: '2026-06-15T22:05:00.000' });
+  });
+});
+
+it('writes read times as local ISO-8601 text without a zone', () => {
+  expect(localIsoTime(new Date('2024-03-05T17:22:31.007Z'))).toBe('2024-03-05T14:22:31.007');
+});

@@ -1,0 +1,78 @@
+import { format } from 'date-fns';
+
+import { Watched } from '../../lib/Watched';
+import { type Clock, systemClock } from '../../platform/clock';
+import { reportFatalError } from '../../platform/errorGuard';
+import { appBox } from '../../settings/appBoxes';
+import { boxNames } from '../../settings/boxNames';
+import type { VelModel } from '../models/VelModel';
+import { VelApiRepository } from '../repositories/VelApiRepository';
+import { VelLocalRepository } from '../repositories/VelLocalRepository';
+
+export interface VelDetailSources {
+  readonly repository: Pick<VelLocalRepository, 'get' | 'save'>;
+  readonly fetchDay: (date: string) => Promise<VelModel | undefined>;
+  readonly clock: Clock;
+  readonly reportError: (error: unknown) => void;
+}
+
+/** The read time as the store keeps it: local time, ISO-8601 without a zone, milliseconds. */
+export function localIsoTime(at: Date): string {
+  return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
+}
+
+/**
+ * One day's devotional: read from the store, filled in once from the service when it lacks its
+ * picture or audio, and marked as read.
+ */
+export class VelDetailScreenState {
+  readonly message = new Watched<VelModel | undefined>(undefined);
+  /** The day could be found neither in the store nor at the service. */
+  readonly loadFailed = new Watched(false);
+
+  constructor(
+    readonly publishedAt: string,
+    private readonly sources: VelDetailSources = defaultSources(),
+  ) {
+    void this._getMessage();
+  }
+
+  private async _getMessage(): Promise<void> {
+    let record: VelModel;
+    try {
+      record = await this.sources.repository.get(this.publishedAt);
+    } catch (error) {
+      this.sources.reportError(error);
+      this.loadFailed.value = true;
+      return;
+    }
+    this.message.value = record;
+    if (record.isIncomplete) void this._updateMessage(record);
+  }
+
+  private async _updateMessage(stored: VelModel): Promise<void> {
+    const fetched = await this.sources.fetchDay(stored.publishedAt);
+    if (!fetched) return;
+    this.sources.repository.save(fetched);
+    const completedAt = fetched.completedAt ?? this.message.value?.completedAt;
+    this.message.value = fetched.copyWith({ completedAt });
+  }
+
+  /** Every tap writes the time again, so a second tap moves the read time forward. */
+  _toggleMessageCompletion(): void {
+    const record = this.message.value;
+    if (!record) return;
+    const marked = record.copyWith({ completedAt: localIsoTime(this.sources.clock.now()) });
+    this.message.value = marked;
+    this.sources.repository.save(marked);
+  }
+}
+
+function defaultSources(): VelDetailSources {
+  return {
+    repository: new VelLocalRepository(appBox(boxNames.vel)),
+    fetchDay: (date) => VelApiRepository.get(date),
+    clock: systemClock,
+    reportError: reportFatalError,
+  };
+}

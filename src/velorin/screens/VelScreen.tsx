@@ -1,0 +1,236 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { format, parseISO } from 'date-fns';
+import { memo, useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  useWindowDimensions,
+} from 'react-native';
+import { Button, MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { DatePickerModalContent } from 'react-native-paper-dates';
+
+import { openSans } from '../../common/fontFamilies';
+import { OrvelAppBar } from '../../common/OrvelAppBar';
+import { useOrvelTheme } from '../../common/OrvelThemeContext';
+import { PageFrame } from '../../common/PageFrame';
+import { useWatched } from '../../lib/useWatched';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import { pages } from '../../navigation/routes';
+import { brandColour, green } from '../../orvel_colours';
+import { reportFatalError } from '../../platform/errorGuard';
+import type { VelModel } from '../models/VelModel';
+import type { StoredVelList } from '../repositories/StoredVelList';
+import { VelHtmlEngine, VelHtmlSource, everyElement } from '../ui/VelHtml';
+import { VelPicture } from '../ui/VelPicture';
+import { VelScreenState } from './VelScreenState';
+
+const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
+/** Room beside a row's title: picture, gaps, the "LER" button. */
+const rowChrome = 16 + 88 + 12 + 12 + 64 + 16;
+
+/** The stored devotionals up to today, newest first, and a calendar for any day since 2020. */
+export function VelScreen() {
+  const navigator = useNavigator();
+  const [state] = useState(() => new VelScreenState());
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    state.getVelMessages().catch(reportFatalError);
+    return () => {
+      shown.current = false;
+    };
+  }, [state]);
+  const openDetail = (day: string) => {
+    state
+      .openDetail(day, (publishedAt) => navigator.pushPage(pages.velDetail, { publishedAt }))
+      .catch(reportFatalError);
+  };
+  const pickDay = async () => {
+    const day = await state.openDatePicker();
+    if (day !== undefined && shown.current) openDetail(day);
+  };
+  return (
+    <PageFrame>
+      <OrvelAppBar
+        title="Velorin"
+        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
+        trailing={{
+          icon: 'event',
+          accessibilityLabel: 'Selecionar dia',
+          onPress: () => {
+            pickDay().catch(reportFatalError);
+          },
+        }}
+      />
+      <VelList state={state} onOpen={openDetail} />
+      <VelDatePicker state={state} />
+    </PageFrame>
+  );
+}
+
+function VelList({ state, onOpen }: { state: VelScreenState; onOpen: (day: string) => void }) {
+  const messages = useWatched(state.messages);
+  const { textTheme } = useOrvelTheme();
+  const titleBase = { color: textTheme.bodyLarge.color, fontFamily: openSans[400], fontSize: 15.75 };
+  return (
+    <VelHtmlEngine baseStyle={titleBase} tagsStyles={titleStyles}>
+      <VirtualizedList<VelModel>
+        testID="vel-list"
+        style={styles.list}
+        data={messages}
+        getItemCount={(list: StoredVelList) => list.length}
+        getItem={(list: StoredVelList, index) => list.at(index)}
+        keyExtractor={(record) => record.publishedAt}
+        renderItem={({ item }) => <VelRow record={item} onOpen={onOpen} />}
+        ItemSeparatorComponent={RowDivider}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+      />
+    </VelHtmlEngine>
+  );
+}
+
+function RowDivider() {
+  const { divider } = useOrvelTheme();
+  return <View style={[styles.divider, { backgroundColor: divider }]} />;
+}
+
+const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOpen: (day: string) => void }) {
+  const { textTheme, elevatedButton } = useOrvelTheme();
+  const { width } = useWindowDimensions();
+  const day = format(parseISO(record.publishedAt), 'dd/MM/yyyy');
+  const read = record.completedAt !== undefined;
+  const open = () => onOpen(record.publishedAt);
+  return (
+    <View testID={`vel-row-${record.publishedAt}`} style={styles.row}>
+      <Pressable accessibilityRole="button" onPress={open} style={styles.rowMain}>
+        <VelPicture imageUrl={record.imageUrl} style={styles.picture} testID="vel-row-picture" />
+        <View style={styles.rowTexts}>
+          <VelHtmlSource html={record.title} width={Math.max(80, width - rowChrome)} />
+          <View style={styles.dateLine}>
+            <Text style={[styles.date, { color: textTheme.bodyLarge.color }]}>{day}</Text>
+            <View style={styles.dateGap} />
+            <MaterialIcons
+              testID="read-mark"
+              role="img"
+              accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}
+              name={read ? 'check-circle' : 'pending'}
+              size={18}
+              color={read ? green : '#757575'}
+            />
+          </View>
+        </View>
+      </Pressable>
+      <Button
+        mode="contained"
+        onPress={open}
+        buttonColor={elevatedButton.background}
+        textColor="#FFFFFF"
+        style={styles.read}
+        contentStyle={styles.readContent}
+        labelStyle={styles.readLabel}
+        accessibilityLabel={`Ler ${day}`}
+      >
+        LER
+      </Button>
+    </View>
+  );
+});
+
+/** The calendar is drawn in the toolkit's newer style, so it takes a theme of that kind in the app's colours. */
+const datePickerThemes = {
+  light: {
+    ...MD3LightTheme,
+    colors: { ...MD3LightTheme.colors, primary: brandColour, onPrimary: '#FFFFFF' },
+  },
+  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#9CCBF0', onPrimary: '#00344F' } },
+};
+
+/** The calendar names icons of a set the app does not load; these are their likes in the one it does. */
+const datePickerIcons: Record<string, keyof typeof MaterialIcons.glyphMap> = {
+  'pencil-outline': 'edit',
+  'calendar-blank': 'event',
+  'menu-down': 'arrow-drop-down',
+  'menu-up': 'arrow-drop-up',
+};
+
+const datePickerSettings = {
+  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
+    <MaterialIcons
+      name={datePickerIcons[name] ?? (name as keyof typeof MaterialIcons.glyphMap)}
+      size={size}
+      color={color}
+    />
+  ),
+};
+
+/**
+ * The calendar's typing field comes without a name; this names
+ * it, and any like it, while the calendar is open. Answers the stop.
+ */
+function nameTypingFields(selector: string, name: string): () => void {
+  const label = () =>
+    document.querySelectorAll(selector).forEach((input) => input.setAttribute('aria-label', name));
+  const observer = new MutationObserver(label);
+  observer.observe(document.body, { childList: true, subtree: true });
+  label();
+  return () => observer.disconnect();
+}
+
+/** The toolkit's calendar in Portuguese, while the state asks for a day. */
+function VelDatePicker({ state }: { state: VelScreenState }) {
+  const request = useWatched(state.datePicker);
+  const { brightness } = useOrvelTheme();
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !request) return;
+    return nameTypingFields('[aria-label="Selecionar dia"] input:not([aria-label])', 'Data');
+  }, [request]);
+  if (!request) return null;
+  return (
+    <PaperProvider theme={datePickerThemes[brightness]} settings={datePickerSettings}>
+      {/* The toolkit's own modal leaves its dialog without a name; this one is named. */}
+      <Modal
+        visible
+        transparent
+        animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+        onRequestClose={() => request.answer(undefined)}
+        aria-label="Selecionar dia"
+      >
+        <View
+          style={[styles.calendar, { backgroundColor: datePickerThemes[brightness].colors.elevation.level3 }]}
+        >
+          <DatePickerModalContent
+            locale="pt-BR"
+            mode="single"
+            date={request.initial}
+            validRange={{ startDate: request.first, endDate: request.last }}
+            onDismiss={() => request.answer(undefined)}
+            onConfirm={({ date }) => request.answer(date)}
+          />
+        </View>
+      </Modal>
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  calendar: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
+  picture: { width: 88, height: 56, borderRadius: 4 },
+  rowTexts: { flex: 1, marginLeft: 12, marginRight: 12 },
+  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  date: { fontFamily: openSans[400], fontSize: 14 },
+  dateGap: { width: 5 },
+  read: { borderRadius: 4, minWidth: 0 },
+  readContent: { paddingHorizontal: 0, height: 36 },
+  readLabel: { color: '#FFFFFF', fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
+});

@@ -1,0 +1,98 @@
+import { format, parseISO } from 'date-fns';
+
+import { BoxDateTime, type Box } from '../../box/types';
+import { Watched } from '../../lib/Watched';
+import { type Clock, systemClock } from '../../platform/clock';
+import { appBox } from '../../settings/appBoxes';
+import { boxNames, settingsKeys } from '../../settings/boxNames';
+import type { VelModel } from '../models/VelModel';
+import { StoredVelList } from '../repositories/StoredVelList';
+import { VelApiRepository } from '../repositories/VelApiRepository';
+import { VelLocalRepository } from '../repositories/VelLocalRepository';
+
+const hourMs = 3_600_000;
+const firstPickableDay = '2020-01-01';
+
+/** The date picker while it is open: its range, and how the choice is answered. */
+export interface DatePickerRequest {
+  readonly first: Date;
+  readonly last: Date;
+  readonly initial: Date;
+  /** The chosen day, or `undefined` when the user cancels. */
+  readonly answer: (chosen: Date | undefined) => void;
+}
+
+export interface VelScreenSources {
+  readonly repository: Pick<VelLocalRepository, 'allDays' | 'save'>;
+  /** The box "appSettings", which keeps the time of the last month fetched. */
+  readonly settings: Box;
+  readonly currentMonth: () => Promise<VelModel[] | undefined>;
+  readonly clock: Clock;
+}
+
+/** Midnight at the start of a "yyyy-MM-dd" day on the device's clock, in milliseconds. */
+export function localMidnight(day: string): number {
+  const [year, month, date] = day.split('-').map(Number);
+  return new Date(year, month - 1, date).getTime();
+}
+
+/**
+ * The devotional list: the stored days up to today, newest first, and the current month from
+ * the service at most once an hour. The hour counts from the last fetch that succeeded.
+ */
+export class VelScreenState {
+  readonly messages = new Watched<StoredVelList>(StoredVelList.empty);
+  readonly datePicker = new Watched<DatePickerRequest | undefined>(undefined);
+
+  constructor(private readonly sources: VelScreenSources = defaultSources()) {}
+
+  async getVelMessages(): Promise<void> {
+    const { repository, settings, clock } = this.sources;
+    this.messages.value = repository.allDays();
+    this.filterMessages();
+    if (this.fetchedWithinTheHour()) return;
+    const month = await this.sources.currentMonth();
+    if (month === undefined) return;
+    for (const record of month) repository.save(record);
+    this.messages.value = repository.allDays();
+    this.filterMessages();
+    void settings.put(settingsKeys.velLastImport, BoxDateTime.utc(clock.now()));
+  }
+
+  /** Keeps the days whose local midnight has passed: today stays, later days wait for theirs. */
+  filterMessages(): void {
+    const now = this.sources.clock.now().getTime();
+    this.messages.value = this.messages.value.filter((day) => localMidnight(day) < now);
+  }
+
+  /** Opens a day's page and reloads once it closes, whatever it answers. */
+  async openDetail(day: string, open: (day: string) => Promise<unknown>): Promise<void> {
+    await open(day);
+    await this.getVelMessages();
+  }
+
+  /** Any day from 1 January 2020 to today; answers it as "yyyy-MM-dd", or nothing when cancelled. */
+  async openDatePicker(): Promise<string | undefined> {
+    const now = this.sources.clock.now();
+    const chosen = await new Promise<Date | undefined>((answer) => {
+      this.datePicker.value = { first: parseISO(firstPickableDay), last: now, initial: now, answer };
+    });
+    this.datePicker.value = undefined;
+    return chosen && format(chosen, 'yyyy-MM-dd');
+  }
+
+  private fetchedWithinTheHour(): boolean {
+    const last = this.sources.settings.get(settingsKeys.velLastImport);
+    if (!(last instanceof BoxDateTime)) return false;
+    return last.epochMs >= this.sources.clock.now().getTime() - hourMs;
+  }
+}
+
+function defaultSources(): VelScreenSources {
+  return {
+    repository: new VelLocalRepository(appBox(boxNames.vel)),
+    settings: appBox(boxNames.appSettings),
+    currentMonth: () => VelApiRepository.currentMonth(),
+    clock: systemClock,
+  };
+}

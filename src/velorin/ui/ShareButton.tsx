@@ -1,0 +1,112 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ProgressBar } from 'react-native-paper';
+
+import { openSans } from '../../common/fontFamilies';
+import { useOrvelTheme } from '../../common/OrvelThemeContext';
+import { useSnackbar } from '../../common/SnackbarContext';
+import { useWatched } from '../../lib/useWatched';
+import { brandColour } from '../../orvel_colours';
+import { reportFatalError } from '../../platform/errorGuard';
+import type { VelModel } from '../models/VelModel';
+import { ShareButtonState, type ShareButtonType } from './ShareButtonState';
+
+interface Props {
+  readonly type: ShareButtonType;
+  readonly model: VelModel;
+}
+
+const copiedNotice = 'Texto copiado para a área de transferência.';
+
+/**
+ * A wide button that passes the devotional on as text, picture or audio. It never looks
+ * disabled: while a download runs a tap is ignored, and the long press still opens the address.
+ */
+export function ShareButton({ type, model }: Props) {
+  const [state] = useState(() => new ShareButtonState(type, model));
+  useEffect(() => state.setModel(model), [state, model]);
+  const { elevatedButton } = useOrvelTheme();
+  const snackbar = useSnackbar();
+  const isLoading = useWatched(state.isLoading);
+  const loadingText = useWatched(state.loadingText);
+  const share = () => {
+    state
+      ._share()
+      .then((outcome) => {
+        if (outcome === 'copied') snackbar.show({ text: copiedNotice, durationMs: 4000 });
+      })
+      .catch(reportFatalError);
+  };
+  return (
+    <Pressable
+      testID={`share-${type}`}
+      accessibilityRole="button"
+      accessibilityLabel={isLoading ? loadingText : state.buttonText}
+      accessibilityHint={state.url === undefined ? undefined : 'Toque longo para abrir em outro aplicativo'}
+      accessibilityState={{ busy: isLoading }}
+      onPress={share}
+      onLongPress={() => {
+        state._open().catch(reportFatalError);
+      }}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: elevatedButton.background, opacity: pressed ? 0.85 : 1 },
+      ]}
+    >
+      <MaterialIcons name={state.buttonIcon} size={30} color="#FFFFFF" />
+      <View style={styles.gap} />
+      {isLoading ? (
+        <View style={styles.busy}>
+          <Text style={styles.label}>{loadingText}</Text>
+          <View style={styles.barGap} />
+          <DownloadProgress state={state} />
+        </View>
+      ) : (
+        <Text style={styles.label}>{state.buttonText}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** Only the bar re-renders as chunks arrive. */
+function DownloadProgress({ state }: { state: ShareButtonState }) {
+  const progress = useWatched(state.progress);
+  const { width } = useWindowDimensions();
+  const percent = progress === undefined ? undefined : Math.round(progress * 100);
+  return (
+    <View
+      testID="share-progress"
+      role="progressbar"
+      aria-label="Progresso do download"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+    >
+      {/* Named once, by the view around it. */}
+      <ProgressBar
+        aria-hidden
+        progress={progress ?? 0}
+        indeterminate={progress === undefined}
+        color={brandColour}
+        style={[styles.bar, { width: Math.max(0, width - 126) }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+    paddingHorizontal: 16,
+    borderRadius: 4,
+  },
+  gap: { width: 16 },
+  busy: { alignItems: 'flex-start', flexShrink: 1 },
+  barGap: { height: 4 },
+  bar: { height: 4, backgroundColor: '#FFFFFF' },
+  label: { color: '#FFFFFF', fontSize: 16, fontFamily: openSans[600], flexShrink: 1 },
+});

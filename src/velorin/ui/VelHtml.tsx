@@ -1,0 +1,87 @@
+import { type ReactNode, useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+import RenderHTML, {
+  type MixedStyleDeclaration,
+  type MixedStyleRecord,
+  type RenderersProps,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  defaultSystemFonts,
+} from 'react-native-render-html';
+
+import { openSans } from '../../common/fontFamilies';
+import { openUrl } from '../../lib/openUrl';
+import { reportFatalError } from '../../platform/errorGuard';
+
+/** The fonts the renderer may name; the app's own are loaded under these families. */
+const systemFonts = [...defaultSystemFonts, openSans[400], openSans[600], openSans[700]];
+
+const elementTags = [
+  'p', 'div', 'span', 'i', 'em', 'b', 'strong', 'u', 's', 'a', 'small', 'sup', 'sub',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'blockquote', 'pre', 'code',
+] as const; // prettier-ignore
+
+/**
+ * The same style for every element, as a style for "*" would give. Bold tags take the bold
+ * family rather than a weight, which browsers would thicken a second time.
+ */
+export function everyElement(style: MixedStyleDeclaration, byTag: MixedStyleRecord = {}): MixedStyleRecord {
+  const record: Record<string, MixedStyleDeclaration> = {};
+  for (const tag of elementTags) record[tag] = { ...style };
+  for (const tag of ['b', 'strong'])
+    record[tag] = { ...style, fontFamily: openSans[700], fontWeight: 'normal' };
+  for (const [tag, extra] of Object.entries(byTag)) record[tag] = { ...record[tag], ...extra };
+  return record;
+}
+
+/** Links in a devotional's HTML go through the app's link opener and its allowed schemes. */
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      openUrl(href).catch(reportFatalError);
+    },
+  },
+};
+
+interface HtmlProps {
+  readonly html: string;
+  readonly baseStyle: MixedStyleDeclaration;
+  /** Kept the same between renders: the renderer rebuilds its engine when it changes. */
+  readonly tagsStyles: MixedStyleRecord;
+}
+
+/** One HTML fragment drawn as native elements, never as injected markup. */
+export function VelHtml({ html, baseStyle, tagsStyles }: HtmlProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={width}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      renderersProps={renderersProps}
+    />
+  );
+}
+
+/** One engine for many fragments alike, such as every title of a list. */
+export function VelHtmlEngine({
+  baseStyle,
+  tagsStyles,
+  children,
+}: Omit<HtmlProps, 'html'> & { children: ReactNode }) {
+  return (
+    <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles} systemFonts={systemFonts}>
+      <RenderHTMLConfigProvider renderersProps={renderersProps}>{children}</RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
+  );
+}
+
+/** A fragment drawn by the nearest {@link VelHtmlEngine}. */
+export function VelHtmlSource({ html, width }: { html: string; width: number }) {
+  const source = useMemo(() => ({ html }), [html]);
+  return <RenderHTMLSource source={source} contentWidth={width} />;
+}

@@ -1,0 +1,46 @@
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import type { ImageStyle, StyleProp } from 'react-native';
+
+import { assetAspectRatio } from '../../common/assetAspectRatio';
+import { mediaUrl } from '../../lib/mediaUrl';
+
+const velLogo: number = require('../../../assets/vel_logo.jpg');
+
+interface Props {
+  readonly imageUrl: string | undefined;
+  /** A box of its own; without one the picture is as wide as its place and as high as it needs. */
+  readonly style?: StyleProp<ImageStyle>;
+  readonly testID?: string;
+}
+
+/**
+ * A devotional's picture from the network with its disk cache, scaled to cover. The logo stands
+ * in while it loads, when it cannot be loaded, and when there is no address at all.
+ */
+export function VelPicture({ imageUrl: given, style, testID }: Props) {
+  const imageUrl = useMemo(() => mediaUrl(given, 'picture'), [given]);
+  const [failedUrl, setFailedUrl] = useState<string>();
+  const [aspect, setAspect] = useState<{ url: string; ratio: number }>();
+  const showsPicture = imageUrl !== undefined && imageUrl !== '' && failedUrl !== imageUrl;
+  const ratio = showsPicture && aspect?.url === imageUrl ? aspect.ratio : assetAspectRatio(velLogo, 16 / 9);
+  return (
+    <Image
+      testID={testID}
+      // Decorative: the row or page around it names the day.
+      aria-hidden
+      source={showsPicture ? { uri: imageUrl } : velLogo}
+      placeholder={velLogo}
+      placeholderContentFit="cover"
+      cachePolicy="disk"
+      contentFit="cover"
+      style={style ?? { width: '100%', aspectRatio: ratio }}
+      onLoad={({ source }) => {
+        if (showsPicture && source.width > 0 && source.height > 0) {
+          setAspect({ url: imageUrl, ratio: source.width / source.height });
+        }
+      }}
+      onError={() => setFailedUrl(imageUrl)}
+    />
+  );
+}
