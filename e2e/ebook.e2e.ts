@@ -24,7 +24,7 @@ async function openEbooks(page: Page, { start = true, dark = false } = {}): Prom
 }
 
 async function back(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Voltar' }).click();
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(page).toHaveURL(/\/home$/);
 }
 

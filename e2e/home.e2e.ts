@@ -68,7 +68,7 @@ test.describe('start and home screen', () => {
     for (const target of [page.getByText('LER', { exact: true }), page.getByTestId('vel-card-picture')]) {
       await target.click();
       await expect(page).toHaveURL(/\/vel$/);
-      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByRole('heading', { name: 'Conheça mais' })).toBeVisible();
     }

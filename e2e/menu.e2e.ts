@@ -203,7 +203,7 @@ test.describe('side menu', () => {
       await opened.getByRole('button', { name: entry, exact: true }).click();
       await expect(page).toHaveURL(url);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
-      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
       await expect(page).toHaveURL(/\/home$/);
       await expect(opened).toBeInViewport({ ratio: 0.9 });
     }
@@ -239,7 +239,7 @@ test.describe('side menu', () => {
 
     await opened.getByRole('button', { name: 'E-books', exact: true }).click();
     await expect.poll(() => backgroundOf(page.getByTestId('page').last())).toBe('rgb(30, 30, 30)');
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(opened).toBeInViewport({ ratio: 0.9 });
 
     await closeMenu(page);

@@ -181,7 +181,7 @@ test.describe('prayer request form', () => {
     await standin.setFault({ target: 'contato', delayMs: 1000 });
     await fill(page, 'Ana', 'ana@exemplo.com', 'Paz');
     await submit(page).click();
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(page).toHaveURL(/\/home$/);
     const menu = page.getByTestId('orvel-menu');
     await menu.getByRole('button', { name: 'E-books', exact: true }).click();

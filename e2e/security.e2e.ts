@@ -82,7 +82,7 @@ test.describe('the web build defends itself', () => {
 
       await page.getByRole('button', { name: 'Ler' }).click();
       await expect(page).toHaveURL(/\/vel$/);
-      await page.getByRole('button', { name: 'Voltar' }).click();
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
 
       for (const [row, title] of [
         ['E-books', 'E-books'],
@@ -91,7 +91,7 @@ test.describe('the web build defends itself', () => {
         const menu = await openMenu(page);
         await menu.getByRole('button', { name: row, exact: true }).click();
         await expect(page.getByRole('heading', { name: title })).toBeVisible();
-        await page.getByRole('button', { name: 'Voltar' }).click();
+        await page.getByRole('button', { name: 'Voltar', exact: true }).click();
         await closeMenu(page);
       }
       await openMenu(page);

@@ -87,11 +87,11 @@ test.describe('devotional list and detail', () => {
     await shot(page, 'vel-detail-read-light');
     await expectAccessible(page, 'the devotional detail');
 
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     const mark = row(page, today).getByTestId('read-mark');
     await expect(mark).toHaveAttribute('aria-label', 'Leitura concluída');
     await expect(mark).toHaveCSS('color', 'rgb(76, 175, 80)');
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await openList(page);
     await expect(row(page, today).getByTestId('read-mark')).toHaveAttribute(
       'aria-label',
@@ -141,7 +141,7 @@ test.describe('devotional list and detail', () => {
     await expect(page).toHaveURL(/\/vel\/dia\/2021-03-10$/);
     await expect(page.getByText('Quarta-feira, 10 de março de 2021')).toBeVisible();
     expect((await standin.requests('/api/meditations/2021-03-10')).length).toBeGreaterThan(0);
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(row(page, today)).toBeVisible();
   });
 
@@ -158,7 +158,7 @@ test.describe('devotional list and detail', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velorin');
     await shot(page, 'vel-detail-not-found');
     expect(await probe.fatalRecords()).toEqual([expect.stringContaining('2021-03-10')]);
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(row(page, today)).toBeVisible();
   });
 
@@ -233,7 +233,7 @@ test.describe('devotional list and detail', () => {
     await startApp(page);
     await openList(page);
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await openList(page);
     await expect.poll(async () => (await standin.requests('/api/meditations/current-month')).length).toBe(2);
   });
@@ -350,7 +350,16 @@ test.describe('share buttons', () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await context.grantPermissions(['clipboard-write']);
+    // The page may write the clipboard but, by its permissions policy, never read it: the copy is
+    // seen on its way in.
+    await page.addInitScript(() => {
+      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+      navigator.clipboard.writeText = (text: string) => {
+        (window as unknown as { __copied: string }).__copied = text;
+        return write(text);
+      };
+    });
     await startApp(page);
     await openList(page);
     await openDay(page, today);
@@ -366,7 +375,7 @@ test.describe('share buttons', () => {
       .toEqual([`${bundledDay(today).audioUrl}?utm_source=CustomPlayer1`]);
     await page.getByTestId('share-text').click();
     await expect(page.getByText('Texto copiado para a área de transferência.')).toBeVisible();
-    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const copied = await page.evaluate(() => (window as unknown as { __copied: string }).__copied);
     expect(copied.startsWith('VELORIN\nda ORVEL Brasil\n\nAmostra: Palavras que edificam\n')).toBe(true);
   });
 });
