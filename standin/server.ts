@@ -1,16 +1,15 @@
-import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import path from 'node:path';
 
 import { ENDPOINTS, type Fault, parseFault } from './faults';
 import { BYTES_PER_SECOND, liveLoopAudio } from './media/audio';
 import { findMedia } from './media/library';
 import { ebookList, serviceFeaturedList } from './sample/catalogue';
 import { daysOfBrazilMonth, isServiceDay } from './sample/days';
-import { serviceDevotional } from './sample/devotionals';
+import { BUNDLED_ORIGIN, serviceDevotional } from './sample/devotionals';
 import { programmeGrid } from './sample/schedule';
 import { StandinState } from './state';
+import { type StaticFileRequest, StaticFiles } from './staticFiles';
 
 export interface StandinOptions {
   /** 0 picks a free port; default 8080. */
@@ -50,31 +49,6 @@ interface EndlessReply {
 }
 
 type Reply = BufferReply | EndlessReply;
-
-const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': JSON_TYPE,
-  '.map': JSON_TYPE,
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
-};
 
 // Any page origin may call: a dev server on another port, or a test page.
 const CORS: Record<string, string> = {
@@ -118,7 +92,8 @@ async function route(
   pathname: string,
   origin: string,
   state: StandinState,
-  webRoot?: string,
+  conditions: Pick<StaticFileRequest, 'acceptEncoding' | 'ifNoneMatch'>,
+  webRoot?: StaticFiles,
 ): Promise<Reply> {
   const readable = method === 'GET' || method === 'HEAD';
   if (pathname.startsWith('/api/')) {
@@ -162,7 +137,10 @@ async function route(
       ranges: !file.noLength,
     };
   }
-  if (webRoot !== undefined && readable) return staticFile(webRoot, pathname);
+  if (webRoot !== undefined && readable) {
+    const reply = await webRoot.answer({ pathname, origin, ...conditions });
+    return { kind: 'buffer', ...reply };
+  }
   return notFound();
 }
 
@@ -186,36 +164,6 @@ function api(pathname: string, origin: string, state: StandinState): BufferReply
   return isServiceDay(day)
     ? json(serviceDevotional(day, origin))
     : json({ error: `no devotional for ${day}` }, 404);
-}
-
-async function staticFile(root: string, pathname: string): Promise<BufferReply> {
-  let relative: string;
-  try {
-    relative = decodeURIComponent(pathname);
-  } catch {
-    return json({ error: 'bad path' }, 400);
-  }
-  const base = path.resolve(root);
-  let file = path.resolve(base, `.${relative}`);
-  if (file !== base && !file.startsWith(base + path.sep)) return notFound();
-  const stat = await fs.stat(file).catch(() => undefined);
-  if (stat?.isDirectory()) file = path.join(file, 'index.html');
-  else if (!stat) {
-    // The app's own paths (/home, /vel ...) are routes, not files; a missing file keeps its 404.
-    if (path.extname(relative) !== '') return notFound();
-    file = path.join(base, 'index.html');
-  }
-  const body = await fs.readFile(file).catch(() => undefined);
-  if (!body) return notFound();
-  return {
-    kind: 'buffer',
-    status: 200,
-    headers: {
-      'Content-Type': STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    },
-    body,
-  };
 }
 
 /** The answer as the fault changes it. */
@@ -415,7 +363,10 @@ async function control(req: IncomingMessage, url: URL, state: StandinState): Pro
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const state = new StandinState();
-  const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
+  const webRoot =
+    options.webRoot === undefined
+      ? undefined
+      : new StaticFiles(options.webRoot, { sampleOrigin: BUNDLED_ORIGIN });
   let origin = '';
 
   const server = createServer((req, res) => {
@@ -460,7 +411,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       req.socket.destroy();
       return;
     }
-    const reply = await route(method, url.pathname, origin, state, webRoot);
+    // A fault works on the plain body, as a test that breaks a file expects.
+    const conditions = fault
+      ? {}
+      : { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] };
+    const reply = await route(method, url.pathname, origin, state, conditions, webRoot);
     sendReply(req, res, fault ? applyFault(reply, fault) : reply, fault?.drop === 'mid-body');
   }
 
