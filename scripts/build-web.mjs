@@ -1,7 +1,9 @@
-// Builds the web app into dist/ and puts the JSON assets beside it, where the web build fetches
-// them at run time (a year is read only when imported, so it stays out of the bundle).
+// Builds the web app into dist/: the icon fonts cut down to the registry, the export (tree-shaken,
+// later screens in bundles of their own), the JSON assets beside it (a year is read only when
+// imported, so it stays out of the bundle), the page's own first frame, the service worker that
+// keeps it all for offline use, and brotli and gzip copies of everything worth compressing.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,16 +11,135 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
 
-/** @returns {boolean} whether the export succeeded */
-export function buildWeb() {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
+const require = createRequire(import.meta.url);
+const expoEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+// Metro keeps every module of a package it reaches unless told to drop what nothing imports.
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/** Files whose name carries a hash of their content. */
+export const hashedFile = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+export function writeIconFonts() {
+  return run('npx', ['tsx', 'scripts/icon-fonts.ts']);
+}
+
+/** Exports a project (the app, or the bench's floor page) for the web into `outDir`. */
+export function exportWeb(projectRoot, outDir) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    env: { ...process.env, ...expoEnv, ...treeShaking },
   });
-  if (result.status !== 0 || !existsSync(path.join(distDir, 'index.html'))) return false;
+  return result.status === 0 && existsSync(path.join(outDir, 'index.html'));
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/** The page paints the splash's logo itself; the template names it before its hash is known. */
+function writeFirstFrame(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const logo = filesUnder(path.join(outDir, 'assets/assets')).find((file) =>
+    /^logo_600\.[0-9a-f]+\.jpg$/.test(path.basename(file)),
+  );
+  if (!logo) throw new Error('The splash logo is missing from the build');
+  const url = `/${path.relative(outDir, logo).split(path.sep).join('/')}`;
+  const html = readFileSync(page, 'utf8').replace('%BOOT_LOGO%', url);
+  writeFileSync(page, html.replace('</head>', `<link rel="preload" as="image" href="${url}" /></head>`));
+}
+
+/** The year the app imports first: the one of the current day in Brazil (UTC−3). */
+function currentYear() {
+  return new Date(Date.now() - 3 * 3600_000).getUTCFullYear();
+}
+
+async function writeServiceWorker(outDir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [
+      '**/*.{js,html,ttf,otf,png,jpg,jpeg,ico}',
+      'assets/json/featured_images.json',
+      `assets/json/vel/${currentYear()}.json`,
+    ],
+    globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz'],
+    swDest: path.join(outDir, 'sw.js'),
+    // Hashed names are their own revision; the rest are checked against the build's digests.
+    dontCacheBustURLsMatching: hashedFile,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/__standin/, /^\/media\//, /^\/live\//],
+    // A new build takes over at once; the page reloads when that happens (registerServiceWorker).
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        // Pictures of the days, banners and e-books, wherever they come from: kept as seen.
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'pictures',
+          expiration: { maxEntries: 400, maxAgeSeconds: 60 * 24 * 3600, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+      {
+        // Other years' files, as the app asks for them.
+        urlPattern: /\/assets\/json\/.*\.json$/,
+        handler: 'NetworkFirst',
+        options: { cacheName: 'json-assets', cacheableResponse: { statuses: [200] } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+/** Brotli and gzip copies beside each compressible file, made once here at the best levels. */
+async function precompress(outDir) {
+  const { COMPRESSIBLE, compress } = require('../standin/staticFiles.ts');
+  const files = filesUnder(outDir).filter(
+    (file) => COMPRESSIBLE.has(path.extname(file)) && statSync(file).size > 1024 && !file.endsWith('.map'),
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const body = readFileSync(file);
+      writeFileSync(`${file}.br`, await compress(body, 'br', file, true));
+      writeFileSync(`${file}.gz`, await compress(body, 'gzip', file, true));
+    }),
+  );
+}
+
+/** @returns {Promise<boolean>} whether the build succeeded */
+export async function buildWeb() {
+  if (!writeIconFonts() || !exportWeb(root, 'dist')) return false;
   cpSync(path.join(root, 'assets/json'), path.join(distDir, 'assets/json'), { recursive: true });
+  writeFirstFrame(distDir);
+  await writeServiceWorker(distDir);
+  await registerTsx();
+  await precompress(distDir);
   return true;
+}
+
+let tsxRegistered = false;
+async function registerTsx() {
+  if (tsxRegistered) return;
+  // The stand-in is TypeScript compiled as CommonJS; tsx loads it in this process.
+  const { register } = await import('tsx/cjs/api');
+  register();
+  tsxRegistered = true;
 }
 
 /**
@@ -28,7 +149,7 @@ export function buildWeb() {
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
 export async function serveWebBuild({ port, reuse = false }) {
-  if (!reuse && !buildWeb()) {
+  if (!reuse && !(await buildWeb())) {
     console.error('The web build failed.');
     process.exit(1);
   }
@@ -36,14 +157,11 @@ export async function serveWebBuild({ port, reuse = false }) {
     console.error(`No web build in ${distDir}; run without --no-build.`);
     process.exit(1);
   }
-  // The stand-in is TypeScript compiled as CommonJS; tsx loads it in this process so that
-  // stopping closes it cleanly.
-  const { register } = await import('tsx/cjs/api');
-  register();
-  const { startStandin } = createRequire(import.meta.url)('../standin/server.ts');
+  await registerTsx();
+  const { startStandin } = require('../standin/server.ts');
   return startStandin({ port, webRoot: distDir });
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  process.exit(buildWeb() ? 0 : 1);
+  process.exit((await buildWeb()) ? 0 : 1);
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
@@ -8,34 +7,38 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './common/ErrorBoundary';
+import { ToolkitIcon } from './common/icons/toolkitIcon';
 import { OrvelThemeProvider } from './common/OrvelThemeContext';
 import { SnackbarProvider } from './common/SnackbarContext';
 import { SnackbarHost } from './common/SnackbarHost';
 import { SnackbarMessenger } from './common/SnackbarMessenger';
 import { toolkitThemes } from './common/toolkitThemes';
 import { createLinking } from './navigation/linking';
+import { lazyScreen } from './navigation/lazyScreen';
 import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
 import { type RouteParams, routes } from './navigation/routes';
 import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
-import {
-  EbookIndexScreen,
-  LivePlayerTestScreen,
-  PedidoDeOracaoScreen,
-  VelScreen,
-} from './screens/ComingSoonScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { useIsDarkMode } from './settings/AppSettingsContext';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-// The toolkit's own icons come from the same set as the app's, so one icon font is loaded.
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} size={size} color={color} />
-  ),
-};
+// Splash and home are the first visit's; every later screen loads its code when first opened.
+const VelScreen = lazyScreen(() => import('./screens/ComingSoonScreen').then((m) => m.VelScreen));
+const PedidoDeOracaoScreen = lazyScreen(() =>
+  import('./screens/ComingSoonScreen').then((m) => m.PedidoDeOracaoScreen),
+);
+const EbookIndexScreen = lazyScreen(() =>
+  import('./screens/ComingSoonScreen').then((m) => m.EbookIndexScreen),
+);
+const LivePlayerTestScreen = lazyScreen(() =>
+  import('./screens/ComingSoonScreen').then((m) => m.LivePlayerTestScreen),
+);
+
+// The toolkit's own icons come from the app's icon fonts, so no other icon font is loaded.
+const paperSettings = { icon: ToolkitIcon };
 
 /** A screen that fails to build is reported and leaves an empty page; the others carry on. */
 function ScreenGuard({ children, theme }: { children: ReactNode; theme: OrvelThemeData }) {

@@ -1,11 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { AppIcon } from './icons/AppIcon';
+import type { AppIconName } from './icons/appIcons';
 import { useOrvelTheme } from './OrvelThemeContext';
 
 export interface AppBarAction {
-  readonly icon: 'menu' | 'arrow-back';
+  readonly icon: AppIconName;
   readonly accessibilityLabel: string;
   readonly onPress: () => void;
 }
@@ -30,7 +31,7 @@ export function OrvelAppBar({ title, leading }: { title: string; leading?: AppBa
           containerColor="transparent"
           accessibilityLabel={leading.accessibilityLabel}
           onPress={leading.onPress}
-          icon={({ size, color }) => <MaterialIcons name={leading.icon} size={size} color={color} />}
+          icon={({ size, color }) => <AppIcon name={leading.icon} size={size} color={color} />}
         />
       )}
     </View>

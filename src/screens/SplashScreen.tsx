@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 import { useNavigator } from '../navigation/NavigatorContext';
 import { routes } from '../navigation/routes';
 import { brandColour } from '../orvel_colours';
+import { dismissBootSplash } from '../platform/webPage';
 import { SplashScreenState } from './SplashScreenState';
 
 const logo: number = require('../../assets/logo_600.jpg');
@@ -21,7 +22,15 @@ export function SplashScreen() {
   }, [navigator]);
   return (
     <View style={styles.screen} testID="splash-screen">
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="ORVEL Brasil" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="ORVEL Brasil"
+        // The page's own first frame shows the same logo at the same place until this one is up.
+        onDisplay={dismissBootSplash}
+        onError={dismissBootSplash}
+      />
       <View style={[styles.loading, { left: width / 2 - 110 }]}>
         <Text style={styles.loadingText}>Atualizando os dados...</Text>
         <View style={styles.gap} />

@@ -10,3 +10,42 @@ export function prepareWebPage(language: string, themeChangeMs: number): void {
   style.textContent = `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }`;
   document.head.appendChild(style);
 }
+
+/**
+ * Takes away the splash that the page paints before any script runs (see public/index.html),
+ * once the app's own splash, or whatever screen came instead, is on screen beneath it.
+ */
+export function dismissBootSplash(): void {
+  if (typeof document === 'undefined') return;
+  const boot = document.getElementById('boot-splash');
+  if (!boot || boot.dataset.leaving) return;
+  boot.dataset.leaving = 'true';
+  boot.style.opacity = '0';
+  boot.style.pointerEvents = 'none';
+  setTimeout(() => boot.remove(), 200);
+}
+
+/**
+ * Keeps the build, its fonts and pictures and the year's devotionals for offline use (the worker
+ * is written by the web build; the development server has none). Registered once the page has
+ * loaded, so it never competes with the first screen. When a new build's worker takes over a page
+ * that an older one served, the page reloads once, so old and new code never run side by side.
+ */
+export function registerServiceWorker(scriptUrl: string): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (process.env.NODE_ENV !== 'production') return;
+  const workers = navigator.serviceWorker;
+  const servedByOlder = workers.controller !== null;
+  let reloading = false;
+  workers.addEventListener('controllerchange', () => {
+    if (!servedByOlder || reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
+  const register = () => {
+    // Without a worker the app still works online; there is nothing for the user to do about it.
+    workers.register(scriptUrl).catch(() => undefined);
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
