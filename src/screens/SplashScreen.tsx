@@ -15,6 +15,8 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const started = useRef(false);
+  // Gone before its logo was drawn (the year was stored already): home is beneath the page's frame.
+  useEffect(() => dismissBootSplash, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;

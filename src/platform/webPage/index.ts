@@ -45,6 +45,19 @@ export function registerServiceWorker(scriptUrl: string): void {
   const register = () => {
     // Without a worker the app still works online; there is nothing for the user to do about it.
     workers.register(scriptUrl).catch(() => undefined);
+    void workers.ready.then((registration) => {
+      // Every picture the page loads, the ones before the worker was there included.
+      const keep = (entries: PerformanceEntryList) => {
+        const urls = entries
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+          .map((entry) => entry.name);
+        if (urls.length > 0) registration.active?.postMessage({ type: 'orvel:keep-pictures', urls });
+      };
+      new PerformanceObserver((list) => keep(list.getEntries())).observe({
+        type: 'resource',
+        buffered: true,
+      });
+    });
   };
   if (document.readyState === 'complete') register();
   else window.addEventListener('load', register, { once: true });
