@@ -1,4 +1,4 @@
-// Builds the web app into dist/: the icon fonts cut down to the registry, the export (tree-shaken,
+// Builds the web app into dist/: the fonts cut down to what the app draws, the export (tree-shaken,
 // later screens in bundles of their own), the JSON assets beside it (a year is read only when
 // imported, so it stays out of the bundle), the page's own first frame, the service worker that
 // keeps it all for offline use, and brotli and gzip copies of everything worth compressing.
@@ -24,8 +24,8 @@ function run(command, args, env = {}) {
   return result.status === 0;
 }
 
-export function writeIconFonts() {
-  return run('npx', ['tsx', 'scripts/icon-fonts.ts']);
+export function writeFonts() {
+  return run('npx', ['tsx', 'scripts/fonts.ts']);
 }
 
 /** Exports a project (the app, or the bench's floor page) for the web into `outDir`. */
@@ -44,16 +44,24 @@ function filesUnder(dir) {
     .map((entry) => path.join(entry.parentPath, entry.name));
 }
 
-/** The page paints the splash's logo itself; the template names it before its hash is known. */
+/**
+ * The page paints the splash's logo itself (the template names it before its hash is known), and
+ * starts on what the first screens wait for while the bundle is still loading: the typefaces and
+ * the year's devotionals that the splash imports.
+ */
 function writeFirstFrame(outDir) {
   const page = path.join(outDir, 'index.html');
-  const logo = filesUnder(path.join(outDir, 'assets/assets')).find((file) =>
-    /^logo_600\.[0-9a-f]+\.jpg$/.test(path.basename(file)),
-  );
+  const files = filesUnder(outDir).map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
+  const logo = files.find((url) => /\/assets\/assets\/logo_600\.[0-9a-f]+\.jpg$/.test(url));
   if (!logo) throw new Error('The splash logo is missing from the build');
-  const url = `/${path.relative(outDir, logo).split(path.sep).join('/')}`;
-  const html = readFileSync(page, 'utf8').replace('%BOOT_LOGO%', url);
-  writeFileSync(page, html.replace('</head>', `<link rel="preload" as="image" href="${url}" /></head>`));
+  const fonts = files.filter((url) => /\/assets\/generated\/[\w-]+\.[0-9a-f]+\.ttf$/.test(url));
+  const links = [
+    `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />`,
+    ...fonts.map((url) => `<link rel="preload" as="font" type="font/ttf" href="${url}" crossorigin />`),
+    `<link rel="preload" as="fetch" href="/assets/json/vel/${currentYear()}.json" crossorigin />`,
+  ];
+  const html = readFileSync(page, 'utf8').replace('%BOOT_LOGO%', logo);
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
 }
 
 /** The year the app imports first: the one of the current day in Brazil (UTC−3). */
@@ -109,7 +117,7 @@ async function writeServiceWorker(outDir) {
 }
 
 /** Brotli and gzip copies beside each compressible file, made once here at the best levels. */
-async function precompress(outDir) {
+export async function precompress(outDir) {
   const { COMPRESSIBLE, compress } = require('../standin/staticFiles.ts');
   const files = filesUnder(outDir).filter(
     (file) => COMPRESSIBLE.has(path.extname(file)) && statSync(file).size > 1024 && !file.endsWith('.map'),
@@ -125,7 +133,7 @@ async function precompress(outDir) {
 
 /** @returns {Promise<boolean>} whether the build succeeded */
 export async function buildWeb() {
-  if (!writeIconFonts() || !exportWeb(root, 'dist')) return false;
+  if (!writeFonts() || !exportWeb(root, 'dist')) return false;
   cpSync(path.join(root, 'assets/json'), path.join(distDir, 'assets/json'), { recursive: true });
   writeFirstFrame(distDir);
   await writeServiceWorker(distDir);
@@ -135,7 +143,7 @@ export async function buildWeb() {
 }
 
 let tsxRegistered = false;
-async function registerTsx() {
+export async function registerTsx() {
   if (tsxRegistered) return;
   // The stand-in is TypeScript compiled as CommonJS; tsx loads it in this process.
   const { register } = await import('tsx/cjs/api');

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { ENDPOINTS, type Fault, parseFault } from './faults';
 import { BYTES_PER_SECOND, liveLoopAudio } from './media/audio';
@@ -23,6 +23,8 @@ export interface Standin {
   url: string;
   port: number;
   state: StandinState;
+  /** Bytes written to every connection so far, headers included (for benchmarks). */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -419,6 +421,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     sendReply(req, res, fault ? applyFault(reply, fault) : reply, fault?.drop === 'mid-body');
   }
 
+  const sockets = new Set<Socket>();
+  let closedBytes = 0;
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => {
+      closedBytes += socket.bytesWritten;
+      sockets.delete(socket);
+    });
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 8080, '127.0.0.1', () => {
@@ -433,6 +445,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     url: origin,
     port,
     state,
+    bytesSent: () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

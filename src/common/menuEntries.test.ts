@@ -1,4 +1,4 @@
-import { iconCodePoints } from '../../scripts/icon-fonts';
+import { iconCodePoints } from '../../scripts/fonts';
 
 import { loadConfig } from '../config';
 import { type MenuEntry, menuEntries } from './menuEntries';

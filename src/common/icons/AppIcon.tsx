@@ -4,17 +4,17 @@ import { type ComponentType, createElement } from 'react';
 
 import { type AppIconName, type IconFont, iconFamily, iconFonts } from './appIcons';
 
-// Written by scripts/icon-fonts.ts from the registry: each name's family and code point, and the
+// Written by scripts/fonts.ts from the registry: each name's family and code point, and the
 // fonts cut down to those glyphs.
 const codePoints: Record<
   AppIconName,
   [family: string, codePoint: number]
-> = require('../../../assets/icons/glyphs.json');
+> = require('../../../assets/generated/glyphs.json');
 const fontFiles: Record<IconFont, number> = {
-  material: require('../../../assets/icons/material.ttf'),
-  'fa6-solid': require('../../../assets/icons/fa6-solid.ttf'),
-  'fa6-regular': require('../../../assets/icons/fa6-regular.ttf'),
-  'fa6-brands': require('../../../assets/icons/fa6-brands.ttf'),
+  material: require('../../../assets/generated/material.ttf'),
+  'fa6-solid': require('../../../assets/generated/fa6-solid.ttf'),
+  'fa6-regular': require('../../../assets/generated/fa6-regular.ttf'),
+  'fa6-brands': require('../../../assets/generated/fa6-brands.ttf'),
 };
 
 interface IconProps {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { iconCodePoints, iconsDir, writeIconFonts } from '../../../scripts/icon-fonts';
+import { iconCodePoints, fontsDir, writeFonts } from '../../../scripts/fonts';
 import { appIcons, iconFamily } from './appIcons';
 
 describe('icon registry', () => {
@@ -13,10 +13,10 @@ describe('icon registry', () => {
   });
 
   it('writes the code points and fonts cut down to them', async () => {
-    await writeIconFonts();
-    const written = JSON.parse(readFileSync(path.join(iconsDir, 'glyphs.json'), 'utf8'));
+    await writeFonts();
+    const written = JSON.parse(readFileSync(path.join(fontsDir, 'glyphs.json'), 'utf8'));
     expect(written).toEqual(iconCodePoints());
-    const material = readFileSync(path.join(iconsDir, 'material.ttf'));
+    const material = readFileSync(path.join(fontsDir, 'material.ttf'));
     // The whole font is 357 KB.
     expect(material.length).toBeLessThan(20_000);
   });

@@ -1,6 +1,8 @@
-// Cuts the icon fonts down to the glyphs of the app's icon registry and writes them, with the
-// registry's code points, to assets/icons/ (generated, not committed). The web build, the phone
-// export and the unit tests run it first; `npm run icons` runs it alone.
+// Cuts the app's fonts down to what it draws and writes them to assets/generated/ (not committed):
+// the icon fonts to the glyphs of the icon registry, with the registry's code points, and Open Sans
+// to the Latin letters and punctuation of Portuguese (a text outside them falls back, glyph by
+// glyph, to the system's typeface). The web build, the phone export and the unit tests run it
+// first; `npm run fonts` runs it alone.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -10,7 +12,20 @@ import { appIcons, type IconFont, iconFamily, iconFonts } from '../src/common/ic
 
 const root = path.resolve(__dirname, '..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
-export const iconsDir = path.join(root, 'assets/icons');
+export const fontsDir = path.join(root, 'assets/generated');
+
+/** Open Sans by weight, as the package ships it. */
+const openSans = {
+  '400': 'open-sans/400Regular/OpenSans_400Regular.ttf',
+  '600': 'open-sans/600SemiBold/OpenSans_600SemiBold.ttf',
+  '700': 'open-sans/700Bold/OpenSans_700Bold.ttf',
+};
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
+/** Basic Latin, Latin-1, Latin Extended-A, general punctuation, the euro and trade marks. */
+export const textCharacters =
+  range(0x20, 0x7e) + range(0xa0, 0x17f) + range(0x2000, 0x206f) + '\u20ac\u2122\u2212\ufb01\ufb02';
 
 const readJson = (file: string) => JSON.parse(readFileSync(path.join(vendor, file), 'utf8'));
 
@@ -47,9 +62,9 @@ export function iconCodePoints(): Record<string, [family: string, codePoint: num
   );
 }
 
-export async function writeIconFonts(): Promise<void> {
+export async function writeFonts(): Promise<void> {
   const codePoints = iconCodePoints();
-  mkdirSync(iconsDir, { recursive: true });
+  mkdirSync(fontsDir, { recursive: true });
   await Promise.all(
     iconFonts.map(async (font) => {
       const text = Object.values(codePoints)
@@ -58,16 +73,23 @@ export async function writeIconFonts(): Promise<void> {
         .join('');
       const full = readFileSync(path.join(vendor, 'Fonts', sources[font].file));
       writeFileSync(
-        path.join(iconsDir, `${font}.ttf`),
+        path.join(fontsDir, `${font}.ttf`),
         await subsetFont(full, text, { targetFormat: 'truetype' }),
       );
     }),
   );
-  writeFileSync(path.join(iconsDir, 'glyphs.json'), `${JSON.stringify(codePoints)}\n`);
+  writeFileSync(path.join(fontsDir, 'glyphs.json'), `${JSON.stringify(codePoints)}\n`);
+  await Promise.all(
+    Object.entries(openSans).map(async ([weight, file]) => {
+      const full = readFileSync(path.join(root, 'node_modules/@expo-google-fonts', file));
+      const cut = await subsetFont(full, textCharacters, { targetFormat: 'truetype' });
+      writeFileSync(path.join(fontsDir, `OpenSans-${weight}.ttf`), cut);
+    }),
+  );
 }
 
 if (require.main === module) {
-  writeIconFonts().catch((error: unknown) => {
+  writeFonts().catch((error: unknown) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });
