@@ -16,30 +16,35 @@ export function OrvelAppBar({ title, leading }: { title: string; leading?: AppBa
   const { appBar } = useOrvelTheme();
   return (
     <View style={[styles.bar, { backgroundColor: appBar.background, elevation: appBar.elevation }]}>
-      <Text
-        accessibilityRole="header"
-        numberOfLines={1}
-        style={[styles.title, appBar.titleStyle, { textAlign: appBar.centreTitle ? 'center' : 'left' }]}
-      >
-        {title}
-      </Text>
+      <View style={styles.title}>
+        <Text
+          accessibilityRole="header"
+          style={[appBar.titleStyle, { textAlign: appBar.centreTitle ? 'center' : 'left' }]}
+        >
+          {title}
+        </Text>
+      </View>
       {leading && (
-        <IconButton
-          style={styles.leading}
-          size={24}
-          iconColor={appBar.iconColour}
-          containerColor="transparent"
-          accessibilityLabel={leading.accessibilityLabel}
-          onPress={leading.onPress}
-          icon={({ size, color }) => <AppIcon name={leading.icon} size={size} color={color} />}
-        />
+        <View style={styles.leading}>
+          <IconButton
+            style={styles.button}
+            size={24}
+            iconColor={appBar.iconColour}
+            containerColor="transparent"
+            accessibilityLabel={leading.accessibilityLabel}
+            onPress={leading.onPress}
+            icon={({ size, color }) => <AppIcon name={leading.icon} size={size} color={color} />}
+          />
+        </View>
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 56, justifyContent: 'center' },
-  title: { position: 'absolute', left: 72, right: 72 },
-  leading: { position: 'absolute', left: 4, margin: 0 },
+  // At a large system font size the title wraps and the bar grows, rather than cutting it short.
+  bar: { minHeight: 56, justifyContent: 'center' },
+  title: { marginHorizontal: 72, paddingVertical: 12 },
+  leading: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  button: { margin: 0 },
 });

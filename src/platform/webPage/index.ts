@@ -1,4 +1,19 @@
 /**
+ * The browser's text size setting is the web's system font size, but the toolkit writes text
+ * sizes in pixels, which it does not reach. Each text block is zoomed by the setting instead, as
+ * a phone scales its text: glyphs, line height and wrapping width alike, the layout around it
+ * following (a text's own margins grow too, so text keeps its spacing in the views around it).
+ * Icons (hidden from assistive technology) keep their size, as on phones.
+ */
+function textScaleRule(): string {
+  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+  if (!(scale > 0) || Math.abs(scale - 1) < 0.01) return '';
+  const text = '[dir="auto"]:not(input, textarea, [aria-hidden="true"], [dir="auto"] *)';
+  // A word longer than its line breaks (as on phones) instead of running out of its box.
+  return ` ${text} { zoom: ${scale}; overflow-wrap: anywhere; }`;
+}
+
+/**
  * The page's language (so screen readers speak Portuguese) and the theme change's colour
  * transition. A rule on every element is what lets the whole page blend between the two themes;
  * elements that appear later have no earlier colour and so do not fade in.
@@ -7,7 +22,9 @@ export function prepareWebPage(language: string, themeChangeMs: number): void {
   if (typeof document === 'undefined') return;
   document.documentElement.lang = language;
   const style = document.createElement('style');
-  style.textContent = `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }`;
+  style.textContent =
+    `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }` +
+    textScaleRule();
   document.head.appendChild(style);
 }
 
