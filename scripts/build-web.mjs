@@ -46,8 +46,8 @@ function filesUnder(dir) {
 
 /**
  * The page paints the splash's logo itself (the template names it before its hash is known), and
- * starts on what the first screens wait for while the bundle is still loading: the typefaces and
- * the year's devotionals that the splash imports.
+ * starts on the typefaces, which the first screen waits for, while the bundle is still loading.
+ * The year's file is not among them: a start that finds the year stored reads no file at all.
  */
 function writeFirstFrame(outDir) {
   const page = path.join(outDir, 'index.html');
@@ -58,7 +58,6 @@ function writeFirstFrame(outDir) {
   const links = [
     `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />`,
     ...fonts.map((url) => `<link rel="preload" as="font" type="font/ttf" href="${url}" crossorigin />`),
-    `<link rel="preload" as="fetch" href="/assets/json/vel/${currentYear()}.json" crossorigin />`,
   ];
   const html = readFileSync(page, 'utf8').replace('%BOOT_LOGO%', logo);
   writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
@@ -95,9 +94,11 @@ async function writeServiceWorker(outDir) {
     sourcemap: false,
     runtimeCaching: [
       {
-        // Pictures of the days, banners and e-books, wherever they come from: kept as seen.
+        // Pictures of the days, banners and e-books, wherever they come from: kept as seen, shown
+        // from the cache at once and refreshed behind it, so a picture changed at its address
+        // shows on the next visit.
         urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'CacheFirst',
+        handler: 'StaleWhileRevalidate',
         options: {
           cacheName: 'pictures',
           expiration: { maxEntries: 400, maxAgeSeconds: 60 * 24 * 3600, purgeOnQuotaError: true },
