@@ -60,3 +60,37 @@ test.describe('offline after the first visit', () => {
     await page.screenshot({ path: testInfo.outputPath('list-offline.png') });
   });
 });
+
+test("a new build's worker takes over: the page reloads once into it, never running the two side by side", async ({
+  page,
+  request,
+  standin,
+}) => {
+  const day = bundledDay(today);
+  await startApp(page);
+  await offlineReady(page, day.imageUrl!);
+  const first = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
+
+  // The next build: its worker differs from the one installed.
+  const worker = await (await request.get('/sw.js')).text();
+  await standin.setFault({ target: '/sw.js', body: `${worker}\n// next build\n` });
+  let loads = 0;
+  page.on('load', () => (loads += 1));
+  const reloaded = page.waitForEvent('load');
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+  await reloaded;
+  await expect(page.getByText('ORVEL Brasil', { exact: true })).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+  const now = await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return {
+      controlled: navigator.serviceWorker.controller !== null,
+      waiting: registration.waiting !== null,
+    };
+  });
+  expect(now).toEqual({ controlled: true, waiting: false });
+  expect(first).toMatch(/\/sw\.js$/);
+  // Once, and not again: the reloaded page was served by the new worker from its start.
+  await page.waitForTimeout(1500);
+  expect(loads).toBe(1);
+});

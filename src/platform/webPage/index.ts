@@ -52,12 +52,15 @@ export function registerServiceWorker(scriptUrl: string): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (process.env.NODE_ENV !== 'production') return;
   const workers = navigator.serviceWorker;
-  const servedByOlder = workers.controller !== null;
+  // The first worker to take over a page served by none changes nothing the page runs.
+  let controlled = workers.controller !== null;
   let reloading = false;
   workers.addEventListener('controllerchange', () => {
-    if (!servedByOlder || reloading) return;
-    reloading = true;
-    window.location.reload();
+    if (controlled && !reloading) {
+      reloading = true;
+      window.location.reload();
+    }
+    controlled = true;
   });
   const register = () => {
     // Without a worker the app still works online; there is nothing for the user to do about it.
