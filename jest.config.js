@@ -13,6 +13,7 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  globalSetup: '<rootDir>/scripts/jest-global-setup.ts',
   projects: [
     {
       displayName: 'logic',

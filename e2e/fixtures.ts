@@ -21,17 +21,21 @@ export interface DayRecord {
   readonly audioUrl: string | null;
 }
 
+/** A bundled sample file as this run's stand-in serves it: naming its own origin. */
+function servedAsset(relative: string): unknown {
+  const text = readFileSync(path.resolve(__dirname, '../assets', relative), 'utf8');
+  return JSON.parse(text.replaceAll(bundledOrigin, new URL(process.env.ORVEL_E2E_URL!).origin));
+}
+
 export function bundledDay(day: string): DayRecord {
-  const file = path.resolve(__dirname, `../assets/json/vel/${day.slice(0, 4)}.json`);
-  const records = JSON.parse(readFileSync(file, 'utf8')) as (DayRecord & { publishedAt: string })[];
+  const records = servedAsset(`json/vel/${day.slice(0, 4)}.json`) as (DayRecord & { publishedAt: string })[];
   const record = records.find((candidate) => candidate.publishedAt === day);
   if (!record) throw new Error(`No bundled devotional for ${day}`);
   return record;
 }
 
 export function bundledFeaturedList(): { imageUrl: string; linkUrl: string }[] {
-  const file = path.resolve(__dirname, '../assets/json/featured_images.json');
-  return JSON.parse(readFileSync(file, 'utf8'));
+  return servedAsset('json/featured_images.json') as { imageUrl: string; linkUrl: string }[];
 }
 
 export interface Standin {
@@ -53,8 +57,9 @@ export interface AppProbe {
 
 /**
  * Each journey starts from a fresh profile with the stand-in's faults cleared, the clock at
- * `todayAt` and still flowing, new windows captured instead of opened, and the bundled files'
- * addresses answered by this run's stand-in whatever port it is on.
+ * `todayAt` and still flowing, and new windows captured instead of opened. The stand-in answers
+ * the bundled sample files naming its own origin, whatever port it is on; anything still asking
+ * for the sample origin on another port is cut off, so such a leak shows.
  */
 export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
   standin: async ({ request, baseURL }, provide) => {
@@ -83,10 +88,9 @@ export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
     await control('POST', 'reset');
   },
   page: async ({ page, baseURL }, provide) => {
-    await page.context().route(`${bundledOrigin}/**`, async (route) => {
-      const url = route.request().url().replace(bundledOrigin, baseURL!);
-      await route.fulfill({ response: await route.fetch({ url }) });
-    });
+    if (new URL(baseURL!).origin !== bundledOrigin) {
+      await page.context().route(`${bundledOrigin}/**`, (route) => route.abort('addressunreachable'));
+    }
     await page.addInitScript(() => {
       const opened: string[] = [];
       (window as unknown as { __opened: string[] }).__opened = opened;

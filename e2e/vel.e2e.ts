@@ -90,7 +90,7 @@ test.describe('devotional list and detail', () => {
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     const mark = row(page, today).getByTestId('read-mark');
     await expect(mark).toHaveAttribute('aria-label', 'Leitura concluída');
-    await expect(mark).toHaveCSS('color', 'rgb(76, 175, 80)');
+    await expect(mark.locator('[aria-hidden="true"]').first()).toHaveCSS('color', 'rgb(76, 175, 80)');
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await openList(page);
     await expect(row(page, today).getByTestId('read-mark')).toHaveAttribute(

@@ -1,7 +1,9 @@
-// Builds the web app into dist/ and puts the JSON assets beside it, where the web build fetches
-// them at run time (a year is read only when imported, so it stays out of the bundle).
+// Builds the web app into dist/: the fonts cut down to what the app draws, the export (tree-shaken,
+// later screens in bundles of their own), the JSON assets beside it (a year is read only when
+// imported, so it stays out of the bundle), the page's own first frame, the service worker that
+// keeps it all for offline use, and brotli and gzip copies of everything worth compressing.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -9,27 +11,151 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = path.join(root, 'dist');
 
+const require = createRequire(import.meta.url);
+const expoEnv = { EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+// Metro keeps every module of a package it reaches unless told to drop what nothing imports.
+const treeShaking = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+/** Files whose name carries a hash of their content. */
+export const hashedFile = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  return result.status === 0;
+}
+
+export function writeFonts() {
+  return run('npx', ['tsx', 'scripts/fonts.ts']);
+}
+
+/** Exports a project (the app, or the bench's floor page) for the web into `outDir`. */
+export function exportWeb(projectRoot, outDir, env = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, ...expoEnv, ...treeShaking, ...env },
+  });
+  return result.status === 0 && existsSync(path.join(outDir, 'index.html'));
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => path.join(entry.parentPath, entry.name));
+}
+
+/**
+ * The page paints the splash's logo itself (the template names it before its hash is known), and
+ * starts on the typefaces, which the first screen waits for, while the bundle is still loading.
+ * The year's file is not among them: a start that finds the year stored reads no file at all.
+ */
+function writeFirstFrame(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const files = filesUnder(outDir).map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
+  const logo = files.find((url) => /\/assets\/assets\/logo_600\.[0-9a-f]+\.jpg$/.test(url));
+  if (!logo) throw new Error('The splash logo is missing from the build');
+  const fonts = files.filter((url) => /\/assets\/generated\/[\w-]+\.[0-9a-f]+\.ttf$/.test(url));
+  const links = [
+    `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />`,
+    ...fonts.map((url) => `<link rel="preload" as="font" type="font/ttf" href="${url}" crossorigin />`),
+  ];
+  const html = readFileSync(page, 'utf8').replace('%BOOT_LOGO%', logo);
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
+/** The year the app imports first: the one of the current day in Brazil (UTC−3). */
+function currentYear() {
+  return new Date(Date.now() - 3 * 3600_000).getUTCFullYear();
+}
+
+async function writeServiceWorker(outDir) {
+  const { generateSW } = require('workbox-build');
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: [
+      '**/*.{js,html,ttf,otf,png,jpg,jpeg,ico}',
+      'assets/json/featured_images.json',
+      `assets/json/vel/${currentYear()}.json`,
+    ],
+    globIgnores: ['sw.js', 'sw-pictures.js', '**/*.map', '**/*.br', '**/*.gz'],
+    importScripts: ['/sw-pictures.js'],
+    swDest: path.join(outDir, 'sw.js'),
+    // Hashed names are their own revision; the rest are checked against the build's digests.
+    dontCacheBustURLsMatching: hashedFile,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/__standin/, /^\/media\//, /^\/live\//],
+    // A new build takes over at once; the page reloads when that happens (registerServiceWorker).
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        // Pictures of the days, banners and e-books, wherever they come from: kept as seen, shown
+        // from the cache at once and refreshed behind it, so a picture changed at its address
+        // shows on the next visit.
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'pictures',
+          expiration: { maxEntries: 400, maxAgeSeconds: 60 * 24 * 3600, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [0, 200] },
+        },
+      },
+      {
+        // Other years' files, as the app asks for them.
+        urlPattern: /\/assets\/json\/.*\.json$/,
+        handler: 'NetworkFirst',
+        options: { cacheName: 'json-assets', cacheableResponse: { statuses: [200] } },
+      },
+    ],
+  });
+  for (const warning of warnings) console.warn(warning);
+  console.log(`Service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+}
+
+/** Brotli and gzip copies beside each compressible file, made once here at the best levels. */
+export async function precompress(outDir) {
+  const { COMPRESSIBLE, compress } = require('../standin/staticFiles.ts');
+  const files = filesUnder(outDir).filter(
+    (file) => COMPRESSIBLE.has(path.extname(file)) && statSync(file).size > 1024 && !file.endsWith('.map'),
+  );
+  await Promise.all(
+    files.map(async (file) => {
+      const body = readFileSync(file);
+      writeFileSync(`${file}.br`, await compress(body, 'br', file, true));
+      writeFileSync(`${file}.gz`, await compress(body, 'gzip', file, true));
+    }),
+  );
+}
+
 /**
  * `testHooks` keeps the crash reporter readable from the page (`window.__orvelCrash`) and its
  * console echo, for the journeys; the build that `npm start` serves has neither.
  * @param {{ outDir?: string, testHooks?: boolean }} [options]
- * @returns {boolean} whether the export succeeded
+ * @returns {Promise<boolean>} whether the build succeeded
  */
-export function buildWeb({ outDir = distDir, testHooks = false } = {}) {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_OFFLINE: '1',
-      ORVEL_BUILD_TARGET: 'web',
-      EXPO_PUBLIC_ORVEL_TEST_HOOKS: testHooks ? '1' : '',
-    },
-  });
-  if (result.status !== 0 || !existsSync(path.join(outDir, 'index.html'))) return false;
+export async function buildWeb({ outDir = distDir, testHooks = false } = {}) {
+  const settings = { ORVEL_BUILD_TARGET: 'web', EXPO_PUBLIC_ORVEL_TEST_HOOKS: testHooks ? '1' : '' };
+  if (!writeFonts() || !exportWeb(root, outDir, settings)) return false;
   cpSync(path.join(root, 'assets/json'), path.join(outDir, 'assets/json'), { recursive: true });
+  writeFirstFrame(outDir);
+  await writeServiceWorker(outDir);
+  await registerTsx();
+  await precompress(outDir);
   return true;
+}
+
+let tsxRegistered = false;
+export async function registerTsx() {
+  if (tsxRegistered) return;
+  // The stand-in is TypeScript compiled as CommonJS; tsx loads it in this process.
+  const { register } = await import('tsx/cjs/api');
+  register();
+  tsxRegistered = true;
 }
 
 /**
@@ -39,7 +165,7 @@ export function buildWeb({ outDir = distDir, testHooks = false } = {}) {
  * @returns {Promise<{ url: string, port: number, close(): Promise<void> }>}
  */
 export async function serveWebBuild({ port, reuse = false, testHooks = false }) {
-  if (!reuse && !buildWeb({ testHooks })) {
+  if (!reuse && !(await buildWeb({ testHooks }))) {
     console.error('The web build failed.');
     process.exit(1);
   }
@@ -47,11 +173,8 @@ export async function serveWebBuild({ port, reuse = false, testHooks = false }) 
     console.error(`No web build in ${distDir}; run without --no-build.`);
     process.exit(1);
   }
-  // The stand-in is TypeScript compiled as CommonJS; tsx loads it in this process so that
-  // stopping closes it cleanly.
-  const { register } = await import('tsx/cjs/api');
-  register();
-  const { startStandin } = createRequire(import.meta.url)('../standin/server.ts');
+  await registerTsx();
+  const { startStandin } = require('../standin/server.ts');
   return startStandin({ port, webRoot: distDir });
 }
 
@@ -60,5 +183,5 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--out-dir');
   const outDir = at >= 0 ? path.resolve(args[at + 1]) : distDir;
-  process.exit(buildWeb({ outDir, testHooks: args.includes('--test-hooks') }) ? 0 : 1);
+  process.exit((await buildWeb({ outDir, testHooks: args.includes('--test-hooks') })) ? 0 : 1);
 }

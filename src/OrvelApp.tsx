@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
@@ -8,33 +7,39 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './common/ErrorBoundary';
+import { ToolkitIcon } from './common/icons/toolkitIcon';
 import { OrvelThemeProvider } from './common/OrvelThemeContext';
 import { SnackbarProvider } from './common/SnackbarContext';
 import { SnackbarHost } from './common/SnackbarHost';
 import { SnackbarMessenger } from './common/SnackbarMessenger';
 import { useFrameTheme } from './common/useFrameTheme';
 import { createLinking } from './navigation/linking';
+import { lazyScreen } from './navigation/lazyScreen';
 import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
 import { type RouteParams, pages, routes } from './navigation/routes';
 import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
-import { EbookIndexScreen } from './ebook/EbookIndexScreen';
-import { LivePlayerTestScreen } from './live_player/LivePlayerTestScreen';
-import { PedidoDeOracaoScreen } from './pedido_de_oracao/PedidoDeOracaoScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { useIsDarkMode } from './settings/AppSettingsContext';
-import { VelDetailScreen } from './velorin/screens/VelDetailScreen';
-import { VelScreen } from './velorin/screens/VelScreen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-// The toolkit's own icons come from the same set as the app's, so one icon font is loaded.
-const paperSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons name={name as keyof typeof MaterialIcons.glyphMap} size={size} color={color} />
-  ),
-};
+// Splash and home are the first visit's; every later screen loads its code when first opened.
+const VelScreen = lazyScreen(() => import('./velorin/screens/VelScreen').then((m) => m.VelScreen));
+const VelDetailScreen = lazyScreen(() =>
+  import('./velorin/screens/VelDetailScreen').then((m) => m.VelDetailScreen),
+);
+const PedidoDeOracaoScreen = lazyScreen(() =>
+  import('./pedido_de_oracao/PedidoDeOracaoScreen').then((m) => m.PedidoDeOracaoScreen),
+);
+const EbookIndexScreen = lazyScreen(() => import('./ebook/EbookIndexScreen').then((m) => m.EbookIndexScreen));
+const LivePlayerTestScreen = lazyScreen(() =>
+  import('./live_player/LivePlayerTestScreen').then((m) => m.LivePlayerTestScreen),
+);
+
+// The toolkit's own icons come from the app's icon fonts, so no other icon font is loaded.
+const paperSettings = { icon: ToolkitIcon };
 
 /** A screen that fails to build is reported and leaves an empty page; the others carry on. */
 function ScreenGuard({ children, theme }: { children: ReactNode; theme: OrvelThemeData }) {

@@ -8,7 +8,7 @@ import { launch } from './launch';
 import { OrvelApp } from './OrvelApp';
 import { brandColour } from './orvel_colours';
 import { installErrorGuard, reportFatalError } from './platform/errorGuard';
-import { prepareWebPage } from './platform/webPage';
+import { dismissBootSplash, prepareWebPage, registerServiceWorker } from './platform/webPage';
 import { type AppObjects, Providers } from './Providers';
 
 type Launch = { state: 'starting' } | { state: 'ready'; objects: AppObjects } | { state: 'failed' };
@@ -21,13 +21,17 @@ export function main(): ComponentType {
   installErrorGuard((error) => reportFatalError(error));
   registerTranslation('pt-BR', pt);
   prepareWebPage('pt-BR', 200);
+  registerServiceWorker('/sw.js');
   const launched = launch();
 
   return function Root() {
     const [status, setStatus] = useState<Launch>({ state: 'starting' });
     const [fontsLoaded, fontError] = useFonts(appFonts);
     useEffect(() => {
+      // Should no splash logo ever show (a screen that failed to build), the page's own one goes.
+      const fallback = setTimeout(dismissBootSplash, 5000);
       void launched.then((objects) => setStatus(objects ? { state: 'ready', objects } : { state: 'failed' }));
+      return () => clearTimeout(fallback);
     }, []);
     useEffect(() => {
       // Text still shows in the system's typeface; the failure is recorded like any other.
@@ -45,6 +49,7 @@ export function main(): ComponentType {
 
 /** Shown instead of the frame when the launch failed, so the user is not left before a blank screen. */
 function LaunchFailed() {
+  useEffect(dismissBootSplash, []);
   return (
     <View style={[styles.blank, styles.centred]}>
       <Text style={styles.message} accessibilityRole="alert">

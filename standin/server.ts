@@ -1,14 +1,12 @@
-import { promises as fs } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import path from 'node:path';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { ENDPOINTS, type Fault, parseFault } from './faults';
 import { BYTES_PER_SECOND, liveLoopAudio } from './media/audio';
 import { findMedia } from './media/library';
 import { ebookList, serviceFeaturedList } from './sample/catalogue';
 import { daysOfBrazilMonth, isServiceDay } from './sample/days';
-import { serviceDevotional } from './sample/devotionals';
+import { BUNDLED_ORIGIN, serviceDevotional } from './sample/devotionals';
 import {
   CONTROL_BODY_LIMIT,
   isForeignOrigin,
@@ -20,6 +18,7 @@ import {
 import { programmeGrid } from './sample/schedule';
 import { standinSecurityHeaders } from './securityHeaders';
 import { StandinState } from './state';
+import { type StaticFileRequest, StaticFiles } from './staticFiles';
 
 export interface StandinOptions {
   /** 0 picks a free port; default 8080. */
@@ -33,6 +32,8 @@ export interface Standin {
   url: string;
   port: number;
   state: StandinState;
+  /** Bytes written to every connection so far, headers included (for benchmarks). */
+  bytesSent(): number;
   close(): Promise<void>;
 }
 
@@ -59,31 +60,6 @@ interface EndlessReply {
 }
 
 type Reply = BufferReply | EndlessReply;
-
-const STATIC_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': JSON_TYPE,
-  '.map': JSON_TYPE,
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.pdf': 'application/pdf',
-  '.wasm': 'application/wasm',
-};
 
 // The services' sample data may be read by any page (a dev server on another port, say); the
 // control endpoint is never offered to other origins.
@@ -120,7 +96,8 @@ async function route(
   pathname: string,
   origin: string,
   state: StandinState,
-  webRoot?: string,
+  conditions: Pick<StaticFileRequest, 'acceptEncoding' | 'ifNoneMatch'>,
+  webRoot?: StaticFiles,
 ): Promise<Reply> {
   const readable = method === 'GET' || method === 'HEAD';
   if (pathname.startsWith('/api/')) {
@@ -164,7 +141,10 @@ async function route(
       ranges: !file.noLength,
     };
   }
-  if (webRoot !== undefined && readable) return staticFile(webRoot, pathname);
+  if (webRoot !== undefined && readable) {
+    const reply = await webRoot.answer({ pathname, origin, ...conditions });
+    return { kind: 'buffer', ...reply };
+  }
   return notFound();
 }
 
@@ -188,36 +168,6 @@ function api(pathname: string, origin: string, state: StandinState): BufferReply
   return isServiceDay(day)
     ? json(serviceDevotional(day, origin))
     : json({ error: `no devotional for ${day}` }, 404);
-}
-
-async function staticFile(root: string, pathname: string): Promise<BufferReply> {
-  let relative: string;
-  try {
-    relative = decodeURIComponent(pathname);
-  } catch {
-    return json({ error: 'bad path' }, 400);
-  }
-  const base = path.resolve(root);
-  let file = path.resolve(base, `.${relative}`);
-  if (file !== base && !file.startsWith(base + path.sep)) return notFound();
-  const stat = await fs.stat(file).catch(() => undefined);
-  if (stat?.isDirectory()) file = path.join(file, 'index.html');
-  else if (!stat) {
-    // The app's own paths (/home, /vel ...) are routes, not files; a missing file keeps its 404.
-    if (path.extname(relative) !== '') return notFound();
-    file = path.join(base, 'index.html');
-  }
-  const body = await fs.readFile(file).catch(() => undefined);
-  if (!body) return notFound();
-  return {
-    kind: 'buffer',
-    status: 200,
-    headers: {
-      'Content-Type': STATIC_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    },
-    body,
-  };
 }
 
 /** The answer as the fault changes it. */
@@ -430,7 +380,10 @@ async function control(req: IncomingMessage, url: URL, state: StandinState): Pro
 
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const state = new StandinState();
-  const webRoot = options.webRoot === undefined ? undefined : path.resolve(options.webRoot);
+  const webRoot =
+    options.webRoot === undefined
+      ? undefined
+      : new StaticFiles(options.webRoot, { sampleOrigin: BUNDLED_ORIGIN });
   let origin = '';
   let port = 0;
 
@@ -489,7 +442,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       req.socket.destroy();
       return;
     }
-    const reply = await route(method, url.pathname, origin, state, webRoot);
+    // A fault works on the plain body, as a test that breaks a file expects.
+    const conditions = fault
+      ? {}
+      : { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] };
+    const reply = await route(method, url.pathname, origin, state, conditions, webRoot);
     sendReply(
       req,
       res,
@@ -498,6 +455,16 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       fault?.bytesPerSecond,
     );
   }
+
+  const sockets = new Set<Socket>();
+  let closedBytes = 0;
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.once('close', () => {
+      closedBytes += socket.bytesWritten;
+      sockets.delete(socket);
+    });
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -513,6 +480,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     url: origin,
     port,
     state,
+    bytesSent: () => [...sockets].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes),
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -1,5 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { AppIcon } from '../common/icons/AppIcon';
 
 export type PlayerIcon = 'play-arrow' | 'pause' | 'stop' | 'replay-10' | 'forward-10';
 
@@ -19,7 +20,7 @@ export function PlayerIconButton({ icon, accessibilityLabel, onPress }: Props) {
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={35} color="#FFFFFF" />
+      <AppIcon name={icon} size={35} color="#FFFFFF" />
     </Pressable>
   );
 }

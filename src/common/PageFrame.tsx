@@ -5,13 +5,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { brandColour } from '../orvel_colours';
 import { useOrvelTheme } from './OrvelThemeContext';
 
-/** Paints the strips outside the safe area in the brand colour and the page in the theme's. */
+/**
+ * Paints the strips outside the safe area in the brand colour and the page in the theme's. The
+ * page is the document's main landmark, so assistive technology can jump straight to it.
+ */
 export function PageFrame({ children }: { children: ReactNode }) {
   const { pageBackground } = useOrvelTheme();
   return (
     <View style={styles.outside}>
       <SafeAreaView style={styles.fill} edges={['top', 'bottom', 'left', 'right']}>
-        <View testID="page" style={[styles.fill, { backgroundColor: pageBackground }]}>
+        <View testID="page" role="main" style={[styles.fill, { backgroundColor: pageBackground }]}>
           {children}
         </View>
       </SafeAreaView>

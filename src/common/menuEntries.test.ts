@@ -1,6 +1,4 @@
-import fontAwesomeGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free.json';
-import fontAwesomeStyles from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/FontAwesome6Free_meta.json';
-import materialGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
+import { iconCodePoints } from '../../scripts/fonts';
 
 import { loadConfig } from '../config';
 import { type MenuEntry, menuEntries } from './menuEntries';
@@ -63,30 +61,17 @@ describe('the side menu', () => {
     ]);
   });
 
-  it('names Font Awesome glyphs that the bundled font draws at the given code points and styles', () => {
-    const glyphs = fontAwesomeGlyphs as Record<string, number>;
-    const styles = fontAwesomeStyles as Record<string, string[]>;
-    const icons = entries.flatMap((entry) => ('icon' in entry ? [entry.icon] : []));
-    const fontAwesome = icons.flatMap((icon) => (icon.set === 'fontAwesome6' ? [icon] : []));
-    expect(fontAwesome.map((icon) => icon.codePoint.toString(16))).toEqual([
-      'f2ce',
-      'f232',
-      'f684',
-      'f2b5',
-      'f09a',
-      'f16d',
-      'f2c6',
-      'e618',
-      'e07b',
-      'e61b',
-      'f167',
+  it('draws its Font Awesome icons at the given code points, and every icon from the registry', () => {
+    const glyphs = iconCodePoints();
+    const icons = entries.flatMap((entry) =>
+      'icon' in entry && entry.icon in glyphs ? [glyphs[entry.icon as keyof typeof glyphs]] : [],
+    );
+    // The outlined moon is drawn by the app, from no font.
+    expect(entries.filter((entry) => 'icon' in entry && !(entry.icon in glyphs))).toEqual([
+      { kind: 'darkModeSwitch', label: 'Modo escuro', icon: 'dark-mode-outlined' },
     ]);
-    for (const icon of fontAwesome) {
-      expect([icon.name, glyphs[icon.name]]).toEqual([icon.name, icon.codePoint]);
-      expect(styles[icon.style]).toContain(icon.name);
-    }
-    for (const icon of icons) {
-      if (icon.set === 'material') expect(materialGlyphs).toHaveProperty([icon.name]);
-    }
+    expect(
+      icons.flatMap(([family, codePoint]) => (family.includes('fa6') ? [codePoint.toString(16)] : [])),
+    ).toEqual(['f2ce', 'f232', 'f684', 'f2b5', 'f09a', 'f16d', 'f2c6', 'e618', 'e07b', 'e61b', 'f167']);
   });
 });

@@ -35,6 +35,8 @@ export function FeaturedImageButton({ imageUrl, linkUrl, accessibilityLabel = 'D
           <Image
             source={{ uri: pictureUrl }}
             cachePolicy="disk"
+            // The link carries the banner's name; its picture is not read out a second time.
+            accessibilityLabel=""
             contentFit="scale-down"
             style={StyleSheet.absoluteFill}
             onLoad={() => setPicture('shown')}

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from '
 import { useNavigator } from '../navigation/NavigatorContext';
 import { routes } from '../navigation/routes';
 import { brandColour } from '../orvel_colours';
+import { dismissBootSplash } from '../platform/webPage';
 import { SplashScreenState } from './SplashScreenState';
 
 const logo: number = require('../../assets/logo_600.jpg');
@@ -14,6 +15,8 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const started = useRef(false);
+  // Gone before its logo was drawn (the year was stored already): home is beneath the page's frame.
+  useEffect(() => dismissBootSplash, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -21,7 +24,15 @@ export function SplashScreen() {
   }, [navigator]);
   return (
     <View style={styles.screen} testID="splash-screen">
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityLabel="ORVEL Brasil" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        contentFit="contain"
+        accessibilityLabel="ORVEL Brasil"
+        // The page's own first frame shows the same logo at the same place until this one is up.
+        onDisplay={dismissBootSplash}
+        onError={dismissBootSplash}
+      />
       <View style={[styles.loading, { left: width / 2 - 110 }]}>
         <Text style={styles.loadingText}>Atualizando os dados...</Text>
         <View style={styles.gap} />

@@ -1,4 +1,19 @@
 /**
+ * The browser's text size setting is the web's system font size, but the toolkit writes text
+ * sizes in pixels, which it does not reach. Each text block is zoomed by the setting instead, as
+ * a phone scales its text: glyphs, line height and wrapping width alike, the layout around it
+ * following (a text's own margins grow too, so text keeps its spacing in the views around it).
+ * Icons (hidden from assistive technology) keep their size, as on phones.
+ */
+function textScaleRule(): string {
+  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+  if (!(scale > 0) || Math.abs(scale - 1) < 0.01) return '';
+  const text = '[dir="auto"]:not(input, textarea, [aria-hidden="true"], [dir="auto"] *)';
+  // A word longer than its line breaks (as on phones) instead of running out of its box.
+  return ` ${text} { zoom: ${scale}; overflow-wrap: anywhere; }`;
+}
+
+/**
  * The page's language (so screen readers speak Portuguese) and the theme change's colour
  * transition. A rule on every element is what lets the whole page blend between the two themes;
  * elements that appear later have no earlier colour and so do not fade in.
@@ -7,6 +22,63 @@ export function prepareWebPage(language: string, themeChangeMs: number): void {
   if (typeof document === 'undefined') return;
   document.documentElement.lang = language;
   const style = document.createElement('style');
-  style.textContent = `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }`;
+  style.textContent =
+    `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }` +
+    textScaleRule();
   document.head.appendChild(style);
+}
+
+/**
+ * Takes away the splash that the page paints before any script runs (see public/index.html),
+ * once the app's own splash, or whatever screen came instead, is on screen beneath it.
+ */
+export function dismissBootSplash(): void {
+  if (typeof document === 'undefined') return;
+  const boot = document.getElementById('boot-splash');
+  if (!boot || boot.dataset.leaving) return;
+  boot.dataset.leaving = 'true';
+  boot.style.opacity = '0';
+  boot.style.pointerEvents = 'none';
+  setTimeout(() => boot.remove(), 200);
+}
+
+/**
+ * Keeps the build, its fonts and pictures and the year's devotionals for offline use (the worker
+ * is written by the web build; the development server has none). Registered once the page has
+ * loaded, so it never competes with the first screen. When a new build's worker takes over a page
+ * that an older one served, the page reloads once, so old and new code never run side by side.
+ */
+export function registerServiceWorker(scriptUrl: string): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (process.env.NODE_ENV !== 'production') return;
+  const workers = navigator.serviceWorker;
+  // The first worker to take over a page served by none changes nothing the page runs.
+  let controlled = workers.controller !== null;
+  let reloading = false;
+  workers.addEventListener('controllerchange', () => {
+    if (controlled && !reloading) {
+      reloading = true;
+      window.location.reload();
+    }
+    controlled = true;
+  });
+  const register = () => {
+    // Without a worker the app still works online; there is nothing for the user to do about it.
+    workers.register(scriptUrl).catch(() => undefined);
+    void workers.ready.then((registration) => {
+      // Every picture the page loads, the ones before the worker was there included.
+      const keep = (entries: PerformanceEntryList) => {
+        const urls = entries
+          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+          .map((entry) => entry.name);
+        if (urls.length > 0) registration.active?.postMessage({ type: 'orvel:keep-pictures', urls });
+      };
+      new PerformanceObserver((list) => keep(list.getEntries())).observe({
+        type: 'resource',
+        buffered: true,
+      });
+    });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
 }

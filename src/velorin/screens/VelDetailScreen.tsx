@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { openSans } from '../../common/fontFamilies';
+import { AppIcon } from '../../common/icons/AppIcon';
 import { OrvelAppBar } from '../../common/OrvelAppBar';
 import { useOrvelTheme } from '../../common/OrvelThemeContext';
 import { PageFrame } from '../../common/PageFrame';
@@ -43,6 +43,7 @@ export function VelDetailScreen({ route }: Props) {
   return (
     <PageFrame>
       <OrvelAppBar
+        singleLine
         title={message?.title ?? (loadFailed ? 'Velorin' : 'Carregando...')}
         leading={{
           icon: 'arrow-back',
@@ -154,12 +155,7 @@ function ReadTile({ state, message }: { state: VelDetailScreenState; message: Ve
           {message.formattedCompletedAt}
         </Text>
       </View>
-      <MaterialIcons
-        aria-hidden
-        name={read ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={colour}
-      />
+      <AppIcon name={read ? 'check-box' : 'check-box-outline-blank'} size={24} color={colour} />
     </Pressable>
   );
 }

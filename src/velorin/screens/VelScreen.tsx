@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format, parseISO } from 'date-fns';
 import { memo, useEffect, useRef, useState } from 'react';
 import {
@@ -15,6 +14,8 @@ import { Button, MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native
 import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { openSans } from '../../common/fontFamilies';
+import { AppIcon } from '../../common/icons/AppIcon';
+import { ToolkitIcon } from '../../common/icons/toolkitIcon';
 import { OrvelAppBar } from '../../common/OrvelAppBar';
 import { useOrvelTheme } from '../../common/OrvelThemeContext';
 import { PageFrame } from '../../common/PageFrame';
@@ -116,14 +117,9 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
           <View style={styles.dateLine}>
             <Text style={[styles.date, { color: textTheme.bodyLarge.color }]}>{day}</Text>
             <View style={styles.dateGap} />
-            <MaterialIcons
-              testID="read-mark"
-              role="img"
-              accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}
-              name={read ? 'check-circle' : 'pending'}
-              size={18}
-              color={read ? green : '#757575'}
-            />
+            <View testID="read-mark" role="img" accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}>
+              <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : '#757575'} />
+            </View>
           </View>
         </View>
       </Pressable>
@@ -152,23 +148,8 @@ const datePickerThemes = {
   dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#9CCBF0', onPrimary: '#00344F' } },
 };
 
-/** The calendar names icons of a set the app does not load; these are their likes in the one it does. */
-const datePickerIcons: Record<string, keyof typeof MaterialIcons.glyphMap> = {
-  'pencil-outline': 'edit',
-  'calendar-blank': 'event',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-};
-
-const datePickerSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons
-      name={datePickerIcons[name] ?? (name as keyof typeof MaterialIcons.glyphMap)}
-      size={size}
-      color={color}
-    />
-  ),
-};
+// The calendar asks for icons by the toolkit's names; the app's own fonts draw them.
+const datePickerSettings = { icon: ToolkitIcon };
 
 /**
  * The calendar's typing field comes without a name; this names

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
 import { openSans } from '../../common/fontFamilies';
+import { AppIcon } from '../../common/icons/AppIcon';
 import { useOrvelTheme } from '../../common/OrvelThemeContext';
 import { useSnackbar } from '../../common/SnackbarContext';
 import { useWatched } from '../../lib/useWatched';
@@ -54,7 +54,7 @@ export function ShareButton({ type, model }: Props) {
         { backgroundColor: elevatedButton.background, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <MaterialIcons name={state.buttonIcon} size={30} color="#FFFFFF" />
+      <AppIcon name={state.buttonIcon} size={30} color="#FFFFFF" />
       <View style={styles.gap} />
       {isLoading ? (
         <View style={styles.busy}>

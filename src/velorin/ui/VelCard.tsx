@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assetAspectRatio } from '../../common/assetAspectRatio';
 import { openSans } from '../../common/fontFamilies';
@@ -23,6 +22,8 @@ interface Props {
 /**
  * Today's devotional on the home screen: its picture with a "LER" button; either opens the list.
  * The picture sets the card's height; the logo stands in while it loads and if it cannot.
+ * The whole card is the one control, so "LER" is its visible text rather than a button inside a
+ * button; its spoken name starts with that word.
  */
 export function VelCard({ title, imageUrl: givenUrl }: Props) {
   const imageUrl = useMemo(() => mediaUrl(givenUrl, 'picture'), [givenUrl]);
@@ -49,6 +50,11 @@ export function VelCard({ title, imageUrl: givenUrl }: Props) {
         placeholder={velLogo}
         placeholderContentFit="cover"
         cachePolicy="disk"
+        // The card's name says what it shows; the picture itself is left out of the spoken page.
+        accessibilityLabel=""
+        // The first screen's largest picture: fetched at once, not when scrolled to.
+        loading="eager"
+        priority="high"
         contentFit="cover"
         style={{ width: '100%', aspectRatio: ratio }}
         onLoad={({ source }) => {
@@ -58,18 +64,10 @@ export function VelCard({ title, imageUrl: givenUrl }: Props) {
         }}
         onError={() => setFailedUrl(imageUrl)}
       />
-      <View style={styles.overlay} pointerEvents="box-none">
-        {/* The themes' buttons are flat; the toolkit's raised style would add a shadow. */}
-        <Button
-          mode="text"
-          onPress={openList}
-          buttonColor={elevatedButton.background}
-          textColor={elevatedButton.foreground}
-          labelStyle={styles.label}
-          accessibilityLabel="Ler"
-        >
-          LER
-        </Button>
+      <View style={styles.overlay} pointerEvents="none">
+        <View style={[styles.button, { backgroundColor: elevatedButton.background }]}>
+          <Text style={[styles.label, { color: elevatedButton.foreground }]}>LER</Text>
+        </View>
       </View>
     </Pressable>
   );
@@ -86,5 +84,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  label: { fontFamily: openSans[600], color: '#FFFFFF', marginHorizontal: 16 },
+  button: { minHeight: 36, minWidth: 64, borderRadius: 4, justifyContent: 'center', marginBottom: 6 },
+  label: {
+    fontFamily: openSans[600],
+    fontSize: 14,
+    letterSpacing: 1,
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginVertical: 9,
+  },
 });

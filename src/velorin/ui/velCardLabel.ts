@@ -1,8 +1,9 @@
 /**
- * Names the day for screen readers; on screen the card shows only the picture. Titles may hold
+ * Names the day for screen readers; on screen the card shows only the picture and "LER", the
+ * word its name starts with so that a spoken command matches what is seen. Titles may hold
  * inline markup, which a reader would spell out.
  */
 export function velCardLabel(title: string | undefined): string {
   const spoken = title?.replace(/<[^>]*>/g, '').trim();
-  return spoken ? `Velorin de hoje: ${spoken}` : 'Velorin de hoje';
+  return spoken ? `Ler o Velorin de hoje: ${spoken}` : 'Ler o Velorin de hoje';
 }
