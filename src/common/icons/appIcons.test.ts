@@ -9,7 +9,7 @@ describe('icon registry', () => {
     const codePoints = iconCodePoints();
     expect(Object.keys(codePoints)).toEqual(Object.keys(appIcons));
     expect(codePoints['arrow-back']).toEqual([iconFamily('material'), 0xe5c4]);
-    expect(codePoints.moon).toEqual([iconFamily('fa6-regular'), 0xf186]);
+    expect(codePoints.handshake).toEqual([iconFamily('fa6-regular'), 0xf2b5]);
   });
 
   it('writes the code points and fonts cut down to them', async () => {
