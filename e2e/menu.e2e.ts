@@ -145,10 +145,7 @@ test.describe('side menu', () => {
     // Over a screen on top of home the swipe is not the menu's: it is the browser's "back", as
     // on a phone, and that leads home with the menu closed.
     await closeMenu(page);
-    await page
-      .getByLabel(/^Velorin de hoje/)
-      .first()
-      .click();
+    await page.getByTestId('vel-card').click();
     await expect(page).toHaveURL(/\/vel$/);
     await drag(page, [4, 450], [220, 460]);
     await expect(page).toHaveURL(/\/home$/);

@@ -6,6 +6,7 @@ import { useAppPlayer } from '../app_player/AppPlayerContext';
 import { PlayerIconButton } from '../app_player/PlayerIconButton';
 import { openSans } from '../common/fontFamilies';
 import { mediaUrl } from '../lib/mediaUrl';
+import { textScale } from '../platform/webPage';
 import { useWatched } from '../lib/useWatched';
 import { brandColour } from '../orvel_colours';
 import type { LivePlayerRepository } from './LivePlayerRepository';
@@ -66,10 +67,16 @@ function ProgramImage({ state }: { state: LivePlayerState }) {
   );
 }
 
+/**
+ * The programme lines are one line each, cut with an ellipsis; at a large system font size they
+ * may take a second line (the bar grows), so a reader who needs big text still reads the name.
+ */
+const programLines = () => (textScale() >= 1.3 ? 2 : 1);
+
 function ProgramName({ state }: { state: LivePlayerState }) {
   const program = useWatched(state._currentProgram);
   return (
-    <Text testID="live-program-name" style={styles.program} numberOfLines={1}>
+    <Text testID="live-program-name" style={styles.program} numberOfLines={programLines()}>
       {program?.program ?? 'Programação ao vivo'}
     </Text>
   );
@@ -79,7 +86,7 @@ function NextProgram({ state }: { state: LivePlayerState }) {
   const next = useWatched(state._nextProgram);
   if (!next) return null;
   return (
-    <Text testID="live-next-program" style={styles.next} numberOfLines={1}>
+    <Text testID="live-next-program" style={styles.next} numberOfLines={programLines()}>
       {`A seguir: ${next.startsAt} ${next.program}`}
     </Text>
   );

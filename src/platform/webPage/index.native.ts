@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 /** Phones have no page; their language comes from the app's locale settings. */
 export function prepareWebPage(_language: string, _themeChangeMs: number): void {}
 
@@ -6,3 +8,8 @@ export function dismissBootSplash(): void {}
 
 /** Phones carry the whole app; there is nothing to keep for offline use. */
 export function registerServiceWorker(_scriptUrl: string): void {}
+
+/** The system's font size, against the default. */
+export function textScale(): number {
+  return PixelRatio.getFontScale();
+}

@@ -6,11 +6,18 @@
  * Icons (hidden from assistive technology) keep their size, as on phones.
  */
 function textScaleRule(): string {
-  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
-  if (!(scale > 0) || Math.abs(scale - 1) < 0.01) return '';
+  const scale = textScale();
+  if (Math.abs(scale - 1) < 0.01) return '';
   const text = '[dir="auto"]:not(input, textarea, [aria-hidden="true"], [dir="auto"] *)';
   // A word longer than its line breaks (as on phones) instead of running out of its box.
   return ` ${text} { zoom: ${scale}; overflow-wrap: anywhere; }`;
+}
+
+/** How much larger than the default the reader wants text: the page's root font size against 16 px. */
+export function textScale(): number {
+  if (typeof document === 'undefined') return 1;
+  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+  return scale > 0 ? scale : 1;
 }
 
 /**
