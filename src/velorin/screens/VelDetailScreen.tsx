@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -37,6 +37,7 @@ const excerptStyles = everyElement({ fontSize: 16, textAlign: 'center', ...noMar
 export function VelDetailScreen({ route }: Props) {
   const navigator = useNavigator();
   const [state] = useState(() => new VelDetailScreenState(route.params.publishedAt));
+  useEffect(() => state.initState(), [state]);
   const message = useWatched(state.message);
   const loadFailed = useWatched(state.loadFailed);
   const colour = useTextColour();

@@ -37,13 +37,16 @@ function setUp(stored: VelModel[]) {
   let now = new Date('2026-06-15T17:22:31.123Z');
   const clock: Clock = { now: () => new Date(now) };
   const errors: unknown[] = [];
-  const open = (day: string) =>
-    new VelDetailScreenState(day, {
+  const open = (day: string) => {
+    const state = new VelDetailScreenState(day, {
       repository,
       fetchDay: (date) => VelApiRepository.get(date),
       clock,
       reportError: (error) => errors.push(error),
     });
+    state.initState();
+    return state;
+  };
   return { box, open, errors, setNow: (iso: string) => (now = new Date(iso)) };
 }
 

@@ -30,10 +30,21 @@ export class VelDetailScreenState {
   /** The day could be found neither in the store nor at the service. */
   readonly loadFailed = new Watched(false);
 
+  private started = false;
+
   constructor(
     readonly publishedAt: string,
     private readonly sources: VelDetailSources = defaultSources(),
-  ) {
+  ) {}
+
+  /**
+   * Starts reading the day, once. Called when the page is shown rather than when the state is
+   * made: a render that the toolkit throws away (a screen still loading its code) would otherwise
+   * read, and report a missing day, twice.
+   */
+  initState(): void {
+    if (this.started) return;
+    this.started = true;
     void this._getMessage();
   }
 
