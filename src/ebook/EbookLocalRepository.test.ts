@@ -8,7 +8,7 @@ import { MemoryBox } from '../box/MemoryBoxStore';
 import type { Box, BoxValue } from '../box/types';
 import { setAppConfig } from '../config';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { type StandinFault, type TestStandin, startTestStandin } from '../test-support/standin';
+import { type StandinFault, adminStandinForFile } from '../test-support/standin';
 import { Ebook } from './Ebook';
 import { EbookApiRepository } from './EbookApiRepository';
 import { EbookLocalRepository } from './EbookLocalRepository';
@@ -26,19 +26,12 @@ const serve = (...numbers: number[]) =>
   standin.setFault('ebooks', { body: JSON.stringify(numbers.map(ebookJson)), times: 1 });
 const entries = (box: Box) => box.keys().map((key) => [key, box.get(key)]);
 
-let standin: TestStandin;
+const standin = adminStandinForFile();
 let dir: string;
 let store: FileBoxStore;
 let box: Box;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-  setAppConfig({ adminApiBaseUrl: standin.url });
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  crash.reset();
-  await standin.reset();
   dir = await mkdtemp(join(tmpdir(), 'ebooks-'));
   store = new FileBoxStore(new NodeBoxStorage(dir));
   box = await store.openBox('ebooks');

@@ -1,6 +1,6 @@
 import { setAppConfig } from '../config';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { type StandinFault, type TestStandin, startTestStandin } from '../test-support/standin';
+import { type StandinFault, adminStandinForFile } from '../test-support/standin';
 import { tempAssetsForFile } from '../test-support/tempAssets';
 import { FeaturedImage } from './FeaturedImage';
 import { FeaturedImageRepository, featuredImagesLimit } from './FeaturedImageRepository';
@@ -11,7 +11,7 @@ const assetList = [
   { imageUrl: 'https://img.example/reserva-1.jpg', linkUrl: 'https://orvel.example/reserva-1', extra: 1 },
   { imageUrl: 'https://img.example/reserva-2.jpg', linkUrl: 'https://orvel.example/reserva-2' },
 ];
-let standin: TestStandin;
+const standin = adminStandinForFile();
 const assets = tempAssetsForFile();
 const writeAsset = (content: unknown) => assets.write('assets/json/featured_images.json', content);
 
@@ -19,14 +19,7 @@ const links = (list: FeaturedImage[]) => list.map((image) => image.linkUrl);
 const serviceCalls = async () =>
   (await standin.requests()).filter((request) => request.path === '/api/app/destaques').length;
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-  setAppConfig({ adminApiBaseUrl: standin.url });
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  crash.reset();
-  await standin.reset();
   await writeAsset(assetList);
 });
 

@@ -1,11 +1,10 @@
 import { BoxDateTime } from '../box/types';
 import { MemoryBoxStore } from '../box/MemoryBoxStore';
-import { setAppConfig } from '../config';
 import { fixedClock } from '../platform/clock';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash';
 import { appBox, setAppBoxStore } from '../settings/appBoxes';
 import { boxNames, settingsKeys } from '../settings/boxNames';
-import { type StandinFault, type TestStandin, startTestStandin } from '../test-support/standin';
+import { type StandinFault, adminStandinForFile } from '../test-support/standin';
 import { LivePlayerApiRepository } from './LivePlayerApiRepository';
 import { LivePlayerLocalRepository } from './LivePlayerLocalRepository';
 import { LivePlayerMockRepository } from './LivePlayerMockRepository';
@@ -25,7 +24,7 @@ const oldGrid = JSON.stringify([
     endsAt: '11:00',
   },
 ]);
-let standin: TestStandin;
+const standin = adminStandinForFile();
 
 const settings = () => appBox(boxNames.appSettings);
 const schedules = () => appBox(boxNames.programSchedules);
@@ -43,14 +42,7 @@ function storeCopy(ageMs: number | undefined, text = oldGrid) {
     );
 }
 
-beforeAll(async () => {
-  standin = await startTestStandin();
-  setAppConfig({ adminApiBaseUrl: standin.url });
-});
-afterAll(() => standin.close());
 beforeEach(async () => {
-  crash.reset();
-  await standin.reset();
   const store = new MemoryBoxStore();
   for (const name of Object.values(boxNames)) await store.openBox(name);
   setAppBoxStore(store);

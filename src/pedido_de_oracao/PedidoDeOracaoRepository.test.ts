@@ -1,10 +1,10 @@
 import { setAppConfig } from '../config';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { type StandinFault, type TestStandin, startTestStandin } from '../test-support/standin';
+import { type StandinFault, adminStandinForFile } from '../test-support/standin';
 import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
 
 const crash = crashReporter as MemoryCrashReporter;
-let standin: TestStandin;
+const standin = adminStandinForFile();
 
 interface KeptPrayer {
   headers: Record<string, string>;
@@ -12,16 +12,6 @@ interface KeptPrayer {
 }
 const prayers = async (): Promise<KeptPrayer[]> =>
   (await fetch(`${standin.url}/__standin/prayers`)).json() as Promise<KeptPrayer[]>;
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-  setAppConfig({ adminApiBaseUrl: standin.url });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  crash.reset();
-  await standin.reset();
-});
 
 describe('PedidoDeOracaoRepository.send', () => {
   it('posts the five keys in order, compact, UTF-8, the texts exactly as typed', async () => {

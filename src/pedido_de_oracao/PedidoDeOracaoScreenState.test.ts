@@ -1,7 +1,6 @@
 import type { Snack } from '../common/SnackbarMessenger';
-import { setAppConfig } from '../config';
 import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { type TestStandin, startTestStandin } from '../test-support/standin';
+import { adminStandinForFile } from '../test-support/standin';
 import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
 import {
   PedidoDeOracaoScreenState,
@@ -11,7 +10,7 @@ import {
 } from './PedidoDeOracaoScreenState';
 
 const crash = crashReporter as MemoryCrashReporter;
-let standin: TestStandin;
+const standin = adminStandinForFile();
 
 function form() {
   const popped: unknown[] = [];
@@ -28,16 +27,6 @@ function form() {
   };
   return { state, popped, snacks, fill };
 }
-
-beforeAll(async () => {
-  standin = await startTestStandin();
-  setAppConfig({ adminApiBaseUrl: standin.url });
-});
-afterAll(() => standin.close());
-beforeEach(async () => {
-  crash.reset();
-  await standin.reset();
-});
 
 describe('checkPrayerFields', () => {
   const { name, email, request } = prayerFieldMessages;

@@ -1,5 +1,7 @@
 import type { Fault } from '../../standin/faults';
 import { startStandin } from '../../standin/server';
+import { setAppConfig } from '../config';
+import { type MemoryCrashReporter, crashReporter } from '../platform/crash';
 
 export type StandinFault = Omit<Fault, 'target'>;
 
@@ -37,5 +39,36 @@ export async function startTestStandin(): Promise<TestStandin> {
     setClock: async (iso) => void (await control('POST', 'clock', { now: iso })),
     reset: async () => void (await control('POST', 'reset')),
     close: () => standin.close(),
+  };
+}
+
+/**
+ * The stand-in as the admin service of one test file: started before its tests, closed after,
+ * and reset with the app's crash reporter before each test.
+ */
+export function adminStandinForFile(): TestStandin {
+  let started: TestStandin | undefined;
+  const current = (): TestStandin => {
+    if (!started) throw new Error('The stand-in runs only while the file’s tests do');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestStandin();
+    setAppConfig({ adminApiBaseUrl: started.url });
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    (crashReporter as MemoryCrashReporter).reset();
+    await current().reset();
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    requests: () => current().requests(),
+    setFault: (target, fault) => current().setFault(target, fault),
+    setClock: (iso) => current().setClock(iso),
+    reset: () => current().reset(),
+    close: () => current().close(),
   };
 }
