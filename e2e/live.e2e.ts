@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { audio } from './audioProbe';
 import { closeMenu, expect, openMenu, startApp, test, todayAt } from './fixtures';
 
 const dayMs = 86_400_000;
@@ -9,18 +10,6 @@ const livePanel = '[data-testid="live-player"]';
 const panel = (page: Page) => page.getByTestId('live-player');
 const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio ao vivo' });
 const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pausar a rádio' });
-
-type AudioProbe = { paused: boolean; currentTime: number; src: string; title: string | undefined };
-const audio = (page: Page) =>
-  page.evaluate((): AudioProbe => {
-    const element = (window as unknown as { __orvelAudio: HTMLAudioElement }).__orvelAudio;
-    return {
-      paused: element.paused,
-      currentTime: element.currentTime,
-      src: element.currentSrc,
-      title: navigator.mediaSession.metadata?.title,
-    };
-  });
 
 async function turnDark(page: Page): Promise<void> {
   const menu = await openMenu(page);

@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { audio } from './audioProbe';
 import { closeMenu, expect, openMenu, startApp, test } from './fixtures';
 
 /** A day whose reading is served with its length, so the player knows its duration (30 s). */
 const day = '2026-06-14';
-
-type AudioProbe = { paused: boolean; currentTime: number; src: string; title: string | undefined };
-const audio = (page: Page) =>
-  page.evaluate((): AudioProbe => {
-    const element = (window as unknown as { __orvelAudio: HTMLAudioElement }).__orvelAudio;
-    return {
-      paused: element.paused,
-      currentTime: element.currentTime,
-      src: element.currentSrc,
-      title: navigator.mediaSession.metadata?.title,
-    };
-  });
 
 const controls = (page: Page) => page.getByTestId('player-controls');
 const time = (page: Page) => page.getByTestId('player-controls-time');
