@@ -26,7 +26,9 @@ import { reportFatalError } from '../../platform/errorGuard';
 import type { VelModel } from '../models/VelModel';
 import type { StoredVelList } from '../repositories/StoredVelList';
 import { VelHtmlEngine, VelHtmlSource, everyElement } from '../ui/VelHtml';
+import { VelStreakState } from '../habit/VelStreakState';
 import { VelPicture } from '../ui/VelPicture';
+import { VelStreakLine } from '../ui/VelStreakLine';
 import { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
@@ -37,17 +39,20 @@ const rowChrome = 16 + 88 + 12 + 12 + 64 + 16;
 export function VelScreen() {
   const navigator = useNavigator();
   const [state] = useState(() => new VelScreenState());
+  const [streak] = useState(() => new VelStreakState());
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     state.getVelMessages().catch(reportFatalError);
+    streak.refresh().catch(reportFatalError);
     return () => {
       shown.current = false;
     };
-  }, [state]);
+  }, [state, streak]);
   const openDetail = (day: string) => {
     state
       .openDetail(day, (publishedAt) => navigator.pushPage(pages.velDetail, { publishedAt }))
+      .then(() => streak.refresh())
       .catch(reportFatalError);
   };
   const pickDay = async () => {
@@ -67,6 +72,7 @@ export function VelScreen() {
           },
         }}
       />
+      <VelStreakLine state={streak} />
       <VelList state={state} onOpen={openDetail} />
       <VelDatePicker state={state} />
     </PageFrame>
