@@ -26,8 +26,11 @@ import { reportFatalError } from '../../platform/errorGuard';
 import type { VelModel } from '../models/VelModel';
 import type { StoredVelList } from '../repositories/StoredVelList';
 import { VelHtmlEngine, VelHtmlSource, everyElement } from '../ui/VelHtml';
+import { VelSearchState } from '../habit/VelSearchState';
 import { VelStreakState } from '../habit/VelStreakState';
 import { VelPicture } from '../ui/VelPicture';
+import { VelSearchBar } from '../ui/VelSearchBar';
+import { VelSearchList } from '../ui/VelSearchList';
 import { VelStreakLine } from '../ui/VelStreakLine';
 import { VelScreenState } from './VelScreenState';
 
@@ -40,6 +43,9 @@ export function VelScreen() {
   const navigator = useNavigator();
   const [state] = useState(() => new VelScreenState());
   const [streak] = useState(() => new VelStreakState());
+  const [search] = useState(() => new VelSearchState());
+  const searching = useWatched(search.isOpen);
+  const found = useWatched(search.results) !== undefined;
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -61,19 +67,30 @@ export function VelScreen() {
   };
   return (
     <PageFrame>
-      <OrvelAppBar
-        title="Velorin"
-        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
-        trailing={{
-          icon: 'event',
-          accessibilityLabel: 'Selecionar dia',
-          onPress: () => {
-            pickDay().catch(reportFatalError);
-          },
-        }}
-      />
-      <VelStreakLine state={streak} />
-      <VelList state={state} onOpen={openDetail} />
+      {searching ? (
+        <VelSearchBar state={search} />
+      ) : (
+        <OrvelAppBar
+          title="Velorin"
+          leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
+          trailing={[
+            { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => search.open() },
+            {
+              icon: 'event',
+              accessibilityLabel: 'Selecionar dia',
+              onPress: () => {
+                pickDay().catch(reportFatalError);
+              },
+            },
+          ]}
+        />
+      )}
+      {/* Kept while the search shows its rows, so the list comes back where it was. */}
+      <View style={[styles.list, found && styles.hidden]}>
+        <VelStreakLine state={streak} />
+        <VelList state={state} onOpen={openDetail} />
+      </View>
+      <VelSearchList state={search} onOpen={openDetail} />
       <VelDatePicker state={state} />
     </PageFrame>
   );
@@ -227,6 +244,7 @@ function VelDatePicker({ state }: { state: VelScreenState }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  hidden: { display: 'none' },
   calendar: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
