@@ -22,6 +22,12 @@ export function searchableText(record: Searchable): string {
   );
 }
 
+function holdsEvery(text: string | undefined, words: readonly string[]): boolean {
+  if (text === undefined) return false;
+  for (const word of words) if (!text.includes(word)) return false;
+  return true;
+}
+
 function storedSearchable(value: BoxValue | undefined): Searchable | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const record = value as Record<string, unknown>;
@@ -74,10 +80,7 @@ export class VelSearchIndex {
       this.last !== undefined && this.last.words.every((old) => words.some((word) => word.includes(old)));
     const candidates = narrows && this.last ? this.last.days : this.texts.keys();
     const days = new Set<string>();
-    for (const day of candidates) {
-      const text = this.texts.get(day);
-      if (text !== undefined && words.every((word) => text.includes(word))) days.add(day);
-    }
+    for (const day of candidates) if (holdsEvery(this.texts.get(day), words)) days.add(day);
     this.last = { words, days };
     return days;
   }

@@ -4,7 +4,7 @@ import { appBox } from '../../settings/appBoxes';
 import { boxNames } from '../../settings/boxNames';
 import type { StoredVelList } from '../repositories/StoredVelList';
 import { VelLocalRepository } from '../repositories/VelLocalRepository';
-import { localMidnight } from '../screens/VelScreenState';
+import { localDay } from './calendarDays';
 import { VelSearchIndex } from './VelSearchIndex';
 
 export interface VelSearchSources {
@@ -55,10 +55,9 @@ export class VelSearchState {
     await this.index.ready;
     if (this.query.value !== text) return;
     const found = this.index.search(text);
-    const now = this.sources.clock.now().getTime();
-    const days = this.sources.repository
-      .allDays()
-      .filter((day) => found.has(day) && localMidnight(day) < now);
+    // Up to today, as the list: a day is listed once its local midnight has passed.
+    const today = localDay(this.sources.clock.now());
+    const days = this.sources.repository.allDays().filter((day) => day <= today && found.has(day));
     this.results.value = { query: text, days };
   }
 }
