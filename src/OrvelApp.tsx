@@ -25,6 +25,7 @@ import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { useIsDarkMode } from './settings/AppSettingsContext';
 import { VelDetailScreen } from './velorin/screens/VelDetailScreen';
+import { VelReminderOpener } from './velorin/ui/VelReminderOpener';
 import { VelScreen } from './velorin/screens/VelScreen';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -55,6 +56,9 @@ export function OrvelApp() {
   const [navigator] = useState(() => new RouteNavigator(navigationRef));
   const [messenger] = useState(() => new SnackbarMessenger());
   const [linking] = useState(createLinking);
+  const [isStarting] = useState(
+    () => () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === routes.splash,
+  );
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -87,6 +91,7 @@ export function OrvelApp() {
                     <Stack.Screen name={routes.playerOnly} component={LivePlayerTestScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
+                <VelReminderOpener isStarting={isStarting} />
               </NavigatorProvider>
               <SnackbarHost />
             </SnackbarProvider>

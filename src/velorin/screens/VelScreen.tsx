@@ -11,7 +11,7 @@ import {
   VirtualizedList,
   useWindowDimensions,
 } from 'react-native';
-import { Button, MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { openSans } from '../../common/fontFamilies';
@@ -21,14 +21,17 @@ import { PageFrame } from '../../common/PageFrame';
 import { useWatched } from '../../lib/useWatched';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { pages } from '../../navigation/routes';
-import { brandColour, green } from '../../orvel_colours';
+import { green } from '../../orvel_colours';
 import { reportFatalError } from '../../platform/errorGuard';
 import type { VelModel } from '../models/VelModel';
 import type { StoredVelList } from '../repositories/StoredVelList';
 import { VelHtmlEngine, VelHtmlSource, everyElement } from '../ui/VelHtml';
+import { velReminder } from '../habit/VelReminder';
 import { VelSearchState } from '../habit/VelSearchState';
 import { VelStreakState } from '../habit/VelStreakState';
+import { datePickerSettings, datePickerThemes } from '../ui/pickerThemes';
 import { VelPicture } from '../ui/VelPicture';
+import { VelReminderDialog } from '../ui/VelReminderDialog';
 import { VelSearchBar } from '../ui/VelSearchBar';
 import { VelSearchList } from '../ui/VelSearchList';
 import { VelStreakLine } from '../ui/VelStreakLine';
@@ -46,6 +49,9 @@ export function VelScreen() {
   const [search] = useState(() => new VelSearchState());
   const searching = useWatched(search.isOpen);
   const found = useWatched(search.results) !== undefined;
+  const [reminder] = useState(velReminder);
+  const reminding = useWatched(reminder.isOn);
+  const [reminderOpen, setReminderOpen] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -76,6 +82,11 @@ export function VelScreen() {
           trailing={[
             { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => search.open() },
             {
+              icon: reminding ? 'notifications-active' : 'notifications-none',
+              accessibilityLabel: 'Lembrete diário',
+              onPress: () => setReminderOpen(true),
+            },
+            {
               icon: 'event',
               accessibilityLabel: 'Selecionar dia',
               onPress: () => {
@@ -92,6 +103,7 @@ export function VelScreen() {
       </View>
       <VelSearchList state={search} onOpen={openDetail} />
       <VelDatePicker state={state} />
+      {reminderOpen && <VelReminderDialog reminder={reminder} onClose={() => setReminderOpen(false)} />}
     </PageFrame>
   );
 }
@@ -165,33 +177,6 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
     </View>
   );
 });
-
-/** The calendar is drawn in the toolkit's newer style, so it takes a theme of that kind in the app's colours. */
-const datePickerThemes = {
-  light: {
-    ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary: brandColour, onPrimary: '#FFFFFF' },
-  },
-  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#9CCBF0', onPrimary: '#00344F' } },
-};
-
-/** The calendar names icons of a set the app does not load; these are their likes in the one it does. */
-const datePickerIcons: Record<string, keyof typeof MaterialIcons.glyphMap> = {
-  'pencil-outline': 'edit',
-  'calendar-blank': 'event',
-  'menu-down': 'arrow-drop-down',
-  'menu-up': 'arrow-drop-up',
-};
-
-const datePickerSettings = {
-  icon: ({ name, size, color }: { name: string; size: number; color?: string }) => (
-    <MaterialIcons
-      name={datePickerIcons[name] ?? (name as keyof typeof MaterialIcons.glyphMap)}
-      size={size}
-      color={color}
-    />
-  ),
-};
 
 /**
  * The calendar's typing field comes without a name; this names
