@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { closeMenu, expect, openMenu, startApp, test, today } from './fixtures';
+import { bundledDay, closeMenu, expect, openMenu, startApp, test, today } from './fixtures';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` });
 /** 05:00 in São Paulo: today's 06:30 is still to come. */
@@ -10,7 +10,7 @@ const earlyMorning = new Date(`${today}T08:00:00Z`);
 /** The browser's notifications, answering the permission as told; kept across reloads. */
 async function fakeNotifications(page: Page, answer: 'granted' | 'denied'): Promise<void> {
   await page.addInitScript((given) => {
-    const shown: unknown[] = [];
+    const shown: { title: string; onclick?: () => void }[] = [];
     (window as unknown as { __shown: unknown[] }).__shown = shown;
     class FakeNotification {
       static permission = localStorage.getItem('fake-permission') ?? 'default';
@@ -19,8 +19,9 @@ async function fakeNotifications(page: Page, answer: 'granted' | 'denied'): Prom
         localStorage.setItem('fake-permission', given);
         return Promise.resolve(given);
       }
-      constructor(title: string, options: object) {
-        shown.push({ title, ...options });
+      onclick?: () => void;
+      constructor(readonly title: string) {
+        shown.push(this);
       }
       close() {}
     }
@@ -107,6 +108,28 @@ test.describe('the daily reminder', () => {
     await openReminder(page);
     await expect(page.getByRole('switch', { name: 'Lembrar todos os dias' })).toBeChecked();
     await expect(page.getByRole('button', { name: 'Horário do lembrete: 06:30' })).toBeVisible();
+  });
+
+  test('at its time the reminder shows today’s title, and its tap opens today’s page', async ({ page }) => {
+    await fakeNotifications(page, 'granted');
+    await page.clock.setSystemTime(earlyMorning);
+    await startApp(page);
+    await openReminder(page);
+    await page.getByRole('switch', { name: 'Lembrar todos os dias' }).click();
+    await expect(page.getByRole('switch', { name: 'Lembrar todos os dias' })).toBeChecked();
+    await page.getByRole('button', { name: 'Fechar', exact: true }).click();
+    // From 05:00 to past 07:00.
+    await page.clock.runFor('02:01:00');
+    const shown = () =>
+      page.evaluate(() =>
+        (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title),
+      );
+    await expect.poll(shown).toEqual([`Velorin de hoje: ${bundledDay(today).title}`]);
+    await page.evaluate(() =>
+      (window as unknown as { __shown: { onclick: () => void }[] }).__shown[0].onclick(),
+    );
+    await expect(page).toHaveURL(new RegExp(`/vel/dia/${today}$`));
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(bundledDay(today).title);
   });
 
   test('a refused permission: the explanation in pt-BR and the switch stays off; dark theme', async ({

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { storeBoxFile } from '../bench/browserBoxFile';
 import { dayKey, devotionalRecord } from '../bench/devotionalRecords';
 import { NodeBoxStorage } from '../src/box/backend/NodeBoxStorage';
 import { FileBoxStore } from '../src/box/FileBoxStore';
@@ -59,24 +60,5 @@ export async function storeVelBox(page: Page, base64: string): Promise<void> {
   );
   await page.goto('/__habit-blank');
   await page.unroute('**/__habit-blank');
-  await page.evaluate(async (file) => {
-    const bytes = Uint8Array.from(atob(file), (char) => char.charCodeAt(0));
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('orvel-boxes', 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore('files');
-        request.result.createObjectStore('chunks');
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction(['files', 'chunks'], 'readwrite');
-      tx.objectStore('chunks').put(bytes.buffer, ['velbox.box', 0]);
-      tx.objectStore('files').put({ size: bytes.length, nextChunk: 1 }, 'velbox.box');
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, base64);
+  await page.evaluate(storeBoxFile, ['velbox.box', base64] as [string, string]);
 }
