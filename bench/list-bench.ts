@@ -15,6 +15,7 @@ import { FileBoxStore } from '../src/box/FileBoxStore';
 import { descendingKeyComparator } from '../src/box/types';
 import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
 import type { Standin } from '../standin/server';
+import { storeBoxFile } from './browserBoxFile';
 import { dayKey, devotionalRecord } from './devotionalRecords';
 
 const sizes = [30, 365, 3650];
@@ -79,7 +80,7 @@ async function main(): Promise<void> {
       await page.clock.install({ time: todayAt });
       // A document of the app's origin that does not start the app, to store the box file in.
       await page.goto(`${standin.url}/favicon.ico`);
-      await page.evaluate(storeBoxFile, files.get(size)!);
+      await page.evaluate(storeBoxFile, ['velbox.box', files.get(size)!] as [string, string]);
       await page.goto(`${standin.url}/`);
       await page.getByTestId('vel-card').waitFor();
       const cdp = await context.newCDPSession(page);
@@ -119,28 +120,6 @@ async function main(): Promise<void> {
   console.log(
     `time to first rows, 3,650 : 30 = ${ratio.toFixed(2)} (target at most 1.2): ${ratio <= 1.2 ? 'met' : 'MISSED'}`,
   );
-}
-
-/** In the page: the box file as the app's IndexedDB storage keeps it, one chunk. */
-async function storeBoxFile(base64: string): Promise<void> {
-  const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
-  const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open('orvel-boxes', 1);
-    request.onupgradeneeded = () => {
-      request.result.createObjectStore('files');
-      request.result.createObjectStore('chunks');
-    };
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-  await new Promise<void>((resolve, reject) => {
-    const tx = db.transaction(['files', 'chunks'], 'readwrite');
-    tx.objectStore('chunks').put(bytes.buffer, ['velbox.box', 0]);
-    tx.objectStore('files').put({ size: bytes.length, nextChunk: 1 }, 'velbox.box');
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-  });
-  db.close();
 }
 
 main().catch((error: unknown) => {

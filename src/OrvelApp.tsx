@@ -22,6 +22,7 @@ import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { useIsDarkMode } from './settings/AppSettingsContext';
+import { VelReminderOpener } from './velorin/ui/VelReminderOpener';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -60,6 +61,9 @@ export function OrvelApp() {
   const [navigator] = useState(() => new RouteNavigator(navigationRef));
   const [messenger] = useState(() => new SnackbarMessenger());
   const [linking] = useState(createLinking);
+  const [isStarting] = useState(
+    () => () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === routes.splash,
+  );
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
@@ -92,6 +96,7 @@ export function OrvelApp() {
                     <Stack.Screen name={routes.playerOnly} component={LivePlayerTestScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
+                <VelReminderOpener isStarting={isStarting} />
               </NavigatorProvider>
               <SnackbarHost />
             </SnackbarProvider>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -11,41 +12,67 @@ export interface AppBarAction {
   readonly onPress: () => void;
 }
 
+const buttonWidth = 48;
+
 /**
  * The app bar of every page: brand colour, no shadow, white icons, title centred. At a large
  * system font size the title wraps and the bar grows, unless the page asks for one line cut with
- * an ellipsis.
+ * an ellipsis. Several trailing actions stand side by side, the first leftmost; `children` (a
+ * search field) stand in the title's place.
  */
 export function OrvelAppBar({
   title,
   leading,
   trailing,
   singleLine = false,
+  children,
 }: {
   title: string;
   leading?: AppBarAction;
-  trailing?: AppBarAction;
+  trailing?: AppBarAction | readonly AppBarAction[];
   singleLine?: boolean;
+  children?: ReactNode;
 }) {
   const { appBar } = useOrvelTheme();
+  const actions = trailing === undefined ? [] : 'icon' in trailing ? [trailing] : trailing;
+  const titleRight = actions.length <= 1 ? 72 : 8 + actions.length * buttonWidth;
   return (
     <View style={[styles.bar, { backgroundColor: appBar.background, elevation: appBar.elevation }]}>
-      <View style={styles.title}>
-        <Text
-          accessibilityRole="header"
-          numberOfLines={singleLine ? 1 : undefined}
-          style={[appBar.titleStyle, { textAlign: appBar.centreTitle ? 'center' : 'left' }]}
-        >
-          {title}
-        </Text>
-      </View>
+      {children === undefined ? (
+        <View style={[styles.title, { marginRight: titleRight }]}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={singleLine ? 1 : undefined}
+            style={[appBar.titleStyle, { textAlign: appBar.centreTitle ? 'center' : 'left' }]}
+          >
+            {title}
+          </Text>
+        </View>
+      ) : (
+        <View style={[styles.content, { marginRight: titleRight - 16 }]}>{children}</View>
+      )}
       {leading && <BarButton action={leading} style={styles.leading} colour={appBar.iconColour} />}
-      {trailing && <BarButton action={trailing} style={styles.trailing} colour={appBar.iconColour} />}
+      {actions.map((action, index) => (
+        <BarButton
+          key={action.accessibilityLabel}
+          action={action}
+          style={[styles.trailing, { right: 4 + (actions.length - 1 - index) * buttonWidth }]}
+          colour={appBar.iconColour}
+        />
+      ))}
     </View>
   );
 }
 
-function BarButton({ action, style, colour }: { action: AppBarAction; style: ViewStyle; colour: string }) {
+function BarButton({
+  action,
+  style,
+  colour,
+}: {
+  action: AppBarAction;
+  style: ViewStyle | ViewStyle[];
+  colour: string;
+}) {
   return (
     <View style={style}>
       <IconButton
@@ -63,8 +90,9 @@ function BarButton({ action, style, colour }: { action: AppBarAction; style: Vie
 
 const styles = StyleSheet.create({
   bar: { minHeight: 56, justifyContent: 'center' },
-  title: { marginHorizontal: 72, paddingVertical: 12 },
+  title: { marginLeft: 72, paddingVertical: 12 },
+  content: { marginLeft: 56, minHeight: 56, justifyContent: 'center' },
   leading: { position: 'absolute', left: 4, top: 0, bottom: 0, justifyContent: 'center' },
-  trailing: { position: 'absolute', right: 4, top: 0, bottom: 0, justifyContent: 'center' },
+  trailing: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
   button: { margin: 0 },
 });

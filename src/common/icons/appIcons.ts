@@ -58,6 +58,12 @@ export const appIcons = {
   image: material('image'),
   'volume-up': material('volume-up'),
   event: material('event'),
+  search: material('search'),
+  'local-fire-department': material('local-fire-department'),
+  'notifications-active': material('notifications-active'),
+  'notifications-none': material('notifications-none'),
+  keyboard: material('keyboard'),
+  schedule: material('schedule'),
   // What the toolkit's own components draw (date picker, snack bar, check boxes)
   close: material('close'),
   'calendar-today': material('calendar-today'),
@@ -83,6 +89,8 @@ export const toolkitIconNames: Readonly<Record<string, AppIconName>> = {
   'menu-up': 'arrow-drop-up',
   'pencil-outline': 'edit',
   'calendar-blank': 'event',
+  'keyboard-outline': 'keyboard',
+  'clock-outline': 'schedule',
   'checkbox-marked': 'check-box',
   'checkbox-blank-outline': 'check-box-outline-blank',
 };

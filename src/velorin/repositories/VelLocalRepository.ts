@@ -6,6 +6,7 @@ import { VelModel } from '../models/VelModel';
 import { VelApiRepository } from './VelApiRepository';
 import { VelJsonRepository } from './VelJsonRepository';
 import { StoredVelList } from './StoredVelList';
+import { velSaves } from './velSaves';
 
 export class VelDayNotFoundError extends Error {
   constructor(
@@ -36,6 +37,7 @@ export class VelLocalRepository {
         ? record.copyWith({ completedAt: storedMark })
         : record;
     void this.box.put(record.publishedAt, merged.toJson());
+    velSaves.announce(this.box, merged);
   }
 
   async import(year: number): Promise<void> {

@@ -15,9 +15,11 @@ import type { RouteParams, pages } from '../../navigation/routes';
 import { brandDarkBlue } from '../../orvel_colours';
 import { reportFatalError } from '../../platform/errorGuard';
 import type { VelModel } from '../models/VelModel';
+import { VelStreakState } from '../habit/VelStreakState';
 import { ShareButton } from '../ui/ShareButton';
 import { VelHtml, everyElement } from '../ui/VelHtml';
 import { VelPicture } from '../ui/VelPicture';
+import { VelStreakNote } from '../ui/VelStreakLine';
 import { PlayerControls } from './PlayerControls';
 import { VelDetailScreenState } from './VelDetailScreenState';
 
@@ -82,6 +84,7 @@ function useTextColour(): string {
 
 function VelDetailBody({ state, message }: { state: VelDetailScreenState; message: VelModel }) {
   const theme = useOrvelTheme();
+  const [streak] = useState(() => new VelStreakState());
   const colour = useTextColour();
   const text = { color: colour, fontFamily: openSans[400] };
   const divider = <View style={[styles.divider, { backgroundColor: theme.divider }]} />;
@@ -131,14 +134,23 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
           tagsStyles={excerptStyles}
         />
         {divider}
-        <ReadTile state={state} message={message} />
+        <ReadTile state={state} message={message} streak={streak} />
+        <VelStreakNote state={streak} />
         <ShareColumn message={message} />
       </View>
     </ScrollView>
   );
 }
 
-function ReadTile({ state, message }: { state: VelDetailScreenState; message: VelModel }) {
+function ReadTile({
+  state,
+  message,
+  streak,
+}: {
+  state: VelDetailScreenState;
+  message: VelModel;
+  streak: VelStreakState;
+}) {
   const theme = useOrvelTheme();
   const read = message.completedAt !== undefined;
   const colour = theme.brightness === 'dark' ? '#FFFFFF' : brandDarkBlue;
@@ -147,7 +159,10 @@ function ReadTile({ state, message }: { state: VelDetailScreenState; message: Ve
     <Pressable
       testID="vel-read-tile"
       accessibilityRole="button"
-      onPress={() => state._toggleMessageCompletion()}
+      onPress={() => {
+        state._toggleMessageCompletion();
+        streak.marked(message.publishedAt, read).catch(reportFatalError);
+      }}
       style={styles.tile}
     >
       <View style={styles.shrink}>

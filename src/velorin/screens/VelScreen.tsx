@@ -10,24 +10,31 @@ import {
   VirtualizedList,
   useWindowDimensions,
 } from 'react-native';
-import { Button, MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
+import { Button, PaperProvider } from 'react-native-paper';
 import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { openSans } from '../../common/fontFamilies';
 import { AppIcon } from '../../common/icons/AppIcon';
-import { ToolkitIcon } from '../../common/icons/toolkitIcon';
 import { OrvelAppBar } from '../../common/OrvelAppBar';
 import { useOrvelTheme } from '../../common/OrvelThemeContext';
 import { PageFrame } from '../../common/PageFrame';
 import { useWatched } from '../../lib/useWatched';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { pages } from '../../navigation/routes';
-import { brandColour, green } from '../../orvel_colours';
+import { green } from '../../orvel_colours';
 import { reportFatalError } from '../../platform/errorGuard';
 import type { VelModel } from '../models/VelModel';
 import type { StoredVelList } from '../repositories/StoredVelList';
 import { VelHtmlEngine, VelHtmlSource, everyElement } from '../ui/VelHtml';
+import { velReminder } from '../habit/VelReminder';
+import { VelSearchState } from '../habit/VelSearchState';
+import { VelStreakState } from '../habit/VelStreakState';
+import { datePickerSettings, datePickerThemes } from '../ui/pickerThemes';
 import { VelPicture } from '../ui/VelPicture';
+import { VelReminderDialog } from '../ui/VelReminderDialog';
+import { VelSearchBar } from '../ui/VelSearchBar';
+import { VelSearchList } from '../ui/VelSearchList';
+import { VelStreakLine } from '../ui/VelStreakLine';
 import { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
@@ -38,17 +45,26 @@ const rowChrome = 16 + 88 + 12 + 12 + 64 + 16;
 export function VelScreen() {
   const navigator = useNavigator();
   const [state] = useState(() => new VelScreenState());
+  const [streak] = useState(() => new VelStreakState());
+  const [search] = useState(() => new VelSearchState());
+  const searching = useWatched(search.isOpen);
+  const found = useWatched(search.results) !== undefined;
+  const [reminder] = useState(velReminder);
+  const reminding = useWatched(reminder.isOn);
+  const [reminderOpen, setReminderOpen] = useState(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
     state.getVelMessages().catch(reportFatalError);
+    streak.refresh().catch(reportFatalError);
     return () => {
       shown.current = false;
     };
-  }, [state]);
+  }, [state, streak]);
   const openDetail = (day: string) => {
     state
       .openDetail(day, (publishedAt) => navigator.pushPage(pages.velDetail, { publishedAt }))
+      .then(() => streak.refresh())
       .catch(reportFatalError);
   };
   const pickDay = async () => {
@@ -57,19 +73,37 @@ export function VelScreen() {
   };
   return (
     <PageFrame>
-      <OrvelAppBar
-        title="Velorin"
-        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
-        trailing={{
-          icon: 'event',
-          accessibilityLabel: 'Selecionar dia',
-          onPress: () => {
-            pickDay().catch(reportFatalError);
-          },
-        }}
-      />
-      <VelList state={state} onOpen={openDetail} />
+      {searching ? (
+        <VelSearchBar state={search} />
+      ) : (
+        <OrvelAppBar
+          title="Velorin"
+          leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
+          trailing={[
+            { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => search.open() },
+            {
+              icon: reminding ? 'notifications-active' : 'notifications-none',
+              accessibilityLabel: 'Lembrete diário',
+              onPress: () => setReminderOpen(true),
+            },
+            {
+              icon: 'event',
+              accessibilityLabel: 'Selecionar dia',
+              onPress: () => {
+                pickDay().catch(reportFatalError);
+              },
+            },
+          ]}
+        />
+      )}
+      {/* Kept while the search shows its rows, so the list comes back where it was. */}
+      <View style={[styles.list, found && styles.hidden]}>
+        <VelStreakLine state={streak} />
+        <VelList state={state} onOpen={openDetail} />
+      </View>
+      <VelSearchList state={search} onOpen={openDetail} />
       <VelDatePicker state={state} />
+      {reminderOpen && <VelReminderDialog reminder={reminder} onClose={() => setReminderOpen(false)} />}
     </PageFrame>
   );
 }
@@ -139,18 +173,6 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   );
 });
 
-/** The calendar is drawn in the toolkit's newer style, so it takes a theme of that kind in the app's colours. */
-const datePickerThemes = {
-  light: {
-    ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary: brandColour, onPrimary: '#FFFFFF' },
-  },
-  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#9CCBF0', onPrimary: '#00344F' } },
-};
-
-// The calendar asks for icons by the toolkit's names; the app's own fonts draw them.
-const datePickerSettings = { icon: ToolkitIcon };
-
 /**
  * The calendar's typing field comes without a name; this names
  * it, and any like it, while the calendar is open. Answers the stop.
@@ -202,6 +224,7 @@ function VelDatePicker({ state }: { state: VelScreenState }) {
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  hidden: { display: 'none' },
   calendar: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },

@@ -1,0 +1,48 @@
+import type { Box } from '../../box/types';
+import { inSlices } from '../../lib/inSlices';
+import { velSaves } from '../repositories/velSaves';
+import { type ReadingStreak, readingStreak } from './readingStreak';
+
+const byBox = new WeakMap<Box, VelReadMarks>();
+
+/**
+ * The days of a devotional box that carry a read mark: read from the box once, a slice at a
+ * time so that a screen opening is not held up, then kept up to date as days are saved. Marks
+ * are never removed, so the set only grows. The streak is worked out from it on each ask.
+ */
+export class VelReadMarks {
+  private readonly days = new Set<string>();
+  readonly ready: Promise<void>;
+
+  private constructor(box: Box) {
+    velSaves.subscribe((savedIn, record) => {
+      if (savedIn === box && record.completedAt !== undefined) this.days.add(record.publishedAt);
+    });
+    this.ready = inSlices(box.keys(), (key) => {
+      if (typeof key === 'string' && hasReadMark(box.get(key))) this.days.add(key);
+    });
+  }
+
+  /** The one index of `box`, made on first ask. */
+  static of(box: Box): VelReadMarks {
+    let marks = byBox.get(box);
+    if (!marks) {
+      marks = new VelReadMarks(box);
+      byBox.set(box, marks);
+    }
+    return marks;
+  }
+
+  /** Only meaningful once `ready` has settled. */
+  streak(today: string): ReadingStreak {
+    return readingStreak(this.days, today);
+  }
+}
+
+function hasReadMark(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { completedAt?: unknown }).completedAt === 'string'
+  );
+}

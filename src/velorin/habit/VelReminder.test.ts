@@ -1,0 +1,97 @@
+import { MemoryBox } from '../../box/MemoryBoxStore';
+import { descendingKeyComparator } from '../../box/types';
+import { fixedClock } from '../../platform/clock';
+import { FakeDailyNotifications } from '../../platform/dailyNotifications';
+import { velJson } from '../../test-support/velFixtures';
+import { VelModel } from '../models/VelModel';
+import { VelLocalRepository } from '../repositories/VelLocalRepository';
+import { addDays } from './calendarDays';
+import { VelReminder } from './VelReminder';
+
+// jest runs in America/Sao_Paulo: 08:00 UTC is 05:00 on the device.
+const now = new Date('2026-06-15T08:00:00Z');
+
+function setUp(granted = true) {
+  const settings = new MemoryBox('appSettings');
+  const repository = new VelLocalRepository(new MemoryBox('velBox', descendingKeyComparator));
+  for (let day = '2026-06-01'; day <= '2026-06-30'; day = addDays(day, 1))
+    repository.save(VelModel.fromJson(velJson(day, { title: `<i>Título</i> de ${day}` })));
+  const notifications = new FakeDailyNotifications(granted);
+  const make = () =>
+    new VelReminder({ settings, vel: repository.box, notifications, clock: fixedClock(now) });
+  return { settings, repository, notifications, make };
+}
+
+const local = (at: Date) =>
+  `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')} ` +
+  `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+
+describe('the daily reminder', () => {
+  it('turned on at 06:30: one notification a day at 06:30 local, from today, with the day’s title', async () => {
+    const { notifications, make, settings } = setUp();
+    const reminder = make();
+    expect(reminder.isOn.value).toBe(false);
+    expect(reminder.time.value).toEqual({ hour: 7, minute: 0 });
+    await reminder.setTime({ hour: 6, minute: 30 });
+    expect(notifications.scheduled).toEqual([]);
+    expect(await reminder.turnOn()).toBe(true);
+    expect(notifications.permissionRequests).toBe(1);
+    const days = notifications.scheduled.map((notification) => local(notification.at));
+    expect(days.slice(0, 3)).toEqual(['2026-06-15 06:30', '2026-06-16 06:30', '2026-06-17 06:30']);
+    expect(new Set(days).size).toBe(days.length);
+    expect(days.every((day) => day.endsWith(' 06:30'))).toBe(true);
+    expect(notifications.scheduled[0]).toMatchObject({
+      day: '2026-06-15',
+      title: 'Velorin de hoje: Título de 2026-06-15',
+    });
+    expect(settings.get('velReminderOn')).toBe(true);
+    expect(settings.get('velReminderTime')).toBe('06:30');
+  });
+
+  it('marking today read cancels today’s alone; a day read ahead gets none', async () => {
+    const { notifications, make, repository } = setUp();
+    const reminder = make();
+    await reminder.turnOn();
+    const read = (day: string) =>
+      repository.save(
+        VelModel.fromMap(repository.box.get(day)).copyWith({ completedAt: `${day}T04:50:00.000` }),
+      );
+    read('2026-06-15');
+    read('2026-06-17');
+    // No call of its own: the save is what schedules the days again.
+    await new Promise((settle) => setTimeout(settle, 0));
+    const days = notifications.scheduled.map((notification) => notification.day);
+    expect(days.slice(0, 2)).toEqual(['2026-06-16', '2026-06-18']);
+  });
+
+  it('a restart keeps it on at its time and schedules again; a change of time follows at once', async () => {
+    const { notifications, make } = setUp();
+    const first = make();
+    await first.setTime({ hour: 6, minute: 30 });
+    await first.turnOn();
+    notifications.scheduled = [];
+    const again = make();
+    expect(again.isOn.value).toBe(true);
+    expect(again.time.value).toEqual({ hour: 6, minute: 30 });
+    await again.restore();
+    expect(local(notifications.scheduled[0].at)).toBe('2026-06-15 06:30');
+    // 04:45 has passed today: the first is tomorrow's.
+    await again.setTime({ hour: 4, minute: 45 });
+    expect(local(notifications.scheduled[0].at)).toBe('2026-06-16 04:45');
+    await again.setTime({ hour: 24, minute: 3 });
+    expect(again.time.value).toEqual({ hour: 4, minute: 45 });
+    await again.turnOff();
+    expect(notifications.scheduled).toEqual([]);
+    expect(make().isOn.value).toBe(false);
+  });
+
+  it('refused permission: the reason in pt-BR, the switch off, nothing stored or scheduled', async () => {
+    const { notifications, make, settings } = setUp(false);
+    const reminder = make();
+    expect(await reminder.turnOn()).toBe(false);
+    expect(reminder.isOn.value).toBe(false);
+    expect(reminder.refusal.value).toBe(notifications.refusal);
+    expect(settings.get('velReminderOn')).toBeUndefined();
+    expect(notifications.scheduled).toEqual([]);
+  });
+});

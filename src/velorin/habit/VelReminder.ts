@@ -1,0 +1,161 @@
+import type { Box } from '../../box/types';
+import { Watched } from '../../lib/Watched';
+import { type Clock, systemClock } from '../../platform/clock';
+import {
+  type DailyNotifications,
+  type DayNotification,
+  createDailyNotifications,
+  dayNotificationPrefix,
+} from '../../platform/dailyNotifications';
+import { appBox } from '../../settings/appBoxes';
+import { boxNames, settingsKeys } from '../../settings/boxNames';
+import { velSaves } from '../repositories/velSaves';
+import { addDays, localDay } from './calendarDays';
+import { plainText } from './foldText';
+
+export interface ReminderTime {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+export const defaultReminderTime: ReminderTime = { hour: 7, minute: 0 };
+/** Days scheduled ahead; each start and each change schedules them again. */
+const daysAhead = 14;
+
+export function reminderTimeText({ hour, minute }: ReminderTime): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+function isOnTheClock({ hour, minute }: ReminderTime): boolean {
+  return (
+    Number.isInteger(hour) && Number.isInteger(minute) && hour >= 0 && hour < 24 && minute >= 0 && minute < 60
+  );
+}
+
+function readTime(value: unknown): ReminderTime {
+  const match = typeof value === 'string' ? /^(\d{2}):(\d{2})$/.exec(value) : null;
+  const time = { hour: Number(match?.[1]), minute: Number(match?.[2]) };
+  return match && isOnTheClock(time) ? time : defaultReminderTime;
+}
+
+export interface VelReminderSources {
+  readonly settings: Box;
+  readonly vel: Box;
+  readonly notifications: DailyNotifications;
+  readonly clock: Clock;
+}
+
+/**
+ * The daily devotional reminder: at the reader's own time, local to the device, a notification
+ * with the day's title, for every coming day not yet read. Each day is a notification of its
+ * own, so marking one read takes away only that one; they are scheduled again at each start,
+ * at each change of the setting and whenever a scheduled day is marked read.
+ */
+export class VelReminder {
+  readonly isOn: Watched<boolean>;
+  readonly time: Watched<ReminderTime>;
+  /** Why the reminder could not be turned on, in pt-BR; absent otherwise. */
+  readonly refusal = new Watched<string | undefined>(undefined);
+  /** The days with a notification waiting, as last scheduled. */
+  private scheduledDays = new Set<string>();
+  /** Schedulings run one after the other, so the last one asked for is what stays. */
+  private queue: Promise<void> = Promise.resolve();
+
+  constructor(private readonly sources: VelReminderSources) {
+    this.isOn = new Watched(sources.settings.get(settingsKeys.velReminderOn) === true);
+    this.time = new Watched(readTime(sources.settings.get(settingsKeys.velReminderTime)));
+    velSaves.subscribe((box, record) => {
+      const waiting = box === sources.vel && this.scheduledDays.has(record.publishedAt);
+      if (waiting && this.isOn.value && record.completedAt !== undefined) void this.schedule();
+    });
+  }
+
+  get notifications(): DailyNotifications {
+    return this.sources.notifications;
+  }
+
+  /** Asks for the permission the first time; refused, the switch stays off with the reason. */
+  async turnOn(): Promise<boolean> {
+    if (!(await this.sources.notifications.requestPermission())) {
+      this.refusal.value = this.sources.notifications.refusal;
+      return false;
+    }
+    this.refusal.value = undefined;
+    this.isOn.value = true;
+    void this.sources.settings.put(settingsKeys.velReminderOn, true);
+    await this.schedule();
+    return true;
+  }
+
+  async turnOff(): Promise<void> {
+    this.isOn.value = false;
+    void this.sources.settings.put(settingsKeys.velReminderOn, false);
+    await this.replace([]);
+  }
+
+  /** A time off the clock (the picker's fields can give 24:03) leaves the one set. */
+  async setTime(time: ReminderTime): Promise<void> {
+    if (!isOnTheClock(time)) return;
+    this.time.value = time;
+    void this.sources.settings.put(settingsKeys.velReminderTime, reminderTimeText(time));
+    if (this.isOn.value) await this.schedule();
+  }
+
+  /** At start: the days ahead again, with their titles as now stored. */
+  async restore(): Promise<void> {
+    if (this.isOn.value) await this.schedule();
+  }
+
+  /** The coming days at the set time, from today, leaving out those already read. */
+  schedule(): Promise<void> {
+    return this.replace(() => this.comingDays());
+  }
+
+  private replace(next: readonly DayNotification[] | (() => DayNotification[])): Promise<void> {
+    // One that failed does not stop the next.
+    this.queue = this.queue
+      .catch(() => undefined)
+      .then(async () => {
+        const notifications = typeof next === 'function' ? next() : next;
+        this.scheduledDays = new Set(notifications.map((notification) => notification.day));
+        await this.sources.notifications.replaceAll(notifications);
+      });
+    return this.queue;
+  }
+
+  private comingDays(): DayNotification[] {
+    const now = this.sources.clock.now();
+    const { hour, minute } = this.time.value;
+    const today = localDay(now);
+    const coming: DayNotification[] = [];
+    for (let ahead = 0; ahead < daysAhead; ahead++) {
+      const day = addDays(today, ahead);
+      const [year, month, date] = day.split('-').map(Number);
+      const at = new Date(year, month - 1, date, hour, minute);
+      const stored = this.sources.vel.get(day) as { title?: unknown; completedAt?: unknown } | undefined;
+      if (at.getTime() <= now.getTime() || typeof stored?.completedAt === 'string') continue;
+      const title = typeof stored?.title === 'string' ? plainText(stored.title) : undefined;
+      coming.push({
+        id: `${dayNotificationPrefix}${day}`,
+        at,
+        day,
+        title: title ? `Velorin de hoje: ${title}` : 'Velorin de hoje',
+        body: 'A meditação de hoje espera por você. Toque para ler.',
+      });
+    }
+    return coming;
+  }
+}
+
+let shared: VelReminder | undefined;
+
+/** The app's one reminder, over the platform's notifications. */
+export function velReminder(): VelReminder {
+  shared ??= new VelReminder({
+    settings: appBox(boxNames.appSettings),
+    vel: appBox(boxNames.vel),
+    notifications: createDailyNotifications(),
+    clock: systemClock,
+  });
+  return shared;
+}

@@ -1,0 +1,87 @@
+import type { Box, BoxValue } from '../../box/types';
+import { inSlices } from '../../lib/inSlices';
+import type { VelModel } from '../models/VelModel';
+import { velSaves } from '../repositories/velSaves';
+import { foldText, plainText, queryWords } from './foldText';
+
+const byBox = new WeakMap<Box, VelSearchIndex>();
+
+type Searchable = Pick<VelModel, 'title' | 'keyVerse' | 'reference' | 'author' | 'content' | 'excerpt'>;
+
+/** Everything a day is found by, folded, in one text: title, key verse, reference, author, text. */
+export function searchableText(record: Searchable): string {
+  return foldText(
+    [
+      plainText(record.title),
+      record.keyVerse,
+      record.reference,
+      record.author,
+      plainText(record.content),
+      plainText(record.excerpt),
+    ].join('\n'),
+  );
+}
+
+function holdsEvery(text: string | undefined, words: readonly string[]): boolean {
+  if (text === undefined) return false;
+  for (const word of words) if (!text.includes(word)) return false;
+  return true;
+}
+
+function storedSearchable(value: BoxValue | undefined): Searchable | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const record = value as Record<string, unknown>;
+  const fields = ['title', 'keyVerse', 'reference', 'author', 'content', 'excerpt'] as const;
+  return fields.every((field) => typeof record[field] === 'string') ? (record as Searchable) : undefined;
+}
+
+/**
+ * The devotionals of a box, searchable by every word of a query with case and accents ignored.
+ * Built from the box once, a slice at a time, then kept up to date as days are saved. A query
+ * that only narrows the one before (more letters, more words) looks only at its matches.
+ */
+export class VelSearchIndex {
+  private readonly texts = new Map<string, string>();
+  readonly ready: Promise<void>;
+  private last: { words: string[]; days: Set<string> } | undefined;
+
+  private constructor(box: Box, budgetMs?: number) {
+    velSaves.subscribe((savedIn, record) => {
+      if (savedIn !== box) return;
+      this.texts.set(record.publishedAt, searchableText(record));
+      this.last = undefined;
+    });
+    this.ready = inSlices(
+      box.keys(),
+      (key) => {
+        if (typeof key !== 'string' || this.texts.has(key)) return;
+        const record = storedSearchable(box.get(key));
+        if (record) this.texts.set(key, searchableText(record));
+      },
+      budgetMs,
+    );
+  }
+
+  /** The one index of `box`, made on first ask; `budgetMs` sets its slices (benchmarks). */
+  static of(box: Box, budgetMs?: number): VelSearchIndex {
+    let index = byBox.get(box);
+    if (!index) {
+      index = new VelSearchIndex(box, budgetMs);
+      byBox.set(box, index);
+    }
+    return index;
+  }
+
+  /** The days holding every word of `query`, in no particular order; only once `ready` settled. */
+  search(query: string): Set<string> {
+    const words = queryWords(query);
+    if (words.length === 0) return new Set();
+    const narrows =
+      this.last !== undefined && this.last.words.every((old) => words.some((word) => word.includes(old)));
+    const candidates = narrows && this.last ? this.last.days : this.texts.keys();
+    const days = new Set<string>();
+    for (const day of candidates) if (holdsEvery(this.texts.get(day), words)) days.add(day);
+    this.last = { words, days };
+    return days;
+  }
+}

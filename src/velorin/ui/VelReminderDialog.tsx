@@ -1,0 +1,114 @@
+import { useState } from 'react';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Button, PaperProvider, Switch } from 'react-native-paper';
+import { TimePickerModal } from 'react-native-paper-dates';
+
+import { openSans } from '../../common/fontFamilies';
+import { useOrvelTheme } from '../../common/OrvelThemeContext';
+import { useWatched } from '../../lib/useWatched';
+import { reportFatalError } from '../../platform/errorGuard';
+import { type VelReminder, reminderTimeText } from '../habit/VelReminder';
+import { datePickerSettings, datePickerThemes } from './pickerThemes';
+
+/** The bell's dialog: the daily reminder on or off, and its time on the toolkit's 24-hour clock. */
+export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder; onClose: () => void }) {
+  const isOn = useWatched(reminder.isOn);
+  const time = useWatched(reminder.time);
+  const refusal = useWatched(reminder.refusal);
+  const [picking, setPicking] = useState(false);
+  const { brightness } = useOrvelTheme();
+  const theme = datePickerThemes[brightness];
+  const text = { color: theme.colors.onSurface, fontFamily: openSans[400] };
+  const shown = reminderTimeText(time);
+  const { limitation } = reminder.notifications;
+  const toggle = (on: boolean) => {
+    (on ? reminder.turnOn() : reminder.turnOff()).catch(reportFatalError);
+  };
+  return (
+    <PaperProvider theme={theme} settings={datePickerSettings}>
+      <Modal
+        visible
+        transparent
+        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+        onRequestClose={onClose}
+        aria-label="Lembrete diário"
+      >
+        <View style={styles.backdrop}>
+          <View
+            testID="vel-reminder-dialog"
+            style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
+          >
+            <Text role="heading" style={[text, styles.title]}>
+              Lembrete diário
+            </Text>
+            <Text style={[text, styles.body]}>
+              Um aviso por dia com a meditação de hoje, no horário que você escolher. Um dia já lido não
+              recebe aviso.
+            </Text>
+            <View style={styles.row}>
+              <Text style={[text, styles.label]}>Lembrar todos os dias</Text>
+              <Switch value={isOn} onValueChange={toggle} accessibilityLabel="Lembrar todos os dias" />
+            </View>
+            <View style={styles.row}>
+              <Text style={[text, styles.label]}>Horário</Text>
+              <Button
+                mode="outlined"
+                onPress={() => setPicking(true)}
+                accessibilityLabel={`Horário do lembrete: ${shown}`}
+                labelStyle={styles.time}
+              >
+                {shown}
+              </Button>
+            </View>
+            {refusal !== undefined && (
+              <Text role="alert" style={[text, styles.refusal, { color: theme.colors.error }]}>
+                {refusal}
+              </Text>
+            )}
+            {limitation !== undefined && (
+              <Text style={[text, styles.note, { color: theme.colors.onSurfaceVariant }]}>{limitation}</Text>
+            )}
+            <View style={styles.actions}>
+              <Button onPress={onClose}>Fechar</Button>
+            </View>
+          </View>
+        </View>
+      </Modal>
+      <TimePickerModal
+        visible={picking}
+        locale="pt-BR"
+        use24HourClock
+        hours={time.hour}
+        minutes={time.minute}
+        label="Horário do lembrete"
+        cancelLabel="Cancelar"
+        confirmLabel="OK"
+        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+        onDismiss={() => setPicking(false)}
+        onConfirm={({ hours, minutes }) => {
+          setPicking(false);
+          reminder.setTime({ hour: hours, minute: minutes }).catch(reportFatalError);
+        }}
+      />
+    </PaperProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#00000080',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: { width: '100%', maxWidth: 400, borderRadius: 28, padding: 24, gap: 12 },
+  title: { fontSize: 22, fontFamily: openSans[600] },
+  body: { fontSize: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  label: { flexShrink: 1, fontSize: 16 },
+  time: { fontSize: 16, fontFamily: openSans[600] },
+  refusal: { fontSize: 14, fontFamily: openSans[600] },
+  note: { fontSize: 13, fontStyle: 'italic' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
+});

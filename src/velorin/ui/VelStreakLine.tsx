@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { openSans } from '../../common/fontFamilies';
+import { AppIcon } from '../../common/icons/AppIcon';
+import { useOrvelTheme } from '../../common/OrvelThemeContext';
+import { useWatched } from '../../lib/useWatched';
+import { type VelStreakState, streakLine } from '../habit/VelStreakState';
+
+/** Flame colours that keep their contrast on each theme's background. */
+const flame = { light: '#BF360C', dark: '#FFB74D' } as const;
+
+/** The reading streak above the list's rows; nothing until a first day is read. */
+export function VelStreakLine({ state }: { state: VelStreakState }) {
+  const line = streakLine(useWatched(state.streak));
+  const { textTheme, divider, brightness } = useOrvelTheme();
+  if (line === undefined) return null;
+  return (
+    <View testID="vel-streak" style={[styles.line, { borderBottomColor: divider }]}>
+      <AppIcon name="local-fire-department" size={20} color={flame[brightness]} />
+      <Text style={[styles.text, { color: textTheme.bodyLarge.color }]}>{line}</Text>
+    </View>
+  );
+}
+
+/** The detail page's short line when marking the day read extended the streak. */
+export function VelStreakNote({ state }: { state: VelStreakState }) {
+  const note = useWatched(state.note);
+  const { textTheme, brightness } = useOrvelTheme();
+  if (note === undefined) return null;
+  return (
+    <View testID="vel-streak-note" accessibilityLiveRegion="polite" style={styles.note}>
+      <AppIcon name="local-fire-department" size={20} color={flame[brightness]} />
+      <Text role="status" style={[styles.text, { color: textTheme.bodyLarge.color }]}>
+        {note}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 8 },
+  text: { flexShrink: 1, fontFamily: openSans[600], fontSize: 15 },
+});

@@ -1,0 +1,16 @@
+import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
+
+import { ToolkitIcon } from '../../common/icons/toolkitIcon';
+import { brandColour } from '../../orvel_colours';
+
+/** The toolkit's calendar and clock are drawn in its newer style, so they take a theme of that kind in the app's colours. */
+export const datePickerThemes = {
+  light: {
+    ...MD3LightTheme,
+    colors: { ...MD3LightTheme.colors, primary: brandColour, onPrimary: '#FFFFFF' },
+  },
+  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#9CCBF0', onPrimary: '#00344F' } },
+};
+
+// They ask for icons by the toolkit's names; the app's own fonts draw them.
+export const datePickerSettings = { icon: ToolkitIcon };
