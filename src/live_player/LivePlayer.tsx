@@ -3,12 +3,15 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAppPlayer } from '../app_player/AppPlayerContext';
+import type { LiveStatus } from '../app_player/LiveReconnector';
 import { PlayerIconButton } from '../app_player/PlayerIconButton';
+import { SleepTimerButton } from '../app_player/SleepTimerButton';
 import { openSans } from '../common/fontFamilies';
 import { useWatched } from '../lib/useWatched';
 import { brandColour } from '../orvel_colours';
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { LivePlayerState } from './LivePlayerState';
+import { programEndsAt } from './programEnd';
 import type { LiveClock } from './stationClock';
 
 const logoNegative: number = require('../../assets/logo-negativo.png');
@@ -37,8 +40,9 @@ export function LivePlayer({ repository, clock }: Props) {
           NO AR
         </Text>
         <ProgramName state={state} />
-        <NextProgram state={state} />
+        <NextOrStatus state={state} />
       </View>
+      <SleepTimerButton endOfProgram={() => endOfProgram(state)} />
       <PlayerButton />
     </View>
   );
@@ -74,6 +78,34 @@ function ProgramName({ state }: { state: LivePlayerState }) {
   );
 }
 
+function endOfProgram(state: LivePlayerState): number | undefined {
+  const program = state._currentProgram.value;
+  return program && state._now ? programEndsAt(program, state._now, Date.now()) : undefined;
+}
+
+const statusTexts: Partial<Record<LiveStatus, string>> = {
+  reconnecting: 'Reconectando…',
+  gaveUp: 'Sem conexão com a rádio. Toque em ouvir para tentar de novo.',
+};
+
+/** While the stream is being brought back, or after that failed, the line says so instead. */
+function NextOrStatus({ state }: { state: LivePlayerState }) {
+  const status = useWatched(useAppPlayer().reconnector.status);
+  const text = statusTexts[status];
+  if (text === undefined) return <NextProgram state={state} />;
+  return (
+    <Text
+      testID="live-status"
+      style={styles.next}
+      numberOfLines={2}
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+    >
+      {text}
+    </Text>
+  );
+}
+
 function NextProgram({ state }: { state: LivePlayerState }) {
   const next = useWatched(state._nextProgram);
   if (!next) return null;
@@ -88,6 +120,17 @@ function NextProgram({ state }: { state: LivePlayerState }) {
 function PlayerButton() {
   const player = useAppPlayer();
   const { playing, processingState } = useWatched(player.playerStateStream);
+  // While it reconnects the listener can still stop it, which ends the retries.
+  const reconnecting = useWatched(player.reconnector.status) === 'reconnecting';
+  if (reconnecting) {
+    return (
+      <PlayerIconButton
+        icon="pause"
+        accessibilityLabel="Pausar a rádio"
+        onPress={() => void player.pause()}
+      />
+    );
+  }
   if (processingState === 'loading' || processingState === 'buffering') {
     return (
       <View style={styles.spinner} accessibilityLabel="Carregando a rádio" accessibilityRole="progressbar">

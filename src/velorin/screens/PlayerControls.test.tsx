@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppPlayer } from '../../app_player/AppPlayer';
-import { AppPlayerProvider } from '../../app_player/AppPlayerContext';
+import { PlayerFrame } from '../../test-support/playerFrame';
 import { FakeAudioEngine } from '../../platform/audioEngine';
 import { MemoryCrashReporter } from '../../platform/crash';
 import { FakeMediaSession } from '../../platform/mediaSession';
@@ -21,9 +21,9 @@ function setUp() {
     live: () => ({ streamUrl: 'https://radio.example/live', pictureUrl: '' }),
   });
   const view = (model: VelModel) => (
-    <AppPlayerProvider value={player}>
+    <PlayerFrame player={player}>
       <PlayerControls model={model} />
-    </AppPlayerProvider>
+    </PlayerFrame>
   );
   const rendered = render(view(record));
   return { engine, crash, rendered, view };
