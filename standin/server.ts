@@ -276,18 +276,26 @@ function streamEndless(
   req: IncomingMessage,
   res: ServerResponse,
   reply: EndlessReply,
-  dropMidway: boolean,
+  fault: Fault | undefined,
 ): void {
   res.writeHead(200, { ...CORS, ...reply.headers });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
+  const drop = fault?.drop;
+  // Without `afterMs` the fault strikes within the first two seconds, before most players start.
+  const breaksAt = fault?.afterMs === undefined ? undefined : Date.now() + fault.afterMs;
   let position = 0;
   let sent = 0;
   const send = (bytes: number): void => {
     // A paused listener stops reading; a radio drops what it cannot deliver instead of piling it up.
     if (res.writableNeedDrain) return;
+    if (breaksAt !== undefined && Date.now() >= breaksAt) {
+      // A stall keeps the connection open and sends nothing more.
+      if (drop === 'mid-body') res.destroy();
+      return;
+    }
     const parts: Buffer[] = [];
     for (let left = bytes; left > 0;) {
       const take = Math.min(left, reply.loop.length - position);
@@ -297,19 +305,22 @@ function streamEndless(
     }
     res.write(Buffer.concat(parts));
     sent += bytes;
-    if (dropMidway && sent >= BYTES_PER_SECOND * 2) res.destroy();
+    if (breaksAt === undefined && drop === 'mid-body' && sent >= BYTES_PER_SECOND * 2) res.destroy();
   };
-  send(BYTES_PER_SECOND * (dropMidway ? 1 : 3));
+  const early = breaksAt === undefined && (drop === 'mid-body' || drop === 'stall');
+  send(BYTES_PER_SECOND * (early ? 1 : 3));
+  if (breaksAt === undefined && drop === 'stall') return;
   const timer = setInterval(() => send(BYTES_PER_SECOND / 4), 250);
   timer.unref();
   res.on('close', () => clearInterval(timer));
 }
 
-function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, dropMidway: boolean): void {
+function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
   if (reply.kind === 'endless') {
-    streamEndless(req, res, reply, dropMidway);
+    streamEndless(req, res, reply, fault);
     return;
   }
+  const dropMidway = fault?.drop === 'mid-body';
   let { status, body } = reply;
   const headers: Record<string, string> = { ...CORS, ...reply.headers };
   const range = req.headers.range;
@@ -436,7 +447,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         res.end();
         return;
       }
-      sendReply(req, res, await control(req, url, state), false);
+      sendReply(req, res, await control(req, url, state), undefined);
       return;
     }
     const body = await readBody(req);
@@ -461,7 +472,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     const reply = await route(method, url.pathname, origin, state, webRoot);
-    sendReply(req, res, fault ? applyFault(reply, fault) : reply, fault?.drop === 'mid-body');
+    sendReply(req, res, fault ? applyFault(reply, fault) : reply, fault);
   }
 
   await new Promise<void>((resolve, reject) => {
