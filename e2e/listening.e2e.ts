@@ -103,6 +103,8 @@ test.describe('the live stream reconnects by itself', () => {
     await expect.poll(() => streamRequests(standin)).toBe(asked + 1);
     await standin.setFault({ target: streamPath, status: 503, times: 2 });
     await expect.poll(retries, { timeout: 30_000 }).toBe(4);
+    // The refused fourth retry is over; the fifth is due 4 s after it.
+    await page.waitForTimeout(1000);
     await context.setOffline(true);
     await page.waitForTimeout(300);
     await context.setOffline(false);
