@@ -81,6 +81,7 @@ test.describe('the live stream reconnects by itself', () => {
     standin,
     probe,
     context,
+    request,
   }) => {
     await standin.setFault({ target: streamPath, drop: 'mid-body', afterMs: 10_000, times: 1 });
     await startApp(page);
@@ -101,10 +102,11 @@ test.describe('the live stream reconnects by itself', () => {
     await standin.setFault({ target: streamPath, drop: 'mid-body', afterMs: 10_000, times: 1 });
     await playButton(page).click();
     await expect.poll(() => streamRequests(standin)).toBe(asked + 1);
-    await standin.setFault({ target: streamPath, status: 503, times: 2 });
+    await standin.setFault({ target: streamPath, status: 503 });
     await expect.poll(retries, { timeout: 30_000 }).toBe(4);
-    // The refused fourth retry is over; the fifth is due 4 s after it.
+    // The refused fourth retry is over; the fifth is due 4 s after it. The station is back.
     await page.waitForTimeout(1000);
+    expect((await request.delete(`/__standin/faults?target=${streamPath}`)).status()).toBe(200);
     await context.setOffline(true);
     await page.waitForTimeout(300);
     await context.setOffline(false);

@@ -21,6 +21,7 @@ import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
 import { EbookIndexScreen } from './ebook/EbookIndexScreen';
 import { LivePlayerTestScreen } from './live_player/LivePlayerTestScreen';
 import { PedidoDeOracaoScreen } from './pedido_de_oracao/PedidoDeOracaoScreen';
+import { ProgramacaoScreen } from './programacao/ProgramacaoScreen';
 import { VelScreen } from './screens/ComingSoonScreen';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
@@ -83,6 +84,7 @@ export function OrvelApp() {
                     <Stack.Screen name={routes.pedidoDeOracao} component={PedidoDeOracaoScreen} />
                     <Stack.Screen name={routes.ebooks} component={EbookIndexScreen} />
                     <Stack.Screen name={routes.playerOnly} component={LivePlayerTestScreen} />
+                    <Stack.Screen name={routes.programacao} component={ProgramacaoScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </NavigatorProvider>

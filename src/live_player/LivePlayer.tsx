@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppPlayer } from '../app_player/AppPlayerContext';
 import type { LiveStatus } from '../app_player/LiveReconnector';
@@ -8,7 +8,11 @@ import { PlayerIconButton } from '../app_player/PlayerIconButton';
 import { SleepTimerButton } from '../app_player/SleepTimerButton';
 import { openSans } from '../common/fontFamilies';
 import { useWatched } from '../lib/useWatched';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { routes } from '../navigation/routes';
 import { brandColour } from '../orvel_colours';
+import { programReminders } from '../programacao/ProgramReminders';
+import { LivePlayerLocalRepository } from './LivePlayerLocalRepository';
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { LivePlayerState } from './LivePlayerState';
 import { programEndsAt } from './programEnd';
@@ -27,7 +31,17 @@ interface Props {
  * made once; a later render with another source keeps it. Each part watches only its own value.
  */
 export function LivePlayer({ repository, clock }: Props) {
-  const [state] = useState(() => new LivePlayerState(repository, clock));
+  const [state] = useState(
+    () =>
+      // The stored grid is the one the bells follow: each copy it hands over reschedules them.
+      new LivePlayerState(
+        repository,
+        clock,
+        undefined,
+        repository instanceof LivePlayerLocalRepository ? (grid) => programReminders().sync(grid) : undefined,
+      ),
+  );
+  const navigator = useNavigator();
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -35,13 +49,18 @@ export function LivePlayer({ repository, clock }: Props) {
   return (
     <View testID="live-player" style={styles.bar}>
       <ProgramImage state={state} />
-      <View style={styles.description}>
+      <Pressable
+        style={styles.description}
+        accessibilityRole="button"
+        accessibilityLabel="Ver a programação da semana"
+        onPress={() => void navigator.push(routes.programacao)}
+      >
         <Text style={styles.onAir} numberOfLines={1}>
           NO AR
         </Text>
         <ProgramName state={state} />
         <NextOrStatus state={state} />
-      </View>
+      </Pressable>
       <SleepTimerButton endOfProgram={() => endOfProgram(state)} />
       <PlayerButton />
     </View>

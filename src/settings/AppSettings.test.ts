@@ -42,6 +42,7 @@ describe('AppSettings.init', () => {
       'open programSchedulesBox',
       'open ebooks',
       'open podcastPositions',
+      'open programReminders',
       'portrait',
       'bars #0D547E',
     ]);

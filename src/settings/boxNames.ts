@@ -5,6 +5,8 @@ export const boxNames = {
   ebooks: 'ebooks',
   /** Where each day's devotional audio was left, by its date. */
   podcastPositions: 'podcastPositions',
+  /** The programmes whose "avise-me" bell is on. */
+  programReminders: 'programReminders',
 } as const;
 
 export const settingsKeys = {
@@ -13,4 +15,6 @@ export const settingsKeys = {
   programSchedulesLastImport: 'programSchedulesLastImportIndex',
   /** The devotional audio's playback speed, app-wide. */
   podcastSpeed: 'podcastSpeed',
+  /** Whether the notification permission has been explained and asked for once. */
+  remindersPermissionAsked: 'remindersPermissionAsked',
 } as const;
