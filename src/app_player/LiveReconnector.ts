@@ -34,7 +34,8 @@ export class LiveReconnector {
   private phase: 'idle' | 'watching' | 'waiting' | 'loading' = 'idle';
   private heardAudio = false;
   private lastAudioAt = 0;
-  private lastProgressAt = 0;
+  /** Ticks in a row while playing without the position moving: ticks, not the wall clock, so a clock change is no stall. */
+  private stalledTicks = 0;
   private lastPosition = 0;
   private attempts = 0;
   private generation = 0;
@@ -64,7 +65,7 @@ export class LiveReconnector {
     this.heardAudio = false;
     this.attempts = 0;
     this.lastPosition = this.line.engine.position;
-    this.lastProgressAt = this.now();
+    this.stalledTicks = 0;
     this.status.value = 'playing';
     this.ticker = setInterval(() => this.tick(), tickMs);
   }
@@ -87,7 +88,7 @@ export class LiveReconnector {
     const now = this.now();
     if (playing && position !== this.lastPosition) {
       this.lastPosition = position;
-      this.lastProgressAt = now;
+      this.stalledTicks = 0;
       this.lastAudioAt = now;
       this.heardAudio = true;
       this.attempts = 0;
@@ -100,7 +101,7 @@ export class LiveReconnector {
       return;
     }
     if (processingState === 'idle' || processingState === 'completed') this.stopped();
-    else if (playing && now - this.lastProgressAt >= stallLimitMs) this.stopped();
+    else if (playing && ++this.stalledTicks * tickMs >= stallLimitMs) this.stopped();
   }
 
   private stopped(): void {
@@ -138,7 +139,7 @@ export class LiveReconnector {
     if (generation !== this.generation) return;
     this.phase = 'watching';
     this.lastPosition = engine.position;
-    this.lastProgressAt = this.now();
+    this.stalledTicks = 0;
   }
 
   private giveUp(): void {

@@ -41,7 +41,7 @@ export function SleepTimerButton({ endOfProgram }: Props) {
           hitSlop={8}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         >
-          <MaterialIcons name="bedtime" size={left ? 22 : 28} color="#FFFFFF" />
+          <MaterialIcons name="snooze" size={left ? 22 : 28} color="#FFFFFF" />
           {left ? (
             <Text testID="sleep-timer-left" style={styles.left}>
               {left}

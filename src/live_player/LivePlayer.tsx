@@ -52,7 +52,7 @@ export function LivePlayer({ repository, clock }: Props) {
       <Pressable
         style={styles.description}
         accessibilityRole="button"
-        accessibilityLabel="Ver a programação da semana"
+        accessibilityHint="Abre a programação da semana"
         onPress={() => void navigator.push(routes.programacao)}
       >
         <Text style={styles.onAir} numberOfLines={1}>

@@ -84,7 +84,7 @@ function Entry({ state, entry }: { state: ProgramacaoScreenState; entry: Program
       </View>
       <Pressable
         accessibilityRole="switch"
-        accessibilityState={{ checked: bellOn }}
+        aria-checked={bellOn}
         accessibilityLabel={`Avise-me: ${entry.program}, ${entry.day} às ${entry.startsAt}`}
         onPress={() => void state.toggleBell(entry)}
         hitSlop={8}
