@@ -1,12 +1,10 @@
 import { AudioEngineError, FakeAudioEngine } from '../platform/audioEngine';
-import { MemoryCrashReporter } from '../platform/crash';
-import { FakeMediaSession } from '../platform/mediaSession';
-import { FakeNetworkStatus } from '../platform/network';
+import { fakePlayer, fakeStreamUrl } from '../test-support/fakePlayer';
 import { velJson } from '../test-support/velFixtures';
 import { VelModel } from '../velorin/models/VelModel';
 import { AppPlayer } from './AppPlayer';
 
-const stream = 'https://radio.example/live';
+const stream = fakeStreamUrl;
 const record = VelModel.fromJson(velJson('2026-06-15'));
 const refused = { error: new AudioEngineError(503, 'Service Unavailable') };
 
@@ -14,17 +12,8 @@ beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'q
 afterEach(() => jest.useRealTimers());
 
 async function playing() {
-  const engine = new FakeAudioEngine();
-  engine.sources.set(stream, {});
+  const { engine, crash, network, player } = fakePlayer();
   engine.sources.set(record.audioUrlWithUtmSource!, { durationMs: 300_000 });
-  const crash = new MemoryCrashReporter();
-  const network = new FakeNetworkStatus();
-  const player = new AppPlayer(crash, {
-    engine,
-    session: new FakeMediaSession(),
-    live: () => ({ streamUrl: stream, pictureUrl: 'https://radio.example/p.jpg' }),
-    network,
-  });
   await player.playLive();
   /** Seconds of audio arriving, one tick at a time. */
   const hear = async (seconds: number) => {
@@ -137,14 +126,7 @@ describe('the live stream reconnects by itself', () => {
   });
 
   it('does not retry a stream that never played', async () => {
-    const engine = new FakeAudioEngine();
-    const crash = new MemoryCrashReporter();
-    const player = new AppPlayer(crash, {
-      engine,
-      session: new FakeMediaSession(),
-      live: () => ({ streamUrl: stream, pictureUrl: '' }),
-      network: new FakeNetworkStatus(),
-    });
+    const { engine, player } = fakePlayer({ streamPlays: false });
     await player.playLive();
     await jest.advanceTimersByTimeAsync(60_000);
     expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);

@@ -1,12 +1,7 @@
-import { FakeAudioEngine } from '../platform/audioEngine';
-import { MemoryCrashReporter } from '../platform/crash';
-import { FakeMediaSession } from '../platform/mediaSession';
-import { FakeNetworkStatus } from '../platform/network';
+import { fakePlayer } from '../test-support/fakePlayer';
 import { programEndsAt } from '../live_player/programEnd';
 import { ProgramSchedule } from '../live_player/ProgramSchedule';
-import { AppPlayer } from './AppPlayer';
 
-const stream = 'https://radio.example/live';
 // 07:20:30 in Brasília on Sunday 31 October 2021.
 const start = Date.parse('2021-10-31T10:20:30Z');
 
@@ -17,17 +12,9 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 async function playingLive() {
-  const engine = new FakeAudioEngine();
-  engine.sources.set(stream, {});
-  const crash = new MemoryCrashReporter();
-  const player = new AppPlayer(crash, {
-    engine,
-    session: new FakeMediaSession(),
-    live: () => ({ streamUrl: stream, pictureUrl: '' }),
-    network: new FakeNetworkStatus(),
-  });
-  await player.playLive();
-  return { engine, crash, player };
+  const made = fakePlayer();
+  await made.player.playLive();
+  return made;
 }
 
 const entry = (startsAt: string, endsAt: string) =>

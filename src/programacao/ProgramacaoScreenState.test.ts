@@ -1,9 +1,8 @@
-import { MemoryBoxStore } from '../box/MemoryBoxStore';
 import { ProgramSchedule } from '../live_player/ProgramSchedule';
 import { fixedLiveClock } from '../live_player/stationClock';
 import { FakeNotifications } from '../platform/notifications';
-import { setAppBoxStore } from '../settings/appBoxes';
 import { boxNames } from '../settings/boxNames';
+import { withMemoryBoxes } from '../test-support/memoryBoxes';
 import { ProgramReminders, reminderTime } from './ProgramReminders';
 import { ProgramacaoScreenState, permissionRefused } from './ProgramacaoScreenState';
 
@@ -18,13 +17,7 @@ const grid = [
   entry('Segunda', '12:30', '12:45', 'Coluna do Meio-Dia'),
 ];
 
-beforeEach(async () => {
-  const store = new MemoryBoxStore();
-  await store.openBox(boxNames.appSettings);
-  await store.openBox(boxNames.programReminders);
-  setAppBoxStore(store);
-});
-afterEach(() => setAppBoxStore(undefined));
+withMemoryBoxes(boxNames.appSettings, boxNames.programReminders);
 
 async function open(list: readonly ProgramSchedule[] = grid, notifications = new FakeNotifications()) {
   const errors: unknown[] = [];

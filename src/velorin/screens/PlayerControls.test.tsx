@@ -2,26 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppPlayer } from '../../app_player/AppPlayer';
 import { PodcastMemory } from '../../app_player/PodcastMemory';
-import { MemoryBoxStore } from '../../box/MemoryBoxStore';
 import { PlayerFrame } from '../../test-support/playerFrame';
 import { FakeAudioEngine } from '../../platform/audioEngine';
 import { MemoryCrashReporter } from '../../platform/crash';
 import { FakeMediaSession } from '../../platform/mediaSession';
-import { setAppBoxStore } from '../../settings/appBoxes';
 import { boxNames } from '../../settings/boxNames';
+import { withMemoryBoxes } from '../../test-support/memoryBoxes';
 import { velJson } from '../../test-support/velFixtures';
 import { VelModel } from '../models/VelModel';
 import { PlayerControls } from './PlayerControls';
 
 const record = VelModel.fromJson(velJson('2026-06-15'));
 
-beforeEach(async () => {
-  const store = new MemoryBoxStore();
-  await store.openBox(boxNames.appSettings);
-  await store.openBox(boxNames.podcastPositions);
-  setAppBoxStore(store);
-});
-afterEach(() => setAppBoxStore(undefined));
+withMemoryBoxes(boxNames.appSettings, boxNames.podcastPositions);
 
 function setUp() {
   const engine = new FakeAudioEngine(false);

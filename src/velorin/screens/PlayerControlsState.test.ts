@@ -1,11 +1,10 @@
 import { AppPlayer } from '../../app_player/AppPlayer';
 import { PodcastMemory } from '../../app_player/PodcastMemory';
-import { MemoryBoxStore } from '../../box/MemoryBoxStore';
 import { FakeAudioEngine } from '../../platform/audioEngine';
 import { MemoryCrashReporter } from '../../platform/crash';
 import { FakeMediaSession } from '../../platform/mediaSession';
-import { setAppBoxStore } from '../../settings/appBoxes';
 import { boxNames } from '../../settings/boxNames';
+import { withMemoryBoxes } from '../../test-support/memoryBoxes';
 import { velJson } from '../../test-support/velFixtures';
 import { VelModel } from '../models/VelModel';
 import { PlayerControlsState, formatAudioDuration } from './PlayerControlsState';
@@ -15,13 +14,7 @@ const podcastUrl = record.audioUrlWithUtmSource!;
 const stream = 'https://radio.example/live';
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-beforeEach(async () => {
-  const store = new MemoryBoxStore();
-  await store.openBox(boxNames.appSettings);
-  await store.openBox(boxNames.podcastPositions);
-  setAppBoxStore(store);
-});
-afterEach(() => setAppBoxStore(undefined));
+withMemoryBoxes(boxNames.appSettings, boxNames.podcastPositions);
 
 /** `null`: the player reports no duration. */
 async function setUp(durationMs: number | null = 330_000) {
