@@ -106,6 +106,9 @@ test.describe('the sleep timer', () => {
     await panel.getByRole('button', { name: 'Ouvir a rádio ao vivo' }).click();
     await expect(panel.getByRole('button', { name: 'Pausar a rádio' })).toBeVisible({ timeout: 15_000 });
     await panel.getByRole('button', { name: 'Timer para dormir' }).click();
+    await expect(page.getByRole('menuitem', { name: 'Fim do programa' })).toBeVisible();
+    // The menu's opening animation.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: '.tmp/shots/sleep-timer-menu-light.png' });
     await page.getByRole('menuitem', { name: 'Fim do programa' }).click();
     // 12:00 now; "Meio-Dia com Deus" ends at 13:00.

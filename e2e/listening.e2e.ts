@@ -115,4 +115,37 @@ test.describe('the live stream reconnects by itself', () => {
     await page.screenshot({ path: '.tmp/shots/listening-reconnected.png' });
     expect(await probe.fatalRecords()).toEqual([]);
   });
+
+  test('refused for longer than 5 minutes: the message, no more requests, and play starts afresh', async ({
+    page,
+    standin,
+    probe,
+    request,
+  }) => {
+    await standin.setFault({ target: streamPath, drop: 'mid-body', afterMs: 10_000, times: 1 });
+    await startApp(page);
+    await playButton(page).click();
+    await expect.poll(() => streamRequests(standin)).toBe(1);
+    await standin.setFault({ target: streamPath, status: 503 });
+    await expect(status(page)).toHaveText('Reconectando…', { timeout: 30_000 });
+    // Five minutes of the page's timers, one steady wait at a time, each refused retry answered.
+    for (let wait = 0; wait < 22; wait++) {
+      await page.clock.runFor(15_000);
+      await page.waitForTimeout(250);
+    }
+    await expect(status(page)).toHaveText('Sem conexão com a rádio. Toque em ouvir para tentar de novo.');
+    await expect(playButton(page)).toBeVisible();
+    expect((await probe.breadcrumbs()).at(-1)).toBe('Gave up reconnecting to ORVEL live');
+    await page.screenshot({ path: '.tmp/shots/listening-gave-up-light.png' });
+    await expectAccessible(page, 'the live panel after giving up', livePanel);
+    const asked = await streamRequests(standin);
+    await page.clock.runFor(120_000);
+    await page.waitForTimeout(1000);
+    expect(await streamRequests(standin)).toBe(asked);
+
+    expect((await request.delete(`/__standin/faults?target=${streamPath}`)).status()).toBe(200);
+    await playButton(page).click();
+    await expect(status(page)).toHaveCount(0);
+    await expectAudioAdvancing(page, 15_000);
+  });
 });
