@@ -35,6 +35,9 @@ const PedidoDeOracaoScreen = lazyScreen(() =>
   import('./pedido_de_oracao/PedidoDeOracaoScreen').then((m) => m.PedidoDeOracaoScreen),
 );
 const EbookIndexScreen = lazyScreen(() => import('./ebook/EbookIndexScreen').then((m) => m.EbookIndexScreen));
+const ProgramacaoScreen = lazyScreen(() =>
+  import('./programacao/ProgramacaoScreen').then((m) => m.ProgramacaoScreen),
+);
 const LivePlayerTestScreen = lazyScreen(() =>
   import('./live_player/LivePlayerTestScreen').then((m) => m.LivePlayerTestScreen),
 );
@@ -94,6 +97,7 @@ export function OrvelApp() {
                     <Stack.Screen name={routes.pedidoDeOracao} component={PedidoDeOracaoScreen} />
                     <Stack.Screen name={routes.ebooks} component={EbookIndexScreen} />
                     <Stack.Screen name={routes.playerOnly} component={LivePlayerTestScreen} />
+                    <Stack.Screen name={routes.programacao} component={ProgramacaoScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
                 <VelReminderOpener isStarting={isStarting} />

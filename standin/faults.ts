@@ -14,12 +14,20 @@ export interface Fault {
   headers?: Record<string, string>;
   /** Cut the body in half (status 200 and a matching length unless told otherwise). */
   malformed?: boolean;
-  /** "connection": close the socket without answering; "mid-body": send the headers and part of the body, then close. */
-  drop?: 'connection' | 'mid-body';
+  /**
+   * "connection": close the socket without answering; "mid-body": send the headers and part of
+   * the body, then close; "stall": send the headers and part of the body, then keep the
+   * connection open and send nothing more (the live stream only).
+   */
+  drop?: 'connection' | 'mid-body' | 'stall';
   /** Send the body at about this many bytes a second, its declared length kept (a slow download). */
   bytesPerSecond?: number;
   /** Apply to this many requests, then remove itself; absent means until cleared. */
   times?: number;
+  /** Apply for this many milliseconds from when it is set, then remove itself. */
+  forMs?: number;
+  /** The live stream plays normally this long before a "mid-body" drop or a "stall". */
+  afterMs?: number;
 }
 
 /** Names for the six service endpoints and the live stream. */
@@ -44,6 +52,8 @@ const KEYS = new Set([
   'drop',
   'bytesPerSecond',
   'times',
+  'forMs',
+  'afterMs',
 ]);
 
 const isCount = (value: unknown): value is number =>
@@ -56,8 +66,20 @@ export function parseFault(input: unknown): Fault {
   const value = input as Record<string, unknown>;
   const unknown = Object.keys(value).filter((key) => !KEYS.has(key));
   if (unknown.length > 0) throw new Error(`unknown fault keys: ${unknown.join(', ')}`);
-  const { target, status, delayMs, body, bodyBase64, headers, malformed, drop, bytesPerSecond, times } =
-    value;
+  const {
+    target,
+    status,
+    delayMs,
+    body,
+    bodyBase64,
+    headers,
+    malformed,
+    drop,
+    bytesPerSecond,
+    times,
+    forMs,
+    afterMs,
+  } = value;
   if (typeof target !== 'string' || !(target in ENDPOINTS || target.startsWith('/'))) {
     throw new Error(`target must be one of ${Object.keys(ENDPOINTS).join(', ')} or a path starting with "/"`);
   }
@@ -69,14 +91,16 @@ export function parseFault(input: unknown): Fault {
     throw new Error('bytesPerSecond must be a positive integer');
   if (times !== undefined && !(isCount(times) && times > 0))
     throw new Error('times must be a positive integer');
+  if (forMs !== undefined && !(isCount(forMs) && forMs > 0))
+    throw new Error('forMs must be a positive integer');
   if (body !== undefined && typeof body !== 'string') throw new Error('body must be a text');
   if (bodyBase64 !== undefined && typeof bodyBase64 !== 'string')
     throw new Error('bodyBase64 must be a text');
   if (body !== undefined && bodyBase64 !== undefined) throw new Error('give body or bodyBase64, not both');
   if (malformed !== undefined && typeof malformed !== 'boolean')
     throw new Error('malformed must be true or false');
-  if (drop !== undefined && drop !== 'connection' && drop !== 'mid-body') {
-    throw new Error('drop must be "connection" or "mid-body"');
+  if (drop !== undefined && drop !== 'connection' && drop !== 'mid-body' && drop !== 'stall') {
+    throw new Error('drop must be "connection", "mid-body" or "stall"');
   }
   if (
     headers !== undefined &&
@@ -97,15 +121,22 @@ export function parseFault(input: unknown): Fault {
   if (drop !== undefined) fault.drop = drop;
   if (bytesPerSecond !== undefined) fault.bytesPerSecond = bytesPerSecond;
   if (times !== undefined) fault.times = times;
+  if (forMs !== undefined) fault.forMs = forMs;
+  if (afterMs !== undefined) fault.afterMs = afterMs as number;
   return fault;
 }
 
 /** The faults in force, one per target. */
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
+  /** When each fault with `forMs` stops applying. */
+  private readonly expiries = new Map<Fault, number>();
+
+  constructor(private readonly now: () => number = Date.now) {}
 
   set(fault: Fault): void {
     this.faults.set(fault.target, fault);
+    if (fault.forMs !== undefined) this.expiries.set(fault, this.now() + fault.forMs);
   }
 
   clear(target?: string): void {
@@ -128,6 +159,11 @@ export class FaultTable {
   }
 
   private find(path: string): Fault | undefined {
+    for (const [fault, until] of this.expiries) {
+      if (this.now() < until) continue;
+      this.expiries.delete(fault);
+      if (this.faults.get(fault.target) === fault) this.faults.delete(fault.target);
+    }
     const exact = this.faults.get(path);
     if (exact) return exact;
     for (const [name, matches] of Object.entries(ENDPOINTS)) {

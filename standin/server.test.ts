@@ -10,7 +10,7 @@ import { BYTES_PER_SECOND } from './media/audio';
 import type { DevotionalJson } from './sample/devotionals';
 import type { ScheduleEntryJson } from './sample/schedule';
 import { startStandin, type Standin } from './server';
-import type { Fault } from './faults';
+import { type Fault, FaultTable } from './faults';
 import { type LoggedRequest, PRAYER_LIMIT, type PrayerRequest } from './state';
 
 let standin: Standin;
@@ -214,6 +214,17 @@ describe('media', () => {
 });
 
 describe('fault injection', () => {
+  it('a fault with forMs applies for that long from when it is set', () => {
+    let now = 1000;
+    const table = new FaultTable(() => now);
+    table.set({ target: 'live-stream', status: 503, forMs: 20_000 });
+    now += 19_999;
+    expect(table.take('/live/stream.mp3')?.status).toBe(503);
+    now += 1;
+    expect(table.take('/live/stream.mp3')).toBeUndefined();
+    expect(table.list()).toEqual([]);
+  });
+
   it('answers an injected status, then the normal answer once cleared', async () => {
     await setFault({ target: 'ebooks', status: 503 });
     const failed = await get('/api/ebooks');

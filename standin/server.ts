@@ -228,18 +228,26 @@ function streamEndless(
   req: IncomingMessage,
   res: ServerResponse,
   reply: EndlessReply,
-  dropMidway: boolean,
+  fault: Fault | undefined,
 ): void {
   res.writeHead(200, reply.headers);
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
+  const drop = fault?.drop;
+  // Without `afterMs` the fault strikes within the first two seconds, before most players start.
+  const breaksAt = fault?.afterMs === undefined ? undefined : Date.now() + fault.afterMs;
   let position = 0;
   let sent = 0;
   const send = (bytes: number): void => {
     // A paused listener stops reading; a radio drops what it cannot deliver instead of piling it up.
     if (res.writableNeedDrain) return;
+    if (breaksAt !== undefined && Date.now() >= breaksAt) {
+      // A stall keeps the connection open and sends nothing more.
+      if (drop === 'mid-body') res.destroy();
+      return;
+    }
     const parts: Buffer[] = [];
     for (let left = bytes; left > 0;) {
       const take = Math.min(left, reply.loop.length - position);
@@ -249,25 +257,23 @@ function streamEndless(
     }
     res.write(Buffer.concat(parts));
     sent += bytes;
-    if (dropMidway && sent >= BYTES_PER_SECOND * 2) res.destroy();
+    if (breaksAt === undefined && drop === 'mid-body' && sent >= BYTES_PER_SECOND * 2) res.destroy();
   };
-  send(BYTES_PER_SECOND * (dropMidway ? 1 : 3));
+  const early = breaksAt === undefined && (drop === 'mid-body' || drop === 'stall');
+  send(BYTES_PER_SECOND * (early ? 1 : 3));
+  if (breaksAt === undefined && drop === 'stall') return;
   const timer = setInterval(() => send(BYTES_PER_SECOND / 4), 250);
   timer.unref();
   res.on('close', () => clearInterval(timer));
 }
 
-function sendReply(
-  req: IncomingMessage,
-  res: ServerResponse,
-  reply: Reply,
-  dropMidway: boolean,
-  bytesPerSecond?: number,
-): void {
+function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
   if (reply.kind === 'endless') {
-    streamEndless(req, res, reply, dropMidway);
+    streamEndless(req, res, reply, fault);
     return;
   }
+  const dropMidway = fault?.drop === 'mid-body';
+  const bytesPerSecond = fault?.bytesPerSecond;
   let { status, body } = reply;
   const headers: Record<string, string> = { ...reply.headers };
   const range = req.headers.range;
@@ -412,7 +418,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         ? json({ error: 'the control endpoint answers its own origin only' }, 403)
         : undefined;
       if (refused) req.resume();
-      sendReply(req, res, refused ?? (await control(req, url, state)), false);
+      sendReply(req, res, refused ?? (await control(req, url, state)), undefined);
       return;
     }
     for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
@@ -426,7 +432,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       bodyLength: body.length,
     });
     if (read.kind === 'too-large') {
-      sendReply(req, res, tooLarge(SERVICE_BODY_LIMIT), false);
+      sendReply(req, res, tooLarge(SERVICE_BODY_LIMIT), undefined);
       return;
     }
     if (method === 'OPTIONS') {
@@ -447,13 +453,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       ? {}
       : { acceptEncoding: req.headers['accept-encoding'], ifNoneMatch: req.headers['if-none-match'] };
     const reply = await route(method, url.pathname, origin, state, conditions, webRoot);
-    sendReply(
-      req,
-      res,
-      fault ? applyFault(reply, fault) : reply,
-      fault?.drop === 'mid-body',
-      fault?.bytesPerSecond,
-    );
+    sendReply(req, res, fault ? applyFault(reply, fault) : reply, fault);
   }
 
   const sockets = new Set<Socket>();

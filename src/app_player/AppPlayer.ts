@@ -18,6 +18,9 @@ import {
   createMediaSession,
 } from '../platform/mediaSession';
 import type { VelModel } from '../velorin/models/VelModel';
+import { type NetworkStatus, createNetworkStatus } from '../platform/network';
+import { LiveReconnector } from './LiveReconnector';
+import { SleepTimer } from './SleepTimer';
 
 export type { PlayerState, ProcessingState } from '../platform/audioEngine';
 
@@ -26,6 +29,8 @@ export interface AppPlayerPorts {
   readonly session: MediaSession;
   /** The live stream and station picture addresses, read when the stream is loaded. */
   readonly live?: () => { readonly streamUrl: string; readonly pictureUrl: string };
+  /** Word of the device coming back online, which retries a broken live stream at once. */
+  readonly network?: NetworkStatus;
 }
 
 const liveFromConfig = () => ({
@@ -55,6 +60,9 @@ export class AppPlayer {
   private readonly _player: AudioEngine;
   private readonly session: MediaSession;
   private readonly live: NonNullable<AppPlayerPorts['live']>;
+  /** Brings the live stream back when it stops without the listener asking. */
+  readonly reconnector: LiveReconnector;
+  readonly sleepTimer: SleepTimer;
 
   constructor(
     private readonly crash: CrashReporter = crashReporter,
@@ -68,6 +76,16 @@ export class AppPlayer {
     this.playbackState.subscribe(() => this.session.setPlaybackState(this.playbackState.value));
     this._player.onPlaybackEvent(() => {
       this.playbackState.value = this._transformEvent();
+    });
+    this.reconnector = new LiveReconnector({
+      engine: this._player,
+      streamUrl: () => this.live().streamUrl,
+      crash,
+      network: ports.network ?? createNetworkStatus(),
+    });
+    this.sleepTimer = new SleepTimer({
+      setVolume: (volume) => this._player.setVolume(volume),
+      pause: () => this.pause(),
     });
   }
 
@@ -86,8 +104,10 @@ export class AppPlayer {
   }
 
   async playLive(): Promise<void> {
+    this.reconnector.clearGaveUp();
     await this.setDefaultMediaItem();
     await this.play();
+    this.reconnector.watch();
   }
 
   /** Loads the live stream; a failed load is only a breadcrumb. */
@@ -99,6 +119,9 @@ export class AppPlayer {
       artUri: mediaUrl(pictureUrl, 'artwork', this.crash),
       playable: true,
     };
+    this.reconnector.cancel();
+    // The live stream always plays at its own speed.
+    this._player.setRate(1);
     try {
       await this._player.load(streamUrl);
       this.crash.log('Player configured to ORVEL live');
@@ -112,6 +135,7 @@ export class AppPlayer {
    * when the player reports none or the load failed. A record without audio loads nothing.
    */
   async loadPodcast(record: VelModel): Promise<number | undefined> {
+    this.reconnector.clearGaveUp();
     void this.pause();
     const url = mediaUrl(record.audioUrlWithUtmSource, 'audio', this.crash);
     if (url === undefined) return undefined;
@@ -136,12 +160,19 @@ export class AppPlayer {
     this.crash.log('Player started');
   }
 
+  /** Playback speed of the loaded source; the live stream resets it to 1 when it loads. */
+  setRate(rate: number): void {
+    this._player.setRate(rate);
+  }
+
   async pause(): Promise<void> {
+    this.reconnector.cancel();
     await this._player.pause();
     this.crash.log('Player paused');
   }
 
   async stop(): Promise<void> {
+    this.reconnector.cancel();
     await this._player.stop();
     this.crash.log('Player stopped');
   }

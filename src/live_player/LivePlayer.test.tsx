@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { AppPlayer } from '../app_player/AppPlayer';
-import { AppPlayerProvider } from '../app_player/AppPlayerContext';
+import { PlayerFrame } from '../test-support/playerFrame';
 import { FakeAudioEngine } from '../platform/audioEngine';
 import { MemoryCrashReporter } from '../platform/crash';
 import { FakeMediaSession } from '../platform/mediaSession';
@@ -24,16 +24,17 @@ function setUp() {
   const clock: LiveClock = { now: () => reading };
   const commits: string[] = [];
   render(
-    <AppPlayerProvider value={player}>
+    <PlayerFrame player={player}>
       <Profiler id="panel" onRender={(_id, phase) => commits.push(phase)}>
         <LivePlayer repository={new LivePlayerMockRepository()} clock={clock} />
       </Profiler>
-    </AppPlayerProvider>,
+    </PlayerFrame>,
   );
   /** One tick a second from the clock's reading on, for `seconds` seconds; answers the commits made. */
-  const run = (seconds: number) => {
+  const run = (seconds: number, audio = false) => {
     const before = commits.length;
     for (let second = 0; second < seconds; second++) {
+      if (audio) engine.advance(1000);
       const total = reading.hour * 3600 + reading.minute * 60 + 1;
       act(() => jest.advanceTimersByTime(1000));
       const minutes = Math.floor(total / 60);
@@ -87,14 +88,14 @@ describe('LivePlayer', () => {
     expect(screen.getByRole('button', { name: 'Pausar a rádio' })).toBeTruthy();
     expect(panel.engine.calls).toEqual([`load ${stream}`, 'play']);
     expect(panel.commits.length - before).toBeLessThanOrEqual(3);
-    expect(panel.run(60)).toBe(0);
+    expect(panel.run(60, true)).toBe(0);
   });
 
   it('shows the spinner, with no action, while the player buffers', async () => {
     const panel = setUp();
     await act(async () => {});
     act(() => panel.engine.report('buffering'));
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByRole('button', { name: /rádio/ })).toBeNull();
     expect(screen.getByLabelText('Carregando a rádio')).toBeTruthy();
     act(() => panel.engine.report('ready'));
     expect(screen.getByRole('button', { name: 'Ouvir a rádio ao vivo' })).toBeTruthy();

@@ -1,16 +1,23 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppPlayer } from '../app_player/AppPlayerContext';
+import type { LiveStatus } from '../app_player/LiveReconnector';
 import { PlayerIconButton } from '../app_player/PlayerIconButton';
+import { SleepTimerButton } from '../app_player/SleepTimerButton';
 import { openSans } from '../common/fontFamilies';
 import { mediaUrl } from '../lib/mediaUrl';
 import { textScale } from '../platform/webPage';
 import { useWatched } from '../lib/useWatched';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { routes } from '../navigation/routes';
 import { brandColour } from '../orvel_colours';
+import { programReminders } from '../programacao/ProgramReminders';
+import { LivePlayerLocalRepository } from './LivePlayerLocalRepository';
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { LivePlayerState } from './LivePlayerState';
+import { programEndsAt } from './programEnd';
 import type { LiveClock } from './stationClock';
 
 const logoNegative: number = require('../../assets/logo-negativo.png');
@@ -26,7 +33,17 @@ interface Props {
  * made once; a later render with another source keeps it. Each part watches only its own value.
  */
 export function LivePlayer({ repository, clock }: Props) {
-  const [state] = useState(() => new LivePlayerState(repository, clock));
+  const [state] = useState(
+    () =>
+      // The stored grid is the one the bells follow: each copy it hands over reschedules them.
+      new LivePlayerState(
+        repository,
+        clock,
+        undefined,
+        repository instanceof LivePlayerLocalRepository ? (grid) => programReminders().sync(grid) : undefined,
+      ),
+  );
+  const navigator = useNavigator();
   useEffect(() => {
     state.initState();
     return () => state.dispose();
@@ -34,13 +51,19 @@ export function LivePlayer({ repository, clock }: Props) {
   return (
     <View testID="live-player" style={styles.bar}>
       <ProgramImage state={state} />
-      <View style={styles.description}>
+      <Pressable
+        style={styles.description}
+        accessibilityRole="button"
+        accessibilityHint="Abre a programação da semana"
+        onPress={() => void navigator.push(routes.programacao)}
+      >
         <Text style={styles.onAir} numberOfLines={1}>
           NO AR
         </Text>
         <ProgramName state={state} />
-        <NextProgram state={state} />
-      </View>
+        <NextOrStatus state={state} />
+      </Pressable>
+      <SleepTimerButton endOfProgram={() => endOfProgram(state)} />
       <PlayerButton />
     </View>
   );
@@ -82,6 +105,34 @@ function ProgramName({ state }: { state: LivePlayerState }) {
   );
 }
 
+function endOfProgram(state: LivePlayerState): number | undefined {
+  const program = state._currentProgram.value;
+  return program && state._now ? programEndsAt(program, state._now, Date.now()) : undefined;
+}
+
+const statusTexts: Partial<Record<LiveStatus, string>> = {
+  reconnecting: 'Reconectando…',
+  gaveUp: 'Sem conexão com a rádio. Toque em ouvir para tentar de novo.',
+};
+
+/** While the stream is being brought back, or after that failed, the line says so instead. */
+function NextOrStatus({ state }: { state: LivePlayerState }) {
+  const status = useWatched(useAppPlayer().reconnector.status);
+  const text = statusTexts[status];
+  if (text === undefined) return <NextProgram state={state} />;
+  return (
+    <Text
+      testID="live-status"
+      style={styles.next}
+      numberOfLines={2}
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+    >
+      {text}
+    </Text>
+  );
+}
+
 function NextProgram({ state }: { state: LivePlayerState }) {
   const next = useWatched(state._nextProgram);
   if (!next) return null;
@@ -96,6 +147,17 @@ function NextProgram({ state }: { state: LivePlayerState }) {
 function PlayerButton() {
   const player = useAppPlayer();
   const { playing, processingState } = useWatched(player.playerStateStream);
+  // While it reconnects the listener can still stop it, which ends the retries.
+  const reconnecting = useWatched(player.reconnector.status) === 'reconnecting';
+  if (reconnecting) {
+    return (
+      <PlayerIconButton
+        icon="pause"
+        accessibilityLabel="Pausar a rádio"
+        onPress={() => void player.pause()}
+      />
+    );
+  }
   if (processingState === 'loading' || processingState === 'buffering') {
     return (
       <View style={styles.spinner} accessibilityLabel="Carregando a rádio" accessibilityRole="progressbar">

@@ -36,6 +36,8 @@ export class LivePlayerState {
     private readonly repository: LivePlayerRepository,
     private readonly clock: LiveClock,
     private readonly reportError: (error: unknown) => void = reportFatalError,
+    /** Told of the grid when it arrives. */
+    private readonly onGrid?: (grid: readonly ProgramSchedule[]) => Promise<void>,
   ) {}
 
   /** Starts the tick; the grid is asked for on the first start alone. */
@@ -61,6 +63,7 @@ export class LivePlayerState {
   async getSchedules(): Promise<void> {
     try {
       this._schedules = await this.repository.all();
+      await this.onGrid?.(this._schedules);
     } catch (error) {
       this.reportError(error);
     }

@@ -6,6 +6,7 @@ export const routes = {
   pedidoDeOracao: '/pedido-de-oracao',
   ebooks: '/ebooks',
   playerOnly: '/player-only',
+  programacao: '/programacao',
 } as const;
 
 export type RouteName = (typeof routes)[keyof typeof routes];

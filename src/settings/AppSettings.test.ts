@@ -31,7 +31,7 @@ function recordingPlatform(overrides: Partial<InitPlatform> = {}) {
 afterEach(() => setAppBoxStore(undefined));
 
 describe('AppSettings.init', () => {
-  it('runs its steps in order and opens the four boxes, velBox newest first', async () => {
+  it('runs its steps in order and opens the boxes, velBox newest first', async () => {
     const { platform, steps, crash } = recordingPlatform();
     await AppSettings.init(platform);
     expect(steps).toEqual([
@@ -41,6 +41,8 @@ describe('AppSettings.init', () => {
       'open velBox',
       'open programSchedulesBox',
       'open ebooks',
+      'open podcastPositions',
+      'open programReminders',
       'portrait',
       'bars #0D547E',
     ]);

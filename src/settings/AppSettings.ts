@@ -23,6 +23,8 @@ export class AppSettings extends Notifier {
     await store.openBox(boxNames.vel, { comparator: descendingKeyComparator });
     await store.openBox(boxNames.programSchedules);
     await store.openBox(boxNames.ebooks);
+    await store.openBox(boxNames.podcastPositions);
+    await store.openBox(boxNames.programReminders);
     setAppBoxStore(store);
     crash.log('Box store initialized');
     // Typefaces ship among the app's assets and are never fetched, so there is nothing to switch off.

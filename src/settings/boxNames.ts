@@ -3,6 +3,10 @@ export const boxNames = {
   vel: 'velBox',
   programSchedules: 'programSchedulesBox',
   ebooks: 'ebooks',
+  /** Where each day's devotional audio was left, by its date. */
+  podcastPositions: 'podcastPositions',
+  /** The programmes whose "avise-me" bell is on. */
+  programReminders: 'programReminders',
 } as const;
 
 export const settingsKeys = {
@@ -12,4 +16,8 @@ export const settingsKeys = {
   /** The daily devotional reminder: whether it is on, and its local time "HH:mm". */
   velReminderOn: 'velReminderOn',
   velReminderTime: 'velReminderTime',
+  /** The devotional audio's playback speed, app-wide. */
+  podcastSpeed: 'podcastSpeed',
+  /** Whether the notification permission has been explained and asked for once. */
+  remindersPermissionAsked: 'remindersPermissionAsked',
 } as const;

@@ -48,6 +48,7 @@ export const appIcons = {
   pause: material('pause'),
   stop: material('stop'),
   'replay-10': material('replay-10'),
+  snooze: material('snooze'),
   'forward-10': material('forward-10'),
   // Devotional list and detail
   'check-circle': material('check-circle'),

@@ -23,6 +23,10 @@ export interface AudioEngine {
   /** Idle and not playing; the source stays, and a later `play` plays it again. */
   stop(): Promise<void>;
   seek(positionMs: number): Promise<void>;
+  /** 0 (silent) to 1 (full); kept across loads. */
+  setVolume(volume: number): void;
+  /** Playback speed, 1 normal; kept across loads, pitch kept where the player can. */
+  setRate(rate: number): void;
   readonly position: number;
   /** Zero when nothing is buffered. */
   readonly bufferedPosition: number;

@@ -35,6 +35,8 @@ export abstract class EngineBase implements AudioEngine {
   abstract pause(): Promise<void>;
   abstract stop(): Promise<void>;
   abstract seek(positionMs: number): Promise<void>;
+  abstract setVolume(volume: number): void;
+  abstract setRate(rate: number): void;
 
   onPlaybackEvent(listener: () => void): () => void {
     const remove = this.events.subscribe(listener);

@@ -8,6 +8,7 @@ import { EngineBase, durationMs } from './EngineBase';
  */
 export class ExpoAudioEngine extends EngineBase {
   private stopped = false;
+  private rate = 1;
   private loading: ((status: AudioStatus) => void) | undefined;
 
   constructor(private readonly player: AudioPlayer) {
@@ -42,6 +43,8 @@ export class ExpoAudioEngine extends EngineBase {
           this.setState({ processingState: 'loading' });
           this.positionStream.value = 0;
           this.player.replace({ uri: url });
+          // A new source starts at the player's default speed.
+          if (this.rate !== 1) this.player.setPlaybackRate(this.rate, 'high');
         }),
     );
   }
@@ -64,6 +67,15 @@ export class ExpoAudioEngine extends EngineBase {
     this.player.pause();
     this.setState({ playing: false, processingState: 'idle' });
     await this.player.seekTo(0);
+  }
+
+  setVolume(volume: number): void {
+    this.player.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.player.setPlaybackRate(rate, 'high');
   }
 
   async seek(positionMs: number): Promise<void> {

@@ -16,6 +16,10 @@ export class FakeAudioEngine extends EngineBase {
   /** Addresses the player knows; any other fails to load with code 404. */
   readonly sources = new Map<string, FakeSource>();
   bufferedPosition = 0;
+  volume = 1;
+  rate = 1;
+  /** Every volume set, in order: a fade shows as a falling run. */
+  readonly volumes: number[] = [];
   private settlers: (() => void)[] = [];
   loadedUrl: string | undefined;
 
@@ -85,6 +89,20 @@ export class FakeAudioEngine extends EngineBase {
     this.positionStream.value = positionMs;
     this.emit();
     return Promise.resolve();
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.volumes.push(volume);
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
+  }
+
+  /** The source stops on its own (a dropped connection, a player error): idle, not playing. */
+  fail(): void {
+    this.setState({ playing: false, processingState: 'idle' });
   }
 
   /** Moves the position as playing would. */

@@ -18,6 +18,12 @@ export class HtmlAudioEngine extends EngineBase {
       if (this.playerState.value.processingState === 'buffering') this.setState({ processingState: 'ready' });
     });
     on('ended', () => this.setState({ playing: false, processingState: 'completed' }));
+    // A source that breaks while it plays (a dropped stream) ends there; loads report their own.
+    on('error', () => {
+      if (this.playerState.value.processingState !== 'loading' && element.getAttribute('src') !== null) {
+        this.setState({ playing: false, processingState: 'idle' });
+      }
+    });
     on('progress', () => this.emit());
     on('timeupdate', () => {
       this.positionStream.value = this.position;
@@ -111,6 +117,15 @@ export class HtmlAudioEngine extends EngineBase {
     this.positionStream.value = 0;
     this.setState({ playing: false, processingState: 'idle' });
     return Promise.resolve();
+  }
+
+  setVolume(volume: number): void {
+    this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  setRate(rate: number): void {
+    this.element.defaultPlaybackRate = rate;
+    this.element.playbackRate = rate;
   }
 
   seek(positionMs: number): Promise<void> {

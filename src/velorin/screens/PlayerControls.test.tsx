@@ -1,15 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppPlayer } from '../../app_player/AppPlayer';
-import { AppPlayerProvider } from '../../app_player/AppPlayerContext';
+import { PodcastMemory } from '../../app_player/PodcastMemory';
+import { PlayerFrame } from '../../test-support/playerFrame';
 import { FakeAudioEngine } from '../../platform/audioEngine';
 import { MemoryCrashReporter } from '../../platform/crash';
 import { FakeMediaSession } from '../../platform/mediaSession';
+import { boxNames } from '../../settings/boxNames';
+import { withMemoryBoxes } from '../../test-support/memoryBoxes';
 import { velJson } from '../../test-support/velFixtures';
 import { VelModel } from '../models/VelModel';
 import { PlayerControls } from './PlayerControls';
 
 const record = VelModel.fromJson(velJson('2026-06-15'));
+
+withMemoryBoxes(boxNames.appSettings, boxNames.podcastPositions);
 
 function setUp() {
   const engine = new FakeAudioEngine(false);
@@ -21,9 +26,9 @@ function setUp() {
     live: () => ({ streamUrl: 'https://radio.example/live', pictureUrl: '' }),
   });
   const view = (model: VelModel) => (
-    <AppPlayerProvider value={player}>
+    <PlayerFrame player={player}>
       <PlayerControls model={model} />
-    </AppPlayerProvider>
+    </PlayerFrame>
   );
   const rendered = render(view(record));
   return { engine, crash, rendered, view };
@@ -42,12 +47,14 @@ describe('PlayerControls', () => {
       'Ouvir o áudio',
       'Parar o áudio',
       'Avançar 10 segundos',
+      'Velocidade 1×. Toque para mudar',
+      'Timer para dormir',
     ]);
     expect(time()).toBe('0:00 / 5:32');
 
     // Buffering keeps the controls.
     act(() => engine.report('buffering'));
-    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(screen.getAllByRole('button')).toHaveLength(6);
     // Another record object neither reloads nor changes the loaded audio.
     rendered.rerender(view(VelModel.fromJson(velJson('2026-06-16'))));
     expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);
@@ -64,5 +71,31 @@ describe('PlayerControls', () => {
     await act(async () => {});
     expect(engine.calls.at(-1)).toBe('stop');
     expect(crash.breadcrumbs.at(-1)).toBe('Player stopped');
+  });
+
+  it('plays at 1,5×, and offers "Continuar de 0:40" after leaving at 0:40', async () => {
+    const first = setUp();
+    await act(() => first.engine.settleLoads());
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Velocidade 1×. Toque para mudar' })),
+    );
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Velocidade 1,25×. Toque para mudar' })),
+    );
+    expect(screen.getByTestId('player-controls-speed').props.children).toBe('1,5×');
+    expect(first.engine.rate).toBe(1.5);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Ouvir o áudio' })));
+    act(() => first.engine.advance(40_000));
+    first.rendered.unmount();
+    await act(async () => {});
+    expect(new PodcastMemory().positionOf(record.publishedAt)).toBe(40_000);
+
+    const second = setUp();
+    await act(() => second.engine.settleLoads());
+    expect(second.engine.rate).toBe(1.5);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Continuar de 0:40' })));
+    expect(second.engine.calls.slice(-2)).toEqual(['seek 40000', 'play']);
+    expect(time()).toBe('0:40 / 5:32');
+    expect(screen.queryByRole('button', { name: 'Continuar de 0:40' })).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppPlayer } from '../../app_player/AppPlayerContext';
 import { PlayerIconButton } from '../../app_player/PlayerIconButton';
+import { SleepTimerButton } from '../../app_player/SleepTimerButton';
 import { openSans } from '../../common/fontFamilies';
 import { useWatched } from '../../lib/useWatched';
 import { brandColour } from '../../orvel_colours';
@@ -27,27 +28,68 @@ export function PlayerControls({ model }: { model: VelModel }) {
       {processingState === 'loading' ? (
         <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando o áudio" />
       ) : (
-        <View style={styles.row}>
-          <PlayerIconButton
-            icon="replay-10"
-            accessibilityLabel="Voltar 10 segundos"
-            onPress={() => state.back()}
-          />
-          <PlayerIconButton
-            icon={playing ? 'pause' : 'play-arrow'}
-            accessibilityLabel={playing ? 'Pausar o áudio' : 'Ouvir o áudio'}
-            onPress={() => state.playOrPause(playing)}
-          />
-          <PlayerIconButton icon="stop" accessibilityLabel="Parar o áudio" onPress={() => state.stop()} />
-          <PlayerIconButton
-            icon="forward-10"
-            accessibilityLabel="Avançar 10 segundos"
-            onPress={() => state.forward()}
-          />
-          <AudioTime state={state} />
-        </View>
+        <>
+          <ResumeOffer state={state} />
+          <View style={styles.row}>
+            <PlayerIconButton
+              icon="replay-10"
+              accessibilityLabel="Voltar 10 segundos"
+              onPress={() => state.back()}
+            />
+            <PlayerIconButton
+              icon={playing ? 'pause' : 'play-arrow'}
+              accessibilityLabel={playing ? 'Pausar o áudio' : 'Ouvir o áudio'}
+              onPress={() => state.playOrPause(playing)}
+            />
+            <PlayerIconButton icon="stop" accessibilityLabel="Parar o áudio" onPress={() => state.stop()} />
+            <PlayerIconButton
+              icon="forward-10"
+              accessibilityLabel="Avançar 10 segundos"
+              onPress={() => state.forward()}
+            />
+            <AudioTime state={state} />
+            <SpeedButton state={state} />
+            <SleepTimerButton />
+          </View>
+        </>
       )}
     </View>
+  );
+}
+
+/** "1,5×": the speed as pt-BR writes it. */
+const speedText = (speed: number) => `${String(speed).replace('.', ',')}×`;
+
+function SpeedButton({ state }: { state: PlayerControlsState }) {
+  const speed = useWatched(state.speed);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Velocidade ${speedText(speed)}. Toque para mudar`}
+      onPress={() => state.cycleSpeed()}
+      hitSlop={8}
+      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+    >
+      <Text testID="player-controls-speed" style={styles.chipText}>
+        {speedText(speed)}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ResumeOffer({ state }: { state: PlayerControlsState }) {
+  const place = useWatched(state.resumeFrom);
+  if (place === undefined) return null;
+  const text = `Continuar de ${formatAudioDuration(place)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={() => state.resume()}
+      style={({ pressed }) => [styles.resume, pressed && styles.pressed]}
+    >
+      <Text style={styles.chipText}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -66,4 +108,26 @@ const styles = StyleSheet.create({
   bar: { width: '100%', minHeight: 72, backgroundColor: brandColour, padding: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
   time: { color: '#FFFFFF', fontFamily: openSans[400], fontSize: 14 },
+  chip: {
+    minWidth: 44,
+    minHeight: 32,
+    paddingHorizontal: 6,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  resume: {
+    alignSelf: 'center',
+    minHeight: 36,
+    paddingHorizontal: 16,
+    marginBottom: 6,
+    borderRadius: 18,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    justifyContent: 'center',
+  },
+  chipText: { color: '#FFFFFF', fontFamily: openSans[600], fontSize: 14 },
+  pressed: { opacity: 0.6 },
 });

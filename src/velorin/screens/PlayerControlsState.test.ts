@@ -1,7 +1,10 @@
 import { AppPlayer } from '../../app_player/AppPlayer';
+import { PodcastMemory } from '../../app_player/PodcastMemory';
 import { FakeAudioEngine } from '../../platform/audioEngine';
 import { MemoryCrashReporter } from '../../platform/crash';
 import { FakeMediaSession } from '../../platform/mediaSession';
+import { boxNames } from '../../settings/boxNames';
+import { withMemoryBoxes } from '../../test-support/memoryBoxes';
 import { velJson } from '../../test-support/velFixtures';
 import { VelModel } from '../models/VelModel';
 import { PlayerControlsState, formatAudioDuration } from './PlayerControlsState';
@@ -10,6 +13,8 @@ const record = VelModel.fromJson(velJson('2026-06-15'));
 const podcastUrl = record.audioUrlWithUtmSource!;
 const stream = 'https://radio.example/live';
 const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+withMemoryBoxes(boxNames.appSettings, boxNames.podcastPositions);
 
 /** `null`: the player reports no duration. */
 async function setUp(durationMs: number | null = 330_000) {
@@ -115,5 +120,88 @@ describe('the podcast bar', () => {
     expect(engine.calls).toEqual(['play', 'stop']);
     expect(crash.breadcrumbs.at(-1)).toBe('Player stopped');
     expect(engine.loadedUrl).toBe(podcastUrl);
+  });
+});
+
+describe('speed and resume', () => {
+  const day = record.publishedAt;
+
+  it('cycles the speed, remembered app-wide; the live stream still plays at 1x', async () => {
+    const { engine, player, state } = await setUp();
+    expect(state.speed.value).toBe(1);
+    const seen = [1, 2, 3, 4, 5].map(() => {
+      state.cycleSpeed();
+      return engine.rate;
+    });
+    expect(seen).toEqual([1.25, 1.5, 2, 0.75, 1]);
+    state.cycleSpeed();
+    state.cycleSpeed();
+    expect(new PodcastMemory().speed).toBe(1.5);
+
+    // Another devotional's bar starts at the remembered speed; live resets it.
+    const next = new PlayerControlsState(player, record);
+    next.initState();
+    await settle();
+    expect(next.speed.value).toBe(1.5);
+    expect(engine.rate).toBe(1.5);
+    await player.playLive();
+    expect(engine.rate).toBe(1);
+  });
+
+  it('keeps the place while playing and on leaving, and offers it next time', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { engine, player, state } = await setUp();
+      state.playOrPause(false);
+      for (let second = 1; second <= 12; second++) {
+        jest.advanceTimersByTime(1000);
+        engine.advance(1000);
+      }
+      // Saved every few seconds while it plays.
+      expect(new PodcastMemory().positionOf(day)).toBeGreaterThanOrEqual(5000);
+      engine.advance(28_000);
+      state.dispose();
+      expect(new PodcastMemory().positionOf(day)).toBe(40_000);
+
+      const again = new PlayerControlsState(player, record);
+      again.initState();
+      await jest.advanceTimersByTimeAsync(0);
+      await settle();
+      expect(again.resumeFrom.value).toBe(40_000);
+      engine.calls.length = 0;
+      again.resume();
+      await settle();
+      expect(engine.calls).toEqual(['seek 40000', 'play']);
+      expect(again.resumeFrom.value).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['within the last 15 s counts as finished', 316_000, undefined],
+    ['just before that is offered', 314_000, 314_000],
+    ['the first second is not', 500, undefined],
+  ])('a place %s', async (_case, place, offered) => {
+    new PodcastMemory().save(day, place, undefined);
+    const { state } = await setUp();
+    expect(state.resumeFrom.value).toBe(offered);
+  });
+
+  it('leaving within the last 15 s forgets the place; playing from the start declines the offer', async () => {
+    const { engine, state, player } = await setUp();
+    state.playOrPause(false);
+    engine.advance(320_000);
+    state.dispose();
+    await settle();
+    expect(new PodcastMemory().positionOf(day)).toBeUndefined();
+
+    new PodcastMemory().save(day, 60_000, 330_000);
+    const again = new PlayerControlsState(player, record);
+    again.initState();
+    await settle();
+    expect(again.resumeFrom.value).toBe(60_000);
+    again.playOrPause(false);
+    expect(again.resumeFrom.value).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
 import type { AppPlayer } from '../../app_player/AppPlayer';
+import { PodcastMemory, finishedWithinMs, podcastSpeeds } from '../../app_player/PodcastMemory';
 import { Watched } from '../../lib/Watched';
 import type { VelModel } from '../models/VelModel';
 
@@ -12,7 +13,13 @@ export function formatAudioDuration(durationMs: number | undefined): string {
 const tenSeconds = 10;
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
 
-type Handler = Pick<AppPlayer, 'loadPodcast' | 'play' | 'pause' | 'stop' | 'seek' | 'position'>;
+type Handler = Pick<
+  AppPlayer,
+  'loadPodcast' | 'play' | 'pause' | 'stop' | 'seek' | 'position' | 'positionStream' | 'setRate'
+>;
+
+/** While it plays, the place is kept this often. */
+const saveEveryMs = 5000;
 
 /**
  * The podcast bar's state: the reading is loaded once when the bar is first shown and the player
@@ -20,12 +27,21 @@ type Handler = Pick<AppPlayer, 'loadPodcast' | 'play' | 'pause' | 'stop' | 'seek
  */
 export class PlayerControlsState {
   readonly _audioDuration = new Watched<number | undefined>(undefined);
+  /** The day's place from last time, offered until the listener resumes or plays from the start. */
+  readonly resumeFrom = new Watched<number | undefined>(undefined);
+  readonly speed: Watched<number>;
   private loaded = false;
+  private ready = false;
+  private savedAt = 0;
+  private stopSaving: (() => void) | undefined;
 
   constructor(
     readonly player: Handler,
     private readonly model: VelModel,
-  ) {}
+    private readonly memory: PodcastMemory = new PodcastMemory(),
+  ) {
+    this.speed = new Watched(memory.speed);
+  }
 
   initState(): void {
     if (this.loaded) return;
@@ -38,11 +54,46 @@ export class PlayerControlsState {
   }
 
   async _loadAudio(): Promise<void> {
-    this._audioDuration.value = await this.player.loadPodcast(this.model);
+    const duration = await this.player.loadPodcast(this.model);
+    this._audioDuration.value = duration;
+    this.player.setRate(this.speed.value);
+    const place = this.memory.positionOf(this.model.publishedAt);
+    if (place !== undefined && (duration === undefined || place < duration - finishedWithinMs)) {
+      this.resumeFrom.value = place;
+    }
+    this.ready = true;
+    this.stopSaving = this.player.positionStream.subscribe(() => {
+      if (this.resumeFrom.value === undefined && Date.now() - this.savedAt >= saveEveryMs) this.savePlace();
+    });
   }
 
   async _unloadAudio(): Promise<void> {
+    // The place is read before stopping, which returns the player to the start.
+    this.stopSaving?.();
+    if (this.ready && this.resumeFrom.value === undefined) this.savePlace();
     await this.player.stop();
+  }
+
+  /** Plays from where the day was left. */
+  resume(): void {
+    const place = this.resumeFrom.value;
+    if (place === undefined) return;
+    this.resumeFrom.value = undefined;
+    void this.player.seek(place).then(() => this.player.play());
+  }
+
+  /** The next speed in the list, round again after the fastest; kept for every devotional. */
+  cycleSpeed(): void {
+    const at = podcastSpeeds.indexOf(this.speed.value as (typeof podcastSpeeds)[number]);
+    const next = podcastSpeeds[(at + 1) % podcastSpeeds.length];
+    this.speed.value = next;
+    this.memory.speed = next;
+    this.player.setRate(next);
+  }
+
+  private savePlace(): void {
+    this.savedAt = Date.now();
+    this.memory.save(this.model.publishedAt, this.player.position, this._audioDuration.value);
   }
 
   back(): void {
@@ -52,6 +103,8 @@ export class PlayerControlsState {
 
   /** `playing` is the state the bar shows at the press. */
   playOrPause(playing: boolean): void {
+    // Playing from here declines the offer to resume.
+    if (!playing) this.resumeFrom.value = undefined;
     void (playing ? this.player.pause() : this.player.play());
   }
 

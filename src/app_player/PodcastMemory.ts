@@ -1,0 +1,42 @@
+import type { Box } from '../box/types';
+import { appBox } from '../settings/appBoxes';
+import { boxNames, settingsKeys } from '../settings/boxNames';
+
+export const podcastSpeeds = [0.75, 1, 1.25, 1.5, 2] as const;
+/** A position this close to the end counts as heard to the end: next time starts over. */
+export const finishedWithinMs = 15_000;
+/** Less than this in is no place worth offering to resume from. */
+const startedAfterMs = 1000;
+
+/** What the devotional audio remembers: the speed, app-wide, and where each day was left. */
+export class PodcastMemory {
+  constructor(private readonly box: (name: string) => Box = appBox) {}
+
+  get speed(): number {
+    const stored = this.box(boxNames.appSettings).get(settingsKeys.podcastSpeed);
+    return podcastSpeeds.find((speed) => speed === stored) ?? 1;
+  }
+
+  set speed(value: number) {
+    void this.box(boxNames.appSettings).put(settingsKeys.podcastSpeed, value);
+  }
+
+  /** Where `day`'s audio was left, if anywhere. */
+  positionOf(day: string): number | undefined {
+    const stored = this.box(boxNames.podcastPositions).get(day);
+    return typeof stored === 'number' && Number.isFinite(stored) && stored >= startedAfterMs
+      ? stored
+      : undefined;
+  }
+
+  /** Keeps the place; one at the start or near the end (`durationMs` known) forgets it. */
+  save(day: string, positionMs: number, durationMs: number | undefined): void {
+    const box = this.box(boxNames.podcastPositions);
+    const finished = durationMs !== undefined && positionMs >= durationMs - finishedWithinMs;
+    if (positionMs < startedAfterMs || finished) {
+      if (box.containsKey(day)) void box.delete(day);
+    } else {
+      void box.put(day, Math.floor(positionMs));
+    }
+  }
+}

@@ -1,0 +1,10 @@
+import { FakeNetworkStatus } from './FakeNetworkStatus';
+import type { NetworkStatus } from './NetworkStatus';
+
+export type * from './NetworkStatus';
+export { FakeNetworkStatus } from './FakeNetworkStatus';
+
+/** Node has no network changes to report. */
+export function createNetworkStatus(): NetworkStatus {
+  return new FakeNetworkStatus();
+}

@@ -1,0 +1,14 @@
+import type { NetworkStatus } from './NetworkStatus';
+
+export type * from './NetworkStatus';
+export { FakeNetworkStatus } from './FakeNetworkStatus';
+
+/** The browser's own `online` event. */
+export function createNetworkStatus(): NetworkStatus {
+  return {
+    onOnline(listener) {
+      window.addEventListener('online', listener);
+      return () => window.removeEventListener('online', listener);
+    },
+  };
+}

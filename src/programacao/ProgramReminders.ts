@@ -1,0 +1,93 @@
+import type { Box } from '../box/types';
+import type { ProgramSchedule } from '../live_player/ProgramSchedule';
+import { type Notifications, type WeeklyTime, createNotifications } from '../platform/notifications';
+import { appBox } from '../settings/appBoxes';
+import { boxNames } from '../settings/boxNames';
+
+/** The reminder comes this long before the programme starts. */
+export const remindBeforeMinutes = 5;
+
+const weekDays = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'];
+const minutesOfWeek = 7 * 24 * 60;
+/** The grid's times are Brasília's, UTC−3. */
+const stationOffsetMinutes = -180;
+
+/** One grid entry as its bell knows it: the same day, start and name make the same programme. */
+export const reminderKey = (entry: ProgramSchedule) => `${entry.day}|${entry.startsAt}|${entry.program}`;
+
+/** When the reminder of `entry` rings, in UTC; `undefined` for a day or time the grid misspells. */
+export function reminderTime(entry: ProgramSchedule): WeeklyTime | undefined {
+  const day = weekDays.indexOf(entry.day);
+  const match = /^(\d{1,2}):(\d{2})$/.exec(entry.startsAt);
+  if (day < 0 || !match) return undefined;
+  const local = day * 1440 + Number(match[1]) * 60 + Number(match[2]) - remindBeforeMinutes;
+  const utc = (((local - stationOffsetMinutes) % minutesOfWeek) + minutesOfWeek) % minutesOfWeek;
+  return { weekday: Math.floor(utc / 1440) + 1, hour: Math.floor((utc % 1440) / 60), minute: utc % 60 };
+}
+
+/**
+ * The "avise-me" bells: kept in their own box, each a weekly local notification. A new grid
+ * schedules the kept ones again and drops those whose programme is gone.
+ */
+export class ProgramReminders {
+  constructor(
+    readonly notifications: Notifications,
+    private readonly box: () => Box = () => appBox(boxNames.programReminders),
+  ) {}
+
+  isOn(entry: ProgramSchedule): boolean {
+    return this.box().containsKey(reminderKey(entry));
+  }
+
+  keys(): string[] {
+    return this.box().keys().map(String);
+  }
+
+  /** Answers whether the bell is on; an entry with no readable time gets none. */
+  async turnOn(entry: ProgramSchedule): Promise<boolean> {
+    if (!(await this.schedule(entry))) return false;
+    void this.box().put(reminderKey(entry), {
+      day: entry.day,
+      startsAt: entry.startsAt,
+      program: entry.program,
+    });
+    return true;
+  }
+
+  async turnOff(entry: ProgramSchedule): Promise<void> {
+    const key = reminderKey(entry);
+    void this.box().delete(key);
+    await this.notifications.cancel(key);
+  }
+
+  /** The grid as it now is: every kept bell is scheduled again, or dropped with its programme. */
+  async sync(grid: readonly ProgramSchedule[]): Promise<void> {
+    const byKey = new Map(grid.map((entry) => [reminderKey(entry), entry]));
+    for (const key of this.keys()) {
+      const entry = byKey.get(key);
+      if (entry && (await this.schedule(entry))) continue;
+      void this.box().delete(key);
+      await this.notifications.cancel(key);
+    }
+  }
+
+  private async schedule(entry: ProgramSchedule): Promise<boolean> {
+    const at = reminderTime(entry);
+    if (!at) return false;
+    await this.notifications.scheduleWeekly({
+      id: reminderKey(entry),
+      title: `Daqui a ${remindBeforeMinutes} minutos: ${entry.program}`,
+      body: `Às ${entry.startsAt}, ao vivo na rádio ORVEL. Toque para ouvir.`,
+      at,
+    });
+    return true;
+  }
+}
+
+let shared: ProgramReminders | undefined;
+
+/** The app's one set of bells, over the platform's notifications. */
+export function programReminders(): ProgramReminders {
+  shared ??= new ProgramReminders(createNotifications());
+  return shared;
+}

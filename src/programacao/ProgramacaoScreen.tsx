@@ -1,0 +1,161 @@
+import { useEffect, useState } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Portal } from 'react-native-paper';
+
+import { openSans } from '../common/fontFamilies';
+import { AppIcon } from '../common/icons/AppIcon';
+import { OrvelAppBar } from '../common/OrvelAppBar';
+import { useOrvelTheme } from '../common/OrvelThemeContext';
+import { PageFrame } from '../common/PageFrame';
+import type { ProgramSchedule } from '../live_player/ProgramSchedule';
+import { useWatched } from '../lib/useWatched';
+import { useNavigator } from '../navigation/NavigatorContext';
+import { brandColour } from '../orvel_colours';
+import { reminderKey } from './ProgramReminders';
+import { type DaySchedule, ProgramacaoScreenState } from './ProgramacaoScreenState';
+
+/** "Programação": the week's grid, today first, with what is on air and an "avise-me" bell per entry. */
+export function ProgramacaoScreen() {
+  const navigator = useNavigator();
+  const [state] = useState(() => new ProgramacaoScreenState());
+  useEffect(() => {
+    void state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <PageFrame>
+      <OrvelAppBar
+        title="Programação"
+        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
+      />
+      <Week state={state} />
+      <Explanation state={state} />
+    </PageFrame>
+  );
+}
+
+function Week({ state }: { state: ProgramacaoScreenState }) {
+  const days = useWatched(state.days);
+  const { colourScheme } = useOrvelTheme();
+  const limitation = state.reminders.notifications.limitation;
+  return (
+    <SectionList<ProgramSchedule, DaySchedule>
+      sections={days.map((day) => ({ ...day, data: [...day.entries] }))}
+      keyExtractor={(entry, index) => `${index}:${reminderKey(entry)}`}
+      stickySectionHeadersEnabled={false}
+      contentContainerStyle={styles.list}
+      ListHeaderComponent={
+        <>
+          <Message state={state} />
+          {limitation ? (
+            <Text style={[styles.note, { color: colourScheme.onSurface }]}>{limitation}</Text>
+          ) : null}
+        </>
+      }
+      ListEmptyComponent={
+        <Text style={[styles.note, { color: colourScheme.onSurface }]}>A programação ainda não chegou.</Text>
+      }
+      renderSectionHeader={({ section }) => (
+        <Text accessibilityRole="header" style={[styles.day, { color: colourScheme.onSurface }]}>
+          {section.isToday ? `Hoje, ${section.day}` : section.day}
+        </Text>
+      )}
+      renderItem={({ item }) => <Entry state={state} entry={item} />}
+    />
+  );
+}
+
+function Entry({ state, entry }: { state: ProgramacaoScreenState; entry: ProgramSchedule }) {
+  const onAir = useWatched(state.onAir) === entry;
+  const bellOn = useWatched(state.bells).has(reminderKey(entry));
+  const { colourScheme, brightness } = useOrvelTheme();
+  const accent = brightness === 'dark' ? '#9CC9EA' : brandColour;
+  return (
+    <View
+      testID={onAir ? 'programacao-on-air' : undefined}
+      style={[styles.entry, onAir && { borderLeftColor: accent, backgroundColor: `${accent}22` }]}
+    >
+      <Text style={[styles.time, { color: colourScheme.onSurface }]}>
+        {`${entry.startsAt}–${entry.endsAt}`}
+      </Text>
+      <View style={styles.name}>
+        {onAir ? <Text style={[styles.badge, { color: accent, borderColor: accent }]}>NO AR</Text> : null}
+        <Text style={[styles.program, { color: colourScheme.onSurface }]}>{entry.program}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="switch"
+        aria-checked={bellOn}
+        accessibilityLabel={`Avise-me: ${entry.program}, ${entry.day} às ${entry.startsAt}`}
+        onPress={() => void state.toggleBell(entry)}
+        hitSlop={8}
+        style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
+      >
+        <AppIcon
+          name={bellOn ? 'notifications-active' : 'notifications-none'}
+          size={28}
+          color={bellOn ? accent : colourScheme.onSurface}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function Message({ state }: { state: ProgramacaoScreenState }) {
+  const message = useWatched(state.message);
+  const { colourScheme } = useOrvelTheme();
+  if (!message) return null;
+  return (
+    <Text accessibilityRole="alert" style={[styles.note, styles.message, { color: colourScheme.error }]}>
+      {message}
+    </Text>
+  );
+}
+
+/** Before the first permission request: why the app wants to notify. */
+function Explanation({ state }: { state: ProgramacaoScreenState }) {
+  const entry = useWatched(state.explaining);
+  return (
+    <Portal>
+      <Dialog visible={entry !== undefined} onDismiss={() => void state.explained(false)}>
+        <Dialog.Title>Lembretes da programação</Dialog.Title>
+        <Dialog.Content>
+          <Text style={styles.dialogText}>{state.reminders.notifications.explanation}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => void state.explained(false)}>Agora não</Button>
+          <Button onPress={() => void state.explained(true)}>Continuar</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 24 },
+  note: { marginHorizontal: 16, marginTop: 12, fontFamily: openSans[400], fontSize: 14 },
+  message: { fontFamily: openSans[600] },
+  day: { marginHorizontal: 16, marginTop: 20, marginBottom: 4, fontFamily: openSans[700], fontSize: 18 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingLeft: 12,
+    paddingRight: 8,
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+  },
+  time: { width: 96, fontFamily: openSans[600], fontSize: 14 },
+  name: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
+  badge: {
+    marginRight: 8,
+    paddingHorizontal: 6,
+    borderWidth: 1,
+    borderRadius: 4,
+    fontFamily: openSans[700],
+    fontSize: 12,
+  },
+  program: { flexShrink: 1, fontFamily: openSans[400], fontSize: 16 },
+  bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  pressed: { opacity: 0.6 },
+  dialogText: { fontFamily: openSans[400], fontSize: 16 },
+});

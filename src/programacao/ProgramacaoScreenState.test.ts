@@ -1,0 +1,113 @@
+import { ProgramSchedule } from '../live_player/ProgramSchedule';
+import { fixedLiveClock } from '../live_player/stationClock';
+import { FakeNotifications } from '../platform/notifications';
+import { boxNames } from '../settings/boxNames';
+import { withMemoryBoxes } from '../test-support/memoryBoxes';
+import { ProgramReminders, reminderTime } from './ProgramReminders';
+import { ProgramacaoScreenState, permissionRefused } from './ProgramacaoScreenState';
+
+const entry = (day: string, startsAt: string, endsAt: string, program: string) =>
+  ProgramSchedule.fromJson({ day, program, startsAt, endsAt, programImg: '', url: '' });
+
+const grid = [
+  entry('Domingo', '08:00', '09:00', 'Culto da Manhã'),
+  entry('Segunda', '12:00', '13:00', 'Meio-Dia com Deus'),
+  entry('Segunda', '06:00', '07:00', 'Bom Dia'),
+  entry('Sábado', '00:02', '01:00', 'Madrugada'),
+  entry('Segunda', '12:30', '12:45', 'Coluna do Meio-Dia'),
+];
+
+withMemoryBoxes(boxNames.appSettings, boxNames.programReminders);
+
+async function open(list: readonly ProgramSchedule[] = grid, notifications = new FakeNotifications()) {
+  const errors: unknown[] = [];
+  const state = new ProgramacaoScreenState(
+    { all: async () => [...list] },
+    // Monday 15 June 2026, 12:35 in Brasília.
+    fixedLiveClock('2026-06-15 12:35'),
+    new ProgramReminders(notifications),
+    (error) => errors.push(error),
+  );
+  await state.initState();
+  state.dispose();
+  return { state, notifications, errors };
+}
+
+describe('the week’s programme', () => {
+  it('lists the days today first, by start time, with the entry on air as the panel finds it', async () => {
+    const { state, errors } = await open();
+    expect(state.days.value.map((day) => [day.day, day.isToday, day.entries.map((e) => e.startsAt)])).toEqual(
+      [
+        ['Segunda', true, ['06:00', '12:00', '12:30']],
+        ['Sábado', false, ['00:02']],
+        ['Domingo', false, ['08:00']],
+      ],
+    );
+    // Overlapping slots: the later entry of the grid is on air.
+    expect(state.onAir.value?.program).toBe('Coluna do Meio-Dia');
+    expect(errors).toEqual([]);
+  });
+
+  it('explains, asks once, and schedules exactly one weekly reminder 5 minutes before, in UTC', async () => {
+    const { state, notifications } = await open();
+    const noon = grid[1];
+    await state.toggleBell(noon);
+    expect(state.explaining.value).toBe(noon);
+    expect(notifications.permissionRequests).toBe(0);
+    await state.explained(true);
+    expect(notifications.permissionRequests).toBe(1);
+    expect([...notifications.scheduled.values()]).toEqual([
+      {
+        id: 'Segunda|12:00|Meio-Dia com Deus',
+        title: 'Daqui a 5 minutos: Meio-Dia com Deus',
+        body: 'Às 12:00, ao vivo na rádio ORVEL. Toque para ouvir.',
+        at: { weekday: 1, hour: 14, minute: 55 },
+      },
+    ]);
+    expect(state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
+
+    // The second bell asks the system again (it answers at once) but explains no more.
+    await state.toggleBell(grid[0]);
+    expect(state.explaining.value).toBeUndefined();
+    expect(notifications.scheduled.size).toBe(2);
+    await state.toggleBell(grid[0]);
+    expect(notifications.scheduled.size).toBe(1);
+  });
+
+  it('keeps the bells for the next opening; a new grid reschedules them and drops a vanished entry', async () => {
+    const first = await open();
+    await first.state.toggleBell(grid[1]);
+    await first.state.explained(true);
+    await first.state.toggleBell(grid[0]);
+
+    const moved = [
+      entry('Segunda', '12:00', '13:00', 'Meio-Dia com Deus'),
+      entry('Terça', '09:00', '10:00', 'Novo'),
+    ];
+    const notifications = new FakeNotifications();
+    const second = await open(moved, notifications);
+    expect([...notifications.scheduled.keys()]).toEqual(['Segunda|12:00|Meio-Dia com Deus']);
+    expect(second.state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
+  });
+
+  it('a refused permission leaves the bell off with a message; "Agora não" changes nothing', async () => {
+    const { state, notifications } = await open(grid, new FakeNotifications(false));
+    await state.toggleBell(grid[1]);
+    await state.explained(false);
+    expect(notifications.permissionRequests).toBe(0);
+    await state.toggleBell(grid[1]);
+    await state.explained(true);
+    expect(state.message.value).toBe(permissionRefused);
+    expect(notifications.scheduled.size).toBe(0);
+    expect(state.bells.value.size).toBe(0);
+  });
+
+  it.each([
+    ['Monday noon', 'Segunda', '12:00', { weekday: 1, hour: 14, minute: 55 }],
+    ['Sunday 23:00 rings Monday 01:55 UTC', 'Domingo', '23:00', { weekday: 1, hour: 1, minute: 55 }],
+    ['Monday 00:02 rings Monday 02:57 UTC', 'Segunda', '00:02', { weekday: 1, hour: 2, minute: 57 }],
+    ['a misspelt day', 'Terca', '09:00', undefined],
+  ])('reminder time: %s', (_case, day, startsAt, expected) => {
+    expect(reminderTime(entry(day, startsAt, '23:59', 'P'))).toEqual(expected);
+  });
+});

@@ -1,0 +1,126 @@
+import { LivePlayerLocalRepository } from '../live_player/LivePlayerLocalRepository';
+import type { LivePlayerRepository } from '../live_player/LivePlayerRepository';
+import { LivePlayerState } from '../live_player/LivePlayerState';
+import type { ProgramSchedule } from '../live_player/ProgramSchedule';
+import { type LiveClock, stationClock } from '../live_player/stationClock';
+import { Watched } from '../lib/Watched';
+import { reportFatalError } from '../platform/errorGuard';
+import { appBox } from '../settings/appBoxes';
+import { boxNames, settingsKeys } from '../settings/boxNames';
+import { type ProgramReminders, programReminders, reminderKey } from './ProgramReminders';
+
+const weekDays = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'];
+
+export interface DaySchedule {
+  readonly day: string;
+  readonly isToday: boolean;
+  /** By start time; the grid's order where two start together. */
+  readonly entries: readonly ProgramSchedule[];
+}
+
+export const permissionRefused =
+  'Sem permissão para notificações. Para receber os lembretes, ative-as nas configurações do aparelho.';
+
+/**
+ * The week's programme: the stored grid by weekday, today first, with the entry on air found as
+ * the live panel finds it, and a bell per entry.
+ */
+export class ProgramacaoScreenState {
+  readonly days = new Watched<readonly DaySchedule[]>([]);
+  readonly onAir = new Watched<ProgramSchedule | undefined>(undefined);
+  /** Keys of the entries whose bell is on. */
+  readonly bells = new Watched<ReadonlySet<string>>(new Set());
+  /** The entry whose bell waits for the listener to read why notifications are needed. */
+  readonly explaining = new Watched<ProgramSchedule | undefined>(undefined);
+  readonly message = new Watched<string | undefined>(undefined);
+  private readonly panel: LivePlayerState;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    private readonly repository: LivePlayerRepository = new LivePlayerLocalRepository(),
+    private readonly clock: LiveClock = stationClock(),
+    readonly reminders: ProgramReminders = programReminders(),
+    private readonly reportError: (error: unknown) => void = reportFatalError,
+  ) {
+    this.panel = new LivePlayerState(repository, clock, reportError);
+  }
+
+  async initState(): Promise<void> {
+    this.timer ??= setInterval(() => this.updateOnAir(), 15_000);
+    try {
+      const grid = await this.repository.all();
+      this.panel._schedules = grid;
+      await this.reminders.sync(grid);
+    } catch (error) {
+      this.reportError(error);
+    }
+    this.updateOnAir();
+    this.updateBells();
+  }
+
+  dispose(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private updateOnAir(): void {
+    this.panel.updateTime();
+    this.panel.updateCurrentProgram();
+    this.onAir.value = this.panel._currentProgram.value;
+    const today = this.panel._weekDay.value;
+    if (this.days.value.length === 0 || this.days.value[0].day !== today) this.days.value = this.byDay(today);
+  }
+
+  private byDay(today: string): DaySchedule[] {
+    const start = Math.max(0, weekDays.indexOf(today));
+    const order = [...weekDays.slice(start), ...weekDays.slice(0, start)];
+    const grid = this.panel._schedules;
+    return order
+      .map((day) => ({
+        day,
+        isToday: day === today,
+        entries: grid
+          .filter((entry) => entry.day === day)
+          .sort((a, b) => a.startsAt.localeCompare(b.startsAt)),
+      }))
+      .filter((day) => day.entries.length > 0);
+  }
+
+  private updateBells(): void {
+    this.bells.value = new Set(this.reminders.keys());
+  }
+
+  /** Off at once; on after the permission, explained first the very first time. */
+  async toggleBell(entry: ProgramSchedule): Promise<void> {
+    this.message.value = undefined;
+    if (this.bells.value.has(reminderKey(entry))) {
+      await this.reminders.turnOff(entry);
+      this.updateBells();
+      return;
+    }
+    const settings = appBox(boxNames.appSettings);
+    if (settings.get(settingsKeys.remindersPermissionAsked) !== true) {
+      this.explaining.value = entry;
+      return;
+    }
+    await this.turnOn(entry);
+  }
+
+  /** The listener read the explanation: `proceed` asks for the permission, else nothing changes. */
+  async explained(proceed: boolean): Promise<void> {
+    const entry = this.explaining.value;
+    this.explaining.value = undefined;
+    if (!entry || !proceed) return;
+    void appBox(boxNames.appSettings).put(settingsKeys.remindersPermissionAsked, true);
+    await this.turnOn(entry);
+  }
+
+  private async turnOn(entry: ProgramSchedule): Promise<void> {
+    if (!(await this.reminders.notifications.requestPermission())) {
+      this.message.value = permissionRefused;
+      return;
+    }
+    await this.reminders.turnOn(entry);
+    this.updateBells();
+  }
+}

@@ -1,0 +1,22 @@
+import { AppPlayer } from '../app_player/AppPlayer';
+import { FakeAudioEngine } from '../platform/audioEngine';
+import { MemoryCrashReporter } from '../platform/crash';
+import { FakeMediaSession } from '../platform/mediaSession';
+import { FakeNetworkStatus } from '../platform/network';
+
+export const fakeStreamUrl = 'https://radio.example/live';
+
+/** The handler over fakes; the stream plays unless `streamPlays` is false. */
+export function fakePlayer({ streamPlays = true } = {}) {
+  const engine = new FakeAudioEngine();
+  if (streamPlays) engine.sources.set(fakeStreamUrl, {});
+  const crash = new MemoryCrashReporter();
+  const network = new FakeNetworkStatus();
+  const player = new AppPlayer(crash, {
+    engine,
+    session: new FakeMediaSession(),
+    live: () => ({ streamUrl: fakeStreamUrl, pictureUrl: 'https://radio.example/p.jpg' }),
+    network,
+  });
+  return { engine, crash, network, player };
+}
