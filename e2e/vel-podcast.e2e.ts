@@ -66,3 +66,37 @@ test('the podcast controls in the dark theme', async ({ page }) => {
   await page.screenshot({ path: '.tmp/shots/vel-podcast-dark.png' });
   await expectAccessible(page, 'the detail page with its podcast controls, dark');
 });
+
+test('speed and resume: a reading played at 1,5× and left part-way offers to go on from there', async ({
+  page,
+}) => {
+  await startApp(page);
+  await openDay(page);
+  const speed = controls(page).getByRole('button', { name: /^Velocidade / });
+  for (let taps = 0; taps < 2; taps++) await speed.click();
+  await expect(page.getByTestId('player-controls-speed')).toHaveText('1,5×');
+  await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { __orvelAudio: HTMLAudioElement }).__orvelAudio.playbackRate,
+      ),
+    )
+    .toBe(1.5);
+  await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(6);
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page).toHaveURL(/\/vel$/);
+  const left = Math.floor((await audio(page)).currentTime);
+
+  await page
+    .getByTestId(`vel-row-${day}`)
+    .getByRole('button', { name: `Ler ${day.split('-').reverse().join('/')}` })
+    .click();
+  const resume = page.getByRole('button', { name: `Continuar de 0:${String(left).padStart(2, '0')}` });
+  await expect(resume).toBeVisible();
+  await page.screenshot({ path: '.tmp/shots/vel-podcast-resume.png' });
+  await resume.click();
+  await expect.poll(async () => (await audio(page)).paused).toBe(false);
+  expect((await audio(page)).currentTime).toBeGreaterThanOrEqual(left);
+  await expect(page.getByTestId('player-controls-speed')).toHaveText('1,5×');
+});
