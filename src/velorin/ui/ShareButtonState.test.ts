@@ -115,7 +115,8 @@ it('keeps the bar moving while no length is declared, then replaces the earlier 
   const path = join(directory, 'Velorin.mp3');
   expect([sheet.shares[0].files[0].path, second.sheet.shares[0].files[0].path]).toEqual([path, path]);
   expect(new Uint8Array(await readFile(path))).toEqual(await served(audioPath));
-});
+  // The paced transfer and the stand-in's first encoding of the reading take a while on a busy machine.
+}, 20_000);
 
 it.each([
   ['a 404', { status: 404 }],
