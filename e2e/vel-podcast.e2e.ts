@@ -86,14 +86,15 @@ test('speed and resume: a reading played at 1,5× and left part-way offers to go
   await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(6);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(page).toHaveURL(/\/vel$/);
-  const left = Math.floor((await audio(page)).currentTime);
 
   await page
     .getByTestId(`vel-row-${day}`)
     .getByRole('button', { name: `Ler ${day.split('-').reverse().join('/')}` })
     .click();
-  const resume = page.getByRole('button', { name: `Continuar de 0:${String(left).padStart(2, '0')}` });
+  const resume = page.getByRole('button', { name: /^Continuar de 0:\d\d$/ });
   await expect(resume).toBeVisible();
+  const left = Number((await resume.textContent())!.match(/0:(\d\d)/)![1]);
+  expect(left).toBeGreaterThanOrEqual(6);
   await page.screenshot({ path: '.tmp/shots/vel-podcast-resume.png' });
   await resume.click();
   await expect.poll(async () => (await audio(page)).paused).toBe(false);

@@ -364,6 +364,8 @@ test.describe('share buttons', () => {
     await openList(page);
     await openDay(page, today);
     const audio = page.getByTestId('share-audio');
+    // The podcast bar settles first: its height would move the button under a pressed finger.
+    await expect(page.getByTestId('player-controls-time')).toBeVisible();
     await audio.scrollIntoViewIfNeeded();
     const box = (await audio.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
