@@ -65,6 +65,8 @@ test.describe('the week’s programme', () => {
         at: { weekday: 1, hour: 14, minute: 55 },
       }),
     ]);
+    // The explanation's dialog is gone before the page is looked at.
+    await expect(page.getByText(/precisa enviar notificações/)).toBeHidden();
     await page.screenshot({ path: '.tmp/shots/programacao-light.png' });
     await expectAccessible(page, '/programacao, light');
 
