@@ -27,9 +27,9 @@ import { VelReminderOpener } from './velorin/ui/VelReminderOpener';
 const Stack = createNativeStackNavigator<RouteParams>();
 
 // Splash and home are the first visit's; every later screen loads its code when first opened.
-const VelScreen = lazyScreen(() => import('./velorin/screens/VelScreen').then((m) => m.VelScreen));
+const VelScreen = lazyScreen(() => import('./velorin/screens/velScreens').then((m) => m.VelScreen));
 const VelDetailScreen = lazyScreen(() =>
-  import('./velorin/screens/VelDetailScreen').then((m) => m.VelDetailScreen),
+  import('./velorin/screens/velScreens').then((m) => m.VelDetailScreen),
 );
 const PedidoDeOracaoScreen = lazyScreen(() =>
   import('./pedido_de_oracao/PedidoDeOracaoScreen').then((m) => m.PedidoDeOracaoScreen),

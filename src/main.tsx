@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { pt, registerTranslation } from 'react-native-paper-dates';
 
 import { appFonts } from './common/appFonts';
 import { launch } from './launch';
@@ -19,7 +18,6 @@ type Launch = { state: 'starting' } | { state: 'ready'; objects: AppObjects } | 
  */
 export function main(): ComponentType {
   installErrorGuard((error) => reportFatalError(error));
-  registerTranslation('pt-BR', pt);
   prepareWebPage('pt-BR', 200);
   registerServiceWorker('/sw.js');
   const launched = launch();

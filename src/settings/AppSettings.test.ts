@@ -54,6 +54,23 @@ describe('AppSettings.init', () => {
     expect(vel.values()).toEqual(['2024-01-10', '2024-01-02', '2023-12-31']);
   });
 
+  it('opens the boxes side by side rather than one after another', async () => {
+    const { platform, store } = recordingPlatform();
+    const asked: string[] = [];
+    const openBox = store.openBox.bind(store);
+    let openAll = () => {};
+    const allAsked = new Promise<void>((resolve) => (openAll = resolve));
+    // Each box opens only once all six have been asked for: opened in turn, init would never end.
+    store.openBox = async (name, options) => {
+      asked.push(name);
+      if (asked.length === 6) openAll();
+      await allAsked;
+      return openBox(name, options);
+    };
+    await AppSettings.init(platform);
+    expect(asked).toHaveLength(6);
+  });
+
   it('ends at a failing awaited step without opening what follows', async () => {
     const { platform, steps } = recordingPlatform({
       openBoxStore: () => Promise.reject(new Error('disk full')),

@@ -12,19 +12,23 @@ export class AppSettings extends Notifier {
   private readonly _settingsBox = appBox(boxNames.appSettings);
 
   /**
-   * Everything the first screen takes for granted, in order; each awaited step finishes before
-   * the next begins, and an error in one ends `init` there.
+   * Everything the first screen takes for granted, in order; each awaited step (the boxes count
+   * as one) finishes before the next begins, and an error in one ends `init` there.
    */
   static async init(platform: InitPlatform = defaultInitPlatform): Promise<void> {
     const { crash } = platform;
     await platform.initializeCloud();
     const store = await platform.openBoxStore();
-    await store.openBox(boxNames.appSettings);
-    await store.openBox(boxNames.vel, { comparator: descendingKeyComparator });
-    await store.openBox(boxNames.programSchedules);
-    await store.openBox(boxNames.ebooks);
-    await store.openBox(boxNames.podcastPositions);
-    await store.openBox(boxNames.programReminders);
+    // The boxes open side by side: each waits on its own storage round trips, and the first
+    // screen waits for the slowest rather than for their sum.
+    await Promise.all([
+      store.openBox(boxNames.appSettings),
+      store.openBox(boxNames.vel, { comparator: descendingKeyComparator }),
+      store.openBox(boxNames.programSchedules),
+      store.openBox(boxNames.ebooks),
+      store.openBox(boxNames.podcastPositions),
+      store.openBox(boxNames.programReminders),
+    ]);
     setAppBoxStore(store);
     crash.log('Box store initialized');
     // Typefaces ship among the app's assets and are never fetched, so there is nothing to switch off.
