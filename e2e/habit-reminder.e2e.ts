@@ -34,9 +34,9 @@ const scheduled = (page: Page) =>
   page.evaluate(() =>
     (
       window as unknown as {
-        __orvelDailyNotifications: { scheduled: { at: Date; day: string; title: string }[] };
+        __orvelNotifications: { days: { at: Date; day: string; title: string }[] };
       }
-    ).__orvelDailyNotifications.scheduled.map((n) => ({
+    ).__orvelNotifications.days.map((n) => ({
       at: n.at.toISOString(),
       day: n.day,
       title: n.title,

@@ -11,8 +11,8 @@ const dayMs = 86_400_000;
 
 const scheduled = (page: Page) =>
   page.evaluate(() => {
-    const probe = window as unknown as { __orvelNotifications: { scheduled: Map<string, Reminder> } };
-    return [...probe.__orvelNotifications.scheduled.values()];
+    const probe = window as unknown as { __orvelNotifications: { weekly: Map<string, Reminder> } };
+    return [...probe.__orvelNotifications.weekly.values()];
   });
 
 async function openProgramme(page: Page): Promise<void> {

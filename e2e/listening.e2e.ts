@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, startApp, test } from './fixtures';
+import { type Standin, expect, startApp, test } from './fixtures';
 
 const livePanel = '[data-testid="live-player"]';
 const streamPath = '/live/stream.mp3';
@@ -23,13 +23,24 @@ async function expectAudioAdvancing(page: Page, timeout = 10_000): Promise<void>
   await expect.poll(async () => (await audio(page)).currentTime, { timeout }).toBeGreaterThan(from + 0.5);
 }
 
-async function streamRequests(standin: { get<T>(path: string): Promise<T> }): Promise<number> {
+async function streamRequests(standin: Standin): Promise<number> {
   const requests = await standin.get<{ path: string }[]>('/__standin/requests');
   return requests.filter((request) => request.path === streamPath).length;
 }
 
 const retryCrumbs = (lines: string[]) =>
   lines.filter((line) => line.startsWith('Reconnecting to ORVEL live'));
+
+/**
+ * Plays a stream set to break 10 s in and, once the player has made its `asked`-th request for
+ * it, refuses every later one: for `forMs`, or until the fault is taken away.
+ */
+async function playThenRefuse(page: Page, standin: Standin, asked: number, forMs?: number): Promise<void> {
+  await standin.setFault({ target: streamPath, drop: 'mid-body', afterMs: 10_000, times: 1 });
+  await playButton(page).click();
+  await expect.poll(() => streamRequests(standin)).toBe(asked);
+  await standin.setFault({ target: streamPath, status: 503, forMs });
+}
 
 // The stand-in's stream breaks 10 s after it starts; Chromium takes a few seconds to start a
 // stream, and a broken one shows as a stall first.
@@ -57,11 +68,8 @@ test.describe('the live stream reconnects by itself', () => {
     standin,
     probe,
   }) => {
-    await standin.setFault({ target: streamPath, drop: 'mid-body', afterMs: 10_000, times: 1 });
     await startApp(page);
-    await playButton(page).click();
-    await expect.poll(() => streamRequests(standin)).toBe(1);
-    await standin.setFault({ target: streamPath, status: 503, forMs: 20_000 });
+    await playThenRefuse(page, standin, 1, 20_000);
     const servingAgainAt = Date.now() + 20_000;
     await expect(status(page)).toHaveText('Reconectando…', { timeout: 30_000 });
     await expectAccessible(page, 'the live panel reconnecting, light', livePanel);
@@ -83,11 +91,8 @@ test.describe('the live stream reconnects by itself', () => {
     context,
     request,
   }) => {
-    await standin.setFault({ target: streamPath, drop: 'mid-body', afterMs: 10_000, times: 1 });
     await startApp(page);
-    await playButton(page).click();
-    await expect.poll(() => streamRequests(standin)).toBe(1);
-    await standin.setFault({ target: streamPath, status: 503 });
+    await playThenRefuse(page, standin, 1);
     const retries = async () => retryCrumbs(await probe.breadcrumbs()).length;
     await expect.poll(retries, { timeout: 30_000 }).toBe(2);
     await pauseButton(page).click();
@@ -99,10 +104,7 @@ test.describe('the live stream reconnects by itself', () => {
     expect(await retries()).toBe(2);
 
     // Again; this time the device goes offline and back while it waits 4 s for its third retry.
-    await standin.setFault({ target: streamPath, drop: 'mid-body', afterMs: 10_000, times: 1 });
-    await playButton(page).click();
-    await expect.poll(() => streamRequests(standin)).toBe(asked + 1);
-    await standin.setFault({ target: streamPath, status: 503 });
+    await playThenRefuse(page, standin, asked + 1);
     await expect.poll(retries, { timeout: 30_000 }).toBe(4);
     // The refused fourth retry is over; the fifth is due 4 s after it. The station is back.
     await page.waitForTimeout(1000);
@@ -122,11 +124,8 @@ test.describe('the live stream reconnects by itself', () => {
     probe,
     request,
   }) => {
-    await standin.setFault({ target: streamPath, drop: 'mid-body', afterMs: 10_000, times: 1 });
     await startApp(page);
-    await playButton(page).click();
-    await expect.poll(() => streamRequests(standin)).toBe(1);
-    await standin.setFault({ target: streamPath, status: 503 });
+    await playThenRefuse(page, standin, 1);
     await expect(status(page)).toHaveText('Reconectando…', { timeout: 30_000 });
     // Five minutes of the page's timers, one steady wait at a time, each refused retry answered.
     for (let wait = 0; wait < 22; wait++) {

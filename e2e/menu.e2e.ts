@@ -174,7 +174,7 @@ test.describe('side menu', () => {
       return [...reached].sort();
     };
     await page.keyboard.press('Tab');
-    expect(await focused()).toBe('Abrir menu de navegação');
+    await expect(page.getByRole('button', { name: 'Abrir menu de navegação' })).toBeFocused();
 
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('orvel-menu')).toBeInViewport({ ratio: 0.9 });

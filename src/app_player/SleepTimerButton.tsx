@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { openSans } from '../common/fontFamilies';
@@ -19,6 +19,10 @@ export function SleepTimerButton({ endOfProgram }: Props) {
   const { sleepTimer } = useAppPlayer();
   const remaining = useWatched(sleepTimer.remainingMs);
   const [open, setOpen] = useState(false);
+  // On the web the toolkit's menu, mounted closed, runs its closing animation and then focuses
+  // its button: a screen that shows this button would lose the keyboard's place a moment after
+  // it appears. So the menu is there only from its first opening on.
+  const [opened, setOpened] = useState(false);
   const [programEnd, setProgramEnd] = useState<number>();
   const choose = (choice: SleepChoice | 'off') => {
     setOpen(false);
@@ -26,30 +30,29 @@ export function SleepTimerButton({ endOfProgram }: Props) {
     else sleepTimer.set(choice, programEnd);
   };
   const left = remaining === undefined ? undefined : formatAudioDuration(remaining);
-  return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={left ? `Timer para dormir: faltam ${left}` : 'Timer para dormir'}
-          onPress={() => {
-            setProgramEnd(endOfProgram?.());
-            setOpen(true);
-          }}
-          hitSlop={8}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <AppIcon name="snooze" size={left ? 22 : 28} color="#FFFFFF" />
-          {left ? (
-            <Text testID="sleep-timer-left" style={styles.left}>
-              {left}
-            </Text>
-          ) : null}
-        </Pressable>
-      }
+  const button = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={left ? `Timer para dormir: faltam ${left}` : 'Timer para dormir'}
+      onPress={() => {
+        setProgramEnd(endOfProgram?.());
+        setOpened(true);
+        setOpen(true);
+      }}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
+      <AppIcon name="snooze" size={left ? 22 : 28} color="#FFFFFF" />
+      {left ? (
+        <Text testID="sleep-timer-left" style={styles.left}>
+          {left}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+  if (!opened) return <View collapsable={false}>{button}</View>;
+  return (
+    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
       {sleepMinutes.map((minutes) => (
         <Menu.Item key={minutes} title={`${minutes} minutos`} onPress={() => choose(minutes)} />
       ))}

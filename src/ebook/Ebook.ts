@@ -1,5 +1,5 @@
 import type { BoxMap } from '../box/types';
-import { jsonObject, requiredText } from '../lib/jsonFields';
+import { requiredTexts } from '../lib/jsonFields';
 
 /** One of the organisation's free e-books: a title, a cover picture and a PDF, all addresses. */
 export class Ebook {
@@ -11,12 +11,8 @@ export class Ebook {
 
   /** From a decoded JSON object or a stored map; the three keys must hold texts, others are ignored. */
   static fromJson(input: unknown): Ebook {
-    const json = jsonObject(input, 'Ebook');
-    return new Ebook(
-      requiredText(json, 'title', 'Ebook'),
-      requiredText(json, 'image', 'Ebook'),
-      requiredText(json, 'pdf', 'Ebook'),
-    );
+    const { title, image, pdf } = requiredTexts(input, 'Ebook', ['title', 'image', 'pdf']);
+    return new Ebook(title, image, pdf);
   }
 
   toJson(): BoxMap {

@@ -1,4 +1,4 @@
-import { jsonObject, requiredText } from '../lib/jsonFields';
+import { requiredTexts } from '../lib/jsonFields';
 
 /** One banner of the home screen. */
 export class FeaturedImage {
@@ -9,11 +9,8 @@ export class FeaturedImage {
 
   /** Both keys must hold texts; any other key is ignored. */
   static fromJson(input: unknown): FeaturedImage {
-    const json = jsonObject(input, 'FeaturedImage');
-    return new FeaturedImage(
-      requiredText(json, 'imageUrl', 'FeaturedImage'),
-      requiredText(json, 'linkUrl', 'FeaturedImage'),
-    );
+    const { imageUrl, linkUrl } = requiredTexts(input, 'FeaturedImage', ['imageUrl', 'linkUrl']);
+    return new FeaturedImage(imageUrl, linkUrl);
   }
 
   toString(): string {

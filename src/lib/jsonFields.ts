@@ -24,6 +24,18 @@ export function requiredText(source: JsonObject, key: string, record: string): s
   return value;
 }
 
+/** A record of texts alone: each of `keys` must hold one, in turn; other keys are ignored. */
+export function requiredTexts<Key extends string>(
+  value: unknown,
+  record: string,
+  keys: readonly Key[],
+): Record<Key, string> {
+  const json = jsonObject(value, record);
+  const texts = {} as Record<Key, string>;
+  for (const key of keys) texts[key] = requiredText(json, key, record);
+  return texts;
+}
+
 /** A text, or `undefined` for a missing key or null. */
 export function optionalText(source: JsonObject, key: string, record: string): string | undefined {
   const value = source[key];

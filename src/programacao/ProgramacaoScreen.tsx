@@ -12,7 +12,7 @@ import { useWatched } from '../lib/useWatched';
 import { useNavigator } from '../navigation/NavigatorContext';
 import { brandColour } from '../orvel_colours';
 import { reminderKey } from './ProgramReminders';
-import { type DaySchedule, ProgramacaoScreenState } from './ProgramacaoScreenState';
+import { type DaySchedule, ProgramacaoScreenState, permissionExplanation } from './ProgramacaoScreenState';
 
 /** "Programação": the week's grid, today first, with what is on air and an "avise-me" bell per entry. */
 export function ProgramacaoScreen() {
@@ -37,7 +37,7 @@ export function ProgramacaoScreen() {
 function Week({ state }: { state: ProgramacaoScreenState }) {
   const days = useWatched(state.days);
   const { colourScheme } = useOrvelTheme();
-  const limitation = state.reminders.notifications.limitation;
+  const limitation = state.reminders.notifications.weeklyLimitation;
   return (
     <SectionList<ProgramSchedule, DaySchedule>
       sections={days.map((day) => ({ ...day, data: [...day.entries] }))}
@@ -119,7 +119,7 @@ function Explanation({ state }: { state: ProgramacaoScreenState }) {
       <Dialog visible={entry !== undefined} onDismiss={() => void state.explained(false)}>
         <Dialog.Title>Lembretes da programação</Dialog.Title>
         <Dialog.Content>
-          <Text style={styles.dialogText}>{state.reminders.notifications.explanation}</Text>
+          <Text style={styles.dialogText}>{permissionExplanation}</Text>
         </Dialog.Content>
         <Dialog.Actions>
           <Button onPress={() => void state.explained(false)}>Agora não</Button>

@@ -56,7 +56,7 @@ describe('the week’s programme', () => {
     expect(notifications.permissionRequests).toBe(0);
     await state.explained(true);
     expect(notifications.permissionRequests).toBe(1);
-    expect([...notifications.scheduled.values()]).toEqual([
+    expect([...notifications.weekly.values()]).toEqual([
       {
         id: 'Segunda|12:00|Meio-Dia com Deus',
         title: 'Daqui a 5 minutos: Meio-Dia com Deus',
@@ -69,9 +69,9 @@ describe('the week’s programme', () => {
     // The second bell asks the system again (it answers at once) but explains no more.
     await state.toggleBell(grid[0]);
     expect(state.explaining.value).toBeUndefined();
-    expect(notifications.scheduled.size).toBe(2);
+    expect(notifications.weekly.size).toBe(2);
     await state.toggleBell(grid[0]);
-    expect(notifications.scheduled.size).toBe(1);
+    expect(notifications.weekly.size).toBe(1);
   });
 
   it('keeps the bells for the next opening; a new grid reschedules them and drops a vanished entry', async () => {
@@ -86,7 +86,7 @@ describe('the week’s programme', () => {
     ];
     const notifications = new FakeNotifications();
     const second = await open(moved, notifications);
-    expect([...notifications.scheduled.keys()]).toEqual(['Segunda|12:00|Meio-Dia com Deus']);
+    expect([...notifications.weekly.keys()]).toEqual(['Segunda|12:00|Meio-Dia com Deus']);
     expect(second.state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
   });
 
@@ -98,7 +98,7 @@ describe('the week’s programme', () => {
     await state.toggleBell(grid[1]);
     await state.explained(true);
     expect(state.message.value).toBe(permissionRefused);
-    expect(notifications.scheduled.size).toBe(0);
+    expect(notifications.weekly.size).toBe(0);
     expect(state.bells.value.size).toBe(0);
   });
 

@@ -18,6 +18,10 @@ export interface DaySchedule {
   readonly entries: readonly ProgramSchedule[];
 }
 
+/** Shown before the permission is first asked for. */
+export const permissionExplanation =
+  'Para avisar alguns minutos antes de cada programa escolhido, o aplicativo precisa enviar notificações.';
+
 export const permissionRefused =
   'Sem permissão para notificações. Para receber os lembretes, ative-as nas configurações do aparelho.';
 

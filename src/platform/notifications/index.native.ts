@@ -1,25 +1,33 @@
 import * as ExpoNotifications from 'expo-notifications';
 
 import {
+  type DayNotification,
   type Notifications,
   type WeeklyReminder,
+  dayNotificationPrefix,
   nextOccurrence,
-  permissionExplanation,
 } from './Notifications';
 
 export * from './Notifications';
 export { FakeNotifications } from './FakeNotifications';
 
-const channelId = 'com.orvel.tandrel.reminders';
+/** Android lets the user silence each kind apart in the system settings. */
+const channels = {
+  weekly: { id: 'com.orvel.tandrel.reminders', name: 'Lembretes da programação' },
+  days: { id: 'com.orvel.tandrel.velorin', name: 'Lembrete do Velorin' },
+} as const;
 
 /**
- * expo-notifications' weekly alarms. Their weekday and time are the device's own, so the UTC
- * moment is read in the device's zone (Sunday 1 to Saturday 7 there).
+ * expo-notifications' alarms; they outlive the app and ring with it closed. The weekly ones'
+ * weekday and time are the device's own, so the UTC moment is read in the device's zone
+ * (Sunday 1 to Saturday 7 there).
  */
 class NativeNotifications implements Notifications {
-  readonly explanation = permissionExplanation;
-  readonly limitation = undefined;
-  private channel: Promise<unknown> | undefined;
+  readonly weeklyLimitation = undefined;
+  readonly dayLimitation = undefined;
+  readonly dayRefusal =
+    'Sem permissão para notificações, o Orvel não pode lembrar você. Para receber o lembrete, permita as notificações do Orvel nos ajustes do aparelho.';
+  private readonly channelsMade = new Map<keyof typeof channels, Promise<unknown>>();
 
   async requestPermission(): Promise<boolean> {
     const current = await ExpoNotifications.getPermissionsAsync();
@@ -29,11 +37,7 @@ class NativeNotifications implements Notifications {
   }
 
   async scheduleWeekly(reminder: WeeklyReminder): Promise<void> {
-    this.channel ??= ExpoNotifications.setNotificationChannelAsync(channelId, {
-      name: 'Lembretes da programação',
-      importance: ExpoNotifications.AndroidImportance.DEFAULT,
-    });
-    await this.channel;
+    const channelId = await this.channel('weekly');
     await ExpoNotifications.cancelScheduledNotificationAsync(reminder.id).catch(() => undefined);
     const local = nextOccurrence(reminder.at, new Date());
     await ExpoNotifications.scheduleNotificationAsync({
@@ -52,6 +56,55 @@ class NativeNotifications implements Notifications {
 
   cancel(id: string): Promise<void> {
     return ExpoNotifications.cancelScheduledNotificationAsync(id);
+  }
+
+  async replaceDays(notifications: readonly DayNotification[]): Promise<void> {
+    const channelId = await this.channel('days');
+    // Only the days: the weekly reminders stay as they are.
+    const scheduled = await ExpoNotifications.getAllScheduledNotificationsAsync();
+    for (const request of scheduled)
+      if (request.identifier.startsWith(dayNotificationPrefix))
+        await ExpoNotifications.cancelScheduledNotificationAsync(request.identifier);
+    for (const notification of notifications)
+      await ExpoNotifications.scheduleNotificationAsync({
+        identifier: notification.id,
+        content: {
+          title: notification.title,
+          body: notification.body,
+          data: { velorinDay: notification.day },
+        },
+        trigger: {
+          type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
+          date: notification.at,
+          channelId,
+        },
+      });
+  }
+
+  onOpen(listener: (day: string) => void): () => void {
+    const open = (response: ExpoNotifications.NotificationResponse | null) => {
+      const day = response?.notification.request.content.data?.velorinDay;
+      if (typeof day === 'string') listener(day);
+    };
+    // A tap that started the app came before anyone listened.
+    void ExpoNotifications.getLastNotificationResponseAsync().then(open);
+    const subscription = ExpoNotifications.addNotificationResponseReceivedListener(open);
+    return () => subscription.remove();
+  }
+
+  /** The kind's channel, made the first time it is needed; answers its id. */
+  private async channel(kind: keyof typeof channels): Promise<string> {
+    const { id, name } = channels[kind];
+    let made = this.channelsMade.get(kind);
+    if (!made) {
+      made = ExpoNotifications.setNotificationChannelAsync(id, {
+        name,
+        importance: ExpoNotifications.AndroidImportance.DEFAULT,
+      });
+      this.channelsMade.set(kind, made);
+    }
+    await made;
+    return id;
   }
 }
 

@@ -4,9 +4,11 @@ import { WebNotifications } from './WebNotifications';
 export * from './Notifications';
 export { FakeNotifications } from './FakeNotifications';
 
+let shared: WebNotifications | undefined;
+
 export function createNotifications(): Notifications {
-  const notifications = new WebNotifications();
+  shared ??= new WebNotifications();
   // The journeys read what is scheduled.
-  (window as unknown as { __orvelNotifications?: WebNotifications }).__orvelNotifications = notifications;
-  return notifications;
+  (window as unknown as { __orvelNotifications?: WebNotifications }).__orvelNotifications = shared;
+  return shared;
 }

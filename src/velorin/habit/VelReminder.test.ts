@@ -1,7 +1,7 @@
 import { MemoryBox } from '../../box/MemoryBoxStore';
 import { descendingKeyComparator } from '../../box/types';
 import { fixedClock } from '../../platform/clock';
-import { FakeDailyNotifications } from '../../platform/dailyNotifications';
+import { FakeNotifications } from '../../platform/notifications';
 import { velJson } from '../../test-support/velFixtures';
 import { VelModel } from '../models/VelModel';
 import { VelLocalRepository } from '../repositories/VelLocalRepository';
@@ -16,7 +16,7 @@ function setUp(granted = true) {
   const repository = new VelLocalRepository(new MemoryBox('velBox', descendingKeyComparator));
   for (let day = '2026-06-01'; day <= '2026-06-30'; day = addDays(day, 1))
     repository.save(VelModel.fromJson(velJson(day, { title: `<i>Título</i> de ${day}` })));
-  const notifications = new FakeDailyNotifications(granted);
+  const notifications = new FakeNotifications(granted);
   const make = () =>
     new VelReminder({ settings, vel: repository.box, notifications, clock: fixedClock(now) });
   return { settings, repository, notifications, make };
@@ -33,14 +33,14 @@ describe('the daily reminder', () => {
     expect(reminder.isOn.value).toBe(false);
     expect(reminder.time.value).toEqual({ hour: 7, minute: 0 });
     await reminder.setTime({ hour: 6, minute: 30 });
-    expect(notifications.scheduled).toEqual([]);
+    expect(notifications.days).toEqual([]);
     expect(await reminder.turnOn()).toBe(true);
     expect(notifications.permissionRequests).toBe(1);
-    const days = notifications.scheduled.map((notification) => local(notification.at));
+    const days = notifications.days.map((notification) => local(notification.at));
     expect(days.slice(0, 3)).toEqual(['2026-06-15 06:30', '2026-06-16 06:30', '2026-06-17 06:30']);
     expect(new Set(days).size).toBe(days.length);
     expect(days.every((day) => day.endsWith(' 06:30'))).toBe(true);
-    expect(notifications.scheduled[0]).toMatchObject({
+    expect(notifications.days[0]).toMatchObject({
       day: '2026-06-15',
       title: 'Velorin de hoje: Título de 2026-06-15',
     });
@@ -60,7 +60,7 @@ describe('the daily reminder', () => {
     read('2026-06-17');
     // No call of its own: the save is what schedules the days again.
     await new Promise((settle) => setTimeout(settle, 0));
-    const days = notifications.scheduled.map((notification) => notification.day);
+    const days = notifications.days.map((notification) => notification.day);
     expect(days.slice(0, 2)).toEqual(['2026-06-16', '2026-06-18']);
   });
 
@@ -69,19 +69,19 @@ describe('the daily reminder', () => {
     const first = make();
     await first.setTime({ hour: 6, minute: 30 });
     await first.turnOn();
-    notifications.scheduled = [];
+    notifications.days = [];
     const again = make();
     expect(again.isOn.value).toBe(true);
     expect(again.time.value).toEqual({ hour: 6, minute: 30 });
     await again.restore();
-    expect(local(notifications.scheduled[0].at)).toBe('2026-06-15 06:30');
+    expect(local(notifications.days[0].at)).toBe('2026-06-15 06:30');
     // 04:45 has passed today: the first is tomorrow's.
     await again.setTime({ hour: 4, minute: 45 });
-    expect(local(notifications.scheduled[0].at)).toBe('2026-06-16 04:45');
+    expect(local(notifications.days[0].at)).toBe('2026-06-16 04:45');
     await again.setTime({ hour: 24, minute: 3 });
     expect(again.time.value).toEqual({ hour: 4, minute: 45 });
     await again.turnOff();
-    expect(notifications.scheduled).toEqual([]);
+    expect(notifications.days).toEqual([]);
     expect(make().isOn.value).toBe(false);
   });
 
@@ -90,8 +90,8 @@ describe('the daily reminder', () => {
     const reminder = make();
     expect(await reminder.turnOn()).toBe(false);
     expect(reminder.isOn.value).toBe(false);
-    expect(reminder.refusal.value).toBe(notifications.refusal);
+    expect(reminder.refusal.value).toBe(notifications.dayRefusal);
     expect(settings.get('velReminderOn')).toBeUndefined();
-    expect(notifications.scheduled).toEqual([]);
+    expect(notifications.days).toEqual([]);
   });
 });

@@ -2,11 +2,11 @@ import type { Box } from '../../box/types';
 import { Watched } from '../../lib/Watched';
 import { type Clock, systemClock } from '../../platform/clock';
 import {
-  type DailyNotifications,
   type DayNotification,
-  createDailyNotifications,
+  type Notifications,
+  createNotifications,
   dayNotificationPrefix,
-} from '../../platform/dailyNotifications';
+} from '../../platform/notifications';
 import { appBox } from '../../settings/appBoxes';
 import { boxNames, settingsKeys } from '../../settings/boxNames';
 import { velSaves } from '../repositories/velSaves';
@@ -41,7 +41,7 @@ function readTime(value: unknown): ReminderTime {
 export interface VelReminderSources {
   readonly settings: Box;
   readonly vel: Box;
-  readonly notifications: DailyNotifications;
+  readonly notifications: Notifications;
   readonly clock: Clock;
 }
 
@@ -70,14 +70,14 @@ export class VelReminder {
     });
   }
 
-  get notifications(): DailyNotifications {
+  get notifications(): Notifications {
     return this.sources.notifications;
   }
 
   /** Asks for the permission the first time; refused, the switch stays off with the reason. */
   async turnOn(): Promise<boolean> {
     if (!(await this.sources.notifications.requestPermission())) {
-      this.refusal.value = this.sources.notifications.refusal;
+      this.refusal.value = this.sources.notifications.dayRefusal;
       return false;
     }
     this.refusal.value = undefined;
@@ -118,7 +118,7 @@ export class VelReminder {
       .then(async () => {
         const notifications = typeof next === 'function' ? next() : next;
         this.scheduledDays = new Set(notifications.map((notification) => notification.day));
-        await this.sources.notifications.replaceAll(notifications);
+        await this.sources.notifications.replaceDays(notifications);
       });
     return this.queue;
   }
@@ -154,7 +154,7 @@ export function velReminder(): VelReminder {
   shared ??= new VelReminder({
     settings: appBox(boxNames.appSettings),
     vel: appBox(boxNames.vel),
-    notifications: createDailyNotifications(),
+    notifications: createNotifications(),
     clock: systemClock,
   });
   return shared;

@@ -35,20 +35,8 @@ export type VelJson = {
   youversionLink: string | null;
 };
 
-type VelFields = {
-  readonly id?: number;
-  readonly title: string;
-  readonly keyVerse: string;
-  readonly content: string;
-  readonly excerpt: string;
-  readonly publishedAt: string;
-  readonly reference: string;
-  readonly author: string;
-  readonly imageUrl?: string;
-  readonly audioUrl?: string;
-  readonly completedAt?: string;
-  readonly youversionLink?: string;
-};
+/** What the constructor takes: the class's own twelve fields, as it declares them. */
+type VelFields = Pick<VelModel, (typeof velJsonKeys)[number]>;
 
 const utmSuffix = '?utm_source=CustomPlayer1';
 

@@ -1,0 +1,75 @@
+import { WebNotifications } from './WebNotifications';
+
+/** The page's notifications as the browser shows them, permission granted. */
+class ShownNotification {
+  static permission = 'granted';
+  static shown: ShownNotification[] = [];
+  onclick: (() => void) | null = null;
+  constructor(readonly title: string) {
+    ShownNotification.shown.push(this);
+  }
+  close(): void {}
+}
+
+// Monday 15 June 2026, 10:00 UTC.
+const now = new Date('2026-06-15T10:00:00Z');
+const minutes = (count: number) => count * 60_000;
+
+beforeEach(() => {
+  jest.useFakeTimers({ now });
+  ShownNotification.shown = [];
+  Object.assign(globalThis, { Notification: ShownNotification, window: { focus: () => undefined } });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  delete (globalThis as { Notification?: unknown }).Notification;
+  delete (globalThis as { window?: unknown }).window;
+});
+
+const day = (id: string, inMinutes: number) => ({
+  id,
+  at: new Date(now.getTime() + minutes(inMinutes)),
+  title: id,
+  body: '',
+  day: id.slice(-10),
+});
+
+describe('the page’s notifications', () => {
+  it('keeps the weekly reminders and the days apart: replacing one kind leaves the other', async () => {
+    const notifications = new WebNotifications();
+    await notifications.scheduleWeekly({
+      id: 'weekly',
+      title: 'weekly',
+      body: '',
+      at: { weekday: 1, hour: 10, minute: 30 },
+    });
+    await notifications.replaceDays([day('velorin-day-2026-06-15', 10), day('velorin-day-2026-06-16', 50)]);
+    await notifications.replaceDays([day('velorin-day-2026-06-17', 20)]);
+    expect([...notifications.weekly.keys()]).toEqual(['weekly']);
+    jest.advanceTimersByTime(minutes(60));
+    expect(ShownNotification.shown.map((shown) => shown.title)).toEqual(['velorin-day-2026-06-17', 'weekly']);
+    expect(notifications.days).toEqual([]);
+
+    await notifications.cancel('weekly');
+    await notifications.replaceDays([day('velorin-day-2026-06-18', 10)]);
+    jest.advanceTimersByTime(minutes(7 * 24 * 60));
+    expect(ShownNotification.shown.map((shown) => shown.title).slice(2)).toEqual(['velorin-day-2026-06-18']);
+  });
+
+  it('a tap on a day opens that day; a tap on a weekly reminder only brings the page back', async () => {
+    const notifications = new WebNotifications();
+    const opened: string[] = [];
+    notifications.onOpen((opens) => opened.push(opens));
+    await notifications.scheduleWeekly({
+      id: 'weekly',
+      title: 'weekly',
+      body: '',
+      at: { weekday: 1, hour: 10, minute: 5 },
+    });
+    await notifications.replaceDays([day('velorin-day-2026-06-15', 10)]);
+    jest.advanceTimersByTime(minutes(10));
+    for (const shown of ShownNotification.shown) shown.onclick?.();
+    expect(opened).toEqual(['2026-06-15']);
+  });
+});
