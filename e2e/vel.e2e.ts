@@ -199,7 +199,9 @@ test.describe('devotional list and detail', () => {
     await expect(picture).toHaveAttribute('src', /vel_logo/);
     await expect(page.locator('[data-testid^="share-"]')).toHaveCount(2);
     await expect(page.getByTestId('share-image')).toHaveCount(0);
-    await expect(picture).toHaveAttribute('src', /\/media\/vel\/img\/2026-06-07\.jpg$/);
+    // While the picture fades in, the logo is still there beneath it.
+    await expect(picture.last()).toHaveAttribute('src', /\/media\/vel\/img\/2026-06-07\.jpg$/);
+    await expect(picture).toHaveCount(1);
     await expect(page.locator('[data-testid^="share-"]')).toHaveCount(3);
     const order = await page
       .locator('[data-testid^="share-"]')
