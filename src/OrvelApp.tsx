@@ -80,7 +80,11 @@ export function OrvelApp() {
                   linking={linking}
                   documentTitle={{ enabled: false }}
                   onReady={() => navigator.onStateChange()}
-                  onStateChange={() => navigator.onStateChange()}
+                  onStateChange={() => {
+                    navigator.onStateChange();
+                    // Home's card opens the list: its code comes in while home sits idle.
+                    if (navigationRef.getCurrentRoute()?.name === routes.home) VelScreen.preloadWhenIdle();
+                  }}
                 >
                   <Stack.Navigator
                     initialRouteName={routes.splash}
