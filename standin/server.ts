@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { ENDPOINTS, type Fault, parseFault } from './faults';
-import { BYTES_PER_SECOND, liveLoopAudio } from './media/audio';
+import { ENDPOINTS, parseFault } from './faults';
+import { liveLoopAudio } from './media/audio';
 import { findMedia } from './media/library';
 import { ebookList, serviceFeaturedList } from './sample/catalogue';
 import { daysOfBrazilMonth, isServiceDay } from './sample/days';
@@ -15,6 +15,17 @@ import {
   readBody,
   SERVICE_BODY_LIMIT,
 } from './requestGuards';
+import {
+  applyFault,
+  type BufferReply,
+  json,
+  JSON_TYPE,
+  notAllowed,
+  notFound,
+  type Reply,
+  sendReply,
+  tooLarge,
+} from './replies';
 import { programmeGrid } from './sample/schedule';
 import { standinSecurityHeaders } from './securityHeaders';
 import { StandinState } from './state';
@@ -40,27 +51,6 @@ export interface Standin {
 export const LIVE_STREAM_PATH = '/live/stream';
 export const LIVE_STREAM_TARGET = '/live/stream.mp3';
 
-const JSON_TYPE = 'application/json; charset=utf-8';
-
-interface BufferReply {
-  kind: 'buffer';
-  status: number;
-  headers: Record<string, string>;
-  body: Buffer;
-  /** Sent in paced chunks without Content-Length. */
-  noLength?: boolean;
-  /** Honours a Range header (players seek with it). */
-  ranges?: boolean;
-}
-
-interface EndlessReply {
-  kind: 'endless';
-  headers: Record<string, string>;
-  loop: Buffer;
-}
-
-type Reply = BufferReply | EndlessReply;
-
 // The services' sample data may be read by any page (a dev server on another port, say); the
 // control endpoint is never offered to other origins.
 const CORS: Record<string, string> = {
@@ -69,22 +59,6 @@ const CORS: Record<string, string> = {
   'Access-Control-Allow-Headers': 'Content-Type, Range',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range',
 };
-
-function json(value: unknown, status = 200): BufferReply {
-  return {
-    kind: 'buffer',
-    status,
-    headers: { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' },
-    body: Buffer.from(JSON.stringify(value), 'utf8'),
-  };
-}
-
-const notFound = (): BufferReply => json({ error: 'not found' }, 404);
-const tooLarge = (limit: number): BufferReply => json({ error: `bodies are limited to ${limit} bytes` }, 413);
-const notAllowed = (allow: string): BufferReply => ({
-  ...json({ error: 'method not allowed' }, 405),
-  headers: { 'Content-Type': JSON_TYPE, Allow: allow },
-});
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
@@ -168,157 +142,6 @@ function api(pathname: string, origin: string, state: StandinState): BufferReply
   return isServiceDay(day)
     ? json(serviceDevotional(day, origin))
     : json({ error: `no devotional for ${day}` }, 404);
-}
-
-/** The answer as the fault changes it. */
-function applyFault(reply: Reply, fault: Fault): Reply {
-  const given =
-    fault.body !== undefined
-      ? Buffer.from(fault.body, 'utf8')
-      : fault.bodyBase64 !== undefined
-        ? Buffer.from(fault.bodyBase64, 'base64')
-        : undefined;
-  const statusChanged =
-    fault.status !== undefined && fault.status !== (reply.kind === 'buffer' ? reply.status : 200);
-  if (reply.kind === 'endless' && given === undefined && !statusChanged) {
-    return { ...reply, headers: { ...reply.headers, ...fault.headers } };
-  }
-  let body: Buffer;
-  let headers: Record<string, string>;
-  if (given !== undefined) {
-    body = given;
-    headers = { 'Content-Type': reply.headers['Content-Type'] ?? JSON_TYPE, 'Cache-Control': 'no-store' };
-  } else if (statusChanged) {
-    body = Buffer.from(JSON.stringify({ error: `injected status ${fault.status}` }), 'utf8');
-    headers = { 'Content-Type': JSON_TYPE, 'Cache-Control': 'no-store' };
-  } else {
-    body = (reply as BufferReply).body;
-    headers = { ...reply.headers };
-  }
-  if (fault.malformed) body = body.subarray(0, Math.floor(body.length / 2));
-  const untouched = given === undefined && !statusChanged && !fault.malformed;
-  const previous = reply.kind === 'buffer' ? reply : undefined;
-  return {
-    kind: 'buffer',
-    status: fault.status ?? (given !== undefined ? 200 : (previous?.status ?? 200)),
-    headers: { ...headers, ...fault.headers },
-    body,
-    noLength: untouched ? previous?.noLength : false,
-    ranges: untouched ? previous?.ranges : false,
-  };
-}
-
-/** A single "bytes=a-b" range of a body of `size` bytes; null when unsatisfiable. */
-function parseRange(header: string, size: number): [number, number] | null | undefined {
-  const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!match || (match[1] === '' && match[2] === '')) return undefined;
-  let start: number;
-  let end: number;
-  if (match[1] === '') {
-    start = Math.max(0, size - Number(match[2]));
-    end = size - 1;
-  } else {
-    start = Number(match[1]);
-    end = match[2] === '' ? size - 1 : Math.min(Number(match[2]), size - 1);
-  }
-  return start > end || start >= size ? null : [start, end];
-}
-
-function streamEndless(
-  req: IncomingMessage,
-  res: ServerResponse,
-  reply: EndlessReply,
-  fault: Fault | undefined,
-): void {
-  res.writeHead(200, reply.headers);
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
-  }
-  const drop = fault?.drop;
-  // Without `afterMs` the fault strikes within the first two seconds, before most players start.
-  const breaksAt = fault?.afterMs === undefined ? undefined : Date.now() + fault.afterMs;
-  let position = 0;
-  let sent = 0;
-  const send = (bytes: number): void => {
-    // A paused listener stops reading; a radio drops what it cannot deliver instead of piling it up.
-    if (res.writableNeedDrain) return;
-    if (breaksAt !== undefined && Date.now() >= breaksAt) {
-      // A stall keeps the connection open and sends nothing more.
-      if (drop === 'mid-body') res.destroy();
-      return;
-    }
-    const parts: Buffer[] = [];
-    for (let left = bytes; left > 0;) {
-      const take = Math.min(left, reply.loop.length - position);
-      parts.push(reply.loop.subarray(position, position + take));
-      position = (position + take) % reply.loop.length;
-      left -= take;
-    }
-    res.write(Buffer.concat(parts));
-    sent += bytes;
-    if (breaksAt === undefined && drop === 'mid-body' && sent >= BYTES_PER_SECOND * 2) res.destroy();
-  };
-  const early = breaksAt === undefined && (drop === 'mid-body' || drop === 'stall');
-  send(BYTES_PER_SECOND * (early ? 1 : 3));
-  if (breaksAt === undefined && drop === 'stall') return;
-  const timer = setInterval(() => send(BYTES_PER_SECOND / 4), 250);
-  timer.unref();
-  res.on('close', () => clearInterval(timer));
-}
-
-function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, fault: Fault | undefined): void {
-  if (reply.kind === 'endless') {
-    streamEndless(req, res, reply, fault);
-    return;
-  }
-  const dropMidway = fault?.drop === 'mid-body';
-  const bytesPerSecond = fault?.bytesPerSecond;
-  let { status, body } = reply;
-  const headers: Record<string, string> = { ...reply.headers };
-  const range = req.headers.range;
-  if (reply.ranges && status === 200 && range !== undefined) {
-    const parsed = parseRange(range, body.length);
-    if (parsed === null) {
-      res.writeHead(416, { 'Content-Range': `bytes */${body.length}` });
-      res.end();
-      return;
-    }
-    if (parsed !== undefined) {
-      status = 206;
-      headers['Content-Range'] = `bytes ${parsed[0]}-${parsed[1]}/${body.length}`;
-      body = body.subarray(parsed[0], parsed[1] + 1);
-    }
-  }
-  if (!reply.noLength) headers['Content-Length'] = String(body.length);
-  res.writeHead(status, headers);
-  if (req.method === 'HEAD' || status === 204 || status === 304) {
-    res.end();
-    return;
-  }
-  if (dropMidway) {
-    res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
-    return;
-  }
-  if (!reply.noLength && bytesPerSecond === undefined) {
-    res.end(body);
-    return;
-  }
-  // Paced, so that a download's progress can be seen moving: without a known total, or slowed.
-  const chunk = Math.max(1, Math.ceil(bytesPerSecond === undefined ? body.length / 20 : bytesPerSecond / 10));
-  const pauseMs = bytesPerSecond === undefined ? 40 : 100;
-  let offset = 0;
-  const next = (): void => {
-    if (res.destroyed) return;
-    if (offset >= body.length) {
-      res.end();
-      return;
-    }
-    res.write(body.subarray(offset, offset + chunk));
-    offset += chunk;
-    setTimeout(next, pauseMs).unref();
-  };
-  next();
 }
 
 async function control(req: IncomingMessage, url: URL, state: StandinState): Promise<BufferReply> {

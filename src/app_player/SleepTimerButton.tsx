@@ -5,8 +5,8 @@ import { Menu } from 'react-native-paper';
 import { openSans } from '../common/fontFamilies';
 import { AppIcon } from '../common/icons/AppIcon';
 import { useWatched } from '../lib/useWatched';
-import { formatAudioDuration } from '../velorin/screens/PlayerControlsState';
 import { useAppPlayer } from './AppPlayerContext';
+import { formatAudioDuration } from './audioDuration';
 import { type SleepChoice, sleepMinutes } from './SleepTimer';
 
 interface Props {

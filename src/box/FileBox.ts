@@ -1,3 +1,4 @@
+import { joinBytes } from '../lib/joinBytes';
 import type { CrashReporter } from '../platform/crash';
 import type { BoxFile, BoxStorage, StorageLock } from './backend/BoxStorage';
 import type { BoxFileNames } from './boxFileNames';
@@ -189,7 +190,7 @@ export class FileBox implements Box {
         await this.file.truncate(this.size);
         this.needsCut = false;
       }
-      await this.file.append(concat(frames));
+      await this.file.append(joinBytes(frames));
     } catch (error) {
       this.needsCut = true;
       this.retry = { frames, refs };
@@ -276,17 +277,4 @@ export class FileBox implements Box {
       reason: `Box ${this.name} could not ${action} in ${this.parts.storage.location}`,
     });
   }
-}
-
-function concat(parts: Uint8Array[]): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  let length = 0;
-  for (const part of parts) length += part.length;
-  const bytes = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
 }

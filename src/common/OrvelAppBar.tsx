@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import type { RouteNavigator } from '../navigation/RouteNavigator';
 import { AppIcon } from './icons/AppIcon';
 import type { AppIconName } from './icons/appIcons';
 import { useOrvelTheme } from './OrvelThemeContext';
@@ -10,6 +11,11 @@ export interface AppBarAction {
   readonly icon: AppIconName;
   readonly accessibilityLabel: string;
   readonly onPress: () => void;
+}
+
+/** The leading back arrow; `result`, read at the press, is what the page answers its opener with. */
+export function backAction(navigator: Pick<RouteNavigator, 'pop'>, result?: () => unknown): AppBarAction {
+  return { icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop(result?.()) };
 }
 
 const buttonWidth = 48;

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { openSans } from '../common/fontFamilies';
 import { useOrvelTheme } from '../common/OrvelThemeContext';
-import { LoadingSheen } from '../featured_image/LoadingSheen';
+import { LoadingSheen } from '../common/LoadingSheen';
 import { mediaUrl } from '../lib/mediaUrl';
 import { openUrl } from '../lib/openUrl';
 import { reportFatalError } from '../platform/errorGuard';

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { openSans } from '../common/fontFamilies';
-import { OrvelAppBar } from '../common/OrvelAppBar';
+import { OrvelAppBar, backAction } from '../common/OrvelAppBar';
 import { useOrvelTheme } from '../common/OrvelThemeContext';
 import { PageFrame } from '../common/PageFrame';
 import { useWatched } from '../lib/useWatched';
@@ -18,10 +18,7 @@ export function EbookIndexScreen() {
   const [state] = useState(() => new EbookIndexScreenState());
   return (
     <PageFrame>
-      <OrvelAppBar
-        title="E-books"
-        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
-      />
+      <OrvelAppBar title="E-books" leading={backAction(navigator)} />
       <EbookList state={state} />
     </PageFrame>
   );

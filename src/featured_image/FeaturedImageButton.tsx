@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { LoadingSheen } from '../common/LoadingSheen';
 import { mediaUrl } from '../lib/mediaUrl';
 import { openUrl } from '../lib/openUrl';
 import { reportFatalError } from '../platform/errorGuard';
 import { PlaceholderTile } from './FeaturedImagePlaceholder';
-import { LoadingSheen } from './LoadingSheen';
 
 interface Props {
   readonly imageUrl: string;

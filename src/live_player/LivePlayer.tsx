@@ -17,7 +17,6 @@ import { programReminders } from '../programacao/ProgramReminders';
 import { LivePlayerLocalRepository } from './LivePlayerLocalRepository';
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { LivePlayerState } from './LivePlayerState';
-import { programEndsAt } from './programEnd';
 import type { LiveClock } from './stationClock';
 
 const logoNegative: number = require('../../assets/logo-negativo.png');
@@ -63,7 +62,7 @@ export function LivePlayer({ repository, clock }: Props) {
         <ProgramName state={state} />
         <NextOrStatus state={state} />
       </Pressable>
-      <SleepTimerButton endOfProgram={() => endOfProgram(state)} />
+      <SleepTimerButton endOfProgram={() => state.endOfProgram(Date.now())} />
       <PlayerButton />
     </View>
   );
@@ -103,11 +102,6 @@ function ProgramName({ state }: { state: LivePlayerState }) {
       {program?.program ?? 'Programação ao vivo'}
     </Text>
   );
-}
-
-function endOfProgram(state: LivePlayerState): number | undefined {
-  const program = state._currentProgram.value;
-  return program && state._now ? programEndsAt(program, state._now, Date.now()) : undefined;
 }
 
 const statusTexts: Partial<Record<LiveStatus, string>> = {

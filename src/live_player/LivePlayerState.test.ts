@@ -163,6 +163,17 @@ describe('the live panel state', () => {
     expect(errors.map(String)).toEqual(['TypeError: bad grid']);
     expect(failing._schedules).toEqual([]);
   });
+
+  it("gives the sleep timer the end of the programme on air, from this minute's start", async () => {
+    const { clock, set } = movableClock(sunday(7, 20));
+    const state = await stateOn([entry('Domingo', 'Manhã', '07:00', '07:45')], clock);
+    shown(state);
+    const now = Date.UTC(2026, 0, 4, 10, 20, 30);
+    expect(state.endOfProgram(now)).toBe(now - 30_000 + 25 * 60_000);
+    set({ hour: 8, minute: 0 });
+    shown(state);
+    expect(state.endOfProgram(now)).toBeUndefined();
+  });
 });
 
 describe('the clocks', () => {

@@ -1,6 +1,7 @@
 import { Watched } from '../lib/Watched';
 import { reportFatalError } from '../platform/errorGuard';
 import type { LivePlayerRepository } from './LivePlayerRepository';
+import { programEndsAt } from './programEnd';
 import type { ProgramSchedule } from './ProgramSchedule';
 import type { LiveClock, LocalDateTime } from './stationClock';
 
@@ -74,6 +75,12 @@ export class LivePlayerState {
     this._now = now;
     this._weekDay.value = weekDayNames[now.weekday];
     this._time.value = now.hour * 100 + now.minute;
+  }
+
+  /** When the programme on air ends, for the sleep timer; `undefined` while none is on air. */
+  endOfProgram(nowMs: number): number | undefined {
+    const program = this._currentProgram.value;
+    return program && this._now ? programEndsAt(program, this._now, nowMs) : undefined;
   }
 
   updatePlayerPrograms(): void {

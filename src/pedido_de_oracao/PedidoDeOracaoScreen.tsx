@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { OrvelAppBar } from '../common/OrvelAppBar';
+import { OrvelAppBar, backAction } from '../common/OrvelAppBar';
 import { useOrvelTheme } from '../common/OrvelThemeContext';
 import { PageFrame } from '../common/PageFrame';
 import { useSnackbar } from '../common/SnackbarContext';
@@ -33,10 +33,7 @@ export function PedidoDeOracaoScreen() {
   const { colourScheme } = useOrvelTheme();
   return (
     <PageFrame>
-      <OrvelAppBar
-        title="Pedido de Oração"
-        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
-      />
+      <OrvelAppBar title="Pedido de Oração" leading={backAction(navigator)} />
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView
           style={styles.fill}

@@ -4,7 +4,7 @@ import { Button, Dialog, Portal } from 'react-native-paper';
 
 import { openSans } from '../common/fontFamilies';
 import { AppIcon } from '../common/icons/AppIcon';
-import { OrvelAppBar } from '../common/OrvelAppBar';
+import { OrvelAppBar, backAction } from '../common/OrvelAppBar';
 import { useOrvelTheme } from '../common/OrvelThemeContext';
 import { PageFrame } from '../common/PageFrame';
 import type { ProgramSchedule } from '../live_player/ProgramSchedule';
@@ -24,10 +24,7 @@ export function ProgramacaoScreen() {
   }, [state]);
   return (
     <PageFrame>
-      <OrvelAppBar
-        title="Programação"
-        leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
-      />
+      <OrvelAppBar title="Programação" leading={backAction(navigator)} />
       <Week state={state} />
       <Explanation state={state} />
     </PageFrame>

@@ -1,3 +1,4 @@
+import { joinBytes } from '../../lib/joinBytes';
 import { decodeBody } from './charset';
 
 export interface HttpResponse {
@@ -55,13 +56,7 @@ export async function readLimitedBody(response: Response, url: string, limit: nu
     }
     chunks.push(value);
   }
-  const bytes = new Uint8Array(length);
-  let offset = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return bytes;
+  return joinBytes(chunks);
 }
 
 /** One attempt, no time-out of the app's own, redirects reported rather than followed. */

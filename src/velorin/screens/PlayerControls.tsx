@@ -3,12 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useAppPlayer } from '../../app_player/AppPlayerContext';
 import { PlayerIconButton } from '../../app_player/PlayerIconButton';
+import { formatAudioDuration } from '../../app_player/audioDuration';
 import { SleepTimerButton } from '../../app_player/SleepTimerButton';
 import { openSans } from '../../common/fontFamilies';
 import { useWatched } from '../../lib/useWatched';
 import { brandColour } from '../../orvel_colours';
 import type { VelModel } from '../models/VelModel';
-import { PlayerControlsState, formatAudioDuration } from './PlayerControlsState';
+import { PlayerControlsState } from './PlayerControlsState';
 
 /**
  * The bar that plays a devotional's audio reading. It loads the reading into the app's one

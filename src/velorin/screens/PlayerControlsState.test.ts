@@ -1,4 +1,5 @@
 import { AppPlayer } from '../../app_player/AppPlayer';
+import { formatAudioDuration } from '../../app_player/audioDuration';
 import { PodcastMemory } from '../../app_player/PodcastMemory';
 import { FakeAudioEngine } from '../../platform/audioEngine';
 import { MemoryCrashReporter } from '../../platform/crash';
@@ -7,7 +8,7 @@ import { boxNames } from '../../settings/boxNames';
 import { withMemoryBoxes } from '../../test-support/memoryBoxes';
 import { velJson } from '../../test-support/velFixtures';
 import { VelModel } from '../models/VelModel';
-import { PlayerControlsState, formatAudioDuration } from './PlayerControlsState';
+import { PlayerControlsState } from './PlayerControlsState';
 
 const record = VelModel.fromJson(velJson('2026-06-15'));
 const podcastUrl = record.audioUrlWithUtmSource!;
@@ -33,19 +34,6 @@ async function setUp(durationMs: number | null = 330_000) {
   engine.calls.length = 0;
   return { engine, crash, player, state };
 }
-
-describe('formatAudioDuration', () => {
-  it.each([
-    [undefined, '0:00'],
-    [0, '0:00'],
-    [65_000, '1:05'],
-    [59_900, '0:59'],
-    [600_000, '10:00'],
-    [332_000, '5:32'],
-    [3_725_000, '62:05'],
-    [4_500_000, '75:00'],
-  ])('%s ms reads %s', (ms, text) => expect(formatAudioDuration(ms)).toBe(text));
-});
 
 describe('the podcast bar', () => {
   it('loads the reading once, pausing the live stream, and keeps its duration', async () => {

@@ -3,13 +3,6 @@ import { PodcastMemory, finishedWithinMs, podcastSpeeds } from '../../app_player
 import { Watched } from '../../lib/Watched';
 import type { VelModel } from '../models/VelModel';
 
-/** "m:ss" of whole seconds, minutes without bound ("75:00"); none reads "0:00". */
-export function formatAudioDuration(durationMs: number | undefined): string {
-  if (durationMs === undefined) return '0:00';
-  const seconds = Math.floor(durationMs / 1000);
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
-}
-
 const tenSeconds = 10;
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
 

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { openSans } from '../../common/fontFamilies';
 import { AppIcon } from '../../common/icons/AppIcon';
-import { OrvelAppBar } from '../../common/OrvelAppBar';
+import { OrvelAppBar, backAction } from '../../common/OrvelAppBar';
 import { useOrvelTheme } from '../../common/OrvelThemeContext';
 import { PageFrame } from '../../common/PageFrame';
 import { openUrl } from '../../lib/openUrl';
@@ -48,11 +48,7 @@ export function VelDetailScreen({ route }: Props) {
       <OrvelAppBar
         singleLine
         title={message?.title ?? (loadFailed ? 'Velorin' : 'Carregando...')}
-        leading={{
-          icon: 'arrow-back',
-          accessibilityLabel: 'Voltar',
-          onPress: () => navigator.pop(state.message.value),
-        }}
+        leading={backAction(navigator, () => state.message.value)}
       />
       {message ? (
         <VelDetailBody state={state} message={message} />

@@ -15,7 +15,7 @@ import { DatePickerModalContent } from 'react-native-paper-dates';
 
 import { openSans } from '../../common/fontFamilies';
 import { AppIcon } from '../../common/icons/AppIcon';
-import { OrvelAppBar } from '../../common/OrvelAppBar';
+import { OrvelAppBar, backAction } from '../../common/OrvelAppBar';
 import { useOrvelTheme } from '../../common/OrvelThemeContext';
 import { PageFrame } from '../../common/PageFrame';
 import { useWatched } from '../../lib/useWatched';
@@ -78,7 +78,7 @@ export function VelScreen() {
       ) : (
         <OrvelAppBar
           title="Velorin"
-          leading={{ icon: 'arrow-back', accessibilityLabel: 'Voltar', onPress: () => navigator.pop() }}
+          leading={backAction(navigator)}
           trailing={[
             { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => search.open() },
             {

@@ -1,5 +1,6 @@
 import { format, parseISO } from 'date-fns';
 
+import { joinBytes } from '../../lib/joinBytes';
 import { mediaUrl } from '../../lib/mediaUrl';
 import { Watched } from '../../lib/Watched';
 import { openUrl } from '../../lib/openUrl';
@@ -215,7 +216,7 @@ export class ShareButtonState {
       this.progress.value = declared ? Math.min(1, received / declared) : undefined;
     }
     this.progress.value = 1;
-    await this.ports.temporaryFiles.writeFile(target, joinChunks(parts, received));
+    await this.ports.temporaryFiles.writeFile(target, joinBytes(parts));
     return target;
   }
 
@@ -233,15 +234,4 @@ export class ShareButtonState {
       this.ports.crash.recordError(openError, { fatal: false, stack: errorStack(openError) });
     }
   }
-}
-
-function joinChunks(parts: readonly Uint8Array[], length: number): Uint8Array {
-  if (parts.length === 1) return parts[0];
-  const whole = new Uint8Array(length);
-  let offset = 0;
-  for (const part of parts) {
-    whole.set(part, offset);
-    offset += part.length;
-  }
-  return whole;
 }
