@@ -78,7 +78,8 @@ test.describe('e-books', () => {
     page,
     standin,
   }) => {
-    await standin.setFault({ target: 'ebooks', delayMs: 1000, times: 1 });
+    // Long enough for a loaded machine to open the screen while the answer is still on its way.
+    await standin.setFault({ target: 'ebooks', delayMs: 3000, times: 1 });
     await openEbooks(page);
     await expect(page.getByText(empty)).toBeVisible();
     await expect(cards(page)).not.toHaveCount(0);
