@@ -115,6 +115,8 @@ test.describe('devotional list and detail', () => {
     await expect(page.getByText('junho 2026')).toHaveCount(0);
     await expect(page).toHaveURL(/\/vel$/);
     await openDay(page, today);
+    // The page's code may still be on its way: its pictures are looked for once it is there.
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(bundledDay(today).title);
     await picturesDrawn(page);
     await shot(page, 'vel-detail-dark');
     await page.getByTestId('vel-read-tile').click();
