@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -16,6 +16,7 @@ import { EbookIndexScreenState } from './EbookIndexScreenState';
 export function EbookIndexScreen() {
   const navigator = useNavigator();
   const [state] = useState(() => new EbookIndexScreenState());
+  useEffect(() => void state.start(), [state]);
   return (
     <PageFrame>
       <OrvelAppBar title="E-books" leading={backAction(navigator)} />

@@ -32,7 +32,12 @@ describe('EbookIndexScreenState', () => {
     const served = (await (await fetch(`${standin.url}/api/ebooks`)).json()) as { title: string }[];
     const { state, errors, titles } = screenOver(box);
     expect(titles()).toEqual(['Livro guardado']);
-    await state.refreshed;
+    const fetches = async () => (await standin.requests()).filter((r) => r.path === '/api/ebooks').length;
+    // Made but not yet shown, it fetches nothing (the one request so far is this test's own);
+    // shown, and asked again, it fetches once.
+    expect(await fetches()).toBe(1);
+    await Promise.all([state.start(), state.start()]);
+    expect(await fetches()).toBe(2);
     expect(titles()).toEqual(served.map((ebook) => ebook.title));
     expect(errors).toEqual([]);
   });
@@ -42,7 +47,7 @@ describe('EbookIndexScreenState', () => {
     await box.add(stored.toJson());
     await standin.setFault('ebooks', { status: 503 });
     const { state, titles } = screenOver(box);
-    await state.refreshed;
+    await state.start();
     expect(titles()).toEqual(['Livro guardado']);
   });
 
@@ -51,7 +56,7 @@ describe('EbookIndexScreenState', () => {
     await box.add({ title: 'sem pdf', image: 'x' });
     await standin.setFault('ebooks', { status: 500 });
     const { state, errors, titles } = screenOver(box);
-    await state.refreshed;
+    await state.start();
     expect(titles()).toEqual([]);
     expect(errors).toHaveLength(2);
     expect(String(errors[0])).toContain('"pdf" must be a text');

@@ -17,15 +17,23 @@ export interface EbookIndexSources {
  */
 export class EbookIndexScreenState {
   readonly ebooks = new Watched<readonly Ebook[]>([]);
-  /** Settles once this opening's fetch has ended and its outcome is shown. */
-  readonly refreshed: Promise<void>;
+  private opening: Promise<void> | undefined;
 
   constructor(private readonly sources: EbookIndexSources = defaultSources()) {
     this.readStored();
-    this.refreshed = this.init();
   }
 
-  async init(): Promise<void> {
+  /**
+   * This opening's fetch, begun when the screen is shown rather than when its state is made: a
+   * render thrown away (while a screen's code loads) would otherwise fetch a second time. Asked
+   * again, it answers the same fetch; it settles once the outcome is shown.
+   */
+  start(): Promise<void> {
+    this.opening ??= this.init();
+    return this.opening;
+  }
+
+  private async init(): Promise<void> {
     try {
       await this.sources.repository.import();
     } catch (error) {
