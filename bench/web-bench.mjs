@@ -37,23 +37,35 @@ const pages = [
 const { chromium } = require('@playwright/test');
 const browser = await chromium.launch({ executablePath: chromePath });
 
-/** Records, in the page, when a text equal to the title first shows in the document's body. */
+/**
+ * Records, in the page, when a text equal to the title first shows in the document's body, and
+ * says so on the console. It looks only at the nodes each change adds (and at added titles not yet
+ * visible), so the probe costs next to nothing however much a page draws, and nothing from outside
+ * runs in the page while it starts.
+ */
 function watchTitle(wanted) {
-  const found = () => {
-    const walker = document.createTreeWalker(document.body ?? document, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const element = node.parentElement;
-      if (node.textContent === wanted && element && element.getClientRects().length > 0) return true;
+  const pending = [];
+  const visible = (text) => text.parentElement !== null && text.parentElement.getClientRects().length > 0;
+  const collect = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      if (node.textContent === wanted) pending.push(node);
+    } else if (node.nodeType === Node.ELEMENT_NODE && node.textContent.includes(wanted)) {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) collect(text);
     }
-    return false;
   };
-  const observer = new MutationObserver(() => {
-    if (window.__titleAt === undefined && document.body && found()) {
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') collect(record.target);
+      else for (const node of record.addedNodes) collect(node);
+    }
+    if (window.__titleAt === undefined && pending.some(visible)) {
       window.__titleAt = performance.now();
       observer.disconnect();
+      console.log(`orvel-bench:title ${window.__titleAt}`);
     }
   });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
+  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
 async function visit(page) {
@@ -65,10 +77,18 @@ async function visit(page) {
   });
   await context.addInitScript(watchTitle, title);
   const tab = await context.newPage();
+  const titled = new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No title on ${page.name} within 60 s`)), 60_000);
+    tab.on('console', (message) => {
+      const [tag, at] = message.text().split(' ');
+      if (tag !== 'orvel-bench:title') return;
+      clearTimeout(timer);
+      resolve(Number(at));
+    });
+  });
   const before = page.standin.bytesSent();
   await tab.goto(page.standin.url);
-  await tab.waitForFunction(() => window.__titleAt !== undefined, null, { timeout: 60_000 });
-  const titleAt = await tab.evaluate(() => window.__titleAt);
+  const titleAt = await titled;
   const toTitle = page.standin.bytesSent() - before;
   // Settled: the service worker (if any) has stored what it keeps and nothing moves for 2 s.
   let last = -1;

@@ -13,12 +13,14 @@ import { SnackbarProvider } from './common/SnackbarContext';
 import { SnackbarHost } from './common/SnackbarHost';
 import { SnackbarMessenger } from './common/SnackbarMessenger';
 import { useFrameTheme } from './common/useFrameTheme';
+import { whenIdle } from './lib/whenIdle';
 import { createLinking } from './navigation/linking';
 import { lazyScreen } from './navigation/lazyScreen';
 import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
 import { type RouteParams, pages, routes } from './navigation/routes';
 import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
+import { registerServiceWorker } from './platform/webPage';
 import { HomeScreen } from './screens/HomeScreen';
 import { SplashScreen } from './screens/SplashScreen';
 import { useIsDarkMode } from './settings/AppSettingsContext';
@@ -41,6 +43,16 @@ const ProgramacaoScreen = lazyScreen(() =>
 const LivePlayerTestScreen = lazyScreen(() =>
   import('./live_player/LivePlayerTestScreen').then((m) => m.LivePlayerTestScreen),
 );
+
+/**
+ * What only later visits and screens need waits until the first screen after the splash is up
+ * and the page is idle: the offline copy of the build, and the list's code, which home's card opens.
+ */
+function afterFirstScreen(route: string | undefined): void {
+  if (route === undefined || route === routes.splash) return;
+  whenIdle(() => registerServiceWorker('/sw.js'));
+  if (route === routes.home) VelScreen.preloadWhenIdle();
+}
 
 // The toolkit's own icons come from the app's icon fonts, so no other icon font is loaded.
 const paperSettings = { icon: ToolkitIcon };
@@ -79,11 +91,13 @@ export function OrvelApp() {
                   theme={navigation}
                   linking={linking}
                   documentTitle={{ enabled: false }}
-                  onReady={() => navigator.onStateChange()}
+                  onReady={() => {
+                    navigator.onStateChange();
+                    afterFirstScreen(navigationRef.getCurrentRoute()?.name);
+                  }}
                   onStateChange={() => {
                     navigator.onStateChange();
-                    // Home's card opens the list: its code comes in while home sits idle.
-                    if (navigationRef.getCurrentRoute()?.name === routes.home) VelScreen.preloadWhenIdle();
+                    afterFirstScreen(navigationRef.getCurrentRoute()?.name);
                   }}
                 >
                   <Stack.Navigator

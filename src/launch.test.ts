@@ -24,12 +24,14 @@ describe('launch', () => {
     const objects = await launch({
       crash,
       init: () => AppSettings.init(platformWith(crash, () => Promise.resolve(new MemoryBoxStore()))),
+      // The first screen's download starts once the boxes it looks in are open.
+      prefetch: () => crash.log('prefetch'),
       startAudioService: async (build) => {
         built.push(build());
         return built[0] as ReturnType<typeof build>;
       },
     });
-    expect(crash.breadcrumbs).toEqual(['Box store initialized', 'AudioHandler initialized']);
+    expect(crash.breadcrumbs).toEqual(['Box store initialized', 'prefetch', 'AudioHandler initialized']);
     expect(built).toHaveLength(1);
     expect(objects?.player).toBe(built[0]);
     expect(objects?.settings).toBeInstanceOf(AppSettings);

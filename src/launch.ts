@@ -3,18 +3,22 @@ import { crashReporter } from './platform/crash';
 import type { CrashReporter } from './platform/crash/CrashReporter';
 import { reportFatalError } from './platform/errorGuard';
 import type { AppObjects } from './Providers';
+import { prefetchFirstImport } from './screens/SplashScreenState';
 import { AppSettings } from './settings/AppSettings';
 
 export interface LaunchSteps {
   readonly crash: CrashReporter;
   init(): Promise<void>;
   startAudioService(build: () => AppPlayer): Promise<AppPlayer>;
+  /** Lets the first screen's work start early, once the boxes are open; nothing waits for it. */
+  prefetch?(): void;
 }
 
 const defaultSteps: LaunchSteps = {
   crash: crashReporter,
   init: () => AppSettings.init(),
   startAudioService,
+  prefetch: prefetchFirstImport,
 };
 
 /**
@@ -24,6 +28,7 @@ const defaultSteps: LaunchSteps = {
 export async function launch(steps: LaunchSteps = defaultSteps): Promise<AppObjects | undefined> {
   try {
     await steps.init();
+    steps.prefetch?.();
     const player = await steps.startAudioService(() => new AppPlayer(steps.crash));
     steps.crash.log('AudioHandler initialized');
     return { player, settings: new AppSettings() };

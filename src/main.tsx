@@ -7,7 +7,7 @@ import { launch } from './launch';
 import { OrvelApp } from './OrvelApp';
 import { brandColour } from './orvel_colours';
 import { installErrorGuard, reportFatalError } from './platform/errorGuard';
-import { dismissBootSplash, prepareWebPage, registerServiceWorker } from './platform/webPage';
+import { dismissBootSplash, prepareWebPage, watchServiceWorker } from './platform/webPage';
 import { type AppObjects, Providers } from './Providers';
 
 type Launch = { state: 'starting' } | { state: 'ready'; objects: AppObjects } | { state: 'failed' };
@@ -19,7 +19,7 @@ type Launch = { state: 'starting' } | { state: 'ready'; objects: AppObjects } | 
 export function main(): ComponentType {
   installErrorGuard((error) => reportFatalError(error));
   prepareWebPage('pt-BR', 200);
-  registerServiceWorker('/sw.js');
+  watchServiceWorker();
   const launched = launch();
 
   return function Root() {

@@ -55,6 +55,7 @@ export function toWellFormedFallback(text: string): string {
  */
 export function utf8EncodeInto(text: string, out: Uint8Array, at: number): number {
   const length = text.length;
+  if (encoder && length > shortText) return encoder.encodeInto(text, out.subarray(at)).written;
   let i = 0;
   for (; i < length; i++) {
     const code = text.charCodeAt(i);

@@ -2,6 +2,7 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { useOrvelTheme } from '../common/OrvelThemeContext';
+import { whenIdle } from '../lib/whenIdle';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
@@ -51,8 +52,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       idleWait = false;
       once().catch(() => undefined);
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
-    else setTimeout(start, 0);
+    whenIdle(start);
   };
   return LoadedScreen;
 }

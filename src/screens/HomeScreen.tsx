@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -10,6 +10,7 @@ import { OrvelMenu } from '../common/OrvelMenu';
 import { useOrvelTheme } from '../common/OrvelThemeContext';
 import { PageFrame } from '../common/PageFrame';
 import { useWatched } from '../lib/useWatched';
+import { whenIdle } from '../lib/whenIdle';
 import { FeaturedImageButton } from '../featured_image/FeaturedImageButton';
 import { FeaturedImagePlaceholder } from '../featured_image/FeaturedImagePlaceholder';
 import { LivePlayer } from '../live_player/LivePlayer';
@@ -24,6 +25,7 @@ export function HomeScreen() {
   const [drawer] = useState(() => new MenuDrawer());
   const [live] = useState(() => ({ repository: new LivePlayerLocalRepository(), clock: stationClock() }));
   const open = useWatched(drawer.isOpen);
+  const menuDrawn = useDrawnOnceIdle(open);
   const { colourScheme } = useOrvelTheme();
   return (
     <PageFrame>
@@ -36,7 +38,7 @@ export function HomeScreen() {
         overlayAccessibilityLabel="Fechar menu de navegação"
         renderDrawerContent={() => (
           <View style={styles.page} {...inert(!open)}>
-            <OrvelMenu drawer={drawer} />
+            {menuDrawn && <OrvelMenu drawer={drawer} />}
           </View>
         )}
       >
@@ -62,6 +64,17 @@ export function HomeScreen() {
       </Drawer>
     </PageFrame>
   );
+}
+
+/**
+ * The closed menu is half of home's page: it is drawn once the first frame is up and the page is
+ * idle, or at once when it opens before that.
+ */
+function useDrawnOnceIdle(open: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => whenIdle(() => setDrawn(true)), []);
+  if (open && !drawn) setDrawn(true);
+  return drawn || open;
 }
 
 function TodayVelCard({ state }: { state: HomeScreenState }) {

@@ -48,3 +48,11 @@ export class SplashScreenState {
     await repository.import(utcMinus3Year(this.deps.clock.now()));
   }
 }
+
+/**
+ * Starts downloading the year's file that the splash screen is about to import, so that the
+ * download overlaps drawing the frame. The import itself, and all it records, stays the splash's.
+ */
+export function prefetchFirstImport(deps: Pick<SplashDeps, 'clock'> = defaultDeps): void {
+  new VelLocalRepository(appBox(boxNames.vel)).prefetchImport(utcMinus3Year(deps.clock.now()));
+}

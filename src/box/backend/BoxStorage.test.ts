@@ -1,15 +1,22 @@
 import { tempDirPerTest } from '../testing/boxTestKit';
 import { decodeFallback, utf8Decode } from '../utf8';
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+
 import type { BoxStorage } from './BoxStorage';
+import { IndexedDbBoxStorage } from './IndexedDbBoxStorage';
 import { MemoryBoxStorage } from './MemoryBoxStorage';
 import { NodeBoxStorage } from './NodeBoxStorage';
 
 const dir = tempDirPerTest();
 const bytes = (...values: number[]) => new Uint8Array(values);
+// The browser's key ranges, which the IndexedDB backend builds its chunk ranges with.
+globalThis.IDBKeyRange ??= IDBKeyRange;
+let databases = 0;
 
 describe.each<[string, () => BoxStorage]>([
   ['node fs', () => new NodeBoxStorage(`${dir()}/nested/boxes`)],
   ['memory', () => new MemoryBoxStorage()],
+  ['indexeddb', () => new IndexedDbBoxStorage(`orvel-boxes:test-${++databases}`, new IDBFactory())],
 ])('%s storage', (_name, make) => {
   let storage: BoxStorage;
   beforeEach(async () => {
@@ -28,6 +35,15 @@ describe.each<[string, () => BoxStorage]>([
     await file.truncate(2);
     await file.append(bytes(9));
     expect(await file.readAll()).toEqual(bytes(1, 2, 9));
+    await file.close();
+  });
+
+  it('reads what a file holds when asked, not what it held when it was opened', async () => {
+    await storage.writeFile('a.box', bytes(1));
+    const file = await storage.openFile('a.box');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    await storage.writeFile('a.box', bytes(7, 7));
+    expect(await file.readAll()).toEqual(bytes(7, 7));
     await file.close();
   });
 

@@ -81,15 +81,28 @@ export class IndexedDbBoxStorage implements BoxStorage {
 
   async openFile(name: string): Promise<BoxFile> {
     let meta: FileMeta | undefined;
-    await this.transact('readonly', (files) => {
+    let parts: ArrayBuffer[] = [];
+    // A box reads its whole file as soon as it opens it: both in one round trip.
+    await this.transact('readonly', (files, chunks) => {
       const request = files.get(name);
       request.onsuccess = () => (meta = request.result as FileMeta | undefined);
+      const content = chunks.getAll(chunkRange(name));
+      content.onsuccess = () => (parts = content.result as ArrayBuffer[]);
     });
     if (!meta) throw new Error(`No such file: ${name}`);
     let known = meta;
+    // For the read that follows at once; a later one, or one after a change, reads afresh.
+    let opened: ArrayBuffer[] | null = parts;
+    setTimeout(() => (opened = null), 0);
     return {
-      readAll: () => this.read(name),
+      readAll: () => {
+        if (!opened) return this.read(name);
+        const bytes = join(opened);
+        opened = null;
+        return Promise.resolve(bytes);
+      },
       append: async (bytes) => {
+        opened = null;
         const next = { size: known.size + bytes.length, nextChunk: known.nextChunk + 1 };
         await this.transact('readwrite', (files, chunks) => {
           chunks.put(copyOf(bytes), [name, known.nextChunk]);
@@ -98,6 +111,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
         known = next;
       },
       truncate: async (length) => {
+        opened = null;
         const bytes = await this.read(name);
         await this.writeFile(name, bytes.subarray(0, length));
         known = { size: Math.min(length, bytes.length), nextChunk: 1 };

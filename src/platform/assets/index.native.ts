@@ -9,3 +9,6 @@ export function readAssetText(path: string): Promise<string> {
   if (!load) return Promise.reject(new Error(`Asset not found: ${path}`));
   return Promise.resolve(JSON.stringify(load()));
 }
+
+/** Bundled files need no head start. */
+export function prefetchAssetText(_path: string): void {}

@@ -5,3 +5,6 @@ import { resolve } from 'node:path';
 export function readAssetText(path: string): Promise<string> {
   return readFile(resolve(process.env.ORVEL_ASSET_ROOT ?? process.cwd(), path), 'utf8');
 }
+
+/** Files on disk need no head start. */
+export function prefetchAssetText(_path: string): void {}

@@ -9,6 +9,9 @@ export function dismissBootSplash(): void {}
 /** Phones carry the whole app; there is nothing to keep for offline use. */
 export function registerServiceWorker(_scriptUrl: string): void {}
 
+/** Phones update through their store; no page is ever served by an older build. */
+export function watchServiceWorker(): void {}
+
 /** The system's font size, against the default. */
 export function textScale(): number {
   return PixelRatio.getFontScale();

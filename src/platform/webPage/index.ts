@@ -49,13 +49,14 @@ export function dismissBootSplash(): void {
   setTimeout(() => boot.remove(), 200);
 }
 
+let registered = false;
+
 /**
- * Keeps the build, its fonts and pictures and the year's devotionals for offline use (the worker
- * is written by the web build; the development server has none). Registered once the page has
- * loaded, so it never competes with the first screen. When a new build's worker takes over a page
- * that an older one served, the page reloads once, so old and new code never run side by side.
+ * When a new build's worker takes over a page that an older one served, the page reloads once,
+ * so old and new code never run side by side. Watched from the start: the browser looks for a
+ * new worker on every visit by itself, before the app registers anything.
  */
-export function registerServiceWorker(scriptUrl: string): void {
+export function watchServiceWorker(): void {
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   if (process.env.NODE_ENV !== 'production') return;
   const workers = navigator.serviceWorker;
@@ -69,6 +70,19 @@ export function registerServiceWorker(scriptUrl: string): void {
     }
     controlled = true;
   });
+}
+
+/**
+ * Keeps the build, its fonts and pictures and the year's devotionals for offline use (the worker
+ * is written by the web build; the development server has none). Called once the first screen is
+ * up: the worker's first install downloads the whole build, which must not compete with it.
+ * Registers once, and not before the page has loaded.
+ */
+export function registerServiceWorker(scriptUrl: string): void {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+  if (process.env.NODE_ENV !== 'production' || registered) return;
+  registered = true;
+  const workers = navigator.serviceWorker;
   const register = () => {
     // Without a worker the app still works online; there is nothing for the user to do about it.
     workers.register(scriptUrl).catch(() => undefined);

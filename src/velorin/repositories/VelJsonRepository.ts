@@ -1,4 +1,4 @@
-import { readAssetText } from '../../platform/assets';
+import { prefetchAssetText, readAssetText } from '../../platform/assets';
 import { crashReporter } from '../../platform/crash';
 import { VelModel } from '../models/VelModel';
 
@@ -13,5 +13,10 @@ export class VelJsonRepository {
     const decoded: unknown = JSON.parse(await readAssetText(velAssetPath(year)));
     if (!Array.isArray(decoded)) throw new TypeError(`${velAssetPath(year)} is not a list`);
     return decoded.map((item) => VelModel.fromJson(item));
+  }
+
+  /** Starts downloading the year's file ahead of `all`, which then takes it. */
+  static prefetch(year: number): void {
+    prefetchAssetText(velAssetPath(year));
   }
 }

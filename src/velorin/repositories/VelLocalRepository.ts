@@ -42,9 +42,18 @@ export class VelLocalRepository {
 
   async import(year: number): Promise<void> {
     crashReporter.log(`Importing VEL of ${year}`);
-    if (this.box.containsKey(`${year}-12-31`)) return;
+    if (this.isImported(year)) return;
     const records = await VelJsonRepository.all(year);
     for (const record of records) this.save(record);
+  }
+
+  /** Lets the year's file download ahead of an `import` that will read it. */
+  prefetchImport(year: number): void {
+    if (!this.isImported(year)) VelJsonRepository.prefetch(year);
+  }
+
+  private isImported(year: number): boolean {
+    return this.box.containsKey(`${year}-12-31`);
   }
 
   /** The day, importing its year first when it is not stored, then asking the service. */
