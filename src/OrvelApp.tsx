@@ -15,7 +15,14 @@ import { SnackbarMessenger } from './common/SnackbarMessenger';
 import { useFrameTheme } from './common/useFrameTheme';
 import { whenIdle } from './lib/whenIdle';
 import { createLinking } from './navigation/linking';
-import { lazyScreen } from './navigation/lazyScreen';
+import {
+  EbookIndexScreen,
+  LivePlayerTestScreen,
+  PedidoDeOracaoScreen,
+  ProgramacaoScreen,
+  VelDetailScreen,
+  VelScreen,
+} from './navigation/lazyScreens';
 import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
 import { type RouteParams, pages, routes } from './navigation/routes';
@@ -28,30 +35,13 @@ import { VelReminderOpener } from './velorin/ui/VelReminderOpener';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
-// Splash and home are the first visit's; every later screen loads its code when first opened.
-const VelScreen = lazyScreen(() => import('./velorin/screens/velScreens').then((m) => m.VelScreen));
-const VelDetailScreen = lazyScreen(() =>
-  import('./velorin/screens/velScreens').then((m) => m.VelDetailScreen),
-);
-const PedidoDeOracaoScreen = lazyScreen(() =>
-  import('./pedido_de_oracao/PedidoDeOracaoScreen').then((m) => m.PedidoDeOracaoScreen),
-);
-const EbookIndexScreen = lazyScreen(() => import('./ebook/EbookIndexScreen').then((m) => m.EbookIndexScreen));
-const ProgramacaoScreen = lazyScreen(() =>
-  import('./programacao/ProgramacaoScreen').then((m) => m.ProgramacaoScreen),
-);
-const LivePlayerTestScreen = lazyScreen(() =>
-  import('./live_player/LivePlayerTestScreen').then((m) => m.LivePlayerTestScreen),
-);
-
 /**
- * What only later visits and screens need waits until the first screen after the splash is up
- * and the page is idle: the offline copy of the build, and the list's code, which home's card opens.
+ * The offline copy of the build downloads all of it: it waits until the first screen after the
+ * splash is up and the page is idle.
  */
 function afterFirstScreen(route: string | undefined): void {
   if (route === undefined || route === routes.splash) return;
   whenIdle(() => registerServiceWorker('/sw.js'));
-  if (route === routes.home) VelScreen.preloadWhenIdle();
 }
 
 // The toolkit's own icons come from the app's icon fonts, so no other icon font is loaded.

@@ -16,29 +16,4 @@ describe('lazyScreen', () => {
     await Screen.preload();
     expect(loads).toBe(2);
   });
-
-  it('loads its code when idle, once however often it is asked, and swallows a failed download', async () => {
-    jest.useFakeTimers();
-    try {
-      let loads = 0;
-      const Screen = lazyScreen(async () => {
-        loads += 1;
-        if (loads === 1) throw new Error('offline');
-        return () => null;
-      });
-      Screen.preloadWhenIdle();
-      Screen.preloadWhenIdle();
-      expect(loads).toBe(0);
-      await jest.runAllTimersAsync();
-      expect(loads).toBe(1);
-      // The failure is not kept: the visit to the screen, or the next idle moment, loads again.
-      Screen.preloadWhenIdle();
-      await jest.runAllTimersAsync();
-      expect(loads).toBe(2);
-      await Screen.preload();
-      expect(loads).toBe(2);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
 });

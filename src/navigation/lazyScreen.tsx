@@ -2,17 +2,11 @@ import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
 import { useOrvelTheme } from '../common/OrvelThemeContext';
-import { whenIdle } from '../lib/whenIdle';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;
   /** Starts loading the screen's code without showing it, for instance when a route is about to open. */
   preload(): Promise<void>;
-  /**
-   * Loads the code once the page has nothing else to do, so that the first visit to the screen
-   * does not wait for it. A failed download is left for that visit to try again.
-   */
-  preloadWhenIdle(): void;
 }
 
 /**
@@ -44,16 +38,6 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     );
   }
   LoadedScreen.preload = () => once().then(() => undefined);
-  let idleWait = false;
-  LoadedScreen.preloadWhenIdle = () => {
-    if (loading || idleWait) return;
-    idleWait = true;
-    const start = () => {
-      idleWait = false;
-      once().catch(() => undefined);
-    };
-    whenIdle(start);
-  };
   return LoadedScreen;
 }
 

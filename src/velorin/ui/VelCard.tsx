@@ -6,6 +6,7 @@ import { assetAspectRatio } from '../../common/assetAspectRatio';
 import { openSans } from '../../common/fontFamilies';
 import { useOrvelTheme } from '../../common/OrvelThemeContext';
 import { mediaUrl } from '../../lib/mediaUrl';
+import { VelScreen } from '../../navigation/lazyScreens';
 import { useNavigator } from '../../navigation/NavigatorContext';
 import { routes } from '../../navigation/routes';
 import { brandColour } from '../../orvel_colours';
@@ -41,6 +42,8 @@ export function VelCard({ title, imageUrl: givenUrl }: Props) {
       testID="vel-card"
       accessibilityRole="button"
       accessibilityLabel={velCardLabel(title)}
+      // The list's code starts loading as the finger comes down, not once it lifts.
+      onPressIn={() => void VelScreen.preload().catch(() => undefined)}
       onPress={openList}
       style={styles.card}
     >
