@@ -7,6 +7,14 @@ export type MediaKind = 'picture' | 'audio' | 'artwork' | 'download';
 
 const fetchableSchemes: readonly string[] = ['http', 'https'];
 
+/** The address, trimmed, when the app may fetch it (http or https); otherwise `undefined`, silently. */
+export function fetchableUrl(address: string | null | undefined): string | undefined {
+  const text = address?.trim();
+  if (!text) return undefined;
+  const scheme = urlScheme(text);
+  return scheme !== undefined && fetchableSchemes.includes(scheme) ? text : undefined;
+}
+
 /**
  * The address of a picture, audio, artwork or download that a service or file names, when the
  * app may fetch it: http and https only, so a `javascript:`, `data:`, `file:` or `blob:` text
@@ -18,16 +26,14 @@ export function mediaUrl(
   kind: MediaKind,
   crash: CrashReporter = crashReporter,
 ): string | undefined {
+  const url = fetchableUrl(address);
   const text = address?.trim();
-  if (!text) return undefined;
+  if (url || !text) return url;
   const scheme = urlScheme(text);
-  if (scheme === undefined) {
-    crash.log(`Refused ${kind} address without a scheme`);
-    return undefined;
-  }
-  if (!fetchableSchemes.includes(scheme)) {
-    crash.log(`Refused ${kind} address with scheme ${scheme}:`);
-    return undefined;
-  }
-  return text;
+  crash.log(
+    scheme === undefined
+      ? `Refused ${kind} address without a scheme`
+      : `Refused ${kind} address with scheme ${scheme}:`,
+  );
+  return undefined;
 }

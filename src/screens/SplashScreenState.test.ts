@@ -14,19 +14,31 @@ beforeAll(async () => {
   for (const year of [2025, 2026]) {
     await assets.write(`assets/json/vel/${year}.json`, [velJson(`${year}-01-01`), velJson(`${year}-12-31`)]);
   }
+  await assets.write('assets/json/vel/2027.json', [
+    velJson('2027-12-31', { imageUrl: 'javascript:alert(1)' }),
+  ]);
 });
 beforeEach(() => crash.reset());
 
 function splashAt(isoTime: string, box = new MemoryBox('velBox', descendingKeyComparator)) {
   const errors: unknown[] = [];
+  const prefetched: string[] = [];
   let handedOver = 0;
+  const clock = fixedClock(new Date(isoTime));
   const state = new SplashScreenState({
     crash,
-    clock: fixedClock(new Date(isoTime)),
-    velLocalRepository: () => new VelLocalRepository(box),
+    clock,
+    velLocalRepository: () => new VelLocalRepository(box, clock),
     reportError: (error) => errors.push(error),
+    prefetchPicture: (url) => prefetched.push(url),
   });
-  return { box, errors, start: () => state.start(() => handedOver++), handedOver: () => handedOver };
+  return {
+    box,
+    errors,
+    prefetched,
+    start: () => state.start(() => handedOver++),
+    handedOver: () => handedOver,
+  };
 }
 
 describe('the splash screen', () => {
@@ -58,6 +70,30 @@ describe('the splash screen', () => {
     await splash.start();
     expect(splash.errors).toHaveLength(1);
     expect(String(splash.errors[0])).toContain('2031.json');
+    expect(splash.handedOver()).toBe(1);
+    expect(splash.prefetched).toEqual([]);
+  });
+});
+
+describe('today’s picture', () => {
+  it.each([
+    ['is fetched once the import is done', '2026-12-31T12:00:00Z', ['https://img.example/2026-12-31.jpg']],
+    ['is not asked for when today is not stored', '2026-05-01T12:00:00Z', []],
+    ['is not asked for when its address may not be fetched', '2027-12-31T12:00:00Z', []],
+  ])('%s', async (_case, time, expected) => {
+    const splash = splashAt(time);
+    await splash.start();
+    expect(splash.prefetched).toEqual(expected);
+    expect(crash.breadcrumbs.filter((line) => line.startsWith('Refused'))).toEqual([]);
+    expect(splash.handedOver()).toBe(1);
+  });
+
+  it('leaves a stored record that cannot be read to home, and still hands over without an error', async () => {
+    const splash = splashAt('2026-12-31T12:00:00Z');
+    await splash.box.put('2026-12-31', 'não é um registro');
+    await splash.start();
+    expect(splash.prefetched).toEqual([]);
+    expect(splash.errors).toEqual([]);
     expect(splash.handedOver()).toBe(1);
   });
 });

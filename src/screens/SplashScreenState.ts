@@ -2,16 +2,20 @@ import { type Clock, systemClock } from '../platform/clock';
 import { crashReporter } from '../platform/crash';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { reportFatalError } from '../platform/errorGuard';
+import { prefetchPicture } from '../platform/pictures';
+import { fetchableUrl } from '../lib/mediaUrl';
 import { appBox } from '../settings/appBoxes';
 import { boxNames } from '../settings/boxNames';
 import { utcMinus3Year } from '../velorin/models/velDay';
+import type { VelModel } from '../velorin/models/VelModel';
 import { VelLocalRepository } from '../velorin/repositories/VelLocalRepository';
 
 export interface SplashDeps {
   readonly crash: CrashReporter;
   readonly clock: Clock;
-  velLocalRepository(): { import(year: number): Promise<void> };
+  velLocalRepository(): { import(year: number): Promise<void>; storedToday(): VelModel | undefined };
   reportError(error: unknown): void;
+  prefetchPicture(url: string): void;
 }
 
 const defaultDeps: SplashDeps = {
@@ -19,6 +23,7 @@ const defaultDeps: SplashDeps = {
   clock: systemClock,
   velLocalRepository: () => new VelLocalRepository(appBox(boxNames.vel)),
   reportError: reportFatalError,
+  prefetchPicture,
 };
 
 /** The first import of each start, then the hand-over to the home screen. */
@@ -46,6 +51,21 @@ export class SplashScreenState {
   private async importCurrentYearVel(): Promise<void> {
     const repository = this.deps.velLocalRepository();
     await repository.import(utcMinus3Year(this.deps.clock.now()));
+    this.prefetchTodayPicture(repository);
+  }
+
+  /**
+   * Home's card shows today's picture first: its download starts now, not once home is drawn. A
+   * record that cannot be read is left for home, which reads it again and reports it.
+   */
+  private prefetchTodayPicture(repository: ReturnType<SplashDeps['velLocalRepository']>): void {
+    let url: string | undefined;
+    try {
+      url = fetchableUrl(repository.storedToday()?.imageUrl);
+    } catch {
+      return;
+    }
+    if (url) this.deps.prefetchPicture(url);
   }
 }
 

@@ -70,6 +70,12 @@ export class VelLocalRepository {
     return VelModel.fromMap(this.box.get(date));
   }
 
+  /** Today's devotional as stored, without asking the service; `undefined` when it is not stored. */
+  storedToday(): VelModel | undefined {
+    const day = utcMinus3Day(this.clock.now());
+    return this.box.containsKey(day) ? VelModel.fromMap(this.box.get(day)) : undefined;
+  }
+
   /** Today's devotional (the UTC−3 day), filled in from the service when it lacks picture or audio. */
   async getToday(): Promise<VelModel> {
     const day = utcMinus3Day(this.clock.now());
