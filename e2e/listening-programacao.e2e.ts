@@ -89,6 +89,9 @@ test.describe('the week’s programme', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/home$/);
     await expect.poll(() => scheduled(page)).toEqual([]);
+    // The dropped bell is written to its box a moment after its notification goes; a reload
+    // before that write lands would bring the bell back.
+    await page.waitForTimeout(500);
     await page.clock.setSystemTime(todayAt.getTime() + 63 * dayMs);
     await standin.setFault({ target: 'grade-da-programacao', body: JSON.stringify(grid) });
     await page.reload();
