@@ -66,6 +66,10 @@ export function OrvelApp() {
   const [navigator] = useState(() => new RouteNavigator(navigationRef));
   const [messenger] = useState(() => new SnackbarMessenger());
   const [linking] = useState(createLinking);
+  const onNavigation = () => {
+    navigator.onStateChange();
+    afterFirstScreen(navigationRef.getCurrentRoute()?.name);
+  };
   const [isStarting] = useState(
     () => () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === routes.splash,
   );
@@ -81,14 +85,8 @@ export function OrvelApp() {
                   theme={navigation}
                   linking={linking}
                   documentTitle={{ enabled: false }}
-                  onReady={() => {
-                    navigator.onStateChange();
-                    afterFirstScreen(navigationRef.getCurrentRoute()?.name);
-                  }}
-                  onStateChange={() => {
-                    navigator.onStateChange();
-                    afterFirstScreen(navigationRef.getCurrentRoute()?.name);
-                  }}
+                  onReady={onNavigation}
+                  onStateChange={onNavigation}
                 >
                   <Stack.Navigator
                     initialRouteName={routes.splash}

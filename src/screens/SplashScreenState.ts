@@ -18,10 +18,12 @@ export interface SplashDeps {
   prefetchPicture(url: string): void;
 }
 
+const appVelRepository = () => new VelLocalRepository(appBox(boxNames.vel));
+
 const defaultDeps: SplashDeps = {
   crash: crashReporter,
   clock: systemClock,
-  velLocalRepository: () => new VelLocalRepository(appBox(boxNames.vel)),
+  velLocalRepository: appVelRepository,
   reportError: reportFatalError,
   prefetchPicture,
 };
@@ -74,5 +76,5 @@ export class SplashScreenState {
  * download overlaps drawing the frame. The import itself, and all it records, stays the splash's.
  */
 export function prefetchFirstImport(deps: Pick<SplashDeps, 'clock'> = defaultDeps): void {
-  new VelLocalRepository(appBox(boxNames.vel)).prefetchImport(utcMinus3Year(deps.clock.now()));
+  appVelRepository().prefetchImport(utcMinus3Year(deps.clock.now()));
 }
