@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-const base = '#E0E0E0';
-const sweepMs = 1500;
+import { sheenGrey, sheenSweepMs } from './loadingSheenLook';
+
 // Strips of rising then falling white stand in for a gradient highlight.
 const stripCount = 24;
 const strips = Array.from(
@@ -18,7 +18,7 @@ export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
-        duration: sweepMs,
+        duration: sheenSweepMs,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
       }),
@@ -40,7 +40,7 @@ export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  base: { backgroundColor: base, overflow: 'hidden' },
+  base: { backgroundColor: sheenGrey, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
   strip: { flex: 1, backgroundColor: '#FFFFFF' },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-const base = '#E0E0E0';
-const sweepMs = 1500;
+import { sheenGrey, sheenSweepMs } from './loadingSheenLook';
 
 /**
  * Grey with a white highlight sweeping across it from left to right, over and over. On the web
@@ -20,7 +19,7 @@ export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
 const webOnly = (style: Record<string, unknown>) => style as ViewStyle;
 
 const styles = StyleSheet.create({
-  base: { backgroundColor: base, overflow: 'hidden' },
+  base: { backgroundColor: sheenGrey, overflow: 'hidden' },
   band: webOnly({
     position: 'absolute',
     top: 0,
@@ -29,7 +28,7 @@ const styles = StyleSheet.create({
     width: '50%',
     backgroundImage:
       'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.8) 50%, rgba(255,255,255,0) 100%)',
-    animationDuration: `${sweepMs}ms`,
+    animationDuration: `${sheenSweepMs}ms`,
     animationKeyframes: [
       { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(200%)' } },
     ],

@@ -75,6 +75,6 @@ export class SplashScreenState {
  * Starts downloading the year's file that the splash screen is about to import, so that the
  * download overlaps drawing the frame. The import itself, and all it records, stays the splash's.
  */
-export function prefetchFirstImport(deps: Pick<SplashDeps, 'clock'> = defaultDeps): void {
-  appVelRepository().prefetchImport(utcMinus3Year(deps.clock.now()));
+export function prefetchFirstImport(): void {
+  appVelRepository().prefetchImport(utcMinus3Year(defaultDeps.clock.now()));
 }
