@@ -2,10 +2,11 @@
 // the navigation and an app bar titled "ORVEL Brasil", from the same node_modules), serves both
 // the same way (the stand-in's static serving, compressed, with the same caching), and prints side
 // by side: bytes on a first visit, Lighthouse's mobile performance figures, and the unthrottled
-// cold start to the title over alternating runs. `--no-build` measures the builds already there;
-// `--runs N` sets the cold-start runs per page (default 7).
+// cold start to the title over alternating runs. `--no-build` measures the builds already there
+// (one that is missing is built first); `--runs N` sets the cold-start runs per page (default 7).
 import { createRequire } from 'node:module';
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import { buildWeb, distDir, exportWeb, precompress, registerTsx, root } from '../scripts/build-web.mjs';
@@ -22,8 +23,9 @@ const chromePath =
   process.env.CHROMIUM_PATH ??
   execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
-if (!reuse) {
-  if (!(await buildWeb())) throw new Error('The web build failed');
+const built = (dir) => reuse && existsSync(path.join(dir, 'index.html'));
+if (!built(distDir) && !(await buildWeb())) throw new Error('The web build failed');
+if (!built(floorDir)) {
   if (!exportWeb(path.join(root, 'bench/floor'), floorDir)) throw new Error('The floor page build failed');
   await precompress(floorDir);
 }
