@@ -23,13 +23,13 @@ const chromePath =
   process.env.CHROMIUM_PATH ??
   execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
+await registerTsx();
 const built = (dir) => reuse && existsSync(path.join(dir, 'index.html'));
 if (!built(distDir) && !(await buildWeb())) throw new Error('The web build failed');
 if (!built(floorDir)) {
   if (!exportWeb(path.join(root, 'bench/floor'), floorDir)) throw new Error('The floor page build failed');
   await precompress(floorDir);
 }
-await registerTsx();
 const { startStandin } = require('../standin/server.ts');
 const pages = [
   { name: 'app', standin: await startStandin({ port: 0, webRoot: distDir }) },
