@@ -24,7 +24,8 @@ const chromePath =
   execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 
 await registerTsx();
-const built = (dir) => reuse && existsSync(path.join(dir, 'index.html'));
+// Compressing is a build's last step: without its compressed page a build did not finish.
+const built = (dir) => reuse && existsSync(path.join(dir, 'index.html.br'));
 if (!built(distDir) && !(await buildWeb())) throw new Error('The web build failed');
 if (!built(floorDir)) {
   if (!exportWeb(path.join(root, 'bench/floor'), floorDir)) throw new Error('The floor page build failed');
