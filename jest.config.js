@@ -26,6 +26,7 @@ module.exports = {
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },
     {
@@ -34,8 +35,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // Components render against the ports' node versions, never a native module.
       moduleNameMapper: {
-        '^(?:\\.\\./)+platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/index.ts',
-        '^\\.\\./(crash|audioEngine|mediaSession)$': '<rootDir>/src/platform/$1/index.ts',
+        '^@/platform/([A-Za-z]+)$': '<rootDir>/src/platform/$1/index.ts',
+        '^@/(.*)$': '<rootDir>/src/$1',
       },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
     },

@@ -12,7 +12,7 @@ const settings = Object.entries(process.env)
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 
-// The app draws its icons from its own cut-down fonts (src/common/icons). The toolkit would still
+// The app draws its icons from its own cut-down fonts (src/common/ui/icons). The toolkit would still
 // pull in a whole icon set of its own, glyph map and font, as its fallback; that is left out.
 const unusedIconSets = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',

@@ -1,21 +1,23 @@
 // Box store against better-sqlite3 and classic-level on the same devotional data: ten years of
 // velBox opened and read in key order, and a year imported. Prints figures; asserts nothing.
 // Either peer may be missing (both are optional dependencies): its figures are then left out.
-import type Database from 'better-sqlite3';
 import { cpSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { BoxStorage } from '../src/box/backend/BoxStorage';
-import { NodeBoxStorage } from '../src/box/backend/NodeBoxStorage';
-import { crc32 } from '../src/box/crc32';
-import { FileBoxStore } from '../src/box/FileBoxStore';
-import { InstrumentedStorage } from '../src/box/testing/boxTestKit';
-import { type BoxMap, descendingKeyComparator } from '../src/box/types';
-import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
+import type Database from 'better-sqlite3';
+
+import type { BoxStorage } from '@/box/backend/BoxStorage';
+import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { crc32 } from '@/box/crc32';
+import { FileBoxStore } from '@/box/FileBoxStore';
+import { InstrumentedStorage } from '@/box/testing/boxTestKit';
+import { type BoxMap, descendingKeyComparator } from '@/box/types';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+
 import { dayKey, devotionalRecord } from './devotionalRecords';
-import { type Peers, loadPeers } from './loadPeers';
+import { loadPeers, type Peers } from './loadPeers';
 
 const firstDay = Date.UTC(2015, 0, 1) / 86_400_000;
 const tenYears = 3650;

@@ -1,4 +1,4 @@
-import type { BoxMap } from '../src/box/types';
+import type { BoxMap } from '@/box/types';
 
 const words = (
   'fé graça oração coração Senhor caminho esperança amor paz alegria perdão misericórdia ' +

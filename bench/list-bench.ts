@@ -10,10 +10,11 @@ import { performance } from 'node:perf_hooks';
 
 import { chromium } from '@playwright/test';
 
-import { NodeBoxStorage } from '../src/box/backend/NodeBoxStorage';
-import { FileBoxStore } from '../src/box/FileBoxStore';
-import { descendingKeyComparator } from '../src/box/types';
-import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
+import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { FileBoxStore } from '@/box/FileBoxStore';
+import { descendingKeyComparator } from '@/box/types';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+
 import type { Standin } from '../standin/server';
 import { storeBoxFile } from './browserBoxFile';
 import { dayKey, devotionalRecord } from './devotionalRecords';

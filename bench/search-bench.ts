@@ -7,16 +7,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { NodeBoxStorage } from '../src/box/backend/NodeBoxStorage';
-import { FileBoxStore } from '../src/box/FileBoxStore';
-import { type Box, descendingKeyComparator } from '../src/box/types';
-import { fixedClock } from '../src/platform/clock';
-import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
-import { queryWords } from '../src/velorin/habit/foldText';
-import { VelSearchIndex, searchableText } from '../src/velorin/habit/VelSearchIndex';
-import { VelSearchState } from '../src/velorin/habit/VelSearchState';
-import { VelModel } from '../src/velorin/models/VelModel';
-import { VelLocalRepository } from '../src/velorin/repositories/VelLocalRepository';
+import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { FileBoxStore } from '@/box/FileBoxStore';
+import { type Box, descendingKeyComparator } from '@/box/types';
+import { fixedClock } from '@/platform/clock';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { queryWords } from '@/velorin/habit/foldText';
+import { searchableText, VelSearchIndex } from '@/velorin/habit/VelSearchIndex';
+import { VelSearchState } from '@/velorin/habit/VelSearchState';
+import { VelModel } from '@/velorin/models/VelModel';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
 import { dayKey, devotionalRecord } from './devotionalRecords';
 
 const days = 3650;

@@ -4,9 +4,9 @@
 // by side: bytes on a first visit, Lighthouse's mobile performance figures, and the unthrottled
 // cold start to the title over alternating runs. `--no-build` measures the builds already there
 // (one that is missing is built first); `--runs N` sets the cold-start runs per page (default 7).
-import { createRequire } from 'node:module';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { buildWeb, distDir, exportWeb, precompress, registerTsx, root } from '../scripts/build-web.mjs';

@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { type Page, expect } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** Severities that fail a journey; moderate and minor findings are reported but not fatal. */
 const failing = new Set(['serious', 'critical']);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { closeMenu, expect, openMenu, startApp, test, today } from './fixtures';
-import { storeVelBox, storedDays, velBoxFile } from './habitDays';
+import { storedDays, storeVelBox, velBoxFile } from './habitDays';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` });
 const found = (page: Page) =>

@@ -4,12 +4,13 @@ import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { FileBoxStore } from '@/box/FileBoxStore';
+import { type BoxMap, descendingKeyComparator } from '@/box/types';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+
 import { storeBoxFile } from '../bench/browserBoxFile';
 import { dayKey, devotionalRecord } from '../bench/devotionalRecords';
-import { NodeBoxStorage } from '../src/box/backend/NodeBoxStorage';
-import { FileBoxStore } from '../src/box/FileBoxStore';
-import { type BoxMap, descendingKeyComparator } from '../src/box/types';
-import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
 
 /** A "velBox" file written by the box store itself, from the records given. */
 export async function velBoxFile(records: readonly BoxMap[]): Promise<string> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { type Standin, expect, startApp, test } from './fixtures';
+import { expect, type Standin, startApp, test } from './fixtures';
 
 const livePanel = '[data-testid="live-player"]';
 const streamPath = '/live/stream.mp3';

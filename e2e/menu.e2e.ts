@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { loadConfig } from '../src/config/AppConfig';
+import { loadConfig } from '@/config/AppConfig';
+
 import { expectAccessible } from './accessibility';
 import { closeMenu, expect, openMenu, startApp, test } from './fixtures';
 

@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { appIcons, type IconFont, iconFamily, iconFonts } from '../src/common/icons/appIcons';
+// Jest's global set-up loads this file before its module mapping applies, hence the relative path.
+import { appIcons, iconFamily, type IconFont, iconFonts } from '../src/common/ui/icons/appIcons';
 
 const root = path.resolve(__dirname, '..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');

@@ -6,15 +6,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ErrorBoundary } from './common/ErrorBoundary';
-import { ToolkitIcon } from './common/icons/toolkitIcon';
-import { OrvelThemeProvider } from './common/OrvelThemeContext';
-import { SnackbarProvider } from './common/SnackbarContext';
-import { SnackbarHost } from './common/SnackbarHost';
-import { SnackbarMessenger } from './common/SnackbarMessenger';
-import { useFrameTheme } from './common/useFrameTheme';
+import { OrvelThemeProvider } from './common/theme/OrvelThemeContext';
+import { useFrameTheme } from './common/theme/useFrameTheme';
+import { ErrorBoundary } from './common/ui/ErrorBoundary';
+import { ToolkitIcon } from './common/ui/icons/toolkitIcon';
+import { SnackbarProvider } from './common/ui/SnackbarContext';
+import { SnackbarHost } from './common/ui/SnackbarHost';
+import { SnackbarMessenger } from './common/ui/SnackbarMessenger';
 import { whenIdle } from './lib/whenIdle';
-import { createLinking } from './navigation/linking';
 import {
   EbookIndexScreen,
   LivePlayerTestScreen,
@@ -23,9 +22,10 @@ import {
   VelDetailScreen,
   VelScreen,
 } from './navigation/lazyScreens';
+import { createLinking } from './navigation/linking';
 import { NavigatorProvider } from './navigation/NavigatorContext';
 import { RouteNavigator } from './navigation/RouteNavigator';
-import { type RouteParams, pages, routes } from './navigation/routes';
+import { pages, type RouteParams, routes } from './navigation/routes';
 import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
 import { registerServiceWorker } from './platform/webPage';
 import { HomeScreen } from './screens/HomeScreen';

@@ -1,8 +1,8 @@
 import { MemoryBoxStore } from './box/MemoryBoxStore';
 import { launch } from './launch';
 import { MemoryCrashReporter } from './platform/crash';
-import { AppSettings } from './settings/AppSettings';
 import { setAppBoxStore } from './settings/appBoxes';
+import { AppSettings } from './settings/AppSettings';
 import type { InitPlatform } from './settings/initPlatform';
 
 function platformWith(crash: MemoryCrashReporter, openBoxStore: InitPlatform['openBoxStore']): InitPlatform {

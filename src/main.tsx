@@ -2,10 +2,10 @@ import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appFonts } from './common/appFonts';
+import { appFonts } from './common/theme/appFonts';
 import { launch } from './launch';
-import { OrvelApp } from './OrvelApp';
 import { brandColour } from './orvel_colours';
+import { OrvelApp } from './OrvelApp';
 import { installErrorGuard, reportFatalError } from './platform/errorGuard';
 import { dismissBootSplash, prepareWebPage, watchServiceWorker } from './platform/webPage';
 import { type AppObjects, Providers } from './Providers';

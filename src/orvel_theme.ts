@@ -1,4 +1,4 @@
-import { type FontWeight, openSans } from './common/fontFamilies';
+import { type FontWeight, openSans } from './common/theme/fontFamilies';
 import { brandColour, brandDarkBlue, green } from './orvel_colours';
 
 const white = '#FFFFFF';

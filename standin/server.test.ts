@@ -4,13 +4,14 @@ import path from 'node:path';
 
 import { decode } from 'jpeg-js';
 
-import { velJsonKeys } from '../src/velorin/models/VelModel';
+import { velJsonKeys } from '@/velorin/models/VelModel';
+
+import { type Fault, FaultTable } from './faults';
 import { control, rawRequest } from './httpClient';
 import { BYTES_PER_SECOND } from './media/audio';
 import type { DevotionalJson } from './sample/devotionals';
 import type { ScheduleEntryJson } from './sample/schedule';
-import { startStandin, type Standin } from './server';
-import { type Fault, FaultTable } from './faults';
+import { type Standin, startStandin } from './server';
 import { type LoggedRequest, PRAYER_LIMIT, type PrayerRequest } from './state';
 
 let standin: Standin;

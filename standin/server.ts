@@ -4,17 +4,6 @@ import type { AddressInfo, Socket } from 'node:net';
 import { ENDPOINTS, parseFault } from './faults';
 import { liveLoopAudio } from './media/audio';
 import { findMedia } from './media/library';
-import { ebookList, serviceFeaturedList } from './sample/catalogue';
-import { daysOfBrazilMonth, isServiceDay } from './sample/days';
-import { BUNDLED_ORIGIN, serviceDevotional } from './sample/devotionals';
-import {
-  CONTROL_BODY_LIMIT,
-  isForeignOrigin,
-  isJsonType,
-  isOwnHost,
-  readBody,
-  SERVICE_BODY_LIMIT,
-} from './requestGuards';
 import {
   applyFault,
   type BufferReply,
@@ -26,6 +15,17 @@ import {
   sendReply,
   tooLarge,
 } from './replies';
+import {
+  CONTROL_BODY_LIMIT,
+  isForeignOrigin,
+  isJsonType,
+  isOwnHost,
+  readBody,
+  SERVICE_BODY_LIMIT,
+} from './requestGuards';
+import { ebookList, serviceFeaturedList } from './sample/catalogue';
+import { daysOfBrazilMonth, isServiceDay } from './sample/days';
+import { BUNDLED_ORIGIN, serviceDevotional } from './sample/devotionals';
 import { programmeGrid } from './sample/schedule';
 import { standinSecurityHeaders } from './securityHeaders';
 import { StandinState } from './state';

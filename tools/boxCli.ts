@@ -1,28 +1,24 @@
 import { stat } from 'node:fs/promises';
 
-import { BoxLockedError } from '../src/box/backend/BoxStorage';
-import { NodeBoxStorage } from '../src/box/backend/NodeBoxStorage';
-import {
-  type BoxFileExtensions,
-  type BoxFileNames,
-  boxFileNames,
-  checkExtensions,
-} from '../src/box/boxFileNames';
-import type { FileBox } from '../src/box/FileBox';
-import { FileBoxStore } from '../src/box/FileBoxStore';
-import { FrameEncoder } from '../src/box/frameCodec';
-import { type BoxFileReport, inspectBoxFile } from '../src/box/inspectBoxFile';
+import { BoxLockedError } from '@/box/backend/BoxStorage';
+import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { type BoxFileExtensions, type BoxFileNames, boxFileNames, checkExtensions } from '@/box/boxFileNames';
+import type { FileBox } from '@/box/FileBox';
+import { FileBoxStore } from '@/box/FileBoxStore';
+import { FrameEncoder } from '@/box/frameCodec';
+import { type BoxFileReport, inspectBoxFile } from '@/box/inspectBoxFile';
 import {
   type BoxKey,
   type BoxValue,
-  type KeyComparator,
   defaultKeyComparator,
   descendingKeyComparator,
-} from '../src/box/types';
-import { type Env, loadConfig } from '../src/config/AppConfig';
-import { MemoryCrashReporter } from '../src/platform/crash/MemoryCrashReporter';
-import { boxNames } from '../src/settings/boxNames';
-import { UsageError, boxValueToJson, parseBoxKey, parseBoxValue } from './boxJson';
+  type KeyComparator,
+} from '@/box/types';
+import { type Env, loadConfig } from '@/config/AppConfig';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { boxNames } from '@/settings/boxNames';
+
+import { boxValueToJson, parseBoxKey, parseBoxValue, UsageError } from './boxJson';
 
 export const usage = `Usage:
   box dump <dir> <name>                 print the entries in key order, one JSON object a line

@@ -1,5 +1,5 @@
-import { BoxDateTime, type BoxKey, type BoxMap, type BoxValue } from '../src/box/types';
-import { maxValueDepth } from '../src/box/valueCodec';
+import { BoxDateTime, type BoxKey, type BoxMap, type BoxValue } from '@/box/types';
+import { maxValueDepth } from '@/box/valueCodec';
 
 /** A bad argument: the tool prints its message alone, with no stack. */
 export class UsageError extends Error {

@@ -1,8 +1,9 @@
-import { AudioEngineError, FakeAudioEngine } from '../platform/audioEngine';
-import { MemoryCrashReporter } from '../platform/crash';
-import { FakeMediaSession } from '../platform/mediaSession';
-import { velJson } from '../test-support/velFixtures';
-import { VelModel } from '../velorin/models/VelModel';
+import { AudioEngineError, FakeAudioEngine } from '@/platform/audioEngine';
+import { MemoryCrashReporter } from '@/platform/crash';
+import { FakeMediaSession } from '@/platform/mediaSession';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+
 import { AppPlayer } from './AppPlayer';
 
 const stream = 'https://radio.example/live';

@@ -1,28 +1,29 @@
-import { appConfig } from '../config';
-import { Watched } from '../lib/Watched';
+import { appConfig } from '@/config';
+import { mediaUrl } from '@/lib/mediaUrl';
+import { Watched } from '@/lib/Watched';
 import {
   type AudioEngine,
   AudioEngineError,
+  createAudioEngine,
   LoadInterruptedError,
   type PlayerState,
-  createAudioEngine,
-} from '../platform/audioEngine';
-import { mediaUrl } from '../lib/mediaUrl';
-import { crashReporter } from '../platform/crash';
-import type { CrashReporter } from '../platform/crash/CrashReporter';
+} from '@/platform/audioEngine';
+import { crashReporter } from '@/platform/crash';
+import type { CrashReporter } from '@/platform/crash/CrashReporter';
 import {
+  createMediaSession,
   type MediaItem,
   type MediaRequest,
   type MediaSession,
   type PlaybackState,
-  createMediaSession,
-} from '../platform/mediaSession';
-import type { VelModel } from '../velorin/models/VelModel';
-import { type NetworkStatus, createNetworkStatus } from '../platform/network';
+} from '@/platform/mediaSession';
+import { createNetworkStatus, type NetworkStatus } from '@/platform/network';
+import type { VelModel } from '@/velorin/models/VelModel';
+
 import { LiveReconnector } from './LiveReconnector';
 import { SleepTimer } from './SleepTimer';
 
-export type { PlayerState, ProcessingState } from '../platform/audioEngine';
+export type { PlayerState, ProcessingState } from '@/platform/audioEngine';
 
 export interface AppPlayerPorts {
   readonly engine: AudioEngine;

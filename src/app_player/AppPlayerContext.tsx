@@ -1,4 +1,5 @@
-import { strictContext } from '../lib/strictContext';
+import { strictContext } from '@/lib/strictContext';
+
 import type { AppPlayer } from './AppPlayer';
 
 /** The one audio handler, taken without listening to it. */

@@ -1,7 +1,8 @@
-import { AudioEngineError, FakeAudioEngine } from '../platform/audioEngine';
-import { fakePlayer, fakeStreamUrl } from '../test-support/fakePlayer';
-import { velJson } from '../test-support/velFixtures';
-import { VelModel } from '../velorin/models/VelModel';
+import { AudioEngineError, FakeAudioEngine } from '@/platform/audioEngine';
+import { fakePlayer, fakeStreamUrl } from '@/test-support/fakePlayer';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+
 import { AppPlayer } from './AppPlayer';
 
 const stream = fakeStreamUrl;

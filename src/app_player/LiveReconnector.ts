@@ -1,7 +1,7 @@
-import { Watched } from '../lib/Watched';
-import type { AudioEngine } from '../platform/audioEngine';
-import type { CrashReporter } from '../platform/crash/CrashReporter';
-import type { NetworkStatus } from '../platform/network';
+import { Watched } from '@/lib/Watched';
+import type { AudioEngine } from '@/platform/audioEngine';
+import type { CrashReporter } from '@/platform/crash/CrashReporter';
+import type { NetworkStatus } from '@/platform/network';
 
 /** `off`: nothing to watch; `gaveUp`: no audio for too long, the listener starts again by hand. */
 export type LiveStatus = 'off' | 'playing' | 'reconnecting' | 'gaveUp';

@@ -1,6 +1,6 @@
-import type { Box } from '../box/types';
-import { appBox } from '../settings/appBoxes';
-import { boxNames, settingsKeys } from '../settings/boxNames';
+import type { Box } from '@/box/types';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames, settingsKeys } from '@/settings/boxNames';
 
 export const podcastSpeeds = [0.75, 1, 1.25, 1.5, 2] as const;
 /** A position this close to the end counts as heard to the end: next time starts over. */

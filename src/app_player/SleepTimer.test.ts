@@ -1,6 +1,6 @@
-import { fakePlayer } from '../test-support/fakePlayer';
-import { programEndsAt } from '../live_player/programEnd';
-import { ProgramSchedule } from '../live_player/ProgramSchedule';
+import { programEndsAt } from '@/live_player/programEnd';
+import { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { fakePlayer } from '@/test-support/fakePlayer';
 
 // 07:20:30 in Brasília on Sunday 31 October 2021.
 const start = Date.parse('2021-10-31T10:20:30Z');

@@ -1,4 +1,4 @@
-import { Watched } from '../lib/Watched';
+import { Watched } from '@/lib/Watched';
 
 /** Minutes from now, or the end of the programme on air. */
 export type SleepChoice = 15 | 30 | 45 | 60 | 'endOfProgram';

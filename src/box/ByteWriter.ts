@@ -1,4 +1,4 @@
-import { utf8EncodeInto } from './utf8';
+import { utf8EncodeInto } from '@/lib/utf8';
 
 /** A growable little-endian byte buffer; one is reused for every frame a box encodes. */
 export class ByteWriter {

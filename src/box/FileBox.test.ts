@@ -1,13 +1,14 @@
 import { existsSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { velJson } from '../test-support/velFixtures';
+import { velJson } from '@/test-support/velFixtures';
+
 import { NodeBoxStorage } from './backend/NodeBoxStorage';
 import { lockRecord } from './backend/nodeLockFile';
 import { processStart } from './backend/processStart';
 import { FileBoxStore } from './FileBoxStore';
 import { FrameEncoder, type FrameVisitor, readValue, scanFrames } from './frameCodec';
-import { InstrumentedStorage, readBytes, reopen, testStore, tempDirPerTest } from './testing/boxTestKit';
+import { InstrumentedStorage, readBytes, reopen, tempDirPerTest, testStore } from './testing/boxTestKit';
 import { BoxDateTime, type BoxKey, type BoxMap, type BoxValue, descendingKeyComparator } from './types';
 
 const dir = tempDirPerTest();

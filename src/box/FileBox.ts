@@ -1,5 +1,6 @@
-import { joinBytes } from '../lib/joinBytes';
-import type { CrashReporter } from '../platform/crash';
+import { joinBytes } from '@/lib/joinBytes';
+import type { CrashReporter } from '@/platform/crash';
+
 import type { BoxFile, BoxStorage, StorageLock } from './backend/BoxStorage';
 import type { BoxFileNames } from './boxFileNames';
 import { BoxIndex, type FrameRef } from './BoxIndex';

@@ -1,4 +1,5 @@
-import { type CrashReporter, crashReporter } from '../platform/crash';
+import { type CrashReporter, crashReporter } from '@/platform/crash';
+
 import type { BoxStorage } from './backend/BoxStorage';
 import {
   type BoxFileExtensions,
@@ -8,7 +9,7 @@ import {
 } from './boxFileNames';
 import type { FileBox } from './FileBox';
 import { openFileBox } from './openFileBox';
-import { type Box, type BoxStore, type OpenBoxOptions, defaultKeyComparator } from './types';
+import { type Box, type BoxStore, defaultKeyComparator, type OpenBoxOptions } from './types';
 
 export interface FileBoxStoreOptions extends Partial<BoxFileExtensions> {
   /** Where failed writes are recorded; the app's crash reporter by default. */

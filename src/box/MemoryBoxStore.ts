@@ -4,9 +4,9 @@ import {
   type BoxKey,
   type BoxStore,
   type BoxValue,
+  defaultKeyComparator,
   type KeyComparator,
   type OpenBoxOptions,
-  defaultKeyComparator,
 } from './types';
 
 /** A box kept only in memory: for tests, and wherever nothing has to outlive the process. */

@@ -1,6 +1,7 @@
+import './backend/NodeBoxStorage';
+
 import { buf } from 'crc-32';
 
-import './backend/NodeBoxStorage';
 import { crc32 } from './crc32';
 
 // Loading the node backend swaps in zlib's checksum; files must not depend on which one ran.

@@ -1,8 +1,9 @@
+import { isWellFormed, utf8Decode } from '@/lib/utf8';
+
 import { ByteWriter } from './ByteWriter';
 import { crc32 } from './crc32';
 import type { BoxKey, BoxValue } from './types';
-import { isWellFormed, utf8Decode } from './utf8';
-import { BoxValueError, ValueReader, decodeValue, encodeValue } from './valueCodec';
+import { BoxValueError, decodeValue, encodeValue, ValueReader } from './valueCodec';
 
 const KeyType = { integer: 0, text: 1 } as const;
 export const maxIntegerKey = 0xffffffff;

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { tempDirPerTest } from './testing/boxTestKit';
 import { createDefaultBoxStore } from './index';
+import { tempDirPerTest } from './testing/boxTestKit';
 
 const dir = tempDirPerTest();
 

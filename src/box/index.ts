@@ -1,15 +1,16 @@
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
+
 import { createPlatformStorage } from './backend';
 import type { BoxFileExtensions } from './boxFileNames';
 import { FileBoxStore } from './FileBoxStore';
 import type { BoxStore } from './types';
 
-export * from './types';
-export type { BoxStorage, BoxFile, StorageLock } from './backend/BoxStorage';
+export type { BoxFile, BoxStorage, StorageLock } from './backend/BoxStorage';
 export { BoxLockedError } from './backend/BoxStorage';
 export { type BoxFileExtensions, defaultBoxFileExtensions } from './boxFileNames';
 export { FileBoxStore, type FileBoxStoreOptions } from './FileBoxStore';
 export { MemoryBoxStore } from './MemoryBoxStore';
+export * from './types';
 
 export interface BoxStoreSettings extends BoxFileExtensions {
   /** The folder of the box files; empty for the platform's own (the documents directory on phones). */

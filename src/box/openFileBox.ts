@@ -1,4 +1,5 @@
-import type { CrashReporter } from '../platform/crash';
+import type { CrashReporter } from '@/platform/crash';
+
 import type { BoxStorage } from './backend/BoxStorage';
 import type { BoxFileNames } from './boxFileNames';
 import { BoxIndex } from './BoxIndex';

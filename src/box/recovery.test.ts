@@ -1,6 +1,7 @@
-import { velJson } from '../test-support/velFixtures';
+import { velJson } from '@/test-support/velFixtures';
+
 import { recoveringMessage } from './openFileBox';
-import { readBytes, reopen, testStore, tempDirPerTest, writeBytes } from './testing/boxTestKit';
+import { readBytes, reopen, tempDirPerTest, testStore, writeBytes } from './testing/boxTestKit';
 import { BoxDateTime, type BoxKey, type BoxMap, type BoxValue } from './types';
 
 const dir = tempDirPerTest();

@@ -1,5 +1,5 @@
 import { MemoryBox } from './MemoryBoxStore';
-import { readBytes, reopen, testStore, tempDirPerTest } from './testing/boxTestKit';
+import { readBytes, reopen, tempDirPerTest, testStore } from './testing/boxTestKit';
 import { BoxDateTime, type BoxKey, type BoxMap, type BoxValue } from './types';
 import { maxValueDepth } from './valueCodec';
 

@@ -1,6 +1,7 @@
+import { isWellFormed, toWellFormed, utf8Decode, utf8DecodeRepeated } from '@/lib/utf8';
+
 import type { ByteWriter } from './ByteWriter';
 import { BoxDateTime, type BoxMap, type BoxValue } from './types';
-import { isWellFormed, toWellFormed, utf8Decode, utf8DecodeRepeated } from './utf8';
 
 /** Type bytes of values in box files. */
 export const ValueType = {

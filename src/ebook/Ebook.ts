@@ -1,5 +1,5 @@
-import type { BoxMap } from '../box/types';
-import { requiredTexts } from '../lib/jsonFields';
+import type { BoxMap } from '@/box/types';
+import { requiredTexts } from '@/lib/jsonFields';
 
 /** One of the organisation's free e-books: a title, a cover picture and a PDF, all addresses. */
 export class Ebook {

@@ -1,14 +1,15 @@
-import { appConfig } from '../config';
-import { capList } from '../lib/capList';
-import { isJsonObject } from '../lib/jsonFields';
-import { crashReporter } from '../platform/crash';
-import { webCall } from '../platform/http';
+import { appConfig } from '@/config';
+import { capList } from '@/lib/capList';
+import { isJsonObject } from '@/lib/jsonFields';
+import { crashReporter } from '@/platform/crash';
+import { webCall } from '@/platform/http';
+
 import { Ebook } from './Ebook';
 
 function readList(text: string): Ebook[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('Expected a list of e-book objects');
-  const listed = capList(decoded, 'e-books');
+  const listed = capList(decoded, 'e-books', crashReporter);
   if (!listed.every(isJsonObject)) throw new TypeError('Expected a list of e-book objects');
   return listed.map((item) => Ebook.fromJson(item));
 }

@@ -3,12 +3,14 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openSans } from '../common/fontFamilies';
-import { useOrvelTheme } from '../common/OrvelThemeContext';
-import { LoadingSheen } from '../common/LoadingSheen';
-import { mediaUrl } from '../lib/mediaUrl';
-import { openUrl } from '../lib/openUrl';
-import { reportFatalError } from '../platform/errorGuard';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { LoadingSheen } from '@/common/ui/LoadingSheen';
+import { mediaUrl } from '@/lib/mediaUrl';
+import { crashReporter } from '@/platform/crash';
+import { reportFatalError } from '@/platform/errorGuard';
+import { openUrl } from '@/platform/urlLauncher/openUrl';
+
 import type { Ebook } from './Ebook';
 
 /** Opens the PDF in another application; only the link opener's allowed schemes go through. */
@@ -50,7 +52,7 @@ export function EbookCard({ ebook }: { ebook: Ebook }) {
 
 /** The cover, with the grey sheen in its place while it loads and when it cannot. */
 function EbookCover({ image }: { image: string }) {
-  const address = useMemo(() => mediaUrl(image, 'picture'), [image]);
+  const address = useMemo(() => mediaUrl(image, 'picture', crashReporter), [image]);
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>(address ? 'loading' : 'failed');
   return (
     <View style={styles.cover}>

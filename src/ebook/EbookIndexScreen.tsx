@@ -2,12 +2,13 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { openSans } from '../common/fontFamilies';
-import { OrvelAppBar, backAction } from '../common/OrvelAppBar';
-import { useOrvelTheme } from '../common/OrvelThemeContext';
-import { PageFrame } from '../common/PageFrame';
-import { useWatched } from '../lib/useWatched';
-import { useNavigator } from '../navigation/NavigatorContext';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
+import { PageFrame } from '@/common/ui/PageFrame';
+import { useWatched } from '@/lib/useWatched';
+import { useNavigator } from '@/navigation/NavigatorContext';
+
 import type { Ebook } from './Ebook';
 import { EbookCard } from './EbookCard';
 import { EbookIndexScreenState } from './EbookIndexScreenState';

@@ -1,6 +1,7 @@
-import { MemoryBox } from '../box/MemoryBoxStore';
-import { setAppConfig } from '../config';
-import { type TestStandin, startTestStandin } from '../test-support/standin';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import { setAppConfig } from '@/config';
+import { startTestStandin, type TestStandin } from '@/test-support/standin';
+
 import { Ebook } from './Ebook';
 import { EbookIndexScreenState } from './EbookIndexScreenState';
 import { EbookLocalRepository } from './EbookLocalRepository';

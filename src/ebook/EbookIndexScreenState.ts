@@ -1,7 +1,8 @@
-import { Watched } from '../lib/Watched';
-import { reportFatalError } from '../platform/errorGuard';
-import { appBox } from '../settings/appBoxes';
-import { boxNames } from '../settings/boxNames';
+import { Watched } from '@/lib/Watched';
+import { reportFatalError } from '@/platform/errorGuard';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames } from '@/settings/boxNames';
+
 import type { Ebook } from './Ebook';
 import { EbookLocalRepository } from './EbookLocalRepository';
 

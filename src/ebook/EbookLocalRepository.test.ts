@@ -2,13 +2,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { NodeBoxStorage } from '../box/backend/NodeBoxStorage';
-import { FileBoxStore } from '../box/FileBoxStore';
-import { MemoryBox } from '../box/MemoryBoxStore';
-import type { Box, BoxValue } from '../box/types';
-import { setAppConfig } from '../config';
-import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { type StandinFault, adminStandinForFile } from '../test-support/standin';
+import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { FileBoxStore } from '@/box/FileBoxStore';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import type { Box, BoxValue } from '@/box/types';
+import { setAppConfig } from '@/config';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { adminStandinForFile, type StandinFault } from '@/test-support/standin';
+
 import { Ebook } from './Ebook';
 import { EbookApiRepository } from './EbookApiRepository';
 import { EbookLocalRepository } from './EbookLocalRepository';

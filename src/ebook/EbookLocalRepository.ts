@@ -1,4 +1,5 @@
-import type { Box } from '../box/types';
+import type { Box } from '@/box/types';
+
 import { Ebook } from './Ebook';
 import { EbookApiRepository } from './EbookApiRepository';
 

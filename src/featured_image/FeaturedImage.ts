@@ -1,4 +1,4 @@
-import { requiredTexts } from '../lib/jsonFields';
+import { requiredTexts } from '@/lib/jsonFields';
 
 /** One banner of the home screen. */
 export class FeaturedImage {

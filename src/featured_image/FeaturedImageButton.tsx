@@ -2,10 +2,12 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { LoadingSheen } from '../common/LoadingSheen';
-import { mediaUrl } from '../lib/mediaUrl';
-import { openUrl } from '../lib/openUrl';
-import { reportFatalError } from '../platform/errorGuard';
+import { LoadingSheen } from '@/common/ui/LoadingSheen';
+import { mediaUrl } from '@/lib/mediaUrl';
+import { crashReporter } from '@/platform/crash';
+import { reportFatalError } from '@/platform/errorGuard';
+import { openUrl } from '@/platform/urlLauncher/openUrl';
+
 import { PlaceholderTile } from './FeaturedImagePlaceholder';
 
 interface Props {
@@ -17,7 +19,7 @@ interface Props {
 /** A banner: the picture fitted inside a 4:1 box; a tap opens its link in another application. */
 export function FeaturedImageButton({ imageUrl, linkUrl, accessibilityLabel = 'Destaque' }: Props) {
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
-  const pictureUrl = useMemo(() => mediaUrl(imageUrl, 'picture'), [imageUrl]);
+  const pictureUrl = useMemo(() => mediaUrl(imageUrl, 'picture', crashReporter), [imageUrl]);
   return (
     <Pressable
       testID="featured-banner"

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { LoadingSheen } from '../common/LoadingSheen';
+import { LoadingSheen } from '@/common/ui/LoadingSheen';
 
 /** The grey 4:1 tile under the loading sheen, alone: also what a banner shows when its picture fails. */
 export function PlaceholderTile() {

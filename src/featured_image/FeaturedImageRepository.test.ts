@@ -1,7 +1,8 @@
-import { setAppConfig } from '../config';
-import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { type StandinFault, adminStandinForFile } from '../test-support/standin';
-import { tempAssetsForFile } from '../test-support/tempAssets';
+import { setAppConfig } from '@/config';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { adminStandinForFile, type StandinFault } from '@/test-support/standin';
+import { tempAssetsForFile } from '@/test-support/tempAssets';
+
 import { FeaturedImage } from './FeaturedImage';
 import { FeaturedImageRepository, featuredImagesLimit } from './FeaturedImageRepository';
 

@@ -1,9 +1,10 @@
-import { capList } from '../lib/capList';
-import { isJsonObject } from '../lib/jsonFields';
-import { appConfig } from '../config';
-import { readAssetText } from '../platform/assets';
-import { crashReporter } from '../platform/crash';
-import { webCall } from '../platform/http';
+import { appConfig } from '@/config';
+import { capList } from '@/lib/capList';
+import { isJsonObject } from '@/lib/jsonFields';
+import { readAssetText } from '@/platform/assets';
+import { crashReporter } from '@/platform/crash';
+import { webCall } from '@/platform/http';
+
 import { FeaturedImage } from './FeaturedImage';
 
 export const featuredImagesAssetPath = 'assets/json/featured_images.json';
@@ -18,7 +19,7 @@ export const featuredImagesLimit = 50;
 function readObjects(text: string): unknown[] {
   const decoded: unknown = JSON.parse(text);
   const list = Array.isArray(decoded)
-    ? capList(decoded as unknown[], 'featured images', featuredImagesLimit)
+    ? capList(decoded as unknown[], 'featured images', crashReporter, featuredImagesLimit)
     : undefined;
   if (!list?.every(isJsonObject)) throw new TypeError('Expected a list of featured image objects');
   return list;

@@ -1,5 +1,4 @@
-import { crashReporter } from '../platform/crash';
-import type { CrashReporter } from '../platform/crash/CrashReporter';
+import type { BreadcrumbLog } from './breadcrumbLog';
 
 /** More than any screen shows with sense (banners, e-books, a week's programmes), few enough to render at once. */
 export const serviceListLimit = 200;
@@ -11,8 +10,8 @@ export const serviceListLimit = 200;
 export function capList<T>(
   items: readonly T[],
   what: string,
+  crash: BreadcrumbLog,
   limit: number = serviceListLimit,
-  crash: CrashReporter = crashReporter,
 ): T[] {
   if (items.length <= limit) return [...items];
   crash.log(`Ignored ${items.length - limit} of ${items.length} ${what} beyond the first ${limit}`);

@@ -1,4 +1,5 @@
-import { MemoryCrashReporter } from '../platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash';
+
 import { mediaUrl } from './mediaUrl';
 
 describe('mediaUrl', () => {

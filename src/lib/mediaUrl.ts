@@ -1,5 +1,4 @@
-import { crashReporter } from '../platform/crash';
-import type { CrashReporter } from '../platform/crash/CrashReporter';
+import type { BreadcrumbLog } from './breadcrumbLog';
 import { urlScheme } from './urlScheme';
 
 /** What an address from a service or file is fetched for; it names the breadcrumb. */
@@ -24,7 +23,7 @@ export function fetchableUrl(address: string | null | undefined): string | undef
 export function mediaUrl(
   address: string | null | undefined,
   kind: MediaKind,
-  crash: CrashReporter = crashReporter,
+  crash: BreadcrumbLog,
 ): string | undefined {
   const url = fetchableUrl(address);
   const text = address?.trim();

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { AppPlayer } from '../app_player/AppPlayer';
-import { PlayerFrame } from '../test-support/playerFrame';
-import { FakeAudioEngine } from '../platform/audioEngine';
-import { MemoryCrashReporter } from '../platform/crash';
-import { FakeMediaSession } from '../platform/mediaSession';
+import { AppPlayer } from '@/app_player/AppPlayer';
+import { FakeAudioEngine } from '@/platform/audioEngine';
+import { MemoryCrashReporter } from '@/platform/crash';
+import { FakeMediaSession } from '@/platform/mediaSession';
+import { PlayerFrame } from '@/test-support/playerFrame';
+
 import { LivePlayer } from './LivePlayer';
 import { LivePlayerMockRepository } from './LivePlayerMockRepository';
 import type { LiveClock, LocalDateTime } from './stationClock';

@@ -2,21 +2,22 @@ import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppPlayer } from '../app_player/AppPlayerContext';
-import type { LiveStatus } from '../app_player/LiveReconnector';
-import { PlayerIconButton } from '../app_player/PlayerIconButton';
-import { SleepTimerButton } from '../app_player/SleepTimerButton';
-import { openSans } from '../common/fontFamilies';
-import { mediaUrl } from '../lib/mediaUrl';
-import { textScale } from '../platform/webPage';
-import { useWatched } from '../lib/useWatched';
-import { useNavigator } from '../navigation/NavigatorContext';
-import { routes } from '../navigation/routes';
-import { brandColour } from '../orvel_colours';
-import { programReminders } from '../programacao/ProgramReminders';
-import { LivePlayerLocalRepository } from './LivePlayerLocalRepository';
+import { useAppPlayer } from '@/app_player/AppPlayerContext';
+import type { LiveStatus } from '@/app_player/LiveReconnector';
+import { openSans } from '@/common/theme/fontFamilies';
+import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
+import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
+import { mediaUrl } from '@/lib/mediaUrl';
+import { useWatched } from '@/lib/useWatched';
+import { useNavigator } from '@/navigation/NavigatorContext';
+import { routes } from '@/navigation/routes';
+import { brandColour } from '@/orvel_colours';
+import { crashReporter } from '@/platform/crash';
+import { textScale } from '@/platform/webPage';
+
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { LivePlayerState } from './LivePlayerState';
+import type { ProgramSchedule } from './ProgramSchedule';
 import type { LiveClock } from './stationClock';
 
 const logoNegative: number = require('../../assets/logo-negativo.png');
@@ -25,23 +26,16 @@ const logo600: number = require('../../assets/logo_600.jpg');
 interface Props {
   readonly repository: LivePlayerRepository;
   readonly clock: LiveClock;
+  /** Told of each grid the source hands over (the stored one reschedules the bells). */
+  readonly onGrid?: (grid: readonly ProgramSchedule[]) => Promise<void>;
 }
 
 /**
  * The live radio bar: what is on air, what follows, and the stream's play button. The state is
  * made once; a later render with another source keeps it. Each part watches only its own value.
  */
-export function LivePlayer({ repository, clock }: Props) {
-  const [state] = useState(
-    () =>
-      // The stored grid is the one the bells follow: each copy it hands over reschedules them.
-      new LivePlayerState(
-        repository,
-        clock,
-        undefined,
-        repository instanceof LivePlayerLocalRepository ? (grid) => programReminders().sync(grid) : undefined,
-      ),
-  );
+export function LivePlayer({ repository, clock, onGrid }: Props) {
+  const [state] = useState(() => new LivePlayerState(repository, clock, undefined, onGrid));
   const navigator = useNavigator();
   useEffect(() => {
     state.initState();
@@ -72,7 +66,7 @@ export function LivePlayer({ repository, clock }: Props) {
 function ProgramImage({ state }: { state: LivePlayerState }) {
   const program = useWatched(state._currentProgram);
   const [failed, setFailed] = useState<string>();
-  const url = useMemo(() => mediaUrl(program?.programImg, 'picture'), [program]);
+  const url = useMemo(() => mediaUrl(program?.programImg, 'picture', crashReporter), [program]);
   const source = url === undefined ? logoNegative : failed === url ? logo600 : { uri: url };
   return (
     <Image

@@ -1,6 +1,7 @@
-import { appConfig } from '../config';
-import { crashReporter } from '../platform/crash';
-import { webCall } from '../platform/http';
+import { appConfig } from '@/config';
+import { crashReporter } from '@/platform/crash';
+import { webCall } from '@/platform/http';
+
 import { ProgramSchedule } from './ProgramSchedule';
 
 /** No answer, and an empty grid, alike. */

@@ -1,10 +1,11 @@
-import { BoxDateTime } from '../box/types';
-import { MemoryBoxStore } from '../box/MemoryBoxStore';
-import { fixedClock } from '../platform/clock';
-import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { appBox, setAppBoxStore } from '../settings/appBoxes';
-import { boxNames, settingsKeys } from '../settings/boxNames';
-import { type StandinFault, adminStandinForFile } from '../test-support/standin';
+import { MemoryBoxStore } from '@/box/MemoryBoxStore';
+import { BoxDateTime } from '@/box/types';
+import { fixedClock } from '@/platform/clock';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { appBox, setAppBoxStore } from '@/settings/appBoxes';
+import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { adminStandinForFile, type StandinFault } from '@/test-support/standin';
+
 import { LivePlayerApiRepository } from './LivePlayerApiRepository';
 import { LivePlayerLocalRepository } from './LivePlayerLocalRepository';
 import { LivePlayerMockRepository } from './LivePlayerMockRepository';

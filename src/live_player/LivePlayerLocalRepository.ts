@@ -1,8 +1,9 @@
-import { BoxDateTime } from '../box/types';
-import { type Clock, systemClock } from '../platform/clock';
-import { crashReporter } from '../platform/crash';
-import { appBox } from '../settings/appBoxes';
-import { boxNames, settingsKeys } from '../settings/boxNames';
+import { BoxDateTime } from '@/box/types';
+import { type Clock, systemClock } from '@/platform/clock';
+import { crashReporter } from '@/platform/crash';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames, settingsKeys } from '@/settings/boxNames';
+
 import { LivePlayerApiRepository, noSchedules } from './LivePlayerApiRepository';
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { ProgramSchedule } from './ProgramSchedule';

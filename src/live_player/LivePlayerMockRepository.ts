@@ -1,4 +1,5 @@
-import { appConfig } from '../config';
+import { appConfig } from '@/config';
+
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { ProgramSchedule } from './ProgramSchedule';
 

@@ -1,9 +1,10 @@
-import { fixedClock } from '../platform/clock';
+import { fixedClock } from '@/platform/clock';
+
 import { LivePlayerMockRepository } from './LivePlayerMockRepository';
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { LivePlayerState } from './LivePlayerState';
 import { ProgramSchedule } from './ProgramSchedule';
-import { type LiveClock, type LocalDateTime, fixedLiveClock, stationClock } from './stationClock';
+import { fixedLiveClock, type LiveClock, type LocalDateTime, stationClock } from './stationClock';
 
 const entry = (day: string, program: string, startsAt: string, endsAt: string) =>
   new ProgramSchedule(

@@ -1,5 +1,6 @@
-import { Watched } from '../lib/Watched';
-import { reportFatalError } from '../platform/errorGuard';
+import { Watched } from '@/lib/Watched';
+import { reportFatalError } from '@/platform/errorGuard';
+
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { programEndsAt } from './programEnd';
 import type { ProgramSchedule } from './ProgramSchedule';

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageFrame } from '../common/PageFrame';
+import { PageFrame } from '@/common/ui/PageFrame';
+
 import { LivePlayer } from './LivePlayer';
 import { LivePlayerMockRepository } from './LivePlayerMockRepository';
 import { fixedLiveClock } from './stationClock';

@@ -1,5 +1,6 @@
-import { capList } from '../lib/capList';
-import { jsonObject, requiredText } from '../lib/jsonFields';
+import { capList } from '@/lib/capList';
+import { jsonObject, requiredText } from '@/lib/jsonFields';
+import { crashReporter } from '@/platform/crash';
 
 /** A week of quarter-hour programmes (672) fits; more is no grid a station runs. */
 const gridEntryLimit = 700;
@@ -35,7 +36,7 @@ export class ProgramSchedule {
   static listFromJson(text: string): ProgramSchedule[] {
     const decoded: unknown = JSON.parse(text);
     if (!Array.isArray(decoded)) throw new TypeError('ProgramSchedule: expected a list of entries');
-    return capList(decoded, 'programme entries', gridEntryLimit).map((item) =>
+    return capList(decoded, 'programme entries', crashReporter, gridEntryLimit).map((item) =>
       ProgramSchedule.fromJson(item),
     );
   }

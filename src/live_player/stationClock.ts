@@ -1,4 +1,4 @@
-import { type Clock, systemClock } from '../platform/clock';
+import { type Clock, systemClock } from '@/platform/clock';
 
 /** A wall-clock reading: the weekday (Monday 1 to Sunday 7), hour and minute. */
 export interface LocalDateTime {

@@ -1,7 +1,7 @@
 import { type ComponentType, lazy, Suspense } from 'react';
 import { View } from 'react-native';
 
-import { useOrvelTheme } from '../common/OrvelThemeContext';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;

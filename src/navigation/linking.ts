@@ -1,7 +1,7 @@
-import { getStateFromPath } from '@react-navigation/native';
 import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 
-import { type RouteName, type RouteParams, pages, routeNames, routes } from './routes';
+import { pages, type RouteName, routeNames, type RouteParams, routes } from './routes';
 
 type StartState = { routes: { name: RouteName }[] };
 

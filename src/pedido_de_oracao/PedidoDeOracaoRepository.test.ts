@@ -1,6 +1,7 @@
-import { setAppConfig } from '../config';
-import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { type StandinFault, adminStandinForFile } from '../test-support/standin';
+import { setAppConfig } from '@/config';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { adminStandinForFile, type StandinFault } from '@/test-support/standin';
+
 import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
 
 const crash = crashReporter as MemoryCrashReporter;

@@ -1,5 +1,5 @@
-import { appConfig } from '../config';
-import { webCall } from '../platform/http';
+import { appConfig } from '@/config';
+import { webCall } from '@/platform/http';
 
 /** What a prayer request's sender needs to do; the form's state takes any such. */
 export interface PrayerSender {

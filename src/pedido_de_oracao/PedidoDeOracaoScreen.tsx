@@ -10,14 +10,15 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { OrvelAppBar, backAction } from '../common/OrvelAppBar';
-import { useOrvelTheme } from '../common/OrvelThemeContext';
-import { PageFrame } from '../common/PageFrame';
-import { useSnackbar } from '../common/SnackbarContext';
-import { openSans } from '../common/fontFamilies';
-import { useWatched } from '../lib/useWatched';
-import { useNavigator } from '../navigation/NavigatorContext';
-import { brandColour } from '../orvel_colours';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
+import { PageFrame } from '@/common/ui/PageFrame';
+import { useSnackbar } from '@/common/ui/SnackbarContext';
+import { useWatched } from '@/lib/useWatched';
+import { useNavigator } from '@/navigation/NavigatorContext';
+import { brandColour } from '@/orvel_colours';
+
 import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
 import { PedidoDeOracaoScreenState } from './PedidoDeOracaoScreenState';
 import { PrayerFormField } from './PrayerFormField';

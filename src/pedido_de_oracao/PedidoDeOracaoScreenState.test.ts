@@ -1,10 +1,11 @@
-import type { Snack } from '../common/SnackbarMessenger';
-import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { adminStandinForFile } from '../test-support/standin';
+import type { Snack } from '@/common/ui/SnackbarMessenger';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { adminStandinForFile } from '@/test-support/standin';
+
 import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
 import {
-  PedidoDeOracaoScreenState,
   checkPrayerFields,
+  PedidoDeOracaoScreenState,
   prayerFieldMessages,
   prayerNotSentSnack,
 } from './PedidoDeOracaoScreenState';

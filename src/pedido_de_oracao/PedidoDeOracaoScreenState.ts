@@ -1,7 +1,8 @@
 import { validate as isEmailAddress } from 'email-validator';
 
-import type { Snack } from '../common/SnackbarMessenger';
-import { Watched } from '../lib/Watched';
+import type { Snack } from '@/common/ui/SnackbarMessenger';
+import { Watched } from '@/lib/Watched';
+
 import type { PrayerSender } from './PedidoDeOracaoRepository';
 
 export type PrayerField = 'name' | 'email' | 'request';

@@ -9,10 +9,11 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useOrvelTheme } from '../common/OrvelThemeContext';
-import { openSans } from '../common/fontFamilies';
-import { useWatched } from '../lib/useWatched';
-import { brandColour } from '../orvel_colours';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { useWatched } from '@/lib/useWatched';
+import { brandColour } from '@/orvel_colours';
+
 import type { PedidoDeOracaoScreenState, PrayerField } from './PedidoDeOracaoScreenState';
 
 const white = '#FFFFFF';

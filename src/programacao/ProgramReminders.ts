@@ -1,8 +1,8 @@
-import type { Box } from '../box/types';
-import type { ProgramSchedule } from '../live_player/ProgramSchedule';
-import { type Notifications, type WeeklyTime, createNotifications } from '../platform/notifications';
-import { appBox } from '../settings/appBoxes';
-import { boxNames } from '../settings/boxNames';
+import type { Box } from '@/box/types';
+import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { createNotifications, type Notifications, type WeeklyTime } from '@/platform/notifications';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames } from '@/settings/boxNames';
 
 /** The reminder comes this long before the programme starts. */
 export const remindBeforeMinutes = 5;

@@ -2,17 +2,18 @@ import { useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
-import { openSans } from '../common/fontFamilies';
-import { AppIcon } from '../common/icons/AppIcon';
-import { OrvelAppBar, backAction } from '../common/OrvelAppBar';
-import { useOrvelTheme } from '../common/OrvelThemeContext';
-import { PageFrame } from '../common/PageFrame';
-import type { ProgramSchedule } from '../live_player/ProgramSchedule';
-import { useWatched } from '../lib/useWatched';
-import { useNavigator } from '../navigation/NavigatorContext';
-import { brandColour } from '../orvel_colours';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { AppIcon } from '@/common/ui/icons/AppIcon';
+import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
+import { PageFrame } from '@/common/ui/PageFrame';
+import { useWatched } from '@/lib/useWatched';
+import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { useNavigator } from '@/navigation/NavigatorContext';
+import { brandColour } from '@/orvel_colours';
+
+import { type DaySchedule, permissionExplanation, ProgramacaoScreenState } from './ProgramacaoScreenState';
 import { reminderKey } from './ProgramReminders';
-import { type DaySchedule, ProgramacaoScreenState, permissionExplanation } from './ProgramacaoScreenState';
 
 /** "Programação": the week's grid, today first, with what is on air and an "avise-me" bell per entry. */
 export function ProgramacaoScreen() {

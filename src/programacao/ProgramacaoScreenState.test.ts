@@ -1,10 +1,11 @@
-import { ProgramSchedule } from '../live_player/ProgramSchedule';
-import { fixedLiveClock } from '../live_player/stationClock';
-import { FakeNotifications } from '../platform/notifications';
-import { boxNames } from '../settings/boxNames';
-import { withMemoryBoxes } from '../test-support/memoryBoxes';
+import { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { fixedLiveClock } from '@/live_player/stationClock';
+import { FakeNotifications } from '@/platform/notifications';
+import { boxNames } from '@/settings/boxNames';
+import { withMemoryBoxes } from '@/test-support/memoryBoxes';
+
+import { permissionRefused, ProgramacaoScreenState } from './ProgramacaoScreenState';
 import { ProgramReminders, reminderTime } from './ProgramReminders';
-import { ProgramacaoScreenState, permissionRefused } from './ProgramacaoScreenState';
 
 const entry = (day: string, startsAt: string, endsAt: string, program: string) =>
   ProgramSchedule.fromJson({ day, program, startsAt, endsAt, programImg: '', url: '' });

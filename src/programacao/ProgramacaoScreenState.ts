@@ -1,12 +1,13 @@
-import { LivePlayerLocalRepository } from '../live_player/LivePlayerLocalRepository';
-import type { LivePlayerRepository } from '../live_player/LivePlayerRepository';
-import { LivePlayerState } from '../live_player/LivePlayerState';
-import type { ProgramSchedule } from '../live_player/ProgramSchedule';
-import { type LiveClock, stationClock } from '../live_player/stationClock';
-import { Watched } from '../lib/Watched';
-import { reportFatalError } from '../platform/errorGuard';
-import { appBox } from '../settings/appBoxes';
-import { boxNames, settingsKeys } from '../settings/boxNames';
+import { Watched } from '@/lib/Watched';
+import { LivePlayerLocalRepository } from '@/live_player/LivePlayerLocalRepository';
+import type { LivePlayerRepository } from '@/live_player/LivePlayerRepository';
+import { LivePlayerState } from '@/live_player/LivePlayerState';
+import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { type LiveClock, stationClock } from '@/live_player/stationClock';
+import { reportFatalError } from '@/platform/errorGuard';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames, settingsKeys } from '@/settings/boxNames';
+
 import { type ProgramReminders, programReminders, reminderKey } from './ProgramReminders';
 
 const weekDays = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'];

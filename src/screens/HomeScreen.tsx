@@ -2,28 +2,36 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { HomeSection } from '../common/HomeSection';
-import { inert } from '../common/inert';
-import { MenuDrawer } from '../common/MenuDrawer';
-import { OrvelAppBar } from '../common/OrvelAppBar';
-import { OrvelMenu } from '../common/OrvelMenu';
-import { useOrvelTheme } from '../common/OrvelThemeContext';
-import { PageFrame } from '../common/PageFrame';
-import { useWatched } from '../lib/useWatched';
-import { whenIdle } from '../lib/whenIdle';
-import { FeaturedImageButton } from '../featured_image/FeaturedImageButton';
-import { FeaturedImagePlaceholder } from '../featured_image/FeaturedImagePlaceholder';
-import { LivePlayer } from '../live_player/LivePlayer';
-import { LivePlayerLocalRepository } from '../live_player/LivePlayerLocalRepository';
-import { stationClock } from '../live_player/stationClock';
-import { VelCard } from '../velorin/ui/VelCard';
+import { MenuDrawer } from '@/common/menu/MenuDrawer';
+import { OrvelMenu } from '@/common/menu/OrvelMenu';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { HomeSection } from '@/common/ui/HomeSection';
+import { inert } from '@/common/ui/inert';
+import { OrvelAppBar } from '@/common/ui/OrvelAppBar';
+import { PageFrame } from '@/common/ui/PageFrame';
+import { FeaturedImageButton } from '@/featured_image/FeaturedImageButton';
+import { FeaturedImagePlaceholder } from '@/featured_image/FeaturedImagePlaceholder';
+import { useWatched } from '@/lib/useWatched';
+import { whenIdle } from '@/lib/whenIdle';
+import { LivePlayer } from '@/live_player/LivePlayer';
+import { LivePlayerLocalRepository } from '@/live_player/LivePlayerLocalRepository';
+import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { stationClock } from '@/live_player/stationClock';
+import { programReminders } from '@/programacao/ProgramReminders';
+import { VelCard } from '@/velorin/ui/VelCard';
+
 import { HomeScreenState } from './HomeScreenState';
 
 /** The app's main screen: today's devotional, the banners, the side menu and the live panel. */
 export function HomeScreen() {
   const [state] = useState(() => new HomeScreenState());
   const [drawer] = useState(() => new MenuDrawer());
-  const [live] = useState(() => ({ repository: new LivePlayerLocalRepository(), clock: stationClock() }));
+  // The stored grid is the one the bells follow: each copy it hands over reschedules them.
+  const [live] = useState(() => ({
+    repository: new LivePlayerLocalRepository(),
+    clock: stationClock(),
+    onGrid: (grid: readonly ProgramSchedule[]) => programReminders().sync(grid),
+  }));
   const open = useWatched(drawer.isOpen);
   const menuDrawn = useDrawnOnceIdle(open);
   const { colourScheme } = useOrvelTheme();
@@ -59,7 +67,7 @@ export function HomeScreen() {
               <FeaturedLinks state={state} />
             </HomeSection>
           </ScrollView>
-          <LivePlayer repository={live.repository} clock={live.clock} />
+          <LivePlayer repository={live.repository} clock={live.clock} onGrid={live.onGrid} />
         </View>
       </Drawer>
     </PageFrame>

@@ -1,6 +1,7 @@
-import { FeaturedImage } from '../featured_image/FeaturedImage';
-import { velJson } from '../test-support/velFixtures';
-import { VelModel } from '../velorin/models/VelModel';
+import { FeaturedImage } from '@/featured_image/FeaturedImage';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+
 import { HomeScreenState } from './HomeScreenState';
 
 function deferred<T>() {

@@ -1,11 +1,11 @@
-import { Watched } from '../lib/Watched';
-import type { FeaturedImage } from '../featured_image/FeaturedImage';
-import { FeaturedImageRepository } from '../featured_image/FeaturedImageRepository';
-import { reportFatalError } from '../platform/errorGuard';
-import { appBox } from '../settings/appBoxes';
-import { boxNames } from '../settings/boxNames';
-import type { VelModel } from '../velorin/models/VelModel';
-import { VelLocalRepository } from '../velorin/repositories/VelLocalRepository';
+import type { FeaturedImage } from '@/featured_image/FeaturedImage';
+import { FeaturedImageRepository } from '@/featured_image/FeaturedImageRepository';
+import { Watched } from '@/lib/Watched';
+import { reportFatalError } from '@/platform/errorGuard';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames } from '@/settings/boxNames';
+import type { VelModel } from '@/velorin/models/VelModel';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 export interface HomeSources {
   readonly velLocalRepository: { getToday(): Promise<VelModel> };

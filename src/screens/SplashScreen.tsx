@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useNavigator } from '../navigation/NavigatorContext';
-import { routes } from '../navigation/routes';
-import { brandColour } from '../orvel_colours';
-import { dismissBootSplash } from '../platform/webPage';
+import { useNavigator } from '@/navigation/NavigatorContext';
+import { routes } from '@/navigation/routes';
+import { brandColour } from '@/orvel_colours';
+import { dismissBootSplash } from '@/platform/webPage';
+
 import { SplashScreenState } from './SplashScreenState';
 
 const logo: number = require('../../assets/logo_600.jpg');

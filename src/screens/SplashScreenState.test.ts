@@ -1,10 +1,11 @@
-import { MemoryBox } from '../box/MemoryBoxStore';
-import { descendingKeyComparator } from '../box/types';
-import { fixedClock } from '../platform/clock';
-import { MemoryCrashReporter, crashReporter } from '../platform/crash';
-import { tempAssetsForFile } from '../test-support/tempAssets';
-import { velJson } from '../test-support/velFixtures';
-import { VelLocalRepository } from '../velorin/repositories/VelLocalRepository';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import { descendingKeyComparator } from '@/box/types';
+import { fixedClock } from '@/platform/clock';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { tempAssetsForFile } from '@/test-support/tempAssets';
+import { velJson } from '@/test-support/velFixtures';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
 import { SplashScreenState } from './SplashScreenState';
 
 const crash = crashReporter as MemoryCrashReporter;

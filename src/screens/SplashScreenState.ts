@@ -1,14 +1,14 @@
-import { type Clock, systemClock } from '../platform/clock';
-import { crashReporter } from '../platform/crash';
-import type { CrashReporter } from '../platform/crash/CrashReporter';
-import { reportFatalError } from '../platform/errorGuard';
-import { prefetchPicture } from '../platform/pictures';
-import { fetchableUrl } from '../lib/mediaUrl';
-import { appBox } from '../settings/appBoxes';
-import { boxNames } from '../settings/boxNames';
-import { utcMinus3Year } from '../velorin/models/velDay';
-import type { VelModel } from '../velorin/models/VelModel';
-import { VelLocalRepository } from '../velorin/repositories/VelLocalRepository';
+import { fetchableUrl } from '@/lib/mediaUrl';
+import { type Clock, systemClock } from '@/platform/clock';
+import { crashReporter } from '@/platform/crash';
+import type { CrashReporter } from '@/platform/crash/CrashReporter';
+import { reportFatalError } from '@/platform/errorGuard';
+import { prefetchPicture } from '@/platform/pictures';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames } from '@/settings/boxNames';
+import { utcMinus3Year } from '@/velorin/models/velDay';
+import type { VelModel } from '@/velorin/models/VelModel';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 export interface SplashDeps {
   readonly crash: CrashReporter;

@@ -1,7 +1,8 @@
-import { MemoryBoxStore } from '../box/MemoryBoxStore';
-import { MemoryCrashReporter } from '../platform/crash';
-import { AppSettings } from './AppSettings';
+import { MemoryBoxStore } from '@/box/MemoryBoxStore';
+import { MemoryCrashReporter } from '@/platform/crash';
+
 import { appBox, setAppBoxStore } from './appBoxes';
+import { AppSettings } from './AppSettings';
 import { boxNames } from './boxNames';
 import type { InitPlatform } from './initPlatform';
 

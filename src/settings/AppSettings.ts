@@ -1,10 +1,11 @@
-import { descendingKeyComparator } from '../box/types';
-import { Notifier } from '../lib/Watched';
-import { brandColour } from '../orvel_colours';
-import { errorStack } from '../platform/crash/CrashReporter';
+import { descendingKeyComparator } from '@/box/types';
+import { Notifier } from '@/lib/Watched';
+import { brandColour } from '@/orvel_colours';
+import { errorStack } from '@/platform/crash/CrashReporter';
+
 import { appBox, setAppBoxStore } from './appBoxes';
 import { boxNames, settingsKeys } from './boxNames';
-import { type InitPlatform, defaultInitPlatform } from './initPlatform';
+import { defaultInitPlatform, type InitPlatform } from './initPlatform';
 import { setToolkitErrorHook } from './toolkitErrorHook';
 
 /** The one user setting, dark mode, kept in "appSettings"; its listeners re-theme the app. */

@@ -1,6 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { strictContext } from '../lib/strictContext';
+import { strictContext } from '@/lib/strictContext';
+
 import type { AppSettings } from './AppSettings';
 
 export const [AppSettingsProvider, useAppSettings] = strictContext<AppSettings>('AppSettings');

@@ -1,4 +1,4 @@
-import type { Box, BoxStore } from '../box/types';
+import type { Box, BoxStore } from '@/box/types';
 
 let store: BoxStore | undefined;
 

@@ -1,10 +1,10 @@
-import { createDefaultBoxStore } from '../box';
-import type { BoxStore } from '../box/types';
-import { appConfig } from '../config';
-import { initializeCloud } from '../platform/cloud';
-import { type CrashReporter, crashReporter } from '../platform/crash';
-import { lockPortrait } from '../platform/orientation';
-import { setSystemBarColours } from '../platform/systemBars';
+import { createDefaultBoxStore } from '@/box';
+import type { BoxStore } from '@/box/types';
+import { appConfig } from '@/config';
+import { initializeCloud } from '@/platform/cloud';
+import { type CrashReporter, crashReporter } from '@/platform/crash';
+import { lockPortrait } from '@/platform/orientation';
+import { setSystemBarColours } from '@/platform/systemBars';
 
 /** What `init` needs of the platform; tests hand in their own. */
 export interface InitPlatform {

@@ -1,8 +1,8 @@
-import { AppPlayer } from '../app_player/AppPlayer';
-import { FakeAudioEngine } from '../platform/audioEngine';
-import { MemoryCrashReporter } from '../platform/crash';
-import { FakeMediaSession } from '../platform/mediaSession';
-import { FakeNetworkStatus } from '../platform/network';
+import { AppPlayer } from '@/app_player/AppPlayer';
+import { FakeAudioEngine } from '@/platform/audioEngine';
+import { MemoryCrashReporter } from '@/platform/crash';
+import { FakeMediaSession } from '@/platform/mediaSession';
+import { FakeNetworkStatus } from '@/platform/network';
 
 export const fakeStreamUrl = 'https://radio.example/live';
 

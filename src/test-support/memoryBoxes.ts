@@ -1,5 +1,5 @@
-import { MemoryBoxStore } from '../box/MemoryBoxStore';
-import { setAppBoxStore } from '../settings/appBoxes';
+import { MemoryBoxStore } from '@/box/MemoryBoxStore';
+import { setAppBoxStore } from '@/settings/appBoxes';
 
 /** Each test of the file gets these boxes empty, in memory, where the app takes its boxes. */
 export function withMemoryBoxes(...names: string[]): void {

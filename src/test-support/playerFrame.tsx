@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppPlayer } from '../app_player/AppPlayer';
-import { AppPlayerProvider } from '../app_player/AppPlayerContext';
-import { NavigatorProvider } from '../navigation/NavigatorContext';
-import { RouteNavigator } from '../navigation/RouteNavigator';
+import type { AppPlayer } from '@/app_player/AppPlayer';
+import { AppPlayerProvider } from '@/app_player/AppPlayerContext';
+import { NavigatorProvider } from '@/navigation/NavigatorContext';
+import { RouteNavigator } from '@/navigation/RouteNavigator';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,7 +1,8 @@
+import { setAppConfig } from '@/config';
+import { crashReporter, type MemoryCrashReporter } from '@/platform/crash';
+
 import type { Fault } from '../../standin/faults';
 import { startStandin } from '../../standin/server';
-import { setAppConfig } from '../config';
-import { type MemoryCrashReporter, crashReporter } from '../platform/crash';
 
 export type StandinFault = Omit<Fault, 'target'>;
 

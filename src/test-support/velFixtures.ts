@@ -1,4 +1,4 @@
-import type { VelJson } from '../velorin/models/VelModel';
+import type { VelJson } from '@/velorin/models/VelModel';
 
 /** A devotional in its JSON form, complete unless a test takes something away. */
 export function velJson(day: string, changes: Partial<VelJson> = {}): VelJson {

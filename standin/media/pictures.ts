@@ -1,5 +1,5 @@
 import { hashText } from '../sample/random';
-import { Raster, hsl, rgb, type Rgba } from './raster';
+import { hsl, Raster, rgb, type Rgba } from './raster';
 
 export const BRAND = rgb(0x0d547e);
 const WHITE = rgb(0xffffff);

@@ -1,4 +1,5 @@
-import type { VelJson } from '../../src/velorin/models/VelModel';
+import type { VelJson } from '@/velorin/models/VelModel';
+
 import { dayNumber, daysOfYear, parseDay } from './days';
 import { SampleRandom } from './random';
 

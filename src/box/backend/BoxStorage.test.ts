@@ -1,6 +1,7 @@
-import { tempDirPerTest } from '../testing/boxTestKit';
-import { decodeFallback, utf8Decode } from '../utf8';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+
+import { tempDirPerTest } from '@/box/testing/boxTestKit';
+import { decodeFallback, utf8Decode } from '@/lib/utf8';
 
 import type { BoxStorage } from './BoxStorage';
 import { IndexedDbBoxStorage } from './IndexedDbBoxStorage';

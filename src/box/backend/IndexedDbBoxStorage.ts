@@ -1,4 +1,4 @@
-import { type BoxFile, type BoxStorage, BoxLockedError, ProcessLocks, type StorageLock } from './BoxStorage';
+import { type BoxFile, BoxLockedError, type BoxStorage, ProcessLocks, type StorageLock } from './BoxStorage';
 
 // Each file is a run of chunks keyed [name, n]: an append adds one chunk instead of rewriting the
 // file, and a file's metadata says how far its chunks go. Multi-step changes (rename, cut) run in

@@ -3,8 +3,9 @@ import { type FileHandle, mkdir, open, rename, rm, stat } from 'node:fs/promises
 import { join, resolve } from 'node:path';
 import * as zlib from 'node:zlib';
 
-import { setCrc32Implementation } from '../crc32';
-import { setUtf8Decoder } from '../utf8';
+import { setCrc32Implementation } from '@/box/crc32';
+import { setUtf8Decoder } from '@/lib/utf8';
+
 import { type BoxFile, type BoxStorage, ProcessLocks, type StorageLock } from './BoxStorage';
 import { takeLockFile } from './nodeLockFile';
 

@@ -1,5 +1,5 @@
 import type { BoxStorage } from './BoxStorage';
-import { ExpoBoxStorage, expoBoxDirectory } from './ExpoBoxStorage';
+import { expoBoxDirectory, ExpoBoxStorage } from './ExpoBoxStorage';
 
 export type { BoxStorage } from './BoxStorage';
 

@@ -10,9 +10,10 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 
-import { contest } from '../testing/contenders';
-import { FrameEncoder } from '../frameCodec';
-import { readBytes, reopen, testStore, tempDirPerTest } from '../testing/boxTestKit';
+import { FrameEncoder } from '@/box/frameCodec';
+import { readBytes, reopen, tempDirPerTest, testStore } from '@/box/testing/boxTestKit';
+import { contest } from '@/box/testing/contenders';
+
 import { BoxLockedError } from './BoxStorage';
 import { NodeBoxStorage } from './NodeBoxStorage';
 import { lockRecord } from './nodeLockFile';

@@ -1,13 +1,14 @@
-import { buf as crc32 } from 'crc-32';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryCrashReporter } from '../../platform/crash/MemoryCrashReporter';
-import type { BoxFile, BoxStorage, StorageLock } from '../backend/BoxStorage';
-import { NodeBoxStorage } from '../backend/NodeBoxStorage';
-import { FileBoxStore } from '../FileBoxStore';
-import type { OpenBoxOptions } from '../types';
+import { buf as crc32 } from 'crc-32';
+
+import type { BoxFile, BoxStorage, StorageLock } from '@/box/backend/BoxStorage';
+import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { FileBoxStore } from '@/box/FileBoxStore';
+import type { OpenBoxOptions } from '@/box/types';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
 /** A fresh folder for each test, removed after it. */
 export function tempDirPerTest(): () => string {

@@ -6,11 +6,12 @@
 // Each report is one JSON line on stdout.
 import { createInterface } from 'node:readline';
 
+import { BoxLockedError } from '@/box/backend/BoxStorage';
+import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { FileBoxStore } from '@/box/FileBoxStore';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+
 import { runBoxCli } from '../../../tools/boxCli';
-import { MemoryCrashReporter } from '../../platform/crash/MemoryCrashReporter';
-import { BoxLockedError } from '../backend/BoxStorage';
-import { NodeBoxStorage } from '../backend/NodeBoxStorage';
-import { FileBoxStore } from '../FileBoxStore';
 
 const lines = createInterface({ input: process.stdin });
 const waiting = new Map<string, () => void>();

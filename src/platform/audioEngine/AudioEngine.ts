@@ -1,4 +1,4 @@
-import type { Watched } from '../../lib/Watched';
+import type { Watched } from '@/lib/Watched';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 

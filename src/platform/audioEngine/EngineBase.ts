@@ -1,10 +1,11 @@
-import { Notifier, Watched } from '../../lib/Watched';
+import { Notifier, Watched } from '@/lib/Watched';
+
 import {
   type AudioEngine,
+  initialPlayerState,
+  LoadInterruptedError,
   type PlayerState,
   type ProcessingState,
-  LoadInterruptedError,
-  initialPlayerState,
 } from './AudioEngine';
 
 class PlaybackEvents extends Notifier {

@@ -1,6 +1,6 @@
 import type { AudioPlayer, AudioStatus } from 'expo-audio';
 
-import { EngineBase, durationMs } from './EngineBase';
+import { durationMs, EngineBase } from './EngineBase';
 
 /**
  * expo-audio's player. It has no stop of its own: stopping pauses, goes back to the start and

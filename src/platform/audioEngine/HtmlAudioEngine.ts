@@ -1,5 +1,5 @@
 import { AudioEngineError } from './AudioEngine';
-import { EngineBase, durationMs } from './EngineBase';
+import { durationMs, EngineBase } from './EngineBase';
 
 /**
  * The browser's audio element. `stop` drops the connection (a radio stream would otherwise go

@@ -1,6 +1,6 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 
-import type { CloudProjectSettings } from '../../config/AppConfig';
+import type { CloudProjectSettings } from '@/config/AppConfig';
 
 /**
  * The native configuration files start the default app when the build carries them; otherwise it

@@ -1,9 +1,9 @@
 import {
   type CrashRecord,
   type CrashReporter,
-  type RecordOptions,
   errorMessage,
   errorStack,
+  type RecordOptions,
 } from './CrashReporter';
 
 /**

@@ -9,7 +9,7 @@ import {
 
 import type { CrashReporter, RecordOptions } from './CrashReporter';
 
-export type { CrashReporter, CrashRecord } from './CrashReporter';
+export type { CrashRecord, CrashReporter } from './CrashReporter';
 export { MemoryCrashReporter } from './MemoryCrashReporter';
 
 function toError(error: unknown, stack?: string): Error {

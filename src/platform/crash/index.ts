@@ -1,7 +1,7 @@
 import type { CrashReporter } from './CrashReporter';
 import { MemoryCrashReporter } from './MemoryCrashReporter';
 
-export type { CrashReporter, CrashRecord } from './CrashReporter';
+export type { CrashRecord, CrashReporter } from './CrashReporter';
 export { MemoryCrashReporter } from './MemoryCrashReporter';
 
 // Inlined by the bundler at build time. Development and the journeys' web build (built with

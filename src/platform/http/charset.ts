@@ -1,4 +1,4 @@
-import { utf8Decode } from '../../box/utf8';
+import { utf8Decode } from '@/lib/utf8';
 
 /**
  * Reads a body in the charset its content type declares; a JSON type without one is UTF-8,

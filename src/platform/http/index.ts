@@ -1,4 +1,5 @@
-import { joinBytes } from '../../lib/joinBytes';
+import { joinBytes } from '@/lib/joinBytes';
+
 import { decodeBody } from './charset';
 
 export interface HttpResponse {
@@ -102,4 +103,4 @@ export function valueOf<T>(result: WebResult<T>): T | undefined {
   return result.kind === 'ok' ? result.value : undefined;
 }
 
-export { type StreamedResponse, getStream } from './stream';
+export { getStream, type StreamedResponse } from './stream';

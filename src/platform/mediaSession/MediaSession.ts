@@ -1,4 +1,4 @@
-import type { ProcessingState } from '../audioEngine/AudioEngine';
+import type { ProcessingState } from '@/platform/audioEngine/AudioEngine';
 
 /** What the notification and lock screen show of the loaded source. */
 export interface MediaItem {

@@ -1,8 +1,8 @@
 import { FakeMediaSession } from './FakeMediaSession';
 import type { MediaSession } from './MediaSession';
 
-export type * from './MediaSession';
 export { FakeMediaSession } from './FakeMediaSession';
+export type * from './MediaSession';
 
 /** Node has no system media controls. */
 export function createMediaSession(): MediaSession {

@@ -1,8 +1,8 @@
 import { BrowserMediaSession } from './BrowserMediaSession';
 import type { MediaSession } from './MediaSession';
 
-export type * from './MediaSession';
 export { FakeMediaSession } from './FakeMediaSession';
+export type * from './MediaSession';
 
 export function createMediaSession(): MediaSession {
   return new BrowserMediaSession();

@@ -2,8 +2,8 @@ import { addNetworkStateListener } from 'expo-network';
 
 import type { NetworkStatus } from './NetworkStatus';
 
-export type * from './NetworkStatus';
 export { FakeNetworkStatus } from './FakeNetworkStatus';
+export type * from './NetworkStatus';
 
 /** The device's network state; a change from unreachable to reachable counts as coming online. */
 export function createNetworkStatus(): NetworkStatus {

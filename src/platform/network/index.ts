@@ -1,8 +1,8 @@
 import { FakeNetworkStatus } from './FakeNetworkStatus';
 import type { NetworkStatus } from './NetworkStatus';
 
-export type * from './NetworkStatus';
 export { FakeNetworkStatus } from './FakeNetworkStatus';
+export type * from './NetworkStatus';
 
 /** Node has no network changes to report. */
 export function createNetworkStatus(): NetworkStatus {

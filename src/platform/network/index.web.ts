@@ -1,7 +1,7 @@
 import type { NetworkStatus } from './NetworkStatus';
 
-export type * from './NetworkStatus';
 export { FakeNetworkStatus } from './FakeNetworkStatus';
+export type * from './NetworkStatus';
 
 /** The browser's own `online` event. */
 export function createNetworkStatus(): NetworkStatus {

@@ -1,8 +1,8 @@
 import {
   type DayNotification,
+  nextOccurrence,
   type Notifications,
   type WeeklyReminder,
-  nextOccurrence,
 } from './Notifications';
 
 /** The longest wait a browser timer holds exactly; longer ones wake up and wait again. */

@@ -2,14 +2,14 @@ import * as ExpoNotifications from 'expo-notifications';
 
 import {
   type DayNotification,
-  type Notifications,
-  type WeeklyReminder,
   dayNotificationPrefix,
   nextOccurrence,
+  type Notifications,
+  type WeeklyReminder,
 } from './Notifications';
 
-export * from './Notifications';
 export { FakeNotifications } from './FakeNotifications';
+export * from './Notifications';
 
 /** Android lets the user silence each kind apart in the system settings. */
 const channels = {

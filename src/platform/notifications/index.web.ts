@@ -1,8 +1,8 @@
 import type { Notifications } from './Notifications';
 import { WebNotifications } from './WebNotifications';
 
-export * from './Notifications';
 export { FakeNotifications } from './FakeNotifications';
+export * from './Notifications';
 
 let shared: WebNotifications | undefined;
 

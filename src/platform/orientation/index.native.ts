@@ -1,4 +1,4 @@
-import { OrientationLock, lockAsync } from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 /** Upright and upside down, never landscape. */
 export function lockPortrait(): Promise<void> {

@@ -1,4 +1,4 @@
-import type { ShareOutcome, ShareSheet, SharedFile } from './ShareSheet';
+import type { SharedFile, ShareOutcome, ShareSheet } from './ShareSheet';
 
 export interface Share {
   readonly text?: string;

@@ -3,7 +3,7 @@ import { Share } from 'react-native';
 
 import type { ShareSheet } from './ShareSheet';
 
-export type { ShareOutcome, ShareSheet, SharedFile } from './ShareSheet';
+export type { SharedFile, ShareOutcome, ShareSheet } from './ShareSheet';
 
 /**
  * Texts through React Native's share sheet, files through the system's sheet for files, which

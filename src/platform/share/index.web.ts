@@ -1,7 +1,8 @@
-import { fileNameOf, temporaryFiles } from '../tempFiles';
-import type { ShareSheet, SharedFile } from './ShareSheet';
+import { fileNameOf, temporaryFiles } from '@/platform/tempFiles';
 
-export type { ShareOutcome, ShareSheet, SharedFile } from './ShareSheet';
+import type { SharedFile, ShareSheet } from './ShareSheet';
+
+export type { SharedFile, ShareOutcome, ShareSheet } from './ShareSheet';
 
 const errorName = (error: unknown) => (error instanceof DOMException ? error.name : undefined);
 

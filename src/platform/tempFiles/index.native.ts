@@ -2,7 +2,7 @@ import { File, Paths } from 'expo-file-system';
 
 import type { TemporaryFiles } from './TemporaryFiles';
 
-export { type TemporaryFiles, fileNameOf } from './TemporaryFiles';
+export { fileNameOf, type TemporaryFiles } from './TemporaryFiles';
 
 /** The app's cache directory, which the system may empty when storage runs low. */
 export const temporaryFiles: TemporaryFiles = {

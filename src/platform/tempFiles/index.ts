@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { TemporaryFiles } from './TemporaryFiles';
 
-export { type TemporaryFiles, fileNameOf } from './TemporaryFiles';
+export { fileNameOf, type TemporaryFiles } from './TemporaryFiles';
 
 let directory: string | undefined;
 

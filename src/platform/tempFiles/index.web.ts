@@ -1,6 +1,6 @@
 import type { TemporaryFiles } from './TemporaryFiles';
 
-export { type TemporaryFiles, fileNameOf } from './TemporaryFiles';
+export { fileNameOf, type TemporaryFiles } from './TemporaryFiles';
 
 /** A page has no directory of its own to write to; its temporary files live as long as it does. */
 const files = new Map<string, Uint8Array>();

@@ -1,6 +1,7 @@
-import type { Box } from '../../box/types';
-import { inSlices } from '../../lib/inSlices';
-import { velSaves } from '../repositories/velSaves';
+import type { Box } from '@/box/types';
+import { inSlices } from '@/lib/inSlices';
+import { velSaves } from '@/velorin/repositories/velSaves';
+
 import { type ReadingStreak, readingStreak } from './readingStreak';
 
 const byBox = new WeakMap<Box, VelReadMarks>();

@@ -1,10 +1,11 @@
-import { MemoryBox } from '../../box/MemoryBoxStore';
-import { descendingKeyComparator } from '../../box/types';
-import { fixedClock } from '../../platform/clock';
-import { FakeNotifications } from '../../platform/notifications';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel } from '../models/VelModel';
-import { VelLocalRepository } from '../repositories/VelLocalRepository';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import { descendingKeyComparator } from '@/box/types';
+import { fixedClock } from '@/platform/clock';
+import { FakeNotifications } from '@/platform/notifications';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
 import { addDays } from './calendarDays';
 import { VelReminder } from './VelReminder';
 

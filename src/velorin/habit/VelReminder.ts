@@ -1,15 +1,16 @@
-import type { Box } from '../../box/types';
-import { Watched } from '../../lib/Watched';
-import { type Clock, systemClock } from '../../platform/clock';
+import type { Box } from '@/box/types';
+import { Watched } from '@/lib/Watched';
+import { type Clock, systemClock } from '@/platform/clock';
 import {
-  type DayNotification,
-  type Notifications,
   createNotifications,
+  type DayNotification,
   dayNotificationPrefix,
-} from '../../platform/notifications';
-import { appBox } from '../../settings/appBoxes';
-import { boxNames, settingsKeys } from '../../settings/boxNames';
-import { velSaves } from '../repositories/velSaves';
+  type Notifications,
+} from '@/platform/notifications';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { velSaves } from '@/velorin/repositories/velSaves';
+
 import { addDays, localDay } from './calendarDays';
 import { plainText } from './foldText';
 

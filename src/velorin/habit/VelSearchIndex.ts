@@ -1,7 +1,8 @@
-import type { Box, BoxValue } from '../../box/types';
-import { inSlices } from '../../lib/inSlices';
-import type { VelModel } from '../models/VelModel';
-import { velSaves } from '../repositories/velSaves';
+import type { Box, BoxValue } from '@/box/types';
+import { inSlices } from '@/lib/inSlices';
+import type { VelModel } from '@/velorin/models/VelModel';
+import { velSaves } from '@/velorin/repositories/velSaves';
+
 import { foldText, plainText, queryWords } from './foldText';
 
 const byBox = new WeakMap<Box, VelSearchIndex>();

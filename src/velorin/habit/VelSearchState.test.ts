@@ -1,9 +1,10 @@
-import { MemoryBox } from '../../box/MemoryBoxStore';
-import { descendingKeyComparator } from '../../box/types';
-import { fixedClock } from '../../platform/clock';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel } from '../models/VelModel';
-import { VelLocalRepository } from '../repositories/VelLocalRepository';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import { descendingKeyComparator } from '@/box/types';
+import { fixedClock } from '@/platform/clock';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
 import { searchRowTexts } from './searchExcerpt';
 import { VelSearchIndex } from './VelSearchIndex';
 import { VelSearchState } from './VelSearchState';

@@ -1,9 +1,10 @@
-import { Watched } from '../../lib/Watched';
-import { type Clock, systemClock } from '../../platform/clock';
-import { appBox } from '../../settings/appBoxes';
-import { boxNames } from '../../settings/boxNames';
-import type { StoredVelList } from '../repositories/StoredVelList';
-import { VelLocalRepository } from '../repositories/VelLocalRepository';
+import { Watched } from '@/lib/Watched';
+import { type Clock, systemClock } from '@/platform/clock';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames } from '@/settings/boxNames';
+import type { StoredVelList } from '@/velorin/repositories/StoredVelList';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
 import { localDay } from './calendarDays';
 import { VelSearchIndex } from './VelSearchIndex';
 

@@ -1,12 +1,13 @@
-import { MemoryBox } from '../../box/MemoryBoxStore';
-import { descendingKeyComparator } from '../../box/types';
-import { fixedClock } from '../../platform/clock';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel } from '../models/VelModel';
-import { VelLocalRepository } from '../repositories/VelLocalRepository';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import { descendingKeyComparator } from '@/box/types';
+import { fixedClock } from '@/platform/clock';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
 import { addDays } from './calendarDays';
 import { VelReadMarks } from './VelReadMarks';
-import { VelStreakState, streakLine } from './VelStreakState';
+import { streakLine, VelStreakState } from './VelStreakState';
 
 // jest runs in America/Sao_Paulo (UTC−3): "now" below is an instant, today is its local day.
 

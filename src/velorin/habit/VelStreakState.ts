@@ -1,7 +1,8 @@
-import { Watched } from '../../lib/Watched';
-import { type Clock, systemClock } from '../../platform/clock';
-import { appBox } from '../../settings/appBoxes';
-import { boxNames } from '../../settings/boxNames';
+import { Watched } from '@/lib/Watched';
+import { type Clock, systemClock } from '@/platform/clock';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames } from '@/settings/boxNames';
+
 import { localDay } from './calendarDays';
 import { type ReadingStreak, streakHolds } from './readingStreak';
 import { VelReadMarks } from './VelReadMarks';

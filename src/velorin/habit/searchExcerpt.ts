@@ -1,4 +1,5 @@
-import type { VelModel } from '../models/VelModel';
+import type { VelModel } from '@/velorin/models/VelModel';
+
 import { foldWithOrigins, plainText, queryWords } from './foldText';
 
 /** A stretch of shown text, and whether it is one of the words searched for. */

@@ -1,6 +1,7 @@
-import { setAppConfig } from '../../config';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel, velJsonKeys } from './VelModel';
+import { setAppConfig } from '@/config';
+import { velJson } from '@/test-support/velFixtures';
+
+import { velJsonKeys, VelModel } from './VelModel';
 
 describe('VelModel reading and writing', () => {
   it('reads a minimal object and writes all twelve keys back, absent ones as null', () => {

@@ -1,8 +1,8 @@
 import { format, parseISO } from 'date-fns';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
-import { jsonObject, optionalInteger, optionalText, requiredText } from '../../lib/jsonFields';
-import { appConfig } from '../../config';
+import { appConfig } from '@/config';
+import { jsonObject, optionalInteger, optionalText, requiredText } from '@/lib/jsonFields';
 
 /** The twelve keys of the JSON form, in the order they are written, compared and printed. */
 export const velJsonKeys = [

@@ -1,5 +1,5 @@
-import type { Box } from '../../box/types';
-import { VelModel } from '../models/VelModel';
+import type { Box } from '@/box/types';
+import { VelModel } from '@/velorin/models/VelModel';
 
 /**
  * Stored devotionals by day, in the order given, each read from the box only when first asked

@@ -1,6 +1,7 @@
-import { setAppConfig } from '../../config';
-import { MemoryCrashReporter, crashReporter } from '../../platform/crash';
-import { type StandinFault, type TestStandin, startTestStandin } from '../../test-support/standin';
+import { setAppConfig } from '@/config';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { type StandinFault, startTestStandin, type TestStandin } from '@/test-support/standin';
+
 import { VelApiRepository } from './VelApiRepository';
 
 const crash = crashReporter as MemoryCrashReporter;

@@ -1,7 +1,7 @@
-import { appConfig } from '../../config';
-import { crashReporter } from '../../platform/crash';
-import { valueOf, webCall } from '../../platform/http';
-import { VelModel } from '../models/VelModel';
+import { appConfig } from '@/config';
+import { crashReporter } from '@/platform/crash';
+import { valueOf, webCall } from '@/platform/http';
+import { VelModel } from '@/velorin/models/VelModel';
 
 function readList(text: string): VelModel[] {
   const decoded: unknown = JSON.parse(text);

@@ -1,6 +1,6 @@
-import { prefetchAssetText, readAssetText } from '../../platform/assets';
-import { crashReporter } from '../../platform/crash';
-import { VelModel } from '../models/VelModel';
+import { prefetchAssetText, readAssetText } from '@/platform/assets';
+import { crashReporter } from '@/platform/crash';
+import { VelModel } from '@/velorin/models/VelModel';
 
 export function velAssetPath(year: number): string {
   return `assets/json/vel/${year}.json`;

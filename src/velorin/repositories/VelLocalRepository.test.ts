@@ -1,15 +1,16 @@
-import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryBox } from '../../box/MemoryBoxStore';
-import { descendingKeyComparator } from '../../box/types';
-import { setAppConfig } from '../../config';
-import { fixedClock } from '../../platform/clock';
-import { MemoryCrashReporter, crashReporter } from '../../platform/crash';
-import { type TestStandin, startTestStandin } from '../../test-support/standin';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel } from '../models/VelModel';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import { descendingKeyComparator } from '@/box/types';
+import { setAppConfig } from '@/config';
+import { fixedClock } from '@/platform/clock';
+import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { startTestStandin, type TestStandin } from '@/test-support/standin';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+
 import { VelDayNotFoundError, VelLocalRepository } from './VelLocalRepository';
 
 const crash = crashReporter as MemoryCrashReporter;

@@ -1,11 +1,12 @@
-import type { Box } from '../../box/types';
-import { type Clock, systemClock } from '../../platform/clock';
-import { crashReporter } from '../../platform/crash';
-import { utcMinus3Day, yearOfDay } from '../models/velDay';
-import { VelModel } from '../models/VelModel';
+import type { Box } from '@/box/types';
+import { type Clock, systemClock } from '@/platform/clock';
+import { crashReporter } from '@/platform/crash';
+import { utcMinus3Day, yearOfDay } from '@/velorin/models/velDay';
+import { VelModel } from '@/velorin/models/VelModel';
+
+import { StoredVelList } from './StoredVelList';
 import { VelApiRepository } from './VelApiRepository';
 import { VelJsonRepository } from './VelJsonRepository';
-import { StoredVelList } from './StoredVelList';
 import { velSaves } from './velSaves';
 
 export class VelDayNotFoundError extends Error {

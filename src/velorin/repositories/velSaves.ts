@@ -1,5 +1,5 @@
-import type { Box } from '../../box/types';
-import type { VelModel } from '../models/VelModel';
+import type { Box } from '@/box/types';
+import type { VelModel } from '@/velorin/models/VelModel';
 
 export type VelSaveListener = (box: Box, record: VelModel) => void;
 

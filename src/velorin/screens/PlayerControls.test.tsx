@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppPlayer } from '../../app_player/AppPlayer';
-import { PodcastMemory } from '../../app_player/PodcastMemory';
-import { PlayerFrame } from '../../test-support/playerFrame';
-import { FakeAudioEngine } from '../../platform/audioEngine';
-import { MemoryCrashReporter } from '../../platform/crash';
-import { FakeMediaSession } from '../../platform/mediaSession';
-import { boxNames } from '../../settings/boxNames';
-import { withMemoryBoxes } from '../../test-support/memoryBoxes';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel } from '../models/VelModel';
+import { AppPlayer } from '@/app_player/AppPlayer';
+import { PodcastMemory } from '@/app_player/PodcastMemory';
+import { FakeAudioEngine } from '@/platform/audioEngine';
+import { MemoryCrashReporter } from '@/platform/crash';
+import { FakeMediaSession } from '@/platform/mediaSession';
+import { boxNames } from '@/settings/boxNames';
+import { withMemoryBoxes } from '@/test-support/memoryBoxes';
+import { PlayerFrame } from '@/test-support/playerFrame';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+
 import { PlayerControls } from './PlayerControls';
 
 const record = VelModel.fromJson(velJson('2026-06-15'));

@@ -1,14 +1,15 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppPlayer } from '../../app_player/AppPlayerContext';
-import { PlayerIconButton } from '../../app_player/PlayerIconButton';
-import { formatAudioDuration } from '../../app_player/audioDuration';
-import { SleepTimerButton } from '../../app_player/SleepTimerButton';
-import { openSans } from '../../common/fontFamilies';
-import { useWatched } from '../../lib/useWatched';
-import { brandColour } from '../../orvel_colours';
-import type { VelModel } from '../models/VelModel';
+import { useAppPlayer } from '@/app_player/AppPlayerContext';
+import { formatAudioDuration } from '@/app_player/audioDuration';
+import { openSans } from '@/common/theme/fontFamilies';
+import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
+import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
+import { useWatched } from '@/lib/useWatched';
+import { brandColour } from '@/orvel_colours';
+import type { VelModel } from '@/velorin/models/VelModel';
+
 import { PlayerControlsState } from './PlayerControlsState';
 
 /**

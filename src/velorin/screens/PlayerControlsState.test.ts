@@ -1,13 +1,14 @@
-import { AppPlayer } from '../../app_player/AppPlayer';
-import { formatAudioDuration } from '../../app_player/audioDuration';
-import { PodcastMemory } from '../../app_player/PodcastMemory';
-import { FakeAudioEngine } from '../../platform/audioEngine';
-import { MemoryCrashReporter } from '../../platform/crash';
-import { FakeMediaSession } from '../../platform/mediaSession';
-import { boxNames } from '../../settings/boxNames';
-import { withMemoryBoxes } from '../../test-support/memoryBoxes';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel } from '../models/VelModel';
+import { AppPlayer } from '@/app_player/AppPlayer';
+import { formatAudioDuration } from '@/app_player/audioDuration';
+import { PodcastMemory } from '@/app_player/PodcastMemory';
+import { FakeAudioEngine } from '@/platform/audioEngine';
+import { MemoryCrashReporter } from '@/platform/crash';
+import { FakeMediaSession } from '@/platform/mediaSession';
+import { boxNames } from '@/settings/boxNames';
+import { withMemoryBoxes } from '@/test-support/memoryBoxes';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+
 import { PlayerControlsState } from './PlayerControlsState';
 
 const record = VelModel.fromJson(velJson('2026-06-15'));

@@ -1,7 +1,7 @@
-import type { AppPlayer } from '../../app_player/AppPlayer';
-import { PodcastMemory, finishedWithinMs, podcastSpeeds } from '../../app_player/PodcastMemory';
-import { Watched } from '../../lib/Watched';
-import type { VelModel } from '../models/VelModel';
+import type { AppPlayer } from '@/app_player/AppPlayer';
+import { finishedWithinMs, PodcastMemory, podcastSpeeds } from '@/app_player/PodcastMemory';
+import { Watched } from '@/lib/Watched';
+import type { VelModel } from '@/velorin/models/VelModel';
 
 const tenSeconds = 10;
 const wholeSeconds = (ms: number) => Math.floor(ms / 1000);

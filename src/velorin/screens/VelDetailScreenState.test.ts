@@ -2,16 +2,17 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryBox } from '../../box/MemoryBoxStore';
-import { descendingKeyComparator } from '../../box/types';
-import { setAppConfig } from '../../config';
-import type { Clock } from '../../platform/clock';
-import { type TestStandin, startTestStandin } from '../../test-support/standin';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel } from '../models/VelModel';
-import { VelApiRepository } from '../repositories/VelApiRepository';
-import { VelDayNotFoundError, VelLocalRepository } from '../repositories/VelLocalRepository';
-import { VelDetailScreenState, localIsoTime } from './VelDetailScreenState';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import { descendingKeyComparator } from '@/box/types';
+import { setAppConfig } from '@/config';
+import type { Clock } from '@/platform/clock';
+import { startTestStandin, type TestStandin } from '@/test-support/standin';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
+import { VelDayNotFoundError, VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
+import { localIsoTime, VelDetailScreenState } from './VelDetailScreenState';
 
 let standin: TestStandin;
 let emptyAssets: string;

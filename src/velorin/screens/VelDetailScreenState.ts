@@ -1,13 +1,13 @@
 import { format } from 'date-fns';
 
-import { Watched } from '../../lib/Watched';
-import { type Clock, systemClock } from '../../platform/clock';
-import { reportFatalError } from '../../platform/errorGuard';
-import { appBox } from '../../settings/appBoxes';
-import { boxNames } from '../../settings/boxNames';
-import type { VelModel } from '../models/VelModel';
-import { VelApiRepository } from '../repositories/VelApiRepository';
-import { VelLocalRepository } from '../repositories/VelLocalRepository';
+import { Watched } from '@/lib/Watched';
+import { type Clock, systemClock } from '@/platform/clock';
+import { reportFatalError } from '@/platform/errorGuard';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames } from '@/settings/boxNames';
+import type { VelModel } from '@/velorin/models/VelModel';
+import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 export interface VelDetailSources {
   readonly repository: Pick<VelLocalRepository, 'get' | 'save'>;

@@ -6,35 +6,36 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
   VirtualizedList,
-  useWindowDimensions,
 } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { DatePickerModalContent } from 'react-native-paper-dates';
 
-import { openSans } from '../../common/fontFamilies';
-import { AppIcon } from '../../common/icons/AppIcon';
-import { OrvelAppBar, backAction } from '../../common/OrvelAppBar';
-import { useOrvelTheme } from '../../common/OrvelThemeContext';
-import { PageFrame } from '../../common/PageFrame';
-import { useWatched } from '../../lib/useWatched';
-import { useNavigator } from '../../navigation/NavigatorContext';
-import { pages } from '../../navigation/routes';
-import { green } from '../../orvel_colours';
-import { reportFatalError } from '../../platform/errorGuard';
-import type { VelModel } from '../models/VelModel';
-import type { StoredVelList } from '../repositories/StoredVelList';
-import { VelHtmlEngine, VelHtmlSource, everyElement } from '../ui/VelHtml';
-import { velReminder } from '../habit/VelReminder';
-import { VelSearchState } from '../habit/VelSearchState';
-import { VelStreakState } from '../habit/VelStreakState';
-import { datePickerSettings, datePickerThemes } from '../ui/pickerThemes';
-import { VelPicture } from '../ui/VelPicture';
-import { VelReminderDialog } from '../ui/VelReminderDialog';
-import { VelSearchBar } from '../ui/VelSearchBar';
-import { VelSearchList } from '../ui/VelSearchList';
-import { VelStreakLine } from '../ui/VelStreakLine';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { AppIcon } from '@/common/ui/icons/AppIcon';
+import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
+import { PageFrame } from '@/common/ui/PageFrame';
+import { useWatched } from '@/lib/useWatched';
+import { useNavigator } from '@/navigation/NavigatorContext';
+import { pages } from '@/navigation/routes';
+import { green } from '@/orvel_colours';
+import { reportFatalError } from '@/platform/errorGuard';
+import { velReminder } from '@/velorin/habit/VelReminder';
+import { VelSearchState } from '@/velorin/habit/VelSearchState';
+import { VelStreakState } from '@/velorin/habit/VelStreakState';
+import type { VelModel } from '@/velorin/models/VelModel';
+import type { StoredVelList } from '@/velorin/repositories/StoredVelList';
+import { datePickerSettings, datePickerThemes } from '@/velorin/ui/pickerThemes';
+import { everyElement, VelHtmlEngine, VelHtmlSource } from '@/velorin/ui/VelHtml';
+import { VelPicture } from '@/velorin/ui/VelPicture';
+import { VelReminderDialog } from '@/velorin/ui/VelReminderDialog';
+import { VelSearchBar } from '@/velorin/ui/VelSearchBar';
+import { VelSearchList } from '@/velorin/ui/VelSearchList';
+import { VelStreakLine } from '@/velorin/ui/VelStreakLine';
+
 import { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });

@@ -1,13 +1,14 @@
-import { MemoryBox } from '../../box/MemoryBoxStore';
-import { BoxDateTime, descendingKeyComparator } from '../../box/types';
-import { setAppConfig } from '../../config';
-import type { Clock } from '../../platform/clock';
-import { type TestStandin, startTestStandin } from '../../test-support/standin';
-import { velJson } from '../../test-support/velFixtures';
-import { settingsKeys } from '../../settings/boxNames';
-import { VelModel } from '../models/VelModel';
-import { VelApiRepository } from '../repositories/VelApiRepository';
-import { VelLocalRepository } from '../repositories/VelLocalRepository';
+import { MemoryBox } from '@/box/MemoryBoxStore';
+import { BoxDateTime, descendingKeyComparator } from '@/box/types';
+import { setAppConfig } from '@/config';
+import type { Clock } from '@/platform/clock';
+import { settingsKeys } from '@/settings/boxNames';
+import { startTestStandin, type TestStandin } from '@/test-support/standin';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
 import { VelScreenState } from './VelScreenState';
 
 let standin: TestStandin;

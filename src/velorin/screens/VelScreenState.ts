@@ -1,14 +1,14 @@
 import { format, parseISO } from 'date-fns';
 
-import { BoxDateTime, type Box } from '../../box/types';
-import { Watched } from '../../lib/Watched';
-import { type Clock, systemClock } from '../../platform/clock';
-import { appBox } from '../../settings/appBoxes';
-import { boxNames, settingsKeys } from '../../settings/boxNames';
-import type { VelModel } from '../models/VelModel';
-import { StoredVelList } from '../repositories/StoredVelList';
-import { VelApiRepository } from '../repositories/VelApiRepository';
-import { VelLocalRepository } from '../repositories/VelLocalRepository';
+import { type Box, BoxDateTime } from '@/box/types';
+import { Watched } from '@/lib/Watched';
+import { type Clock, systemClock } from '@/platform/clock';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames, settingsKeys } from '@/settings/boxNames';
+import type { VelModel } from '@/velorin/models/VelModel';
+import { StoredVelList } from '@/velorin/repositories/StoredVelList';
+import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
+import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 const hourMs = 3_600_000;
 const firstPickableDay = '2020-01-01';

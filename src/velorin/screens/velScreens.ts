@@ -1,4 +1,4 @@
 // The list and the day's page share the HTML renderer: loaded as one bundle, the renderer rides
 // with them instead of landing in the bundle every visit loads first.
-export { VelScreen } from './VelScreen';
 export { VelDetailScreen } from './VelDetailScreen';
+export { VelScreen } from './VelScreen';

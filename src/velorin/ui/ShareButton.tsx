@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { openSans } from '../../common/fontFamilies';
-import { AppIcon } from '../../common/icons/AppIcon';
-import { useOrvelTheme } from '../../common/OrvelThemeContext';
-import { useSnackbar } from '../../common/SnackbarContext';
-import { useWatched } from '../../lib/useWatched';
-import { brandColour } from '../../orvel_colours';
-import { reportFatalError } from '../../platform/errorGuard';
-import type { VelModel } from '../models/VelModel';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { AppIcon } from '@/common/ui/icons/AppIcon';
+import { useSnackbar } from '@/common/ui/SnackbarContext';
+import { useWatched } from '@/lib/useWatched';
+import { brandColour } from '@/orvel_colours';
+import { reportFatalError } from '@/platform/errorGuard';
+import type { VelModel } from '@/velorin/models/VelModel';
+
 import { ShareButtonState, type ShareButtonType } from './ShareButtonState';
 
 interface Props {

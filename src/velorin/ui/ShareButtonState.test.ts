@@ -2,13 +2,14 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryCrashReporter } from '../../platform/crash';
-import { getStream } from '../../platform/http';
-import { MemoryShareSheet } from '../../platform/share';
-import { type TemporaryFiles, temporaryFiles } from '../../platform/tempFiles';
-import { type TestStandin, startTestStandin } from '../../test-support/standin';
-import { velJson } from '../../test-support/velFixtures';
-import { VelModel } from '../models/VelModel';
+import { MemoryCrashReporter } from '@/platform/crash';
+import { getStream } from '@/platform/http';
+import { MemoryShareSheet } from '@/platform/share';
+import { type TemporaryFiles, temporaryFiles } from '@/platform/tempFiles';
+import { startTestStandin, type TestStandin } from '@/test-support/standin';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
+
 import { ShareButtonState, type ShareButtonType } from './ShareButtonState';
 
 let standin: TestStandin;

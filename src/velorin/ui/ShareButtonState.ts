@@ -1,16 +1,16 @@
 import { format, parseISO } from 'date-fns';
 
-import { joinBytes } from '../../lib/joinBytes';
-import { mediaUrl } from '../../lib/mediaUrl';
-import { Watched } from '../../lib/Watched';
-import { openUrl } from '../../lib/openUrl';
-import { crashReporter } from '../../platform/crash';
-import type { CrashReporter } from '../../platform/crash';
-import { errorStack } from '../../platform/crash/CrashReporter';
-import { type StreamedResponse, getStream } from '../../platform/http';
-import { type ShareOutcome, type ShareSheet, type SharedFile, shareSheet } from '../../platform/share';
-import { type TemporaryFiles, temporaryFiles } from '../../platform/tempFiles';
-import type { VelModel } from '../models/VelModel';
+import { joinBytes } from '@/lib/joinBytes';
+import { mediaUrl } from '@/lib/mediaUrl';
+import { Watched } from '@/lib/Watched';
+import type { CrashReporter } from '@/platform/crash';
+import { crashReporter } from '@/platform/crash';
+import { errorStack } from '@/platform/crash/CrashReporter';
+import { getStream, type StreamedResponse } from '@/platform/http';
+import { type SharedFile, type ShareOutcome, type ShareSheet, shareSheet } from '@/platform/share';
+import { type TemporaryFiles, temporaryFiles } from '@/platform/tempFiles';
+import { openUrl } from '@/platform/urlLauncher/openUrl';
+import type { VelModel } from '@/velorin/models/VelModel';
 
 export type ShareButtonType = 'text' | 'image' | 'audio' | 'all';
 

@@ -2,14 +2,16 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assetAspectRatio } from '../../common/assetAspectRatio';
-import { openSans } from '../../common/fontFamilies';
-import { useOrvelTheme } from '../../common/OrvelThemeContext';
-import { mediaUrl } from '../../lib/mediaUrl';
-import { VelScreen } from '../../navigation/lazyScreens';
-import { useNavigator } from '../../navigation/NavigatorContext';
-import { routes } from '../../navigation/routes';
-import { brandColour } from '../../orvel_colours';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
+import { mediaUrl } from '@/lib/mediaUrl';
+import { VelScreen } from '@/navigation/lazyScreens';
+import { useNavigator } from '@/navigation/NavigatorContext';
+import { routes } from '@/navigation/routes';
+import { brandColour } from '@/orvel_colours';
+import { crashReporter } from '@/platform/crash';
+
 import { velCardLabel } from './velCardLabel';
 
 const velLogo: number = require('../../../assets/vel_logo.jpg');
@@ -27,7 +29,7 @@ interface Props {
  * button; its spoken name starts with that word.
  */
 export function VelCard({ title, imageUrl: givenUrl }: Props) {
-  const imageUrl = useMemo(() => mediaUrl(givenUrl, 'picture'), [givenUrl]);
+  const imageUrl = useMemo(() => mediaUrl(givenUrl, 'picture', crashReporter), [givenUrl]);
   const navigator = useNavigator();
   const { elevatedButton } = useOrvelTheme();
   const [failedUrl, setFailedUrl] = useState<string>();

@@ -1,18 +1,18 @@
 import { type ReactNode, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHTML, {
+  defaultSystemFonts,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
   type RenderersProps,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
-  defaultSystemFonts,
 } from 'react-native-render-html';
 
-import { openSans } from '../../common/fontFamilies';
-import { openUrl } from '../../lib/openUrl';
-import { reportFatalError } from '../../platform/errorGuard';
+import { openSans } from '@/common/theme/fontFamilies';
+import { reportFatalError } from '@/platform/errorGuard';
+import { openUrl } from '@/platform/urlLauncher/openUrl';
 
 /** The fonts the renderer may name; the app's own are loaded under these families. */
 const systemFonts = [...defaultSystemFonts, openSans[400], openSans[600], openSans[700]];

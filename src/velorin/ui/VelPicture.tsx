@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import type { ImageStyle, StyleProp } from 'react-native';
 
-import { assetAspectRatio } from '../../common/assetAspectRatio';
-import { mediaUrl } from '../../lib/mediaUrl';
+import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
+import { mediaUrl } from '@/lib/mediaUrl';
+import { crashReporter } from '@/platform/crash';
 
 const velLogo: number = require('../../../assets/vel_logo.jpg');
 
@@ -19,7 +20,7 @@ interface Props {
  * in while it loads, when it cannot be loaded, and when there is no address at all.
  */
 export function VelPicture({ imageUrl: given, style, testID }: Props) {
-  const imageUrl = useMemo(() => mediaUrl(given, 'picture'), [given]);
+  const imageUrl = useMemo(() => mediaUrl(given, 'picture', crashReporter), [given]);
   const [failedUrl, setFailedUrl] = useState<string>();
   const [aspect, setAspect] = useState<{ url: string; ratio: number }>();
   const showsPicture = imageUrl !== undefined && imageUrl !== '' && failedUrl !== imageUrl;

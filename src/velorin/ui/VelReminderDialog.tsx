@@ -3,11 +3,12 @@ import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider, Switch } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
-import { openSans } from '../../common/fontFamilies';
-import { useOrvelTheme } from '../../common/OrvelThemeContext';
-import { useWatched } from '../../lib/useWatched';
-import { reportFatalError } from '../../platform/errorGuard';
-import { type VelReminder, reminderTimeText } from '../habit/VelReminder';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { useWatched } from '@/lib/useWatched';
+import { reportFatalError } from '@/platform/errorGuard';
+import { reminderTimeText, type VelReminder } from '@/velorin/habit/VelReminder';
+
 import { datePickerSettings, datePickerThemes } from './pickerThemes';
 
 /** The bell's dialog: the daily reminder on or off, and its time on the toolkit's 24-hour clock. */

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 
-import { useNavigator } from '../../navigation/NavigatorContext';
-import { pages } from '../../navigation/routes';
-import { reportFatalError } from '../../platform/errorGuard';
-import { velReminder } from '../habit/VelReminder';
+import { useNavigator } from '@/navigation/NavigatorContext';
+import { pages } from '@/navigation/routes';
+import { reportFatalError } from '@/platform/errorGuard';
+import { velReminder } from '@/velorin/habit/VelReminder';
 
 /** How often a tap that came during the start looks again whether the app is ready for it. */
 const retryMs = 300;

@@ -1,10 +1,10 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { openSans } from '../../common/fontFamilies';
-import { OrvelAppBar } from '../../common/OrvelAppBar';
-import { useWatched } from '../../lib/useWatched';
-import { reportFatalError } from '../../platform/errorGuard';
-import type { VelSearchState } from '../habit/VelSearchState';
+import { openSans } from '@/common/theme/fontFamilies';
+import { OrvelAppBar } from '@/common/ui/OrvelAppBar';
+import { useWatched } from '@/lib/useWatched';
+import { reportFatalError } from '@/platform/errorGuard';
+import type { VelSearchState } from '@/velorin/habit/VelSearchState';
 
 /** The list's app bar while searching: the field in the title's place, a back arrow that closes it. */
 export function VelSearchBar({ state }: { state: VelSearchState }) {

@@ -2,13 +2,14 @@ import { format, parseISO } from 'date-fns';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
-import { openSans } from '../../common/fontFamilies';
-import { useOrvelTheme } from '../../common/OrvelThemeContext';
-import { useWatched } from '../../lib/useWatched';
-import { type TextPiece, searchRowTexts } from '../habit/searchExcerpt';
-import { type VelSearchState, noMatchText } from '../habit/VelSearchState';
-import type { VelModel } from '../models/VelModel';
-import type { StoredVelList } from '../repositories/StoredVelList';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { useWatched } from '@/lib/useWatched';
+import { searchRowTexts, type TextPiece } from '@/velorin/habit/searchExcerpt';
+import { noMatchText, type VelSearchState } from '@/velorin/habit/VelSearchState';
+import type { VelModel } from '@/velorin/models/VelModel';
+import type { StoredVelList } from '@/velorin/repositories/StoredVelList';
+
 import { VelPicture } from './VelPicture';
 
 /** Marked words: dark text on amber in both themes, which keeps its contrast on either. */

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openSans } from '../../common/fontFamilies';
-import { AppIcon } from '../../common/icons/AppIcon';
-import { useOrvelTheme } from '../../common/OrvelThemeContext';
-import { useWatched } from '../../lib/useWatched';
-import { type VelStreakState, streakLine } from '../habit/VelStreakState';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { AppIcon } from '@/common/ui/icons/AppIcon';
+import { useWatched } from '@/lib/useWatched';
+import { streakLine, type VelStreakState } from '@/velorin/habit/VelStreakState';
 
 /** Flame colours that keep their contrast on each theme's background. */
 const flame = { light: '#BF360C', dark: '#FFB74D' } as const;

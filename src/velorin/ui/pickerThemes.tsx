@@ -1,8 +1,8 @@
 import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { pt, registerTranslation } from 'react-native-paper-dates';
 
-import { ToolkitIcon } from '../../common/icons/toolkitIcon';
-import { brandColour } from '../../orvel_colours';
+import { ToolkitIcon } from '@/common/ui/icons/toolkitIcon';
+import { brandColour } from '@/orvel_colours';
 
 // Registered by the module every picker takes its theme from, so the pickers' code (and this)
 // stays off the first screen.

@@ -1,5 +1,0 @@
-import type { OrvelThemeData } from '../orvel_theme';
-import { strictContext } from '../lib/strictContext';
-
-/** The theme the frame chose from the dark-mode setting. */
-export const [OrvelThemeProvider, useOrvelTheme] = strictContext<OrvelThemeData>('OrvelTheme');

@@ -1,0 +1,180 @@
+import { useIsFocused } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { type ReactNode, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, Switch, TouchableRipple } from 'react-native-paper';
+
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
+import { inert } from '@/common/ui/inert';
+import { useSnackbar } from '@/common/ui/SnackbarContext';
+import { appConfig } from '@/config';
+import { useNavigator } from '@/navigation/NavigatorContext';
+import { brandColour } from '@/orvel_colours';
+import { listenForEdgeSwipe } from '@/platform/edgeSwipe';
+import { reportFatalError } from '@/platform/errorGuard';
+import { openUrl } from '@/platform/urlLauncher/openUrl';
+import { useAppSettings, useIsDarkMode } from '@/settings/AppSettingsContext';
+
+import type { MenuDrawer } from './MenuDrawer';
+import { menuEntries, type MenuEntry, type MenuIconSpec } from './menuEntries';
+import { MenuIcon } from './MenuIcon';
+import { OrvelMenuState } from './OrvelMenuState';
+
+const negativeLogo: number = require('../../../assets/logo-negativo.png');
+
+/** The home screen's side menu. */
+export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
+  const settings = useAppSettings();
+  const navigator = useNavigator();
+  const snackbar = useSnackbar();
+  // Re-renders the switch whenever the settings object notifies.
+  useIsDarkMode();
+  const [state] = useState(
+    () =>
+      new OrvelMenuState({
+        settings,
+        navigator,
+        snackbar,
+        menu: drawer,
+        openUrl: (url) => openUrl(url),
+        reportError: reportFatalError,
+        defer: (run) => setTimeout(run, 0),
+      }),
+  );
+  useEdgeSwipeToOpen(drawer);
+  const { colourScheme } = useOrvelTheme();
+  return (
+    <ScrollView
+      style={{ backgroundColor: colourScheme.surface }}
+      role="navigation"
+      aria-label="Menu"
+      testID="orvel-menu"
+    >
+      {menuEntries(appConfig()).map((entry, index) => (
+        <MenuEntryView key={index} entry={entry} state={state} />
+      ))}
+    </ScrollView>
+  );
+}
+
+/**
+ * A swipe from the leading edge opens the menu while its screen is the one showing. Phones' drawer
+ * has the gesture of its own; the web's has none.
+ */
+function useEdgeSwipeToOpen(drawer: MenuDrawer): void {
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) return undefined;
+    return listenForEdgeSwipe({ canBegin: () => !drawer.isShown(), onSwipe: () => drawer.open() });
+  }, [drawer, focused]);
+}
+
+function MenuEntryView({ entry, state }: { entry: MenuEntry; state: OrvelMenuState }) {
+  const theme = useOrvelTheme();
+  switch (entry.kind) {
+    case 'header':
+      return (
+        <View style={styles.header}>
+          <Image
+            source={negativeLogo}
+            style={{ width: 120, aspectRatio: assetAspectRatio(negativeLogo, 3) }}
+            contentFit="contain"
+            accessibilityLabel="ORVEL Brasil"
+          />
+        </View>
+      );
+    case 'divider':
+      return <Divider style={{ backgroundColor: theme.divider }} />;
+    case 'sectionHeader':
+      return (
+        <Text
+          accessibilityRole="header"
+          style={[styles.sectionHeader, { color: theme.colourScheme.onSurface }]}
+        >
+          {entry.label}
+        </Text>
+      );
+    case 'darkModeSwitch': {
+      const value = state.isDarkMode;
+      return (
+        <MenuRow
+          label={entry.label}
+          icon={entry.icon}
+          role="switch"
+          checked={value}
+          onPress={() => state.setDarkMode(!value)}
+          trailing={
+            // The whole row is the control: the thumb takes no tap, focus or reading of its own.
+            <View
+              pointerEvents="none"
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
+              {...inert(true)}
+            >
+              <Switch value={value} />
+            </View>
+          }
+        />
+      );
+    }
+    case 'row':
+      return (
+        <MenuRow
+          label={entry.label}
+          icon={entry.icon}
+          role={entry.action.kind === 'link' ? 'link' : 'button'}
+          onPress={() => state.activate(entry.action)}
+        />
+      );
+  }
+}
+
+interface MenuRowProps {
+  readonly label: string;
+  readonly icon: MenuIconSpec;
+  readonly role: 'link' | 'button' | 'switch';
+  readonly onPress: () => void;
+  readonly checked?: boolean;
+  readonly trailing?: ReactNode;
+}
+
+/** A list row: icon at the leading edge, the label as title, in the theme's list-tile colours. */
+function MenuRow({ label, icon, role, onPress, checked, trailing }: MenuRowProps) {
+  const { listTile } = useOrvelTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole={role}
+      accessibilityLabel={label}
+      aria-checked={checked}
+    >
+      <View style={styles.row}>
+        <MenuIcon icon={icon} colour={listTile.iconColour} />
+        {/* Long labels wrap rather than lose their end when the system font is large. */}
+        <Text style={[styles.rowTitle, { color: listTile.textColour }]}>{label}</Text>
+        {trailing}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 160,
+    marginBottom: 8,
+    backgroundColor: brandColour,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sectionHeader: { paddingLeft: 16, paddingTop: 8, fontFamily: openSans[400], fontSize: 14 },
+  row: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  rowTitle: { flex: 1, marginLeft: 32, fontFamily: openSans[400], fontSize: 16 },
+});

@@ -1,0 +1,46 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { sheenGrey, sheenSweepMs } from './loadingSheenLook';
+
+// Strips of rising then falling white stand in for a gradient highlight.
+const stripCount = 24;
+const strips = Array.from(
+  { length: stripCount },
+  (_, i) => Math.sin((Math.PI * (i + 0.5)) / stripCount) * 0.8,
+);
+
+/** Grey with a white highlight sweeping across it from left to right, over and over. */
+export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
+  const [width, setWidth] = useState(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(progress, {
+        toValue: 1,
+        duration: sheenSweepMs,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [progress]);
+  const band = width * 0.5;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
+  return (
+    <View style={[styles.base, style]} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
+        {strips.map((opacity, index) => (
+          <View key={index} style={[styles.strip, { opacity }]} />
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { backgroundColor: sheenGrey, overflow: 'hidden' },
+  band: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
+  strip: { flex: 1, backgroundColor: '#FFFFFF' },
+});

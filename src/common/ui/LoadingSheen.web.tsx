@@ -1,0 +1,38 @@
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { sheenGrey, sheenSweepMs } from './loadingSheenLook';
+
+/**
+ * Grey with a white highlight sweeping across it from left to right, over and over. On the web
+ * the highlight is one gradient moved by a CSS animation: the browser runs it without a line of
+ * script per frame, and a page of placeholders costs a few elements rather than a hundred.
+ */
+export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.base, style]} aria-hidden>
+      <View style={styles.band} />
+    </View>
+  );
+}
+
+// The web's own style properties, which the page's style sheets take as they are.
+const webOnly = (style: Record<string, unknown>) => style as ViewStyle;
+
+const styles = StyleSheet.create({
+  base: { backgroundColor: sheenGrey, overflow: 'hidden' },
+  band: webOnly({
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: '50%',
+    backgroundImage:
+      'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.8) 50%, rgba(255,255,255,0) 100%)',
+    animationDuration: `${sheenSweepMs}ms`,
+    animationKeyframes: [
+      { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(200%)' } },
+    ],
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  }),
+});

@@ -1,0 +1,31 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppIcon } from '@/common/ui/icons/AppIcon';
+
+export type PlayerIcon = 'play-arrow' | 'pause' | 'stop' | 'replay-10' | 'forward-10';
+
+interface Props {
+  readonly icon: PlayerIcon;
+  readonly accessibilityLabel: string;
+  readonly onPress: () => void;
+}
+
+/** A white icon of size 35 without inner margin, on the brand-coloured player bars. */
+export function PlayerIconButton({ icon, accessibilityLabel, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      hitSlop={8}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={35} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 24 },
+  pressed: { opacity: 0.6 },
+});
