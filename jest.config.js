@@ -25,6 +25,7 @@ module.exports = {
         '<rootDir>/standin/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/lint/**/*.test.ts',
       ],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages}))`],
