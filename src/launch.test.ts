@@ -1,6 +1,7 @@
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+
 import { MemoryBoxStore } from './box/MemoryBoxStore';
 import { launch } from './launch';
-import { MemoryCrashReporter } from './platform/crash';
 import { setAppBoxStore } from './settings/appBoxes';
 import { AppSettings } from './settings/AppSettings';
 import type { InitPlatform } from './settings/initPlatform';

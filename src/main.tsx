@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appFonts } from './common/theme/appFonts';
 import { launch } from './launch';
-import { brandColour } from './orvel_colours';
+import { brandColour, onBrandColour } from './orvel_colours';
 import { OrvelApp } from './OrvelApp';
 import { installErrorGuard, reportFatalError } from './platform/errorGuard';
 import { dismissBootSplash, prepareWebPage, watchServiceWorker } from './platform/webPage';
@@ -60,5 +60,5 @@ function LaunchFailed() {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: brandColour },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  message: { color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  message: { color: onBrandColour, fontSize: 18, textAlign: 'center' },
 });

@@ -1,6 +1,7 @@
-import { AudioEngineError, FakeAudioEngine } from '@/platform/audioEngine';
-import { MemoryCrashReporter } from '@/platform/crash';
-import { FakeMediaSession } from '@/platform/mediaSession';
+import { AudioEngineError } from '@/platform/audioEngine';
+import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 

@@ -1,4 +1,5 @@
-import { AudioEngineError, FakeAudioEngine } from '@/platform/audioEngine';
+import { AudioEngineError } from '@/platform/audioEngine';
+import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { fakePlayer, fakeStreamUrl } from '@/test-support/fakePlayer';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';

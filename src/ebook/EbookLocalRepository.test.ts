@@ -7,7 +7,8 @@ import { FileBoxStore } from '@/box/FileBoxStore';
 import { MemoryBox } from '@/box/MemoryBoxStore';
 import type { Box, BoxValue } from '@/box/types';
 import { setAppConfig } from '@/config';
-import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { crashReporter } from '@/platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { adminStandinForFile, type StandinFault } from '@/test-support/standin';
 
 import { Ebook } from './Ebook';

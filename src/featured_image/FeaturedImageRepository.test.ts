@@ -1,5 +1,6 @@
 import { setAppConfig } from '@/config';
-import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { crashReporter } from '@/platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { adminStandinForFile, type StandinFault } from '@/test-support/standin';
 import { tempAssetsForFile } from '@/test-support/tempAssets';
 

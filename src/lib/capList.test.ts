@@ -1,4 +1,4 @@
-import { MemoryCrashReporter } from '@/platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
 import { capList } from './capList';
 

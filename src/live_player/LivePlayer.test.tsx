@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { AppPlayer } from '@/app_player/AppPlayer';
-import { FakeAudioEngine } from '@/platform/audioEngine';
-import { MemoryCrashReporter } from '@/platform/crash';
-import { FakeMediaSession } from '@/platform/mediaSession';
+import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { PlayerFrame } from '@/test-support/playerFrame';
 
 import { LivePlayer } from './LivePlayer';

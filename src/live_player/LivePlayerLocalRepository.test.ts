@@ -1,7 +1,8 @@
 import { MemoryBoxStore } from '@/box/MemoryBoxStore';
 import { BoxDateTime } from '@/box/types';
 import { fixedClock } from '@/platform/clock';
-import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { crashReporter } from '@/platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { appBox, setAppBoxStore } from '@/settings/appBoxes';
 import { boxNames, settingsKeys } from '@/settings/boxNames';
 import { adminStandinForFile, type StandinFault } from '@/test-support/standin';

@@ -1,5 +1,6 @@
 import type { Snack } from '@/common/ui/SnackbarMessenger';
-import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { crashReporter } from '@/platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { adminStandinForFile } from '@/test-support/standin';
 
 import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';

@@ -1,7 +1,8 @@
 import { MemoryBox } from '@/box/MemoryBoxStore';
 import { descendingKeyComparator } from '@/box/types';
 import { fixedClock } from '@/platform/clock';
-import { crashReporter, MemoryCrashReporter } from '@/platform/crash';
+import { crashReporter } from '@/platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { tempAssetsForFile } from '@/test-support/tempAssets';
 import { velJson } from '@/test-support/velFixtures';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';

@@ -1,5 +1,5 @@
 import { MemoryBoxStore } from '@/box/MemoryBoxStore';
-import { MemoryCrashReporter } from '@/platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
 import { appBox, setAppBoxStore } from './appBoxes';
 import { AppSettings } from './AppSettings';

@@ -1,8 +1,8 @@
 import { AppPlayer } from '@/app_player/AppPlayer';
-import { FakeAudioEngine } from '@/platform/audioEngine';
-import { MemoryCrashReporter } from '@/platform/crash';
-import { FakeMediaSession } from '@/platform/mediaSession';
-import { FakeNetworkStatus } from '@/platform/network';
+import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
+import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
 
 export const fakeStreamUrl = 'https://radio.example/live';
 

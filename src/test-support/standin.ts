@@ -1,5 +1,6 @@
 import { setAppConfig } from '@/config';
-import { crashReporter, type MemoryCrashReporter } from '@/platform/crash';
+import { crashReporter } from '@/platform/crash';
+import type { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
 import type { Fault } from '../../standin/faults';
 import { startStandin } from '../../standin/server';

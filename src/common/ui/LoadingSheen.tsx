@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { sheenHighlight } from '@/orvel_colours';
+
 import { sheenGrey, sheenSweepMs } from './loadingSheenLook';
 
 // Strips of rising then falling white stand in for a gradient highlight.
@@ -42,5 +44,5 @@ export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
 const styles = StyleSheet.create({
   base: { backgroundColor: sheenGrey, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0, flexDirection: 'row' },
-  strip: { flex: 1, backgroundColor: '#FFFFFF' },
+  strip: { flex: 1, backgroundColor: sheenHighlight },
 });

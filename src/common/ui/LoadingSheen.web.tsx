@@ -1,5 +1,7 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { sheenHighlightClear, sheenHighlightPeak } from '@/orvel_colours';
+
 import { sheenGrey, sheenSweepMs } from './loadingSheenLook';
 
 /**
@@ -26,8 +28,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     width: '50%',
-    backgroundImage:
-      'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.8) 50%, rgba(255,255,255,0) 100%)',
+    backgroundImage: `linear-gradient(90deg, ${sheenHighlightClear} 0%, ${sheenHighlightPeak} 50%, ${sheenHighlightClear} 100%)`,
     animationDuration: `${sheenSweepMs}ms`,
     animationKeyframes: [
       { '0%': { transform: 'translateX(-100%)' }, '100%': { transform: 'translateX(200%)' } },

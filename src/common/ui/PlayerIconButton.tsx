@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/common/ui/icons/AppIcon';
+import { onBrandColour } from '@/orvel_colours';
 
 export type PlayerIcon = 'play-arrow' | 'pause' | 'stop' | 'replay-10' | 'forward-10';
 
@@ -20,7 +21,7 @@ export function PlayerIconButton({ icon, accessibilityLabel, onPress }: Props) {
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <AppIcon name={icon} size={35} color="#FFFFFF" />
+      <AppIcon name={icon} size={35} color={onBrandColour} />
     </Pressable>
   );
 }

@@ -8,6 +8,7 @@ import { type SleepChoice, sleepMinutes } from '@/app_player/SleepTimer';
 import { openSans } from '@/common/theme/fontFamilies';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { useWatched } from '@/lib/useWatched';
+import { onBrandColour } from '@/orvel_colours';
 
 interface Props {
   /** When the programme on air ends, or `undefined` when nothing is on air; absent: no such choice. */
@@ -42,7 +43,7 @@ export function SleepTimerButton({ endOfProgram }: Props) {
       hitSlop={8}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <AppIcon name="snooze" size={left ? 22 : 28} color="#FFFFFF" />
+      <AppIcon name="snooze" size={left ? 22 : 28} color={onBrandColour} />
       {left ? (
         <Text testID="sleep-timer-left" style={styles.left}>
           {left}
@@ -71,5 +72,5 @@ export function SleepTimerButton({ endOfProgram }: Props) {
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44, borderRadius: 22 },
   pressed: { opacity: 0.6 },
-  left: { color: '#FFFFFF', fontFamily: openSans[400], fontSize: 12 },
+  left: { color: onBrandColour, fontFamily: openSans[400], fontSize: 12 },
 });

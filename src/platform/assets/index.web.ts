@@ -1,3 +1,4 @@
+import type { AssetsPort } from './AssetsPort';
 import { withEarlyReads } from './earlyReads';
 
 /** A stalled download must not hold the splash screen up for ever; a year's file is about 1 MB. */
@@ -14,7 +15,10 @@ async function fetchAssetText(path: string): Promise<string> {
 
 const reader = withEarlyReads(fetchAssetText);
 
-export const readAssetText = reader.read;
+const port = {
+  readAssetText: reader.read,
+  /** Starts downloading a file that is about to be read, so the download overlaps the work before. */
+  prefetchAssetText: reader.prefetch,
+} satisfies AssetsPort;
 
-/** Starts downloading a file that is about to be read, so the download overlaps the work before. */
-export const prefetchAssetText = reader.prefetch;
+export const { readAssetText, prefetchAssetText } = port;

@@ -3,7 +3,6 @@ import { ExpoAudioEngine } from './ExpoAudioEngine';
 import { expoAudioPlayer } from './expoAudioPlayer';
 
 export * from './AudioEngine';
-export { FakeAudioEngine } from './FakeAudioEngine';
 
 export function createAudioEngine(): AudioEngine {
   return new ExpoAudioEngine(expoAudioPlayer());

@@ -2,7 +2,6 @@ import type { AudioEngine } from './AudioEngine';
 import { FakeAudioEngine } from './FakeAudioEngine';
 
 export * from './AudioEngine';
-export { FakeAudioEngine } from './FakeAudioEngine';
 
 /** Node (tests, tools) has no sound: the fake player. */
 export function createAudioEngine(): AudioEngine {

@@ -2,7 +2,6 @@ import type { AudioEngine } from './AudioEngine';
 import { HtmlAudioEngine } from './HtmlAudioEngine';
 
 export * from './AudioEngine';
-export { FakeAudioEngine } from './FakeAudioEngine';
 
 export function createAudioEngine(): AudioEngine {
   const engine = new HtmlAudioEngine();

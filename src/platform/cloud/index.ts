@@ -1,6 +1,12 @@
 import type { CloudProjectSettings } from '@/config/AppConfig';
 
-/** On the web and in node the console reporter needs no cloud project. */
-export function initializeCloud(_settings: CloudProjectSettings): Promise<void> {
-  return Promise.resolve();
-}
+import type { CloudPort } from './CloudPort';
+
+const port = {
+  /** On the web and in node the console reporter needs no cloud project. */
+  initializeCloud(_settings: CloudProjectSettings): Promise<void> {
+    return Promise.resolve();
+  },
+} satisfies CloudPort;
+
+export const { initializeCloud } = port;

@@ -10,7 +10,6 @@ import {
 import type { CrashReporter, RecordOptions } from './CrashReporter';
 
 export type { CrashRecord, CrashReporter } from './CrashReporter';
-export { MemoryCrashReporter } from './MemoryCrashReporter';
 
 function toError(error: unknown, stack?: string): Error {
   const result = error instanceof Error ? error : new Error(String(error));

@@ -2,7 +2,6 @@ import type { CrashReporter } from './CrashReporter';
 import { MemoryCrashReporter } from './MemoryCrashReporter';
 
 export type { CrashRecord, CrashReporter } from './CrashReporter';
-export { MemoryCrashReporter } from './MemoryCrashReporter';
 
 // Inlined by the bundler at build time. Development and the journeys' web build (built with
 // the test hooks) show the reporter to the page and echo it to the console; the production

@@ -1,6 +1,13 @@
 import type { EdgeSwipeListener } from './EdgeSwipe';
+import type { EdgeSwipePort } from './EdgeSwipePort';
 
-/** Phones: the drawer follows a swipe from the edge itself. */
-export function listenForEdgeSwipe(_listener: EdgeSwipeListener): () => void {
-  return () => {};
-}
+export type { EdgeSwipeListener } from './EdgeSwipe';
+
+const port = {
+  /** Phones: the drawer follows a swipe from the edge itself. */
+  listenForEdgeSwipe(_listener: EdgeSwipeListener): () => void {
+    return () => {};
+  },
+} satisfies EdgeSwipePort;
+
+export const { listenForEdgeSwipe } = port;

@@ -3,7 +3,6 @@ import { expoAudioPlayer } from '@/platform/audioEngine/expoAudioPlayer';
 import { ExpoLockScreen } from './ExpoLockScreen';
 import type { MediaSession } from './MediaSession';
 
-export { FakeMediaSession } from './FakeMediaSession';
 export type * from './MediaSession';
 
 export function createMediaSession(): MediaSession {

@@ -1,7 +1,6 @@
 import { FakeMediaSession } from './FakeMediaSession';
 import type { MediaSession } from './MediaSession';
 
-export { FakeMediaSession } from './FakeMediaSession';
 export type * from './MediaSession';
 
 /** Node has no system media controls. */

@@ -2,7 +2,6 @@ import { addNetworkStateListener } from 'expo-network';
 
 import type { NetworkStatus } from './NetworkStatus';
 
-export { FakeNetworkStatus } from './FakeNetworkStatus';
 export type * from './NetworkStatus';
 
 /** The device's network state; a change from unreachable to reachable counts as coming online. */

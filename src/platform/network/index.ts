@@ -1,7 +1,6 @@
 import { FakeNetworkStatus } from './FakeNetworkStatus';
 import type { NetworkStatus } from './NetworkStatus';
 
-export { FakeNetworkStatus } from './FakeNetworkStatus';
 export type * from './NetworkStatus';
 
 /** Node has no network changes to report. */

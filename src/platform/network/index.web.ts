@@ -1,6 +1,5 @@
 import type { NetworkStatus } from './NetworkStatus';
 
-export { FakeNetworkStatus } from './FakeNetworkStatus';
 export type * from './NetworkStatus';
 
 /** The browser's own `online` event. */

@@ -1,6 +1,12 @@
 import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
-/** Upright and upside down, never landscape. */
-export function lockPortrait(): Promise<void> {
-  return lockAsync(OrientationLock.PORTRAIT);
-}
+import type { OrientationPort } from './OrientationPort';
+
+const port = {
+  /** Upright and upside down, never landscape. */
+  lockPortrait(): Promise<void> {
+    return lockAsync(OrientationLock.PORTRAIT);
+  },
+} satisfies OrientationPort;
+
+export const { lockPortrait } = port;

@@ -1,7 +1,6 @@
 import { MemoryShareSheet } from './MemoryShareSheet';
 import type { ShareSheet } from './ShareSheet';
 
-export { MemoryShareSheet } from './MemoryShareSheet';
 export type { SharedFile, ShareOutcome, ShareSheet } from './ShareSheet';
 
 export const shareSheet: ShareSheet = new MemoryShareSheet();

@@ -1,7 +1,11 @@
 import { Linking } from 'react-native';
 
-import type { UrlLauncher } from './UrlLauncher';
+import type { UrlLauncherPort } from './UrlLauncherPort';
 
 export type { UrlLauncher } from './UrlLauncher';
 
-export const launchUrl: UrlLauncher = (url) => Linking.openURL(url);
+const port = {
+  launchUrl: (url: string): Promise<void> => Linking.openURL(url),
+} satisfies UrlLauncherPort;
+
+export const { launchUrl } = port;

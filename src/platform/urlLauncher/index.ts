@@ -1,7 +1,10 @@
-import type { UrlLauncher } from './UrlLauncher';
+import type { UrlLauncherPort } from './UrlLauncherPort';
 
 export type { UrlLauncher } from './UrlLauncher';
 
-/** Node (tests, tools) has no application to hand links to. */
-export const launchUrl: UrlLauncher = (url) =>
-  Promise.reject(new Error(`No application can open ${url} here`));
+const port = {
+  /** Node (tests, tools) has no application to hand links to. */
+  launchUrl: (url: string): Promise<void> => Promise.reject(new Error(`No application can open ${url} here`)),
+} satisfies UrlLauncherPort;
+
+export const { launchUrl } = port;

@@ -1,3 +1,5 @@
+import type { WebPagePort } from './WebPagePort';
+
 /**
  * The browser's text size setting is the web's system font size, but the toolkit writes text
  * sizes in pixels, which it does not reach. Each text block is zoomed by the setting instead, as
@@ -13,93 +15,98 @@ function textScaleRule(): string {
   return ` ${text} { zoom: ${scale}; overflow-wrap: anywhere; }`;
 }
 
-/** How much larger than the default the reader wants text: the page's root font size against 16 px. */
-export function textScale(): number {
-  if (typeof document === 'undefined') return 1;
-  const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
-  return scale > 0 ? scale : 1;
-}
-
-/**
- * The page's language (so screen readers speak Portuguese) and the theme change's colour
- * transition. A rule on every element is what lets the whole page blend between the two themes;
- * elements that appear later have no earlier colour and so do not fade in.
- */
-export function prepareWebPage(language: string, themeChangeMs: number): void {
-  if (typeof document === 'undefined') return;
-  document.documentElement.lang = language;
-  const style = document.createElement('style');
-  style.textContent =
-    `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }` +
-    textScaleRule();
-  document.head.appendChild(style);
-}
-
-/**
- * Takes away the splash that the page paints before any script runs (see public/index.html),
- * once the app's own splash, or whatever screen came instead, is on screen beneath it.
- */
-export function dismissBootSplash(): void {
-  if (typeof document === 'undefined') return;
-  const boot = document.getElementById('boot-splash');
-  if (!boot || boot.dataset.leaving) return;
-  boot.dataset.leaving = 'true';
-  boot.style.opacity = '0';
-  boot.style.pointerEvents = 'none';
-  setTimeout(() => boot.remove(), 200);
-}
-
 let registered = false;
 
-/**
- * When a new build's worker takes over a page that an older one served, the page reloads once,
- * so old and new code never run side by side. Watched from the start: the browser looks for a
- * new worker on every visit by itself, before the app registers anything.
- */
-export function watchServiceWorker(): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  if (process.env.NODE_ENV !== 'production') return;
-  const workers = navigator.serviceWorker;
-  // The first worker to take over a page served by none changes nothing the page runs.
-  let controlled = workers.controller !== null;
-  let reloading = false;
-  workers.addEventListener('controllerchange', () => {
-    if (controlled && !reloading) {
-      reloading = true;
-      window.location.reload();
-    }
-    controlled = true;
-  });
-}
+const port = {
+  /** How much larger than the default the reader wants text: the page's root font size against 16 px. */
+  textScale(): number {
+    if (typeof document === 'undefined') return 1;
+    const scale = parseFloat(getComputedStyle(document.documentElement).fontSize) / 16;
+    return scale > 0 ? scale : 1;
+  },
 
-/**
- * Keeps the build, its fonts and pictures and the year's devotionals for offline use (the worker
- * is written by the web build; the development server has none). Called once the first screen is
- * up: the worker's first install downloads the whole build, which must not compete with it.
- * Registers once, and not before the page has loaded.
- */
-export function registerServiceWorker(scriptUrl: string): void {
-  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-  if (process.env.NODE_ENV !== 'production' || registered) return;
-  registered = true;
-  const workers = navigator.serviceWorker;
-  const register = () => {
-    // Without a worker the app still works online; there is nothing for the user to do about it.
-    workers.register(scriptUrl).catch(() => undefined);
-    void workers.ready.then((registration) => {
-      // Every picture the page loads, the ones before the worker was there included.
-      const keep = (entries: PerformanceEntryList) => {
-        const urls = entries
-          .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
-          .map((entry) => entry.name);
-        if (urls.length > 0) registration.active?.postMessage({ type: 'orvel:keep-pictures', urls });
-      };
-      new PerformanceObserver((list) => keep(list.getEntries())).observe({
-        type: 'resource',
-        buffered: true,
-      });
+  /**
+   * The page's language (so screen readers speak Portuguese) and the theme change's colour
+   * transition. A rule on every element is what lets the whole page blend between the two themes;
+   * elements that appear later have no earlier colour and so do not fade in.
+   */
+  prepareWebPage(language: string, themeChangeMs: number): void {
+    if (typeof document === 'undefined') return;
+    document.documentElement.lang = language;
+    const style = document.createElement('style');
+    style.textContent =
+      `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }` +
+      textScaleRule();
+    document.head.appendChild(style);
+  },
+
+  /**
+   * Takes away the splash that the page paints before any script runs (see public/index.html),
+   * once the app's own splash, or whatever screen came instead, is on screen beneath it.
+   */
+  dismissBootSplash(): void {
+    if (typeof document === 'undefined') return;
+    const boot = document.getElementById('boot-splash');
+    if (!boot || boot.dataset.leaving) return;
+    boot.dataset.leaving = 'true';
+    boot.style.opacity = '0';
+    boot.style.pointerEvents = 'none';
+    setTimeout(() => boot.remove(), 200);
+  },
+
+  /**
+   * When a new build's worker takes over a page that an older one served, the page reloads once,
+   * so old and new code never run side by side. Watched from the start: the browser looks for a
+   * new worker on every visit by itself, before the app registers anything.
+   */
+  watchServiceWorker(): void {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    if (process.env.NODE_ENV !== 'production') return;
+    const workers = navigator.serviceWorker;
+    // The first worker to take over a page served by none changes nothing the page runs.
+    let controlled = workers.controller !== null;
+    let reloading = false;
+    workers.addEventListener('controllerchange', () => {
+      if (controlled && !reloading) {
+        reloading = true;
+        window.location.reload();
+      }
+      controlled = true;
     });
-  };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
-}
+  },
+
+  /**
+   * Keeps the build, its fonts and pictures and the year's devotionals for offline use (the worker
+   * is written by the web build; the development server has none). Called once the first screen is
+   * up: the worker's first install downloads the whole build, which must not compete with it.
+   * Registers once, and not before the page has loaded.
+   */
+  registerServiceWorker(scriptUrl: string): void {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
+    if (process.env.NODE_ENV !== 'production' || registered) return;
+    registered = true;
+    const workers = navigator.serviceWorker;
+    const register = () => {
+      // Without a worker the app still works online; there is nothing for the user to do about it.
+      workers.register(scriptUrl).catch(() => undefined);
+      void workers.ready.then((registration) => {
+        // Every picture the page loads, the ones before the worker was there included.
+        const keep = (entries: PerformanceEntryList) => {
+          const urls = entries
+            .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
+            .map((entry) => entry.name);
+          if (urls.length > 0) registration.active?.postMessage({ type: 'orvel:keep-pictures', urls });
+        };
+        new PerformanceObserver((list) => keep(list.getEntries())).observe({
+          type: 'resource',
+          buffered: true,
+        });
+      });
+    };
+    if (document.readyState === 'complete') register();
+    else window.addEventListener('load', register, { once: true });
+  },
+} satisfies WebPagePort;
+
+export const { prepareWebPage, dismissBootSplash, registerServiceWorker, watchServiceWorker, textScale } =
+  port;

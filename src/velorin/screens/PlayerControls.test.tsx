@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppPlayer } from '@/app_player/AppPlayer';
 import { PodcastMemory } from '@/app_player/PodcastMemory';
-import { FakeAudioEngine } from '@/platform/audioEngine';
-import { MemoryCrashReporter } from '@/platform/crash';
-import { FakeMediaSession } from '@/platform/mediaSession';
+import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { boxNames } from '@/settings/boxNames';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
 import { PlayerFrame } from '@/test-support/playerFrame';

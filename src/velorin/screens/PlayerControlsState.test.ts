@@ -1,9 +1,9 @@
 import { AppPlayer } from '@/app_player/AppPlayer';
 import { formatAudioDuration } from '@/app_player/audioDuration';
 import { PodcastMemory } from '@/app_player/PodcastMemory';
-import { FakeAudioEngine } from '@/platform/audioEngine';
-import { MemoryCrashReporter } from '@/platform/crash';
-import { FakeMediaSession } from '@/platform/mediaSession';
+import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { boxNames } from '@/settings/boxNames';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
 import { velJson } from '@/test-support/velFixtures';

@@ -2,9 +2,9 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { MemoryCrashReporter } from '@/platform/crash';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { getStream } from '@/platform/http';
-import { MemoryShareSheet } from '@/platform/share';
+import { MemoryShareSheet } from '@/platform/share/MemoryShareSheet';
 import { type TemporaryFiles, temporaryFiles } from '@/platform/tempFiles';
 import { startTestStandin, type TestStandin } from '@/test-support/standin';
 import { velJson } from '@/test-support/velFixtures';

@@ -1,0 +1,5 @@
+import type { UrlLauncher } from './UrlLauncher';
+
+export interface UrlLauncherPort {
+  readonly launchUrl: UrlLauncher;
+}
