@@ -1,5 +1,6 @@
 import type { Box } from '@/box/types';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { weekDayNames } from '@/live_player/programSearch';
 import { createNotifications, type Notifications, type WeeklyTime } from '@/platform/notifications';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
@@ -7,7 +8,6 @@ import { boxNames } from '@/settings/boxNames';
 /** The reminder comes this long before the programme starts. */
 export const remindBeforeMinutes = 5;
 
-const weekDays = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'];
 const minutesOfWeek = 7 * 24 * 60;
 /** The grid's times are Brasília's, UTC−3. */
 const stationOffsetMinutes = -180;
@@ -17,7 +17,7 @@ export const reminderKey = (entry: ProgramSchedule) => `${entry.day}|${entry.sta
 
 /** When the reminder of `entry` rings, in UTC; `undefined` for a day or time the grid misspells. */
 export function reminderTime(entry: ProgramSchedule): WeeklyTime | undefined {
-  const day = weekDays.indexOf(entry.day);
+  const day = weekDayNames.indexOf(entry.day);
   const match = /^(\d{1,2}):(\d{2})$/.exec(entry.startsAt);
   if (day < 0 || !match) return undefined;
   const local = day * 1440 + Number(match[1]) * 60 + Number(match[2]) - remindBeforeMinutes;
