@@ -35,7 +35,7 @@ export function ProgramacaoScreen() {
 function Week({ state }: { state: ProgramacaoScreenState }) {
   const days = useWatched(state.days);
   const { colourScheme } = useOrvelTheme();
-  const limitation = state.reminders.notifications.weeklyLimitation;
+  const limitation = state.reminders.limitation;
   return (
     <SectionList<ProgramSchedule, DaySchedule>
       sections={days.map((day) => ({ ...day, data: [...day.entries] }))}
