@@ -10,3 +10,5 @@ export const onBrandColour = '#FFFFFF';
 export const sheenHighlight = '#FFFFFF';
 export const sheenHighlightClear = 'rgba(255,255,255,0)';
 export const sheenHighlightPeak = 'rgba(255,255,255,0.8)';
+/** The brand colour lightened to stand out on the dark theme: the programme's on-air mark and bells. */
+export const brandColourOnDark = '#9CC9EA';

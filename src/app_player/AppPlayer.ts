@@ -183,7 +183,7 @@ export class AppPlayer {
   }
 
   /** The media controls' state, built from the player's values at this moment. */
-  _transformEvent(): PlaybackState {
+  private _transformEvent(): PlaybackState {
     const { playing, processingState } = this._player.playerState.value;
     return {
       controls: [playing ? 'pause' : 'play', 'stop'],

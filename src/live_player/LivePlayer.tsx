@@ -11,7 +11,7 @@ import { mediaUrl } from '@/lib/mediaUrl';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { routes } from '@/navigation/routes';
-import { brandColour } from '@/orvel_colours';
+import { brandColour, onBrandColour } from '@/orvel_colours';
 import { crashReporter } from '@/platform/crash';
 import { textScale } from '@/platform/webPage';
 
@@ -64,7 +64,7 @@ export function LivePlayer({ repository, clock, onGrid }: Props) {
 
 /** `_buildPlayerProgramImage`: the logo while there is no programme, while it loads, and if it fails. */
 function ProgramImage({ state }: { state: LivePlayerState }) {
-  const program = useWatched(state._currentProgram);
+  const program = useWatched(state.currentProgram);
   const [failed, setFailed] = useState<string>();
   const url = useMemo(() => mediaUrl(program?.programImg, 'picture', crashReporter), [program]);
   const source = url === undefined ? logoNegative : failed === url ? logo600 : { uri: url };
@@ -90,7 +90,7 @@ function ProgramImage({ state }: { state: LivePlayerState }) {
 const programLines = () => (textScale() >= 1.3 ? 2 : 1);
 
 function ProgramName({ state }: { state: LivePlayerState }) {
-  const program = useWatched(state._currentProgram);
+  const program = useWatched(state.currentProgram);
   return (
     <Text testID="live-program-name" style={styles.program} numberOfLines={programLines()}>
       {program?.program ?? 'Programação ao vivo'}
@@ -122,7 +122,7 @@ function NextOrStatus({ state }: { state: LivePlayerState }) {
 }
 
 function NextProgram({ state }: { state: LivePlayerState }) {
-  const next = useWatched(state._nextProgram);
+  const next = useWatched(state.nextProgram);
   if (!next) return null;
   return (
     <Text testID="live-next-program" style={styles.next} numberOfLines={programLines()}>
@@ -149,7 +149,7 @@ function PlayerButton() {
   if (processingState === 'loading' || processingState === 'buffering') {
     return (
       <View style={styles.spinner} accessibilityLabel="Carregando a rádio" accessibilityRole="progressbar">
-        <ActivityIndicator color="#FFFFFF" />
+        <ActivityIndicator color={onBrandColour} />
       </View>
     );
   }
@@ -164,8 +164,6 @@ function PlayerButton() {
   );
 }
 
-const white = '#FFFFFF';
-
 const styles = StyleSheet.create({
   bar: {
     width: '100%',
@@ -179,9 +177,9 @@ const styles = StyleSheet.create({
   },
   picture: { width: 54, height: 54 },
   description: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 4 },
-  onAir: { color: white, fontFamily: openSans[400], fontSize: 14, textAlign: 'center' },
+  onAir: { color: onBrandColour, fontFamily: openSans[400], fontSize: 14, textAlign: 'center' },
   program: {
-    color: white,
+    color: onBrandColour,
     fontFamily: openSans[700],
     fontSize: 16,
     width: 220,
@@ -189,7 +187,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   next: {
-    color: white,
+    color: onBrandColour,
     fontFamily: openSans[400],
     fontSize: 14,
     width: 220,

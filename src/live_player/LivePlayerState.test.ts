@@ -33,8 +33,8 @@ async function stateOn(grid: LivePlayerRepository | ProgramSchedule[], clock: Li
 function shown(state: LivePlayerState) {
   state.updateTime();
   state.updatePlayerPrograms();
-  const next = state._nextProgram.value;
-  return [state._currentProgram.value?.program, next && `${next.startsAt} ${next.program}`];
+  const next = state.nextProgram.value;
+  return [state.currentProgram.value?.program, next && `${next.startsAt} ${next.program}`];
 }
 
 const sunday = (hour: number, minute: number): LocalDateTime => ({ weekday: 7, hour, minute });
@@ -115,8 +115,8 @@ describe('the live panel state', () => {
     const state = await stateOn(new LivePlayerMockRepository(), clock.clock);
     shown(state);
     let told = 0;
-    state._currentProgram.subscribe(() => told++);
-    state._nextProgram.subscribe(() => told++);
+    state.currentProgram.subscribe(() => told++);
+    state.nextProgram.subscribe(() => told++);
     for (let minute = 1; minute < 30; minute++) {
       clock.set({ minute });
       shown(state);
@@ -140,12 +140,12 @@ describe('the live panel state', () => {
       state.dispose();
       state.initState();
       expect(asked).toBe(1);
-      expect(state._weekDay.value).toBe('Domingo');
-      expect(state._time.value).toBe(700);
+      expect(state.weekDay.value).toBe('Domingo');
+      expect(state.time.value).toBe(700);
       await Promise.resolve();
-      expect(state._currentProgram.value).toBeUndefined();
+      expect(state.currentProgram.value).toBeUndefined();
       jest.advanceTimersByTime(1000);
-      expect(state._currentProgram.value?.program).toBe('Programa 1');
+      expect(state.currentProgram.value?.program).toBe('Programa 1');
       state.dispose();
       expect(jest.getTimerCount()).toBe(0);
     } finally {
@@ -162,7 +162,7 @@ describe('the live panel state', () => {
     );
     await failing.getSchedules();
     expect(errors.map(String)).toEqual(['TypeError: bad grid']);
-    expect(failing._schedules).toEqual([]);
+    expect(failing.schedules).toEqual([]);
   });
 
   it("gives the sleep timer the end of the programme on air, from this minute's start", async () => {

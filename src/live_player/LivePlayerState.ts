@@ -4,33 +4,20 @@ import { reportFatalError } from '@/platform/errorGuard';
 import type { LivePlayerRepository } from './LivePlayerRepository';
 import { programEndsAt } from './programEnd';
 import type { ProgramSchedule } from './ProgramSchedule';
+import { clockTime, nextProgram, programOnAir, weekDayName } from './programSearch';
 import type { LiveClock, LocalDateTime } from './stationClock';
-
-/** Weekday names by number, Monday 1 to Sunday 7, as the grid writes them. */
-const weekDayNames = ['', 'Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'];
-
-/** "07:00" is 700; a text that is not a whole number without its first ":" fails the search. */
-function timeNumber(text: string): number {
-  const digits = text.replace(':', '');
-  if (!/^[+-]?\d+$/.test(digits)) throw new RangeError(`Not a time: ${text}`);
-  return Number(digits);
-}
-
-function slotOf(entry: ProgramSchedule) {
-  return { start: timeNumber(entry.startsAt), end: timeNumber(entry.endsAt) };
-}
 
 /**
  * The live panel's state: the grid read once, and every second the programme on air and the
  * one that follows. Each watched value changes only when its entry does.
  */
 export class LivePlayerState {
-  readonly _weekDay = new Watched<string>('');
-  readonly _time = new Watched<number>(0);
-  readonly _currentProgram = new Watched<ProgramSchedule | undefined>(undefined);
-  readonly _nextProgram = new Watched<ProgramSchedule | undefined>(undefined);
-  _now: LocalDateTime | undefined;
-  _schedules: readonly ProgramSchedule[] = [];
+  private readonly _weekDay = new Watched<string>('');
+  private readonly _time = new Watched<number>(0);
+  private readonly _currentProgram = new Watched<ProgramSchedule | undefined>(undefined);
+  private readonly _nextProgram = new Watched<ProgramSchedule | undefined>(undefined);
+  private _now: LocalDateTime | undefined;
+  private _schedules: readonly ProgramSchedule[] = [];
   private _timer: ReturnType<typeof setInterval> | undefined;
   private requested = false;
 
@@ -41,6 +28,27 @@ export class LivePlayerState {
     /** Told of the grid when it arrives. */
     private readonly onGrid?: (grid: readonly ProgramSchedule[]) => Promise<void>,
   ) {}
+
+  get weekDay(): Watched<string> {
+    return this._weekDay;
+  }
+
+  get time(): Watched<number> {
+    return this._time;
+  }
+
+  get currentProgram(): Watched<ProgramSchedule | undefined> {
+    return this._currentProgram;
+  }
+
+  get nextProgram(): Watched<ProgramSchedule | undefined> {
+    return this._nextProgram;
+  }
+
+  /** The grid, in the source's order; empty until the source answers. */
+  get schedules(): readonly ProgramSchedule[] {
+    return this._schedules;
+  }
 
   /** Starts the tick; the grid is asked for on the first start alone. */
   initState(): void {
@@ -74,8 +82,8 @@ export class LivePlayerState {
   updateTime(): void {
     const now = this.clock.now();
     this._now = now;
-    this._weekDay.value = weekDayNames[now.weekday];
-    this._time.value = now.hour * 100 + now.minute;
+    this._weekDay.value = weekDayName(now);
+    this._time.value = clockTime(now);
   }
 
   /** When the programme on air ends, for the sleep timer; `undefined` while none is on air. */
@@ -89,45 +97,11 @@ export class LivePlayerState {
     this.updateNextProgram();
   }
 
-  /** The last entry of today whose slot holds the time: where slots overlap, the later one wins. */
   updateCurrentProgram(): void {
-    this._currentProgram.value = this.search(() => {
-      const time = this._time.value;
-      return this.lastIndex(
-        (entry, slot) => entry.day === this._weekDay.value && slot.start <= time && slot.end > time,
-      );
-    });
+    this._currentProgram.value = programOnAir(this._schedules, this._weekDay.value, this._time.value);
   }
 
-  /** The first of today's entries still to start; else the one after today's last started entry, wrapping. */
   updateNextProgram(): void {
-    this._nextProgram.value = this.search(() => {
-      const list = this._schedules;
-      const time = this._time.value;
-      const today = (entry: ProgramSchedule) => entry.day === this._weekDay.value;
-      for (let i = 0; i < list.length; i++) {
-        if (slotOf(list[i]).start > time && today(list[i])) return i;
-      }
-      const last = this.lastIndex((entry, slot) => today(entry) && slot.start <= time);
-      if (last < 0) return -1;
-      return last === list.length - 1 ? 0 : last + 1;
-    });
-  }
-
-  /** From the end of the list back; each examined entry's two times are read, whatever its day. */
-  private lastIndex(test: (entry: ProgramSchedule, slot: { start: number; end: number }) => boolean): number {
-    const list = this._schedules;
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (test(list[i], slotOf(list[i]))) return i;
-    }
-    return -1;
-  }
-
-  private search(find: () => number): ProgramSchedule | undefined {
-    try {
-      return this._schedules[find()];
-    } catch {
-      return undefined;
-    }
+    this._nextProgram.value = nextProgram(this._schedules, this._weekDay.value, this._time.value);
   }
 }

@@ -1,5 +1,7 @@
 import type { Box } from '@/box/types';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { weekDayNames } from '@/live_player/programSearch';
+import { routes } from '@/navigation/routes';
 import { createNotifications, type Notifications, type WeeklyTime } from '@/platform/notifications';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
@@ -7,17 +9,20 @@ import { boxNames } from '@/settings/boxNames';
 /** The reminder comes this long before the programme starts. */
 export const remindBeforeMinutes = 5;
 
-const weekDays = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'];
 const minutesOfWeek = 7 * 24 * 60;
 /** The grid's times are Brasília's, UTC−3. */
 const stationOffsetMinutes = -180;
+
+/** Shown on the programme page where the reminders ring only while the page stays open. */
+const openPageLimitation =
+  'No navegador, os lembretes só chegam enquanto esta página estiver aberta. Instale o aplicativo no celular para recebê-los sempre.';
 
 /** One grid entry as its bell knows it: the same day, start and name make the same programme. */
 export const reminderKey = (entry: ProgramSchedule) => `${entry.day}|${entry.startsAt}|${entry.program}`;
 
 /** When the reminder of `entry` rings, in UTC; `undefined` for a day or time the grid misspells. */
 export function reminderTime(entry: ProgramSchedule): WeeklyTime | undefined {
-  const day = weekDays.indexOf(entry.day);
+  const day = weekDayNames.indexOf(entry.day);
   const match = /^(\d{1,2}):(\d{2})$/.exec(entry.startsAt);
   if (day < 0 || !match) return undefined;
   const local = day * 1440 + Number(match[1]) * 60 + Number(match[2]) - remindBeforeMinutes;
@@ -34,6 +39,11 @@ export class ProgramReminders {
     readonly notifications: Notifications,
     private readonly box: () => Box = () => appBox(boxNames.programReminders),
   ) {}
+
+  /** In pt-BR: how far the reminders reach on this platform, or none when they always do. */
+  get limitation(): string | undefined {
+    return this.notifications.capabilities.needsOpenPage ? openPageLimitation : undefined;
+  }
 
   isOn(entry: ProgramSchedule): boolean {
     return this.box().containsKey(reminderKey(entry));
@@ -79,6 +89,8 @@ export class ProgramReminders {
       title: `Daqui a ${remindBeforeMinutes} minutos: ${entry.program}`,
       body: `Às ${entry.startsAt}, ao vivo na rádio ORVEL. Toque para ouvir.`,
       at,
+      // Tapping it opens the app, whose home screen carries the live panel.
+      data: { url: routes.home },
     });
     return true;
   }

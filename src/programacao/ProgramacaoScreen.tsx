@@ -10,7 +10,7 @@ import { PageFrame } from '@/common/ui/PageFrame';
 import { useWatched } from '@/lib/useWatched';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { useNavigator } from '@/navigation/NavigatorContext';
-import { brandColour } from '@/orvel_colours';
+import { brandColour, brandColourOnDark } from '@/orvel_colours';
 
 import { type DaySchedule, permissionExplanation, ProgramacaoScreenState } from './ProgramacaoScreenState';
 import { reminderKey } from './ProgramReminders';
@@ -35,7 +35,7 @@ export function ProgramacaoScreen() {
 function Week({ state }: { state: ProgramacaoScreenState }) {
   const days = useWatched(state.days);
   const { colourScheme } = useOrvelTheme();
-  const limitation = state.reminders.notifications.weeklyLimitation;
+  const limitation = state.reminders.limitation;
   return (
     <SectionList<ProgramSchedule, DaySchedule>
       sections={days.map((day) => ({ ...day, data: [...day.entries] }))}
@@ -67,7 +67,7 @@ function Entry({ state, entry }: { state: ProgramacaoScreenState; entry: Program
   const onAir = useWatched(state.onAir) === entry;
   const bellOn = useWatched(state.bells).has(reminderKey(entry));
   const { colourScheme, brightness } = useOrvelTheme();
-  const accent = brightness === 'dark' ? '#9CC9EA' : brandColour;
+  const accent = brightness === 'dark' ? brandColourOnDark : brandColour;
   return (
     <View
       testID={onAir ? 'programacao-on-air' : undefined}

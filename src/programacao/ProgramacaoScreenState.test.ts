@@ -1,6 +1,6 @@
 import { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { fixedLiveClock } from '@/live_player/stationClock';
-import { FakeNotifications } from '@/platform/notifications';
+import { FakeNotifications } from '@/platform/notifications/FakeNotifications';
 import { boxNames } from '@/settings/boxNames';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
 
@@ -63,6 +63,7 @@ describe('the week’s programme', () => {
         title: 'Daqui a 5 minutos: Meio-Dia com Deus',
         body: 'Às 12:00, ao vivo na rádio ORVEL. Toque para ouvir.',
         at: { weekday: 1, hour: 14, minute: 55 },
+        data: { url: '/home' },
       },
     ]);
     expect(state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
@@ -101,6 +102,12 @@ describe('the week’s programme', () => {
     expect(state.message.value).toBe(permissionRefused);
     expect(notifications.weekly.size).toBe(0);
     expect(state.bells.value.size).toBe(0);
+  });
+
+  it('says the reminders need the page open only where they do', () => {
+    const web = new FakeNotifications(true, { needsOpenPage: true, permissionSettings: 'browser' });
+    expect(new ProgramReminders(web).limitation).toMatch(/só chegam enquanto esta página estiver aberta/);
+    expect(new ProgramReminders(new FakeNotifications()).limitation).toBeUndefined();
   });
 
   it.each([

@@ -1,16 +1,14 @@
 import { Watched } from '@/lib/Watched';
 import { LivePlayerLocalRepository } from '@/live_player/LivePlayerLocalRepository';
 import type { LivePlayerRepository } from '@/live_player/LivePlayerRepository';
-import { LivePlayerState } from '@/live_player/LivePlayerState';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
+import { clockTime, programOnAir, weekDayName, weekDayNames } from '@/live_player/programSearch';
 import { type LiveClock, stationClock } from '@/live_player/stationClock';
 import { reportFatalError } from '@/platform/errorGuard';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames, settingsKeys } from '@/settings/boxNames';
 
 import { type ProgramReminders, programReminders, reminderKey } from './ProgramReminders';
-
-const weekDays = ['Segunda', 'Terça', 'Quarta', 'Quinta', 'Sexta', 'Sábado', 'Domingo'];
 
 export interface DaySchedule {
   readonly day: string;
@@ -38,7 +36,7 @@ export class ProgramacaoScreenState {
   /** The entry whose bell waits for the listener to read why notifications are needed. */
   readonly explaining = new Watched<ProgramSchedule | undefined>(undefined);
   readonly message = new Watched<string | undefined>(undefined);
-  private readonly panel: LivePlayerState;
+  private grid: readonly ProgramSchedule[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -46,15 +44,13 @@ export class ProgramacaoScreenState {
     private readonly clock: LiveClock = stationClock(),
     readonly reminders: ProgramReminders = programReminders(),
     private readonly reportError: (error: unknown) => void = reportFatalError,
-  ) {
-    this.panel = new LivePlayerState(repository, clock, reportError);
-  }
+  ) {}
 
   async initState(): Promise<void> {
     this.timer ??= setInterval(() => this.updateOnAir(), 15_000);
     try {
       const grid = await this.repository.all();
-      this.panel._schedules = grid;
+      this.grid = grid;
       await this.reminders.sync(grid);
     } catch (error) {
       this.reportError(error);
@@ -69,17 +65,16 @@ export class ProgramacaoScreenState {
   }
 
   private updateOnAir(): void {
-    this.panel.updateTime();
-    this.panel.updateCurrentProgram();
-    this.onAir.value = this.panel._currentProgram.value;
-    const today = this.panel._weekDay.value;
+    const now = this.clock.now();
+    const today = weekDayName(now);
+    this.onAir.value = programOnAir(this.grid, today, clockTime(now));
     if (this.days.value.length === 0 || this.days.value[0].day !== today) this.days.value = this.byDay(today);
   }
 
   private byDay(today: string): DaySchedule[] {
-    const start = Math.max(0, weekDays.indexOf(today));
-    const order = [...weekDays.slice(start), ...weekDays.slice(0, start)];
-    const grid = this.panel._schedules;
+    const start = Math.max(0, weekDayNames.indexOf(today));
+    const order = [...weekDayNames.slice(start), ...weekDayNames.slice(0, start)];
+    const grid = this.grid;
     return order
       .map((day) => ({
         day,

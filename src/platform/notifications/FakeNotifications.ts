@@ -1,16 +1,22 @@
-import type { DayNotification, Notifications, WeeklyReminder } from './Notifications';
+import type {
+  DayNotification,
+  NotificationCapabilities,
+  NotificationData,
+  Notifications,
+  WeeklyReminder,
+} from './Notifications';
 
 /** Records what would be scheduled; tests grant or refuse the permission and tap notifications. */
 export class FakeNotifications implements Notifications {
-  readonly weeklyLimitation = undefined;
-  readonly dayLimitation = undefined;
-  readonly dayRefusal = 'As notificações estão desativadas para o Orvel.';
   readonly weekly = new Map<string, WeeklyReminder>();
   days: readonly DayNotification[] = [];
   permissionRequests = 0;
-  private readonly listeners = new Set<(day: string) => void>();
+  private readonly listeners = new Set<(data: NotificationData) => void>();
 
-  constructor(public granted = true) {}
+  constructor(
+    public granted = true,
+    readonly capabilities: NotificationCapabilities = { needsOpenPage: false, permissionSettings: 'device' },
+  ) {}
 
   requestPermission(): Promise<boolean> {
     this.permissionRequests += 1;
@@ -27,17 +33,20 @@ export class FakeNotifications implements Notifications {
     return Promise.resolve();
   }
 
-  replaceDays(notifications: readonly DayNotification[]): Promise<void> {
-    this.days = [...notifications];
+  replaceDays(idPrefix: string, notifications: readonly DayNotification[]): Promise<void> {
+    this.days = [
+      ...this.days.filter((notification) => !notification.id.startsWith(idPrefix)),
+      ...notifications,
+    ];
     return Promise.resolve();
   }
 
-  onOpen(listener: (day: string) => void): () => void {
+  onOpen(listener: (data: NotificationData) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  tap(day: string): void {
-    for (const listener of this.listeners) listener(day);
+  tap(data: NotificationData): void {
+    for (const listener of this.listeners) listener(data);
   }
 }

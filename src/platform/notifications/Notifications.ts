@@ -5,6 +5,12 @@ export interface WeeklyTime {
   readonly minute: number;
 }
 
+/**
+ * What a notification hands to the `onOpen` listeners when tapped: the feature's own fields,
+ * opaque to the port. One delivered by an earlier version may hold anything.
+ */
+export type NotificationData = Readonly<Record<string, unknown>>;
+
 /** A notification that comes back every week at the same moment. */
 export interface WeeklyReminder {
   /** One reminder per id: scheduling an id again replaces it. */
@@ -12,41 +18,51 @@ export interface WeeklyReminder {
   readonly title: string;
   readonly body: string;
   readonly at: WeeklyTime;
+  /** Without data a tap only brings the app back. */
+  readonly data?: NotificationData;
 }
 
-/** One notification at a moment of its own: a day's reminder, with the page its tap opens. */
+/** One notification at a moment of its own. */
 export interface DayNotification {
   readonly id: string;
   readonly at: Date;
   readonly title: string;
   readonly body: string;
-  /** The day ("yyyy-MM-dd") whose page a tap opens. */
-  readonly day: string;
+  /** Without data a tap only brings the app back. */
+  readonly data?: NotificationData;
+}
+
+/** What the platform's notifications can do, for the features to tell the listener. */
+export interface NotificationCapabilities {
+  /** The notifications are timers of the open page: with it closed, none is shown. */
+  readonly needsOpenPage: boolean;
+  /** Where a refused permission is given back: the browser's settings for the site, or the device's. */
+  readonly permissionSettings: 'browser' | 'device';
 }
 
 /**
  * Local notifications, of two kinds: weekly reminders, each scheduled and cancelled on its own,
- * and day notifications at set moments, replaced all together.
+ * and day notifications at set moments, replaced a group at a time.
  */
 export interface Notifications {
-  /** In pt-BR: how far the weekly reminders reach here (the web's need an open page), or none. */
-  readonly weeklyLimitation: string | undefined;
-  /** In pt-BR: how far the day notifications reach here, or none. */
-  readonly dayLimitation: string | undefined;
-  /** In pt-BR: why no day can be reminded once the permission was refused, and what to do. */
-  readonly dayRefusal: string;
+  readonly capabilities: NotificationCapabilities;
   /** Whether notifications may be shown; asks the user the first time. */
   requestPermission(): Promise<boolean>;
   scheduleWeekly(reminder: WeeklyReminder): Promise<void>;
   cancel(id: string): Promise<void>;
-  /** Every day notification scheduled through this port is replaced by these. */
-  replaceDays(notifications: readonly DayNotification[]): Promise<void>;
-  /** Called with the day of a day notification the user tapped; answers the unsubscribe. */
-  onOpen(listener: (day: string) => void): () => void;
+  /**
+   * Every day notification whose id starts with `idPrefix` is replaced by these, whose ids start
+   * with it too; the weekly reminders and the other groups stay.
+   */
+  replaceDays(idPrefix: string, notifications: readonly DayNotification[]): Promise<void>;
+  /** Called with the data of a notification the user tapped; answers the unsubscribe. */
+  onOpen(listener: (data: NotificationData) => void): () => void;
 }
 
-/** The identifiers of the day notifications, apart from the weekly reminders. */
-export const dayNotificationPrefix = 'velorin-day-';
+/** What each platform's entry (`index.ts`, `index.native.ts`, `index.web.ts`) offers. */
+export interface NotificationsPort {
+  createNotifications(): Notifications;
+}
 
 /** The next moment, after `from`, that falls on `at` (UTC). */
 export function nextOccurrence(at: WeeklyTime, from: Date): Date {

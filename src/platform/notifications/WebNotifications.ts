@@ -1,6 +1,7 @@
 import {
   type DayNotification,
   nextOccurrence,
+  type NotificationData,
   type Notifications,
   type WeeklyReminder,
 } from './Notifications';
@@ -13,18 +14,13 @@ const maxTimerMs = 2_000_000_000;
  * of the open page, so they reach the listener only while it stays open.
  */
 export class WebNotifications implements Notifications {
-  readonly weeklyLimitation =
-    'No navegador, os lembretes só chegam enquanto esta página estiver aberta. Instale o aplicativo no celular para recebê-los sempre.';
-  readonly dayLimitation =
-    'No navegador, o lembrete só aparece enquanto esta página estiver aberta: com o navegador fechado, ele não pode lembrar você.';
-  readonly dayRefusal =
-    'As notificações estão bloqueadas neste navegador. Para receber o lembrete, permita as notificações deste site nas configurações do navegador.';
+  readonly capabilities = { needsOpenPage: true, permissionSettings: 'browser' } as const;
   /** What is scheduled, for the journeys to read: the weekly reminders by id, and the days. */
   readonly weekly = new Map<string, WeeklyReminder>();
   days: readonly DayNotification[] = [];
   private readonly weeklyTimers = new Map<string, ReturnType<typeof setTimeout>>();
-  private dayTimers: ReturnType<typeof setTimeout>[] = [];
-  private readonly listeners = new Set<(day: string) => void>();
+  private readonly dayTimers = new Map<DayNotification, ReturnType<typeof setTimeout>>();
+  private readonly listeners = new Set<(data: NotificationData) => void>();
 
   async requestPermission(): Promise<boolean> {
     if (typeof Notification === 'undefined') return false;
@@ -45,23 +41,29 @@ export class WebNotifications implements Notifications {
     return Promise.resolve();
   }
 
-  replaceDays(notifications: readonly DayNotification[]): Promise<void> {
-    for (const timer of this.dayTimers) clearTimeout(timer);
-    this.days = [...notifications];
+  replaceDays(idPrefix: string, notifications: readonly DayNotification[]): Promise<void> {
+    const replaced = (notification: DayNotification) => notification.id.startsWith(idPrefix);
+    for (const notification of this.days.filter(replaced)) {
+      clearTimeout(this.dayTimers.get(notification));
+      this.dayTimers.delete(notification);
+    }
+    this.days = [...this.days.filter((notification) => !replaced(notification)), ...notifications];
     // The days scheduled are few and near, well within what a timer holds.
-    this.dayTimers = notifications.map((notification) =>
-      setTimeout(
+    for (const notification of notifications) {
+      const timer = setTimeout(
         () => {
           this.days = this.days.filter((scheduled) => scheduled !== notification);
-          this.show(notification.title, notification.body, notification.id, notification.day);
+          this.dayTimers.delete(notification);
+          this.show(notification);
         },
         Math.max(0, notification.at.getTime() - Date.now()),
-      ),
-    );
+      );
+      this.dayTimers.set(notification, timer);
+    }
     return Promise.resolve();
   }
 
-  onOpen(listener: (day: string) => void): () => void {
+  onOpen(listener: (data: NotificationData) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -70,7 +72,7 @@ export class WebNotifications implements Notifications {
     const wait = nextOccurrence(reminder.at, new Date()).getTime() - Date.now();
     const timer = setTimeout(
       () => {
-        if (wait <= maxTimerMs) this.show(reminder.title, reminder.body, reminder.id);
+        if (wait <= maxTimerMs) this.show(reminder);
         this.arm(reminder);
       },
       Math.min(wait, maxTimerMs),
@@ -78,14 +80,14 @@ export class WebNotifications implements Notifications {
     this.weeklyTimers.set(reminder.id, timer);
   }
 
-  /** A tap brings the app back: a weekly reminder to where it was (the live panel), a day to its page. */
-  private show(title: string, body: string, tag: string, day?: string): void {
+  /** A tap brings the page back, where it was, and hands the notification's data to the listeners. */
+  private show({ title, body, id, data }: WeeklyReminder | DayNotification): void {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-    const shown = new Notification(title, { body, tag });
+    const shown = new Notification(title, { body, tag: id });
     shown.onclick = () => {
       window.focus();
       shown.close();
-      if (day !== undefined) for (const listener of this.listeners) listener(day);
+      if (data !== undefined) for (const listener of this.listeners) listener(data);
     };
   }
 

@@ -2,13 +2,13 @@ import * as ExpoNotifications from 'expo-notifications';
 
 import {
   type DayNotification,
-  dayNotificationPrefix,
   nextOccurrence,
+  type NotificationData,
   type Notifications,
+  type NotificationsPort,
   type WeeklyReminder,
 } from './Notifications';
 
-export { FakeNotifications } from './FakeNotifications';
 export * from './Notifications';
 
 /** Android lets the user silence each kind apart in the system settings. */
@@ -23,10 +23,7 @@ const channels = {
  * (Sunday 1 to Saturday 7 there).
  */
 class NativeNotifications implements Notifications {
-  readonly weeklyLimitation = undefined;
-  readonly dayLimitation = undefined;
-  readonly dayRefusal =
-    'Sem permissão para notificações, o Orvel não pode lembrar você. Para receber o lembrete, permita as notificações do Orvel nos ajustes do aparelho.';
+  readonly capabilities = { needsOpenPage: false, permissionSettings: 'device' } as const;
   private readonly channelsMade = new Map<keyof typeof channels, Promise<unknown>>();
 
   async requestPermission(): Promise<boolean> {
@@ -42,8 +39,7 @@ class NativeNotifications implements Notifications {
     const local = nextOccurrence(reminder.at, new Date());
     await ExpoNotifications.scheduleNotificationAsync({
       identifier: reminder.id,
-      // Tapping it opens the app, whose home screen carries the live panel.
-      content: { title: reminder.title, body: reminder.body, data: { url: '/home' } },
+      content: { title: reminder.title, body: reminder.body, data: reminder.data },
       trigger: {
         type: ExpoNotifications.SchedulableTriggerInputTypes.WEEKLY,
         channelId,
@@ -58,21 +54,17 @@ class NativeNotifications implements Notifications {
     return ExpoNotifications.cancelScheduledNotificationAsync(id);
   }
 
-  async replaceDays(notifications: readonly DayNotification[]): Promise<void> {
+  async replaceDays(idPrefix: string, notifications: readonly DayNotification[]): Promise<void> {
     const channelId = await this.channel('days');
-    // Only the days: the weekly reminders stay as they are.
+    // Only the group's: the weekly reminders and other groups stay as they are.
     const scheduled = await ExpoNotifications.getAllScheduledNotificationsAsync();
     for (const request of scheduled)
-      if (request.identifier.startsWith(dayNotificationPrefix))
+      if (request.identifier.startsWith(idPrefix))
         await ExpoNotifications.cancelScheduledNotificationAsync(request.identifier);
     for (const notification of notifications)
       await ExpoNotifications.scheduleNotificationAsync({
         identifier: notification.id,
-        content: {
-          title: notification.title,
-          body: notification.body,
-          data: { velorinDay: notification.day },
-        },
+        content: { title: notification.title, body: notification.body, data: notification.data },
         trigger: {
           type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
           date: notification.at,
@@ -81,10 +73,10 @@ class NativeNotifications implements Notifications {
       });
   }
 
-  onOpen(listener: (day: string) => void): () => void {
+  onOpen(listener: (data: NotificationData) => void): () => void {
     const open = (response: ExpoNotifications.NotificationResponse | null) => {
-      const day = response?.notification.request.content.data?.velorinDay;
-      if (typeof day === 'string') listener(day);
+      const data = response?.notification.request.content.data;
+      if (data && Object.keys(data).length > 0) listener(data);
     };
     // A tap that started the app came before anyone listened.
     void ExpoNotifications.getLastNotificationResponseAsync().then(open);
@@ -108,6 +100,8 @@ class NativeNotifications implements Notifications {
   }
 }
 
-export function createNotifications(): Notifications {
-  return new NativeNotifications();
-}
+const port = {
+  createNotifications: (): Notifications => new NativeNotifications(),
+} satisfies NotificationsPort;
+
+export const { createNotifications } = port;

@@ -1,10 +1,11 @@
 import { FakeNotifications } from './FakeNotifications';
-import type { Notifications } from './Notifications';
+import type { Notifications, NotificationsPort } from './Notifications';
 
-export { FakeNotifications } from './FakeNotifications';
 export * from './Notifications';
 
 /** Node shows no notifications. */
-export function createNotifications(): Notifications {
-  return new FakeNotifications();
-}
+const port = {
+  createNotifications: (): Notifications => new FakeNotifications(),
+} satisfies NotificationsPort;
+
+export const { createNotifications } = port;

@@ -1,7 +1,8 @@
 import { MemoryBox } from '@/box/MemoryBoxStore';
 import { descendingKeyComparator } from '@/box/types';
 import { fixedClock } from '@/platform/clock';
-import { FakeNotifications } from '@/platform/notifications';
+import type { NotificationCapabilities } from '@/platform/notifications';
+import { FakeNotifications } from '@/platform/notifications/FakeNotifications';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
@@ -12,12 +13,12 @@ import { VelReminder } from './VelReminder';
 // jest runs in America/Sao_Paulo: 08:00 UTC is 05:00 on the device.
 const now = new Date('2026-06-15T08:00:00Z');
 
-function setUp(granted = true) {
+function setUp(granted = true, capabilities?: NotificationCapabilities) {
   const settings = new MemoryBox('appSettings');
   const repository = new VelLocalRepository(new MemoryBox('velBox', descendingKeyComparator));
   for (let day = '2026-06-01'; day <= '2026-06-30'; day = addDays(day, 1))
     repository.save(VelModel.fromJson(velJson(day, { title: `<i>Título</i> de ${day}` })));
-  const notifications = new FakeNotifications(granted);
+  const notifications = new FakeNotifications(granted, capabilities);
   const make = () =>
     new VelReminder({ settings, vel: repository.box, notifications, clock: fixedClock(now) });
   return { settings, repository, notifications, make };
@@ -61,7 +62,7 @@ describe('the daily reminder', () => {
     read('2026-06-17');
     // No call of its own: the save is what schedules the days again.
     await new Promise((settle) => setTimeout(settle, 0));
-    const days = notifications.days.map((notification) => notification.day);
+    const days = notifications.days.map((notification) => notification.data?.velorinDay);
     expect(days.slice(0, 2)).toEqual(['2026-06-16', '2026-06-18']);
   });
 
@@ -91,8 +92,34 @@ describe('the daily reminder', () => {
     const reminder = make();
     expect(await reminder.turnOn()).toBe(false);
     expect(reminder.isOn.value).toBe(false);
-    expect(reminder.refusal.value).toBe(notifications.dayRefusal);
+    expect(reminder.refusal.value).toBe(
+      'Sem permissão para notificações, o Orvel não pode lembrar você. Para receber o lembrete, permita as notificações do Orvel nos ajustes do aparelho.',
+    );
     expect(settings.get('velReminderOn')).toBeUndefined();
     expect(notifications.days).toEqual([]);
+  });
+
+  it('on a page that must stay open, says so, and a refusal points at the browser’s settings', async () => {
+    const { make } = setUp(false, { needsOpenPage: true, permissionSettings: 'browser' });
+    const reminder = make();
+    expect(reminder.limitation).toMatch(/só aparece enquanto esta página estiver aberta/);
+    await reminder.turnOn();
+    expect(reminder.refusal.value).toMatch(
+      /permita as notificações deste site nas configurações do navegador/,
+    );
+    expect(setUp().make().limitation).toBeUndefined();
+  });
+
+  it('a tap opens the day of its own notifications only', async () => {
+    const { notifications, make } = setUp();
+    const reminder = make();
+    await reminder.turnOn();
+    const opened: string[] = [];
+    const stop = reminder.onOpen((day) => opened.push(day));
+    notifications.tap(notifications.days[0].data ?? {});
+    notifications.tap({ url: '/home' });
+    stop();
+    notifications.tap({ velorinDay: '2026-06-16' });
+    expect(opened).toEqual(['2026-06-15']);
   });
 });

@@ -4,7 +4,7 @@ import { type Clock, systemClock } from '@/platform/clock';
 import {
   createNotifications,
   type DayNotification,
-  dayNotificationPrefix,
+  type NotificationData,
   type Notifications,
 } from '@/platform/notifications';
 import { appBox } from '@/settings/appBoxes';
@@ -22,6 +22,26 @@ export interface ReminderTime {
 export const defaultReminderTime: ReminderTime = { hour: 7, minute: 0 };
 /** Days scheduled ahead; each start and each change schedules them again. */
 const daysAhead = 14;
+/** The ids of the reminder's notifications, apart from the programme's weekly ones. */
+const dayIdPrefix = 'velorin-day-';
+
+const openPageLimitation =
+  'No navegador, o lembrete só aparece enquanto esta página estiver aberta: com o navegador fechado, ele não pode lembrar você.';
+/** Why no day can be reminded once the permission was refused, and where to give it back. */
+const refusals = {
+  browser:
+    'As notificações estão bloqueadas neste navegador. Para receber o lembrete, permita as notificações deste site nas configurações do navegador.',
+  device:
+    'Sem permissão para notificações, o Orvel não pode lembrar você. Para receber o lembrete, permita as notificações do Orvel nos ajustes do aparelho.',
+} as const;
+
+/** One day's notification, with the day ("yyyy-MM-dd") whose page its tap opens. */
+interface DayReminder extends DayNotification {
+  readonly day: string;
+}
+
+/** The day a tapped notification of this reminder opens; none for the other notifications. */
+const dayOf = (data: NotificationData) => (typeof data.velorinDay === 'string' ? data.velorinDay : undefined);
 
 export function reminderTimeText({ hour, minute }: ReminderTime): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
@@ -71,14 +91,23 @@ export class VelReminder {
     });
   }
 
-  get notifications(): Notifications {
-    return this.sources.notifications;
+  /** In pt-BR: how far the reminder reaches on this platform, or none when it always does. */
+  get limitation(): string | undefined {
+    return this.sources.notifications.capabilities.needsOpenPage ? openPageLimitation : undefined;
+  }
+
+  /** Called with the day of a reminder the user tapped; answers the unsubscribe. */
+  onOpen(listener: (day: string) => void): () => void {
+    return this.sources.notifications.onOpen((data) => {
+      const day = dayOf(data);
+      if (day !== undefined) listener(day);
+    });
   }
 
   /** Asks for the permission the first time; refused, the switch stays off with the reason. */
   async turnOn(): Promise<boolean> {
     if (!(await this.sources.notifications.requestPermission())) {
-      this.refusal.value = this.sources.notifications.dayRefusal;
+      this.refusal.value = refusals[this.sources.notifications.capabilities.permissionSettings];
       return false;
     }
     this.refusal.value = undefined;
@@ -112,23 +141,23 @@ export class VelReminder {
     return this.replace(() => this.comingDays());
   }
 
-  private replace(next: readonly DayNotification[] | (() => DayNotification[])): Promise<void> {
+  private replace(next: readonly DayReminder[] | (() => DayReminder[])): Promise<void> {
     // One that failed does not stop the next.
     this.queue = this.queue
       .catch(() => undefined)
       .then(async () => {
         const notifications = typeof next === 'function' ? next() : next;
         this.scheduledDays = new Set(notifications.map((notification) => notification.day));
-        await this.sources.notifications.replaceDays(notifications);
+        await this.sources.notifications.replaceDays(dayIdPrefix, notifications);
       });
     return this.queue;
   }
 
-  private comingDays(): DayNotification[] {
+  private comingDays(): DayReminder[] {
     const now = this.sources.clock.now();
     const { hour, minute } = this.time.value;
     const today = localDay(now);
-    const coming: DayNotification[] = [];
+    const coming: DayReminder[] = [];
     for (let ahead = 0; ahead < daysAhead; ahead++) {
       const day = addDays(today, ahead);
       const [year, month, date] = day.split('-').map(Number);
@@ -137,11 +166,12 @@ export class VelReminder {
       if (at.getTime() <= now.getTime() || typeof stored?.completedAt === 'string') continue;
       const title = typeof stored?.title === 'string' ? plainText(stored.title) : undefined;
       coming.push({
-        id: `${dayNotificationPrefix}${day}`,
+        id: `${dayIdPrefix}${day}`,
         at,
         day,
         title: title ? `Velorin de hoje: ${title}` : 'Velorin de hoje',
         body: 'A meditação de hoje espera por você. Toque para ler.',
+        data: { velorinDay: day },
       });
     }
     return coming;

@@ -98,7 +98,7 @@ function ResumeOffer({ state }: { state: PlayerControlsState }) {
 function AudioTime({ state }: { state: PlayerControlsState }) {
   const player = useAppPlayer();
   const position = useWatched(player.positionStream);
-  const duration = useWatched(state._audioDuration);
+  const duration = useWatched(state.audioDuration);
   return (
     <Text testID="player-controls-time" style={styles.time} numberOfLines={1}>
       {`${formatAudioDuration(position)} / ${formatAudioDuration(duration)}`}

@@ -57,7 +57,7 @@ describe('the podcast bar', () => {
       `load ${podcastUrl}`,
     ]);
     expect(player.playerStateStream.value).toEqual({ playing: false, processingState: 'ready' });
-    expect(formatAudioDuration(state._audioDuration.value)).toBe('5:32');
+    expect(formatAudioDuration(state.audioDuration.value)).toBe('5:32');
   });
 
   it.each([

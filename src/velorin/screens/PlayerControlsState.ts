@@ -19,7 +19,7 @@ const saveEveryMs = 5000;
  * is stopped when it goes away. Jumps land on whole seconds; no seek is waited for.
  */
 export class PlayerControlsState {
-  readonly _audioDuration = new Watched<number | undefined>(undefined);
+  private readonly _audioDuration = new Watched<number | undefined>(undefined);
   /** The day's place from last time, offered until the listener resumes or plays from the start. */
   readonly resumeFrom = new Watched<number | undefined>(undefined);
   readonly speed: Watched<number>;
@@ -36,6 +36,11 @@ export class PlayerControlsState {
     this.speed = new Watched(memory.speed);
   }
 
+  /** The loaded reading's length as the load reported it; none until then, or if it failed. */
+  get audioDuration(): Watched<number | undefined> {
+    return this._audioDuration;
+  }
+
   initState(): void {
     if (this.loaded) return;
     this.loaded = true;
@@ -46,7 +51,7 @@ export class PlayerControlsState {
     void this._unloadAudio();
   }
 
-  async _loadAudio(): Promise<void> {
+  private async _loadAudio(): Promise<void> {
     const duration = await this.player.loadPodcast(this.model);
     this._audioDuration.value = duration;
     this.player.setRate(this.speed.value);
@@ -60,7 +65,7 @@ export class PlayerControlsState {
     });
   }
 
-  async _unloadAudio(): Promise<void> {
+  private async _unloadAudio(): Promise<void> {
     // The place is read before stopping, which returns the player to the start.
     this.stopSaving?.();
     if (this.ready && this.resumeFrom.value === undefined) this.savePlace();

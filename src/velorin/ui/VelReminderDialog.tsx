@@ -21,7 +21,7 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
   const theme = datePickerThemes[brightness];
   const text = { color: theme.colors.onSurface, fontFamily: openSans[400] };
   const shown = reminderTimeText(time);
-  const limitation = reminder.notifications.dayLimitation;
+  const limitation = reminder.limitation;
   const toggle = (on: boolean) => {
     (on ? reminder.turnOn() : reminder.turnOff()).catch(reportFatalError);
   };

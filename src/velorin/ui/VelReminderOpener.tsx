@@ -25,7 +25,7 @@ export function VelReminderOpener({ isStarting }: { isStarting: () => boolean })
       }
       navigator.pushPage(pages.velDetail, { publishedAt: day }).catch(reportFatalError);
     };
-    const stop = reminder.notifications.onOpen(open);
+    const stop = reminder.onOpen(open);
     return () => {
       stop();
       clearTimeout(timer);
