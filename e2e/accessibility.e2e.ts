@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { closeMenu, expect, openMenu, startApp, test } from './fixtures';
+import { turnDark } from './theme';
 
 type Theme = 'light' | 'dark';
 
@@ -10,11 +11,7 @@ async function startIn(page: Page, theme: Theme): Promise<void> {
   await startApp(page);
   await expect(page.getByRole('link', { name: 'Destaque 1 de 4' })).toBeVisible();
   if (theme === 'light') return;
-  const menu = await openMenu(page);
-  const darkMode = menu.getByRole('switch', { name: 'Modo escuro' });
-  await darkMode.click();
-  await expect(darkMode).toHaveAttribute('aria-checked', 'true');
-  await closeMenu(page);
+  await turnDark(page);
   // The colours blend over 200 ms; contrast is judged on the settled ones.
   await page.waitForTimeout(400);
 }

@@ -1,6 +1,7 @@
 import { crc32 } from 'node:zlib';
 
 import { expect, openMenu, startApp, test } from './fixtures';
+import { darkModeSwitch } from './theme';
 
 /** The bytes of one box file as the browser keeps them: its chunks, in order. */
 function readBoxFile(name: string): Promise<number[]> {
@@ -36,8 +37,7 @@ test.describe('boxes in the browser', () => {
     // With no programme grid to store, nothing else is written to the settings box.
     await standin.setFault({ target: 'grade-da-programacao', status: 500 });
     await startApp(page);
-    const menu = await openMenu(page);
-    await menu.getByRole('switch', { name: 'Modo escuro' }).click();
+    await darkModeSwitch(await openMenu(page)).click();
     await expect.poll(() => page.evaluate(boxFileSize, 'appsettings.box')).toBe(22);
 
     const body = Buffer.concat([

@@ -2,6 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { expect, openMenu, startApp, test } from './fixtures';
+import { shot } from './shots';
+import { darkModeSwitch } from './theme';
 
 interface EbookJson {
   title: string;
@@ -9,7 +11,6 @@ interface EbookJson {
   pdf: string;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` });
 const cards = (page: Page) => page.getByTestId('ebook-card');
 const empty = 'Nenhum e-book foi encontrado';
 
@@ -17,7 +18,7 @@ async function openEbooks(page: Page, { start = true, dark = false } = {}): Prom
   // Coming back from the list finds the menu still open.
   if (start) await startApp(page);
   const menu = start ? await openMenu(page) : page.getByTestId('orvel-menu');
-  if (dark) await menu.getByRole('switch', { name: 'Modo escuro' }).click();
+  if (dark) await darkModeSwitch(menu).click();
   await menu.getByRole('button', { name: 'E-books', exact: true }).click();
   await expect(page).toHaveURL(/\/ebooks$/);
   await expect(page.getByRole('heading', { name: 'E-books' })).toBeVisible();

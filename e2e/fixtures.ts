@@ -3,6 +3,8 @@ import path from 'node:path';
 
 import { expect, type Locator, type Page, test as base } from '@playwright/test';
 
+import type { CrashRecord } from '@/platform/crash/CrashReporter';
+
 import type { Fault } from '../standin/faults';
 
 export { expect };
@@ -40,6 +42,8 @@ export function bundledFeaturedList(): { imageUrl: string; linkUrl: string }[] {
 
 export interface Standin {
   setFault(fault: Fault): Promise<void>;
+  /** Takes away the fault on this one target; the others stay. */
+  clearFault(target: string): Promise<void>;
   /** Service requests received since the journey began, oldest first. */
   requests(pathPrefix?: string): Promise<{ method: string; path: string; query: string }[]>;
   /** Fixes the services' own clock (the current month), or gives it back the real one with null. */
@@ -50,6 +54,8 @@ export interface Standin {
 
 export interface AppProbe {
   breadcrumbs(): Promise<string[]>;
+  /** Every error the app recorded, fatal or not. */
+  records(): Promise<CrashRecord[]>;
   fatalRecords(): Promise<string[]>;
   /** Addresses the app asked the browser to open in another tab or application. */
   openedUrls(): Promise<string[]>;
@@ -63,7 +69,7 @@ export interface AppProbe {
  */
 export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
   standin: async ({ request, baseURL }, provide) => {
-    const control = async (method: 'GET' | 'POST', route: string, data?: unknown) => {
+    const control = async (method: 'GET' | 'POST' | 'DELETE', route: string, data?: unknown) => {
       // The control endpoint takes JSON posts only; an object is sent as JSON.
       const response = await request.fetch(`${baseURL}/__standin/${route}`, {
         method,
@@ -75,6 +81,8 @@ export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
     await control('POST', 'reset');
     await provide({
       setFault: async (fault) => void (await control('POST', 'faults', fault)),
+      clearFault: async (target) =>
+        void (await control('DELETE', `faults?target=${encodeURIComponent(target)}`)),
       requests: async (pathPrefix) =>
         (await control('GET', `requests${pathPrefix ? `?path=${encodeURIComponent(pathPrefix)}` : ''}`)) as {
           method: string;
@@ -93,7 +101,7 @@ export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
     }
     await page.addInitScript(() => {
       const opened: string[] = [];
-      (window as unknown as { __opened: string[] }).__opened = opened;
+      window.__opened = opened;
       window.open = (url?: string | URL) => {
         opened.push(String(url));
         return null;
@@ -105,14 +113,17 @@ export const test = base.extend<{ standin: Standin; probe: AppProbe }>({
     await page.context().unrouteAll({ behavior: 'ignoreErrors' });
   },
   probe: async ({ page }, provide) => {
-    type Crash = { breadcrumbs: string[]; records: { fatal: boolean; message: string }[] };
-    const crash = (page: Page) =>
-      page.evaluate(() => (window as unknown as { __orvelCrash: Crash }).__orvelCrash);
+    const crash = () =>
+      page.evaluate(() => {
+        const { breadcrumbs, records } = window.__orvelCrash!;
+        return { breadcrumbs, records };
+      });
     await provide({
-      breadcrumbs: async () => (await crash(page)).breadcrumbs,
+      breadcrumbs: async () => (await crash()).breadcrumbs,
+      records: async () => (await crash()).records,
       fatalRecords: async () =>
-        (await crash(page)).records.filter((record) => record.fatal).map((record) => record.message),
-      openedUrls: () => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened),
+        (await crash()).records.filter((record) => record.fatal).map((record) => record.message),
+      openedUrls: () => page.evaluate(() => window.__opened!),
     });
   },
 });

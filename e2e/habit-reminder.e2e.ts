@@ -1,17 +1,19 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bundledDay, closeMenu, expect, openMenu, startApp, test, today } from './fixtures';
+import { openList, readButton } from './devotional';
+import { bundledDay, expect, startApp, test, today } from './fixtures';
+import { shot } from './shots';
+import { turnDark } from './theme';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` });
 /** 05:00 in São Paulo: today's 06:30 is still to come. */
 const earlyMorning = new Date(`${today}T08:00:00Z`);
 
 /** The browser's notifications, answering the permission as told; kept across reloads. */
 async function fakeNotifications(page: Page, answer: 'granted' | 'denied'): Promise<void> {
   await page.addInitScript((given) => {
-    const shown: { title: string; onclick?: () => void }[] = [];
-    (window as unknown as { __shown: unknown[] }).__shown = shown;
+    const shown: NonNullable<Window['__shown']> = [];
+    window.__shown = shown;
     class FakeNotification {
       static permission = localStorage.getItem('fake-permission') ?? 'default';
       static requestPermission() {
@@ -25,27 +27,19 @@ async function fakeNotifications(page: Page, answer: 'granted' | 'denied'): Prom
       }
       close() {}
     }
-    (window as unknown as { Notification: unknown }).Notification = FakeNotification;
+    // Only what the app uses of the real API.
+    window.Notification = FakeNotification as unknown as typeof Notification;
   }, answer);
 }
 
 type Scheduled = { at: string; day: string; title: string }[];
-const scheduled = (page: Page) =>
+const scheduled = (page: Page): Promise<Scheduled> =>
   page.evaluate(() =>
-    (
-      window as unknown as {
-        __orvelNotifications: { days: { at: Date; day: string; title: string }[] };
-      }
-    ).__orvelNotifications.days.map((n) => ({
-      at: n.at.toISOString(),
-      day: n.day,
-      title: n.title,
-    })),
-  ) as Promise<Scheduled>;
+    window.__orvelNotifications!.days.map((n) => ({ at: n.at.toISOString(), day: n.day, title: n.title })),
+  );
 
 async function openReminder(page: Page): Promise<void> {
-  await page.getByTestId('vel-card').click();
-  await expect(page.getByTestId(`vel-row-${today}`)).toBeVisible();
+  await openList(page);
   await page.getByRole('button', { name: 'Lembrete diário' }).click();
   await expect(page.getByTestId('vel-reminder-dialog')).toBeVisible();
 }
@@ -91,7 +85,7 @@ test.describe('the daily reminder', () => {
     expect(first[0].title).not.toContain('<');
 
     await page.getByRole('button', { name: 'Fechar', exact: true }).click();
-    await page.getByRole('button', { name: `Ler ${today.split('-').reverse().join('/')}` }).click();
+    await readButton(page, today).click();
     await page.getByTestId('vel-read-tile').click();
     await expect(page.getByTestId('vel-streak-note')).toContainText('Sequência iniciada: 1 dia de leitura.');
     await shot(page, 'habit-streak-note');
@@ -120,14 +114,9 @@ test.describe('the daily reminder', () => {
     await page.getByRole('button', { name: 'Fechar', exact: true }).click();
     // From 05:00 to past 07:00.
     await page.clock.runFor('02:01:00');
-    const shown = () =>
-      page.evaluate(() =>
-        (window as unknown as { __shown: { title: string }[] }).__shown.map((n) => n.title),
-      );
+    const shown = () => page.evaluate(() => window.__shown!.map((n) => n.title));
     await expect.poll(shown).toEqual([`Velorin de hoje: ${bundledDay(today).title}`]);
-    await page.evaluate(() =>
-      (window as unknown as { __shown: { onclick: () => void }[] }).__shown[0].onclick(),
-    );
+    await page.evaluate(() => window.__shown![0].onclick!());
     await expect(page).toHaveURL(new RegExp(`/vel/dia/${today}$`));
     await expect(page.getByRole('heading', { level: 1 })).toHaveText(bundledDay(today).title);
   });
@@ -137,9 +126,7 @@ test.describe('the daily reminder', () => {
   }) => {
     await fakeNotifications(page, 'denied');
     await startApp(page);
-    const menu = await openMenu(page);
-    await menu.getByRole('switch', { name: 'Modo escuro' }).click();
-    await closeMenu(page);
+    await turnDark(page);
     await openReminder(page);
     await page.getByRole('switch', { name: 'Lembrar todos os dias' }).click();
     await expect(page.getByRole('alert')).toHaveText(/notificações estão bloqueadas neste navegador/);

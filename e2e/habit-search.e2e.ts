@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { closeMenu, expect, openMenu, startApp, test, today } from './fixtures';
+import { openList, row as dayRow } from './devotional';
+import { expect, startApp, test, today } from './fixtures';
 import { storedDays, storeVelBox, velBoxFile } from './habitDays';
+import { shot } from './shots';
+import { turnDark } from './theme';
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` });
 const found = (page: Page) =>
   page
     .locator('[data-testid^="vel-search-row-"]')
@@ -33,8 +35,7 @@ test.describe('search across ten years of devotionals', () => {
     page,
   }) => {
     await startApp(page);
-    await page.getByTestId('vel-card').click();
-    await expect(page.getByTestId(`vel-row-${today}`)).toBeVisible();
+    await openList(page);
     await page.getByRole('button', { name: 'Buscar meditações' }).click();
     await expect(field(page)).toBeFocused();
 
@@ -60,7 +61,7 @@ test.describe('search across ten years of devotionals', () => {
     await shot(page, 'habit-search-none');
 
     await page.getByRole('button', { name: 'Limpar busca' }).click();
-    await expect(page.getByTestId(`vel-row-${today}`)).toBeVisible();
+    await expect(dayRow(page, today)).toBeVisible();
     await expect(page.getByTestId('vel-search-list')).toHaveCount(0);
 
     await field(page).fill('graca alcanca');
@@ -71,15 +72,13 @@ test.describe('search across ten years of devotionals', () => {
     await expect(page).toHaveURL(/\/vel$/);
 
     await page.getByRole('button', { name: 'Fechar busca' }).click();
-    await expect(page.getByTestId(`vel-row-${today}`)).toBeVisible();
+    await expect(dayRow(page, today)).toBeVisible();
   });
 
   test('the search in the dark theme', async ({ page }) => {
     await startApp(page);
-    const menu = await openMenu(page);
-    await menu.getByRole('switch', { name: 'Modo escuro' }).click();
-    await closeMenu(page);
-    await page.getByTestId('vel-card').click();
+    await turnDark(page);
+    await openList(page);
     await page.getByRole('button', { name: 'Buscar meditações' }).click();
     await field(page).fill('graça');
     await expect.poll(() => found(page)).toHaveLength(3);

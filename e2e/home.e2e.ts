@@ -139,7 +139,7 @@ test.describe('start and home screen', () => {
     await standin.setFault({ target: 'destaques', body: '[]' });
     await startApp(page);
     await expect
-      .poll(async () => (await standin.get<{ path: string }[]>('/__standin/requests')).map((r) => r.path))
+      .poll(async () => (await standin.requests()).map((r) => r.path))
       .toContain('/api/app/destaques');
     // Long enough for a list that was going to arrive to have been drawn.
     await page.waitForTimeout(1000);
@@ -159,7 +159,7 @@ test.describe('start and home screen', () => {
     await page.getByRole('link', { name: 'Destaque 1 de 1' }).click();
     await expect.poll(() => probe.breadcrumbs()).toContain('Refused to open link with scheme javascript:');
     expect(await probe.openedUrls()).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined();
+    expect(await page.evaluate(() => window.__ran)).toBeUndefined();
   });
 });
 

@@ -1,33 +1,25 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { closeMenu, expect, openMenu, startApp, test, todayAt } from './fixtures';
+import { audio } from './audioProbe';
+import { expect, startApp, test, todayAt } from './fixtures';
+import { livePanel, livePanelSelector } from './livePanel';
+import { shot } from './shots';
+import { turnDark } from './theme';
 
 type Grid = { day: string; program: string; startsAt: string; endsAt: string }[];
-type Reminder = { id: string; title: string; at: { weekday: number; hour: number; minute: number } };
 
 const noonBell = 'Avise-me: Meio-Dia com Deus, Segunda às 12:00';
 const dayMs = 86_400_000;
 
-const scheduled = (page: Page) =>
-  page.evaluate(() => {
-    const probe = window as unknown as { __orvelNotifications: { weekly: Map<string, Reminder> } };
-    return [...probe.__orvelNotifications.weekly.values()];
-  });
+const scheduled = (page: Page) => page.evaluate(() => [...window.__orvelNotifications!.weekly.values()]);
 
 async function openProgramme(page: Page): Promise<void> {
-  await page
-    .getByTestId('live-player')
-    .getByRole('button', { name: /^NO AR/ })
+  await livePanel(page)
+    .panel.getByRole('button', { name: /^NO AR/ })
     .click();
   await expect(page).toHaveURL(/\/programacao$/);
   await expect(page.getByText('Programação', { exact: true })).toBeVisible();
-}
-
-async function turnDark(page: Page): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByRole('switch', { name: 'Modo escuro' }).click();
-  await closeMenu(page);
 }
 
 test.describe('the week’s programme', () => {
@@ -54,7 +46,7 @@ test.describe('the week’s programme', () => {
     await expect(bell).not.toBeChecked();
     await bell.click();
     await expect(page.getByText(/precisa enviar notificações/)).toBeVisible();
-    await page.screenshot({ path: '.tmp/shots/programacao-explanation-light.png' });
+    await shot(page, 'programacao-explanation-light');
     await page.getByRole('button', { name: 'Continuar' }).click();
     await expect(bell).toBeChecked();
     // 11:55 in Brasília is 14:55 UTC, each Monday.
@@ -67,7 +59,7 @@ test.describe('the week’s programme', () => {
     ]);
     // The explanation's dialog is gone before the page is looked at.
     await expect(page.getByText(/precisa enviar notificações/)).toBeHidden();
-    await page.screenshot({ path: '.tmp/shots/programacao-light.png' });
+    await shot(page, 'programacao-light');
     await expectAccessible(page, '/programacao, light');
 
     // A reload keeps the bell, and the home panel's grid arms it again.
@@ -78,7 +70,7 @@ test.describe('the week’s programme', () => {
     await turnDark(page);
     await openProgramme(page);
     await expect(page.getByRole('switch', { name: noonBell })).toBeChecked();
-    await page.screenshot({ path: '.tmp/shots/programacao-dark.png' });
+    await shot(page, 'programacao-dark');
     await expectAccessible(page, '/programacao, dark');
 
     // A new grid without that programme drops its bell; a later one that has it again brings no bell.
@@ -107,35 +99,32 @@ test.describe('the sleep timer', () => {
     probe,
   }) => {
     await startApp(page);
-    const panel = page.getByTestId('live-player');
-    await panel.getByRole('button', { name: 'Ouvir a rádio ao vivo' }).click();
-    await expect(panel.getByRole('button', { name: 'Pausar a rádio' })).toBeVisible({ timeout: 15_000 });
-    await panel.getByRole('button', { name: 'Timer para dormir' }).click();
+    const live = livePanel(page);
+    await live.play.click();
+    await expect(live.pause).toBeVisible({ timeout: 15_000 });
+    await live.sleepTimer.click();
     await expect(page.getByRole('menuitem', { name: 'Fim do programa' })).toBeVisible();
     // The menu's opening animation.
     await page.waitForTimeout(400);
-    await page.screenshot({ path: '.tmp/shots/sleep-timer-menu-light.png' });
+    await shot(page, 'sleep-timer-menu-light');
     await page.getByRole('menuitem', { name: 'Fim do programa' }).click();
     // 12:00 now; "Meio-Dia com Deus" ends at 13:00.
     await expect(
-      panel.getByRole('button', { name: /^Timer para dormir: faltam (60:00|59:5\d)$/ }),
+      live.panel.getByRole('button', { name: /^Timer para dormir: faltam (60:00|59:5\d)$/ }),
     ).toBeVisible();
-    await page.screenshot({ path: '.tmp/shots/sleep-timer-set-light.png' });
-    await expectAccessible(page, 'the live panel with the sleep timer', '[data-testid="live-player"]');
+    await shot(page, 'sleep-timer-set-light');
+    await expectAccessible(page, 'the live panel with the sleep timer', livePanelSelector);
 
     // To 12:59:52, eight seconds before the end.
     const now = await page.evaluate(() => Date.now());
     await page.clock.fastForward(todayAt.getTime() + 60 * 60_000 - 8000 - now);
-    const volume = () =>
-      page.evaluate(() => (window as unknown as { __orvelAudio: HTMLAudioElement }).__orvelAudio.volume);
+    const volume = async () => (await audio(page)).volume;
     await expect.poll(volume).toBeLessThan(0.9);
-    await expect(panel.getByRole('button', { name: 'Ouvir a rádio ao vivo' })).toBeVisible({
-      timeout: 15_000,
-    });
+    await expect(live.play).toBeVisible({ timeout: 15_000 });
     expect(await volume()).toBe(1);
     expect((await probe.breadcrumbs()).filter((line) => line.startsWith('Player')).at(-1)).toBe(
       'Player paused',
     );
-    await expect(panel.getByRole('button', { name: 'Timer para dormir' })).toBeVisible();
+    await expect(live.sleepTimer).toBeVisible();
   });
 });

@@ -1,30 +1,18 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
+import { expectAudioAdvancing } from './audioProbe';
 import { expect, type Standin, startApp, test } from './fixtures';
+import { livePanel, livePanelSelector } from './livePanel';
+import { shot } from './shots';
 
-const livePanel = '[data-testid="live-player"]';
 const streamPath = '/live/stream.mp3';
-const panel = (page: Page) => page.getByTestId('live-player');
-const playButton = (page: Page) => panel(page).getByRole('button', { name: 'Ouvir a rádio ao vivo' });
-const pauseButton = (page: Page) => panel(page).getByRole('button', { name: 'Pausar a rádio' });
-const status = (page: Page) => panel(page).getByTestId('live-status');
-
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const element = (window as unknown as { __orvelAudio: HTMLAudioElement }).__orvelAudio;
-    return { paused: element.paused, currentTime: element.currentTime, volume: element.volume };
-  });
-
-/** The element plays and its position moves. */
-async function expectAudioAdvancing(page: Page, timeout = 10_000): Promise<void> {
-  await expect.poll(async () => (await audio(page)).paused, { timeout }).toBe(false);
-  const from = (await audio(page)).currentTime;
-  await expect.poll(async () => (await audio(page)).currentTime, { timeout }).toBeGreaterThan(from + 0.5);
-}
+const playButton = (page: Page) => livePanel(page).play;
+const pauseButton = (page: Page) => livePanel(page).pause;
+const status = (page: Page) => livePanel(page).status;
 
 async function streamRequests(standin: Standin): Promise<number> {
-  const requests = await standin.get<{ path: string }[]>('/__standin/requests');
+  const requests = await standin.requests();
   return requests.filter((request) => request.path === streamPath).length;
 }
 
@@ -54,7 +42,7 @@ test.describe('the live stream reconnects by itself', () => {
       await playButton(page).click();
       await expect(status(page)).toHaveText('Reconectando…', { timeout: 30_000 });
       await expect(pauseButton(page)).toBeVisible();
-      await page.screenshot({ path: `.tmp/shots/listening-reconnecting-${drop}.png` });
+      await shot(page, `listening-reconnecting-${drop}`);
       await expectAudioAdvancing(page, 20_000);
       await expect(status(page)).toHaveCount(0);
       expect(retryCrumbs(await probe.breadcrumbs())).toEqual(['Reconnecting to ORVEL live, attempt 1']);
@@ -72,7 +60,7 @@ test.describe('the live stream reconnects by itself', () => {
     await playThenRefuse(page, standin, 1, 20_000);
     const servingAgainAt = Date.now() + 20_000;
     await expect(status(page)).toHaveText('Reconectando…', { timeout: 30_000 });
-    await expectAccessible(page, 'the live panel reconnecting, light', livePanel);
+    await expectAccessible(page, 'the live panel reconnecting, light', livePanelSelector);
     await expectAudioAdvancing(page, 40_000);
     const resumedAfterMs = Date.now() - servingAgainAt;
     const retries = retryCrumbs(await probe.breadcrumbs());
@@ -89,7 +77,6 @@ test.describe('the live stream reconnects by itself', () => {
     standin,
     probe,
     context,
-    request,
   }) => {
     await startApp(page);
     await playThenRefuse(page, standin, 1);
@@ -108,13 +95,13 @@ test.describe('the live stream reconnects by itself', () => {
     await expect.poll(retries, { timeout: 30_000 }).toBe(4);
     // The refused fourth retry is over; the fifth is due 4 s after it. The station is back.
     await page.waitForTimeout(1000);
-    expect((await request.delete(`/__standin/faults?target=${streamPath}`)).status()).toBe(200);
+    await standin.clearFault(streamPath);
     await context.setOffline(true);
     await page.waitForTimeout(300);
     await context.setOffline(false);
     await expect.poll(retries, { timeout: 1500 }).toBe(5);
     await expectAudioAdvancing(page, 15_000);
-    await page.screenshot({ path: '.tmp/shots/listening-reconnected.png' });
+    await shot(page, 'listening-reconnected');
     expect(await probe.fatalRecords()).toEqual([]);
   });
 
@@ -122,7 +109,6 @@ test.describe('the live stream reconnects by itself', () => {
     page,
     standin,
     probe,
-    request,
   }) => {
     await startApp(page);
     await playThenRefuse(page, standin, 1);
@@ -135,14 +121,14 @@ test.describe('the live stream reconnects by itself', () => {
     await expect(status(page)).toHaveText('Sem conexão com a rádio. Toque em ouvir para tentar de novo.');
     await expect(playButton(page)).toBeVisible();
     expect((await probe.breadcrumbs()).at(-1)).toBe('Gave up reconnecting to ORVEL live');
-    await page.screenshot({ path: '.tmp/shots/listening-gave-up-light.png' });
-    await expectAccessible(page, 'the live panel after giving up', livePanel);
+    await shot(page, 'listening-gave-up-light');
+    await expectAccessible(page, 'the live panel after giving up', livePanelSelector);
     const asked = await streamRequests(standin);
     await page.clock.runFor(120_000);
     await page.waitForTimeout(1000);
     expect(await streamRequests(standin)).toBe(asked);
 
-    expect((await request.delete(`/__standin/faults?target=${streamPath}`)).status()).toBe(200);
+    await standin.clearFault(streamPath);
     await playButton(page).click();
     await expect(status(page)).toHaveCount(0);
     await expectAudioAdvancing(page, 15_000);

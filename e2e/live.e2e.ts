@@ -1,43 +1,36 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { audio } from './audioProbe';
-import { closeMenu, expect, openMenu, startApp, test, todayAt } from './fixtures';
+import { audio, expectAudioAdvancing } from './audioProbe';
+import { expect, startApp, test, todayAt } from './fixtures';
+import { livePanel, livePanelSelector } from './livePanel';
+import { shot } from './shots';
+import { turnDark } from './theme';
 
 const dayMs = 86_400_000;
-/** The home card and banners are audited by their own journeys. */
-const livePanel = '[data-testid="live-player"]';
-const panel = (page: Page) => page.getByTestId('live-player');
-const playButton = (page: Page) => page.getByRole('button', { name: 'Ouvir a rádio ao vivo' });
-const pauseButton = (page: Page) => page.getByRole('button', { name: 'Pausar a rádio' });
-
-async function turnDark(page: Page): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByRole('switch', { name: 'Modo escuro' }).click();
-  await closeMenu(page);
-  await expect(page.getByTestId('page').first()).toHaveCSS('background-color', 'rgb(30, 30, 30)');
-}
 
 async function expectOnAir(page: Page, program: string, next: string | undefined): Promise<void> {
-  await expect(panel(page).getByTestId('live-program-name')).toHaveText(program);
-  if (next === undefined) await expect(panel(page).getByTestId('live-next-program')).toHaveCount(0);
-  else await expect(panel(page).getByTestId('live-next-program')).toHaveText(next);
+  const { programName, nextProgram } = livePanel(page);
+  await expect(programName).toHaveText(program);
+  if (next === undefined) await expect(nextProgram).toHaveCount(0);
+  else await expect(nextProgram).toHaveText(next);
 }
 
 test.describe('live radio', () => {
   test('"/player-only" shows the sample programme at its fixed time, in both themes', async ({
     page,
   }, testInfo) => {
+    const live = livePanel(page);
     await page.goto('/player-only');
-    await expect(panel(page).getByText('NO AR', { exact: true })).toBeVisible();
+    await expect(live.panel.getByText('NO AR', { exact: true })).toBeVisible();
     await expectOnAir(page, 'Programa 1', 'A seguir: 07:30 Coluna do programa 1');
-    const picture = panel(page).locator('img[src$="/media/programas/programa-1.jpg"]');
+    const picture = live.panel.locator('img[src$="/media/programas/programa-1.jpg"]');
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     // The clock stands still: a few ticks later nothing has moved.
     await page.waitForTimeout(2500);
     await expectOnAir(page, 'Programa 1', 'A seguir: 07:30 Coluna do programa 1');
-    await expect(playButton(page)).toBeVisible();
-    await page.screenshot({ path: '.tmp/shots/player-only-light.png' });
+    await expect(live.play).toBeVisible();
+    await shot(page, 'player-only-light');
     await expectAccessible(page, '/player-only, light');
 
     await startApp(page);
@@ -46,7 +39,7 @@ test.describe('live radio', () => {
     await expectOnAir(page, 'Programa 1', 'A seguir: 07:30 Coluna do programa 1');
     await expect(page.getByTestId('page').first()).toHaveCSS('background-color', 'rgb(30, 30, 30)');
     await page.screenshot({ path: testInfo.outputPath('player-only-dark.png') });
-    await page.screenshot({ path: '.tmp/shots/player-only-dark.png' });
+    await shot(page, 'player-only-dark');
     await expectAccessible(page, '/player-only, dark');
   });
 
@@ -54,32 +47,33 @@ test.describe('live radio', () => {
     page,
     probe,
   }) => {
+    const live = livePanel(page);
     // 15:00 UTC on Monday 15 June 2026 is midday in Brasília.
     await startApp(page);
     await expectOnAir(page, 'Meio-Dia com Deus', 'A seguir: 13:00 Tarde de Música e Oração');
-    await expect(panel(page).locator('img[src$="/media/programas/meio-dia-com-deus.jpg"]')).toHaveCount(1);
-    await expectAccessible(page, 'home with the live panel, light', livePanel);
+    await expect(live.panel.locator('img[src$="/media/programas/meio-dia-com-deus.jpg"]')).toHaveCount(1);
+    // The home card and banners are audited by their own journeys.
+    await expectAccessible(page, 'home with the live panel, light', livePanelSelector);
 
     for (const theme of ['light', 'dark'] as const) {
       if (theme === 'dark') await turnDark(page);
-      await playButton(page).click();
-      await expect(pauseButton(page)).toBeVisible();
-      await expect.poll(async () => (await audio(page)).paused).toBe(false);
-      const started = (await audio(page)).currentTime;
-      await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(started + 0.5);
+      await live.play.click();
+      await expect(live.pause).toBeVisible();
+      await expectAudioAdvancing(page);
       const playing = await audio(page);
       expect(playing.src).toMatch(/\/live\/stream/);
       expect(playing.title).toBe('Programação ao vivo');
-      await page.screenshot({ path: `.tmp/shots/home-live-playing-${theme}.png` });
-      if (theme === 'dark') await expectAccessible(page, 'home with the live panel playing, dark', livePanel);
+      await shot(page, `home-live-playing-${theme}`);
+      if (theme === 'dark')
+        await expectAccessible(page, 'home with the live panel playing, dark', livePanelSelector);
 
-      await pauseButton(page).click();
-      await expect(playButton(page)).toBeVisible();
+      await live.pause.click();
+      await expect(live.play).toBeVisible();
       const paused = (await audio(page)).currentTime;
       await page.waitForTimeout(700);
       expect((await audio(page)).paused).toBe(true);
       expect((await audio(page)).currentTime).toBeCloseTo(paused, 1);
-      await page.screenshot({ path: `.tmp/shots/home-live-paused-${theme}.png` });
+      await shot(page, `home-live-paused-${theme}`);
     }
     const breadcrumbs = await probe.breadcrumbs();
     expect(breadcrumbs.filter((line) => line.startsWith('Player'))).toEqual([
@@ -107,6 +101,7 @@ test.describe('live radio', () => {
     standin,
     probe,
   }) => {
+    const live = livePanel(page);
     await startApp(page);
     await expectOnAir(page, 'Meio-Dia com Deus', 'A seguir: 13:00 Tarde de Música e Oração');
     // Let the box store write the copy before the page goes.
@@ -122,7 +117,7 @@ test.describe('live radio', () => {
       // 31 days on, the copy is due for a refresh, which fails: this start shows no programme.
       await page.clock.setSystemTime(todayAt.getTime() + 31 * dayMs);
       await page.reload();
-      await expect(panel(page).getByText('NO AR', { exact: true })).toBeVisible();
+      await expect(live.panel.getByText('NO AR', { exact: true })).toBeVisible();
       await page.waitForTimeout(1500);
       await expectOnAir(page, 'Programação ao vivo', undefined);
       const breadcrumbs = await probe.breadcrumbs();
@@ -144,18 +139,19 @@ test.describe('live radio', () => {
     standin,
     probe,
   }) => {
+    const live = livePanel(page);
     await standin.setFault({ target: 'live-stream', status: 503, times: 1 });
     await startApp(page);
-    await playButton(page).click();
+    await live.play.click();
     await expect
       .poll(async () => (await probe.breadcrumbs()).some((line) => line.startsWith('Player error code: ')))
       .toBe(true);
-    await expect(playButton(page)).toBeVisible();
+    await expect(live.play).toBeVisible();
     expect((await audio(page)).title).toBe('Programação ao vivo');
     await expectOnAir(page, 'Meio-Dia com Deus', 'A seguir: 13:00 Tarde de Música e Oração');
 
-    await playButton(page).click();
-    await expect(pauseButton(page)).toBeVisible();
+    await live.play.click();
+    await expect(live.pause).toBeVisible();
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(0.5);
     // A station that cannot be reached is no crash.
     expect(await probe.fatalRecords()).toEqual([]);

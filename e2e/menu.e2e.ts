@@ -4,6 +4,7 @@ import { loadConfig } from '@/config/AppConfig';
 
 import { expectAccessible } from './accessibility';
 import { closeMenu, expect, openMenu, startApp, test } from './fixtures';
+import { darkModeSwitch } from './theme';
 
 // The build read the same environment, so these are the addresses the app was given.
 const config = loadConfig(process.env, 'http://127.0.0.1');
@@ -68,13 +69,11 @@ async function drag(page: Page, from: [number, number], to: [number, number], st
   await page.evaluate(() => new Promise((settled) => requestAnimationFrame(settled)));
 }
 
-type TouchMoves = { moves: number; kept: number };
-
 /** Counts the page's touch moves, and those kept from the browser, since it was last asked. */
-async function watchTouchMoves(page: Page): Promise<() => Promise<TouchMoves>> {
+async function watchTouchMoves(page: Page): Promise<() => Promise<NonNullable<Window['__touchMoves']>>> {
   await page.evaluate(() => {
     const seen = { moves: 0, kept: 0 };
-    (window as unknown as { __touchMoves: TouchMoves }).__touchMoves = seen;
+    window.__touchMoves = seen;
     window.addEventListener('touchmove', (event) => {
       seen.moves++;
       if (event.defaultPrevented) seen.kept++;
@@ -82,7 +81,7 @@ async function watchTouchMoves(page: Page): Promise<() => Promise<TouchMoves>> {
   });
   return () =>
     page.evaluate(() => {
-      const seen = (window as unknown as { __touchMoves: TouchMoves }).__touchMoves;
+      const seen = window.__touchMoves!;
       const counted = { ...seen };
       seen.moves = 0;
       seen.kept = 0;
@@ -218,7 +217,7 @@ test.describe('side menu', () => {
     await startApp(page);
     await expect(page.getByRole('link', { name: 'Destaque 1 de 4' })).toBeVisible();
     const opened = await openMenu(page);
-    const darkMode = opened.getByRole('switch', { name: 'Modo escuro' });
+    const darkMode = darkModeSwitch(opened);
     await expect(darkMode).toHaveAttribute('aria-checked', 'false');
     expect(await backgroundOf(opened)).toBe('rgb(255, 255, 255)');
 
@@ -247,7 +246,7 @@ test.describe('side menu', () => {
     );
     await page.screenshot({ path: testInfo.outputPath('home-dark.png') });
     // Re-coloured in place: nothing was loaded again.
-    const requests = await standin.get<{ path: string }[]>('/__standin/requests');
+    const requests = await standin.requests();
     expect(requests.filter((request) => request.path === '/api/app/destaques')).toHaveLength(1);
   });
 
@@ -257,7 +256,7 @@ test.describe('side menu', () => {
     await startApp(page);
     const opened = await openMenu(page);
     await expectAccessible(page, 'the open menu, light');
-    const darkMode = opened.getByRole('switch', { name: 'Modo escuro' });
+    const darkMode = darkModeSwitch(opened);
     // Drawn as the app's own outline, not a glyph of an icon font.
     const moon = darkMode.getByTestId('svg-icon-dark-mode-outlined');
     await expect(moon.locator('path')).toHaveAttribute('fill', 'none');
@@ -275,7 +274,7 @@ test.describe('side menu', () => {
   test('dark mode is still on after a reload', async ({ page }) => {
     await startApp(page);
     const opened = await openMenu(page);
-    await opened.getByRole('switch', { name: 'Modo escuro' }).click();
+    await darkModeSwitch(opened).click();
     await expect.poll(() => backgroundOf(opened), { timeout: 1000 }).toBe('rgb(30, 30, 30)');
     // The box store writes in the background; give it a moment before the page goes.
     await page.waitForTimeout(500);

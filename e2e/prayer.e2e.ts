@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, openMenu, startApp, test } from './fixtures';
+import { expect, openMenu, type Standin, startApp, test } from './fixtures';
+import { shot } from './shots';
+import { darkModeSwitch } from './theme';
 
 interface KeptPrayer {
   headers: Record<string, string>;
@@ -9,7 +11,6 @@ interface KeptPrayer {
   json: Record<string, string> | null;
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` });
 const field = (page: Page, name: 'Nome' | 'E-mail' | 'Pedido') => page.getByRole('textbox', { name });
 const submit = (page: Page) => page.getByRole('button', { name: /^Envia/ });
 const messages = ['Informe seu nome', 'Informe um e-mail válido', 'O seu pedido não pode estar em branco'];
@@ -18,7 +19,7 @@ const notSent = 'Erro ao enviar seu pedido.\nTente novamente mais tarde';
 async function openForm(page: Page, { dark = false } = {}): Promise<void> {
   await startApp(page);
   const menu = await openMenu(page);
-  if (dark) await menu.getByRole('switch', { name: 'Modo escuro' }).click();
+  if (dark) await darkModeSwitch(menu).click();
   await menu.getByRole('button', { name: 'Pedido de oração', exact: true }).click();
   await expect(page).toHaveURL(/\/pedido-de-oracao$/);
   await expect(page.getByRole('heading', { name: 'Pedido de Oração' })).toBeVisible();
@@ -30,8 +31,8 @@ async function fill(page: Page, name: string, email: string, request: string): P
   await field(page, 'Pedido').fill(request);
 }
 
-const contactCalls = async (standin: { get<T>(path: string): Promise<T> }) =>
-  (await standin.get<{ path: string }[]>('/__standin/requests')).filter((r) => r.path === '/api/contato');
+const contactCalls = async (standin: Standin) =>
+  (await standin.requests()).filter((r) => r.path === '/api/contato');
 
 test.describe('prayer request form', () => {
   for (const dark of [false, true]) {

@@ -8,8 +8,9 @@ import type { Page, Route } from '@playwright/test';
 import { type Standin as StandinServer, startStandin } from '../standin/server';
 import { expectAccessible } from './accessibility';
 import { bundledDay, closeMenu, expect, openMenu, startApp, test, today } from './fixtures';
+import { shot } from './shots';
+import { darkModeSwitch } from './theme';
 
-type Violation = { directive: string; blocked: string; source: string };
 type Banner = { imageUrl: string; linkUrl: string };
 
 /**
@@ -24,8 +25,8 @@ async function watchPolicies(page: Page): Promise<() => Promise<string[]>> {
     }
   });
   await page.addInitScript(() => {
-    const seen: Violation[] = [];
-    (window as unknown as { __violations: Violation[] }).__violations = seen;
+    const seen: NonNullable<Window['__violations']> = [];
+    window.__violations = seen;
     document.addEventListener('securitypolicyviolation', (event) => {
       seen.push({
         directive: event.effectiveDirective,
@@ -35,9 +36,7 @@ async function watchPolicies(page: Page): Promise<() => Promise<string[]>> {
     });
   });
   return async () => {
-    const violations = await page.evaluate(
-      () => (window as unknown as { __violations: Violation[] }).__violations,
-    );
+    const violations = await page.evaluate(() => window.__violations!);
     return [...violations.map((v) => `${v.directive} blocked ${v.blocked} (${v.source})`), ...complaints];
   };
 }
@@ -48,9 +47,6 @@ function requestLog(page: Page): string[] {
   page.on('request', (request) => requested.push(request.url()));
   return requested;
 }
-
-const darkModeSwitch = (page: Page) =>
-  page.getByTestId('orvel-menu').getByRole('switch', { name: 'Modo escuro' });
 
 test.describe('the web build defends itself', () => {
   test('every screen runs under the security policy without a violation, in both themes', async ({
@@ -94,14 +90,14 @@ test.describe('the web build defends itself', () => {
         await page.getByRole('button', { name: 'Voltar', exact: true }).click();
         await closeMenu(page);
       }
-      await openMenu(page);
+      const menu = await openMenu(page);
       await expectAccessible(page, `menu, ${theme}`);
       if (theme === 'light') {
-        await darkModeSwitch(page).click();
-        await expect(darkModeSwitch(page)).toHaveAttribute('aria-checked', 'true');
+        await darkModeSwitch(menu).click();
+        await expect(darkModeSwitch(menu)).toHaveAttribute('aria-checked', 'true');
         // The box store writes in the background; the reload below must find the switch stored.
         await page.waitForTimeout(500);
-        await page.screenshot({ path: '.tmp/shots/security-menu-dark.png' });
+        await shot(page, 'security-menu-dark');
         await page.reload();
         await expect(page).toHaveURL(/\/home$/);
       } else {
@@ -206,7 +202,7 @@ test.describe('the web build defends itself', () => {
     const card = page.getByTestId('vel-card-picture').locator('img');
     await expect(card).toHaveAttribute('src', /vel_logo\.[0-9a-f]+\.jpg$/);
     await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: '.tmp/shots/security-refused-pictures.png' });
+    await shot(page, 'security-refused-pictures');
 
     const sources = await page
       .locator('img')
@@ -236,7 +232,7 @@ test.describe('the web build defends itself', () => {
     await expect(page.getByTestId('featured-banner')).toHaveCount(50);
     expect(requested.filter((url) => url.includes('/destaque-')).length).toBeLessThanOrEqual(50);
     expect(await probe.breadcrumbs()).toContain('Ignored 19950 of 20000 featured images beyond the first 50');
-    await page.screenshot({ path: '.tmp/shots/security-many-banners.png' });
+    await shot(page, 'security-many-banners');
     await openMenu(page);
   });
 });
@@ -263,9 +259,7 @@ test.describe('the build npm start serves', () => {
     await page.goto(`${served.url}/`);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('link', { name: /^Destaque 1 de / })).toBeVisible();
-    expect(await page.evaluate(() => typeof (window as { __orvelCrash?: unknown }).__orvelCrash)).toBe(
-      'undefined',
-    );
+    expect(await page.evaluate(() => typeof window.__orvelCrash)).toBe('undefined');
     expect(console.filter((text) => text.startsWith('[breadcrumb]'))).toEqual([]);
     expect(await violations()).toEqual([]);
   });

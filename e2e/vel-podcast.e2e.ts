@@ -2,7 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { audio } from './audioProbe';
-import { closeMenu, expect, openMenu, startApp, test } from './fixtures';
+import { openDay, openList, readButton } from './devotional';
+import { expect, startApp, test } from './fixtures';
+import { shot } from './shots';
+import { turnDark } from './theme';
 
 /** A day whose reading is served with its length, so the player knows its duration (30 s). */
 const day = '2026-06-14';
@@ -10,13 +13,9 @@ const day = '2026-06-14';
 const controls = (page: Page) => page.getByTestId('player-controls');
 const time = (page: Page) => page.getByTestId('player-controls-time');
 
-async function openDay(page: Page): Promise<void> {
-  await page.getByTestId('vel-card').click();
-  await page
-    .getByTestId(`vel-row-${day}`)
-    .getByRole('button', { name: `Ler ${day.split('-').reverse().join('/')}` })
-    .click();
-  await expect(page).toHaveURL(new RegExp(`/vel/dia/${day}$`));
+async function openReading(page: Page): Promise<void> {
+  await openList(page);
+  await openDay(page, day);
   await expect(time(page)).toHaveText('0:00 / 0:30');
 }
 
@@ -25,8 +24,8 @@ test('the podcast controls play, jump and stop the day’s reading, and leaving 
   probe,
 }) => {
   await startApp(page);
-  await openDay(page);
-  await page.screenshot({ path: '.tmp/shots/vel-podcast-light.png' });
+  await openReading(page);
+  await shot(page, 'vel-podcast-light');
   await expectAccessible(page, 'the detail page with its podcast controls, light');
 
   await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
@@ -59,11 +58,9 @@ test('the podcast controls play, jump and stop the day’s reading, and leaving 
 
 test('the podcast controls in the dark theme', async ({ page }) => {
   await startApp(page);
-  const menu = await openMenu(page);
-  await menu.getByRole('switch', { name: 'Modo escuro' }).click();
-  await closeMenu(page);
-  await openDay(page);
-  await page.screenshot({ path: '.tmp/shots/vel-podcast-dark.png' });
+  await turnDark(page);
+  await openReading(page);
+  await shot(page, 'vel-podcast-dark');
   await expectAccessible(page, 'the detail page with its podcast controls, dark');
 });
 
@@ -71,31 +68,22 @@ test('speed and resume: a reading played at 1,5× and left part-way offers to go
   page,
 }) => {
   await startApp(page);
-  await openDay(page);
+  await openReading(page);
   const speed = controls(page).getByRole('button', { name: /^Velocidade / });
   for (let taps = 0; taps < 2; taps++) await speed.click();
   await expect(page.getByTestId('player-controls-speed')).toHaveText('1,5×');
   await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () => (window as unknown as { __orvelAudio: HTMLAudioElement }).__orvelAudio.playbackRate,
-      ),
-    )
-    .toBe(1.5);
+  await expect.poll(async () => (await audio(page)).playbackRate).toBe(1.5);
   await expect.poll(async () => (await audio(page)).currentTime, { timeout: 15_000 }).toBeGreaterThan(6);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(page).toHaveURL(/\/vel$/);
 
-  await page
-    .getByTestId(`vel-row-${day}`)
-    .getByRole('button', { name: `Ler ${day.split('-').reverse().join('/')}` })
-    .click();
+  await readButton(page, day).click();
   const resume = page.getByRole('button', { name: /^Continuar de 0:\d\d$/ });
   await expect(resume).toBeVisible();
   const left = Number((await resume.textContent())!.match(/0:(\d\d)/)![1]);
   expect(left).toBeGreaterThanOrEqual(6);
-  await page.screenshot({ path: '.tmp/shots/vel-podcast-resume.png' });
+  await shot(page, 'vel-podcast-resume');
   await resume.click();
   await expect.poll(async () => (await audio(page)).paused).toBe(false);
   expect((await audio(page)).currentTime).toBeGreaterThanOrEqual(left);

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { bundledDay, closeMenu, expect, openMenu, startApp, test, today, todayAt } from './fixtures';
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `.tmp/shots/${name}.png` });
-const row = (page: Page, day: string) => page.getByTestId(`vel-row-${day}`);
+import { openDay, openList, row } from './devotional';
+import { bundledDay, expect, startApp, test, today, todayAt } from './fixtures';
+import { shot } from './shots';
+import { turnDark } from './theme';
 
 /** Every picture in view drawn, so that a screenshot shows them; rows further down load lazily. */
 async function picturesDrawn(page: Page): Promise<void> {
@@ -19,25 +19,6 @@ async function picturesDrawn(page: Page): Promise<void> {
   await expect.poll(allDrawn).toBe(true);
 }
 
-async function openList(page: Page): Promise<void> {
-  await page.getByTestId('vel-card').click();
-  await expect(page).toHaveURL(/\/vel$/);
-  await expect(row(page, today)).toBeVisible();
-}
-
-async function openDay(page: Page, day: string): Promise<void> {
-  await row(page, day)
-    .getByRole('button', { name: `Ler ${day.split('-').reverse().join('/')}` })
-    .click();
-  await expect(page).toHaveURL(new RegExp(`/vel/dia/${day}$`));
-}
-
-async function turnDark(page: Page): Promise<void> {
-  const menu = await openMenu(page);
-  await menu.getByRole('switch', { name: 'Modo escuro' }).click();
-  await closeMenu(page);
-}
-
 /** Picks a day in the calendar: year from the header's list, then month by the arrows, then the day. */
 async function pickDay(page: Page, day: string): Promise<void> {
   const [year, month, date] = day.split('-').map(Number);
@@ -48,13 +29,6 @@ async function pickDay(page: Page, day: string): Promise<void> {
   await page.getByRole('button', { name: String(date), exact: true }).click();
   await page.getByRole('button', { name: 'Salvar' }).click();
 }
-
-const crashRecords = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __orvelCrash: { records: { fatal: boolean; reason?: string }[] } }).__orvelCrash
-        .records,
-  );
 
 test.describe('devotional list and detail', () => {
   test('card → list up to today → a day → read tile → back → green check; no second fetch within the hour', async ({
@@ -292,8 +266,8 @@ test.describe('share buttons', () => {
     request,
   }) => {
     await page.addInitScript(() => {
-      const shared: { names: string[]; sizes: number[]; text?: string }[] = [];
-      (window as unknown as { __shared: typeof shared }).__shared = shared;
+      const shared: NonNullable<Window['__shared']> = [];
+      window.__shared = shared;
       Object.assign(navigator, {
         canShare: (data: ShareData) => Array.isArray(data.files),
         share: async (data: ShareData) => {
@@ -317,7 +291,7 @@ test.describe('share buttons', () => {
     await expect(button.getByRole('progressbar')).not.toHaveAttribute('aria-valuenow');
     await expect(button).toContainText('Compartilhar o áudio');
     const served = await (await request.get(new URL(audioUrl).pathname)).body();
-    const shared = () => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared);
+    const shared = () => page.evaluate(() => window.__shared);
     await expect.poll(shared).toEqual([
       {
         names: ['Velorin.mp3'],
@@ -344,7 +318,7 @@ test.describe('share buttons', () => {
     await expect.poll(() => probe.openedUrls()).toEqual([pictureUrl]);
     await expect(button).toContainText('Compartilhar a imagem');
     expect(downloads).toBe(0);
-    expect(await crashRecords(page)).toContainEqual(
+    expect(await probe.records()).toContainEqual(
       expect.objectContaining({ fatal: false, reason: `Erro ao fazer download da url ${pictureUrl}` }),
     );
     expect(await probe.fatalRecords()).toEqual([]);
@@ -353,6 +327,7 @@ test.describe('share buttons', () => {
   test('a long press opens the audio address with its source tag; the text button copies the share text here', async ({
     page,
     context,
+    probe,
   }) => {
     await context.grantPermissions(['clipboard-write']);
     // The page may write the clipboard but, by its permissions policy, never read it: the copy is
@@ -360,7 +335,7 @@ test.describe('share buttons', () => {
     await page.addInitScript(() => {
       const write = navigator.clipboard.writeText.bind(navigator.clipboard);
       navigator.clipboard.writeText = (text: string) => {
-        (window as unknown as { __copied: string }).__copied = text;
+        window.__copied = text;
         return write(text);
       };
     });
@@ -377,11 +352,11 @@ test.describe('share buttons', () => {
     await page.waitForTimeout(800);
     await page.mouse.up();
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+      .poll(() => probe.openedUrls())
       .toEqual([`${bundledDay(today).audioUrl}?utm_source=CustomPlayer1`]);
     await page.getByTestId('share-text').click();
     await expect(page.getByText('Texto copiado para a área de transferência.')).toBeVisible();
-    const copied = await page.evaluate(() => (window as unknown as { __copied: string }).__copied);
+    const copied = (await page.evaluate(() => window.__copied))!;
     expect(copied.startsWith('VELORIN\nda ORVEL Brasil\n\nAmostra: Palavras que edificam\n')).toBe(true);
   });
 });

@@ -1,0 +1,31 @@
+import type { AudioEngine } from '@/platform/audioEngine/AudioEngine';
+import type { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import type { WebNotifications } from '@/platform/notifications/WebNotifications';
+
+declare global {
+  interface Window {
+    // Set by the web build made with the test hooks; absent from the one `npm start` serves.
+    __orvelCrash?: MemoryCrashReporter;
+    __orvelAudio?: HTMLAudioElement;
+    __orvelAudioEngine?: AudioEngine;
+    __orvelNotifications?: WebNotifications;
+
+    // Set by the journeys' own init scripts, to see what the page did.
+    /** Addresses given to `window.open`, which the fixture captures instead of opening. */
+    __opened?: string[];
+    /** Notifications shown through the fake Notification API. */
+    __shown?: { title: string; onclick?: () => void }[];
+    /** What was handed to the fake share sheet. */
+    __shared?: { names: string[]; sizes: number[]; text?: string }[];
+    /** The last text written to the clipboard. */
+    __copied?: string;
+    /** Content-Security-Policy violations since the first script. */
+    __violations?: { directive: string; blocked: string; source: string }[];
+    /** Touch moves, and those the page kept from the browser, since last read. */
+    __touchMoves?: { moves: number; kept: number };
+    /** Set only if a refused `javascript:` link ran after all. */
+    __ran?: boolean;
+  }
+}
+
+export {};
