@@ -35,7 +35,11 @@ async function fakeNotifications(page: Page, answer: 'granted' | 'denied'): Prom
 type Scheduled = { at: string; day: string; title: string }[];
 const scheduled = (page: Page): Promise<Scheduled> =>
   page.evaluate(() =>
-    window.__orvelNotifications!.days.map((n) => ({ at: n.at.toISOString(), day: n.day, title: n.title })),
+    window.__orvelNotifications!.days.map((n) => ({
+      at: n.at.toISOString(),
+      day: String(n.data?.velorinDay),
+      title: n.title,
+    })),
   );
 
 async function openReminder(page: Page): Promise<void> {
