@@ -36,6 +36,7 @@ import { VelSearchBar } from '@/velorin/ui/VelSearchBar';
 import { VelSearchList } from '@/velorin/ui/VelSearchList';
 import { VelStreakLine } from '@/velorin/ui/VelStreakLine';
 
+import { nameTypingFields } from './nameTypingFields';
 import { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
@@ -174,25 +175,12 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   );
 });
 
-/**
- * The calendar's typing field comes without a name; this names
- * it, and any like it, while the calendar is open. Answers the stop.
- */
-function nameTypingFields(selector: string, name: string): () => void {
-  const label = () =>
-    document.querySelectorAll(selector).forEach((input) => input.setAttribute('aria-label', name));
-  const observer = new MutationObserver(label);
-  observer.observe(document.body, { childList: true, subtree: true });
-  label();
-  return () => observer.disconnect();
-}
-
 /** The toolkit's calendar in Portuguese, while the state asks for a day. */
 function VelDatePicker({ state }: { state: VelScreenState }) {
   const request = useWatched(state.datePicker);
   const { brightness } = useOrvelTheme();
   useEffect(() => {
-    if (Platform.OS !== 'web' || !request) return;
+    if (!request) return;
     return nameTypingFields('[aria-label="Selecionar dia"] input:not([aria-label])', 'Data');
   }, [request]);
   if (!request) return null;
