@@ -157,7 +157,7 @@ function ReadTile({
       testID="vel-read-tile"
       accessibilityRole="button"
       onPress={() => {
-        state._toggleMessageCompletion();
+        state.toggleMessageCompletion();
         streak.marked(message.publishedAt, read).catch(reportFatalError);
       }}
       style={styles.tile}

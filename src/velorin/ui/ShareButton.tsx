@@ -33,7 +33,7 @@ export function ShareButton({ type, model }: Props) {
   const loadingText = useWatched(state.loadingText);
   const share = () => {
     state
-      ._share()
+      .share()
       .then((outcome) => {
         if (outcome === 'copied') snackbar.show({ text: copiedNotice, durationMs: 4000 });
       })
@@ -48,7 +48,7 @@ export function ShareButton({ type, model }: Props) {
       accessibilityState={{ busy: isLoading }}
       onPress={share}
       onLongPress={() => {
-        state._open().catch(reportFatalError);
+        state.open().catch(reportFatalError);
       }}
       style={({ pressed }) => [
         styles.button,
