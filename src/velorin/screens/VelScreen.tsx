@@ -21,7 +21,7 @@ import { PageFrame } from '@/common/ui/PageFrame';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { pages } from '@/navigation/routes';
-import { green } from '@/orvel_colours';
+import { green, onFill, unreadMark } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import { velReminder } from '@/velorin/habit/VelReminder';
 import { VelSearchState } from '@/velorin/habit/VelSearchState';
@@ -154,7 +154,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
             <Text style={[styles.date, { color: textTheme.bodyLarge.color }]}>{day}</Text>
             <View style={styles.dateGap} />
             <View testID="read-mark" role="img" accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}>
-              <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : '#757575'} />
+              <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : unreadMark} />
             </View>
           </View>
         </View>
@@ -163,7 +163,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
         mode="contained"
         onPress={open}
         buttonColor={elevatedButton.background}
-        textColor="#FFFFFF"
+        textColor={onFill}
         style={styles.read}
         contentStyle={styles.readContent}
         labelStyle={styles.readLabel}
@@ -225,5 +225,5 @@ const styles = StyleSheet.create({
   dateGap: { width: 5 },
   read: { borderRadius: 4, minWidth: 0 },
   readContent: { paddingHorizontal: 0, height: 36 },
-  readLabel: { color: '#FFFFFF', fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
+  readLabel: { color: onFill, fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
 });
