@@ -1,9 +1,10 @@
+import { prefetchFirstImport } from '@/velorin/repositories/firstImport';
+
 import { AppPlayer, startAudioService } from './app_player/AppPlayer';
 import { crashReporter } from './platform/crash';
 import type { CrashReporter } from './platform/crash/CrashReporter';
 import { reportFatalError } from './platform/errorGuard';
 import type { AppObjects } from './Providers';
-import { prefetchFirstImport } from './screens/SplashScreenState';
 import { AppSettings } from './settings/AppSettings';
 
 export interface LaunchSteps {

@@ -12,3 +12,25 @@ export const sheenHighlightClear = 'rgba(255,255,255,0)';
 export const sheenHighlightPeak = 'rgba(255,255,255,0.8)';
 /** The brand colour lightened to stand out on the dark theme: the programme's on-air mark and bells. */
 export const brandColourOnDark = '#9CC9EA';
+
+// The features' own colours, each named for where it is drawn.
+/** Text, icons and marks on any coloured fill: the brand colour, a button, a warning. */
+export const onFill = onBrandColour;
+/** Text on the dark theme's pages. */
+export const darkThemeText = '#FFFFFF';
+/** A text field's fill, by theme. */
+export const fieldFill = { light: '#FFFFFF', dark: '#1E1E1E' } as const;
+/** A hint on the app bar: `onFill` at 80 %. */
+export const onFillHint = '#FFFFFFCC';
+/** The list's mark of a day not yet read. */
+export const unreadMark = '#757575';
+/** What dims the page behind a dialog. */
+export const dialogScrim = '#00000080';
+/** The reading streak's flame, by theme. */
+export const streakFlame = { light: '#BF360C', dark: '#FFB74D' } as const;
+/** A search hit inside a devotional's texts. */
+export const searchHit = { background: '#FFD54F', text: '#1A1A1A' } as const;
+/** The calendar's accent in the dark theme, lighter than the brand's to stand out, and its text. */
+export const darkPickerAccent = { primary: '#9CCBF0', onPrimary: '#00344F' } as const;
+/** The snack of a prayer request that was not sent. */
+export const failureRed = '#B71C1C';

@@ -1,17 +1,18 @@
 import { appConfig } from '@/config';
-import { capList } from '@/lib/capList';
-import { isJsonObject } from '@/lib/jsonFields';
+import { serviceListLimit } from '@/lib/capList';
+import { readRecordList } from '@/lib/jsonFields';
 import { crashReporter } from '@/platform/crash';
 import { webCall } from '@/platform/http';
 
 import { Ebook } from './Ebook';
 
 function readList(text: string): Ebook[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError('Expected a list of e-book objects');
-  const listed = capList(decoded, 'e-books', crashReporter);
-  if (!listed.every(isJsonObject)) throw new TypeError('Expected a list of e-book objects');
-  return listed.map((item) => Ebook.fromJson(item));
+  return readRecordList(text, {
+    cap: { label: 'e-books', log: crashReporter, limit: serviceListLimit },
+    notAList: 'Expected a list of e-book objects',
+    nonObject: 'before any record',
+    record: (item) => Ebook.fromJson(item),
+  });
 }
 
 /** The e-book list of the organisation's admin service. */

@@ -7,6 +7,7 @@ import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { LoadingSheen } from '@/common/ui/LoadingSheen';
 import { mediaUrl } from '@/lib/mediaUrl';
+import { onFill } from '@/orvel_colours';
 import { crashReporter } from '@/platform/crash';
 import { reportFatalError } from '@/platform/errorGuard';
 import { openUrl } from '@/platform/urlLauncher/openUrl';
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     marginHorizontal: 0,
     marginVertical: 8,
-    color: '#FFFFFF',
+    color: onFill,
   },
 });

@@ -1,6 +1,5 @@
 import { appConfig } from '@/config';
-import { capList } from '@/lib/capList';
-import { isJsonObject } from '@/lib/jsonFields';
+import { type JsonObject, readRecordList } from '@/lib/jsonFields';
 import { readAssetText } from '@/platform/assets';
 import { crashReporter } from '@/platform/crash';
 import { webCall } from '@/platform/http';
@@ -16,18 +15,16 @@ export const featuredImagesAssetPath = 'assets/json/featured_images.json';
 export const featuredImagesLimit = 50;
 
 /** Every element up to the cap must be an object; past it they are ignored, whatever they hold. */
-function readObjects(text: string): unknown[] {
-  const decoded: unknown = JSON.parse(text);
-  const list = Array.isArray(decoded)
-    ? capList(decoded as unknown[], 'featured images', crashReporter, featuredImagesLimit)
-    : undefined;
-  if (!list?.every(isJsonObject)) throw new TypeError('Expected a list of featured image objects');
-  return list;
+function readList<T>(text: string, record: (item: JsonObject) => T): T[] {
+  return readRecordList(text, {
+    cap: { label: 'featured images', log: crashReporter, limit: featuredImagesLimit },
+    notAList: 'Expected a list of featured image objects',
+    nonObject: 'before any record',
+    record,
+  });
 }
 
-function readList(text: string): FeaturedImage[] {
-  return readObjects(text).map((item) => FeaturedImage.fromJson(item));
-}
+const readImages = (text: string) => readList(text, (item) => FeaturedImage.fromJson(item));
 
 /** The home screen's banners: the admin service's list, or the copy among the assets. */
 export class FeaturedImageRepository {
@@ -37,8 +34,9 @@ export class FeaturedImageRepository {
    * other malformed body, so the asset copy is shown rather than nothing.
    */
   static async all(): Promise<FeaturedImage[]> {
-    const fallback = readObjects(await readAssetText(featuredImagesAssetPath));
-    const result = await webCall(`${appConfig().adminApiBaseUrl}/api/app/destaques`, readList);
+    // Its records are read only when it is shown: a bad field in it fails no answered load.
+    const fallback = readList(await readAssetText(featuredImagesAssetPath), (item) => item);
+    const result = await webCall(`${appConfig().adminApiBaseUrl}/api/app/destaques`, readImages);
     if (result.kind === 'ok') return result.value;
     if (result.kind === 'failed') crashReporter.log('No response from home featured images API');
     return fallback.map((item) => FeaturedImage.fromJson(item));

@@ -1,3 +1,6 @@
+import type { BreadcrumbLog } from './breadcrumbLog';
+import { capList } from './capList';
+
 /** Readers for the record forms the services, asset files and boxes share. */
 export type JsonObject = Readonly<Record<string, unknown>>;
 
@@ -54,4 +57,40 @@ export function optionalInteger(source: JsonObject, key: string, record: string)
     throw new TypeError(`${record}: "${key}" must be an integer or null, got ${kindOf(value)}`);
   }
   return value;
+}
+
+/** The cut of an overlong list: only the first `limit` elements are read, with a breadcrumb. */
+export interface ListCap {
+  /** The list's name in the breadcrumb, e.g. "e-books". */
+  readonly label: string;
+  readonly log: BreadcrumbLog;
+  readonly limit: number;
+}
+
+export interface RecordListReading<T> {
+  /** Absent, the whole list is read. */
+  readonly cap?: ListCap;
+  /** The error for a value that is not a list. */
+  readonly notAList: string;
+  /**
+   * How an element that is not an object fails the list. `'before any record'`: every element up
+   * to the cap is looked at before the first record is made, and one that fails gives the
+   * `notAList` error. A record name: each is looked at when its turn comes, and fails as
+   * `jsonObject` fails it under that name.
+   */
+  readonly nonObject: 'before any record' | { readonly record: string };
+  readonly record: (item: JsonObject) => T;
+}
+
+/** A JSON text holding a list of records: decoded, checked to be a list, cut, then read in order. */
+export function readRecordList<T>(text: string, reading: RecordListReading<T>): T[] {
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new TypeError(reading.notAList);
+  const { cap, nonObject, record } = reading;
+  const items: unknown[] = cap ? capList(decoded, cap.label, cap.log, cap.limit) : decoded;
+  if (nonObject === 'before any record') {
+    if (!items.every(isJsonObject)) throw new TypeError(reading.notAList);
+    return items.map((item) => record(item));
+  }
+  return items.map((item) => record(jsonObject(item, nonObject.record)));
 }

@@ -1,5 +1,4 @@
-import { capList } from '@/lib/capList';
-import { jsonObject, requiredText } from '@/lib/jsonFields';
+import { jsonObject, readRecordList, requiredText } from '@/lib/jsonFields';
 import { crashReporter } from '@/platform/crash';
 
 /** A week of quarter-hour programmes (672) fits; more is no grid a station runs. */
@@ -34,11 +33,12 @@ export class ProgramSchedule {
 
   /** The grid's JSON form: an array of entries, in list order. */
   static listFromJson(text: string): ProgramSchedule[] {
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) throw new TypeError('ProgramSchedule: expected a list of entries');
-    return capList(decoded, 'programme entries', crashReporter, gridEntryLimit).map((item) =>
-      ProgramSchedule.fromJson(item),
-    );
+    return readRecordList(text, {
+      cap: { label: 'programme entries', log: crashReporter, limit: gridEntryLimit },
+      notAList: 'ProgramSchedule: expected a list of entries',
+      nonObject: { record: 'ProgramSchedule' },
+      record: (item) => ProgramSchedule.fromJson(item),
+    });
   }
 
   toString(): string {

@@ -17,7 +17,7 @@ import { PageFrame } from '@/common/ui/PageFrame';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
-import { brandColour } from '@/orvel_colours';
+import { brandColour, onFill } from '@/orvel_colours';
 
 import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
 import { PedidoDeOracaoScreenState } from './PedidoDeOracaoScreenState';
@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 4, elevation: 0 },
   sending: { opacity: 0.7 },
   buttonContent: { minHeight: 50 },
-  buttonLabel: { fontFamily: openSans[600], fontSize: 16, color: '#FFFFFF', letterSpacing: 0.5 },
+  buttonLabel: { fontFamily: openSans[600], fontSize: 16, color: onFill, letterSpacing: 0.5 },
 });

@@ -2,6 +2,7 @@ import { validate as isEmailAddress } from 'email-validator';
 
 import type { Snack } from '@/common/ui/SnackbarMessenger';
 import { Watched } from '@/lib/Watched';
+import { failureRed, onFill } from '@/orvel_colours';
 
 import type { PrayerSender } from './PedidoDeOracaoRepository';
 
@@ -16,8 +17,8 @@ export const prayerFieldMessages: Readonly<Record<PrayerField, string>> = {
 
 export const prayerNotSentSnack: Snack = {
   text: 'Erro ao enviar seu pedido.\nTente novamente mais tarde',
-  backgroundColour: '#B71C1C',
-  textColour: '#FFFFFF',
+  backgroundColour: failureRed,
+  textColour: onFill,
   centred: true,
   durationMs: 4000,
 };

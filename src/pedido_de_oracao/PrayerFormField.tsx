@@ -12,12 +12,10 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
-import { brandColour } from '@/orvel_colours';
+import { brandColour, darkThemeText, fieldFill } from '@/orvel_colours';
 
 import type { PedidoDeOracaoScreenState, PrayerField } from './PedidoDeOracaoScreenState';
 
-const white = '#FFFFFF';
-const darkFill = '#1E1E1E';
 const lineHeight = 24;
 /** The request field grows with its text up to this many lines, then scrolls. */
 const maxLines = 7;
@@ -50,10 +48,10 @@ export function PrayerFormField(props: Props) {
   const { state, field, label, error, inputRef, onNext, multiline = false, cursorColour } = props;
   const value = useWatched(state[field]);
   const [focused, setFocused] = useState(false);
-  const dark = useOrvelTheme().brightness === 'dark';
-  const accent = dark ? white : brandColour;
-  const fill = dark ? darkFill : white;
-  const { colourScheme } = useOrvelTheme();
+  const { brightness, colourScheme } = useOrvelTheme();
+  // Chosen by the theme's mode, not blended with it: the field changes at once.
+  const accent = brightness === 'dark' ? darkThemeText : brandColour;
+  const fill = fieldFill[brightness];
   // Names the message so the field can point at it.
   const errorId = `pedido-${field}-erro`;
   return (

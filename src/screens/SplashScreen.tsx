@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { routes } from '@/navigation/routes';
-import { brandColour } from '@/orvel_colours';
+import { brandColour, onFill } from '@/orvel_colours';
 import { dismissBootSplash } from '@/platform/webPage';
 
 import { SplashScreenState } from './SplashScreenState';
@@ -37,7 +37,7 @@ export function SplashScreen() {
       <View style={[styles.loading, { left: width / 2 - 110 }]}>
         <Text style={styles.loadingText}>Atualizando os dados...</Text>
         <View style={styles.gap} />
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando" />
+        <ActivityIndicator color={onFill} accessibilityLabel="Carregando" />
       </View>
     </View>
   );
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   logo: { width: 200, height: 200 },
   loading: { position: 'absolute', bottom: 50, alignItems: 'center' },
   loadingText: {
-    color: '#FFFFFF',
+    color: onFill,
     fontFamily: 'sans-serif',
     fontSize: 20,
     fontWeight: '400',

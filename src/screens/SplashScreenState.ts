@@ -4,11 +4,8 @@ import { crashReporter } from '@/platform/crash';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
 import { reportFatalError } from '@/platform/errorGuard';
 import { prefetchPicture } from '@/platform/pictures';
-import { appBox } from '@/settings/appBoxes';
-import { boxNames } from '@/settings/boxNames';
-import { utcMinus3Year } from '@/velorin/models/velDay';
 import type { VelModel } from '@/velorin/models/VelModel';
-import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+import { appVelRepository, firstImportYear } from '@/velorin/repositories/firstImport';
 
 export interface SplashDeps {
   readonly crash: CrashReporter;
@@ -17,8 +14,6 @@ export interface SplashDeps {
   reportError(error: unknown): void;
   prefetchPicture(url: string): void;
 }
-
-const appVelRepository = () => new VelLocalRepository(appBox(boxNames.vel));
 
 const defaultDeps: SplashDeps = {
   crash: crashReporter,
@@ -52,7 +47,7 @@ export class SplashScreenState {
 
   private async importCurrentYearVel(): Promise<void> {
     const repository = this.deps.velLocalRepository();
-    await repository.import(utcMinus3Year(this.deps.clock.now()));
+    await repository.import(firstImportYear(this.deps.clock));
     this.prefetchTodayPicture(repository);
   }
 
@@ -69,12 +64,4 @@ export class SplashScreenState {
     }
     if (url) this.deps.prefetchPicture(url);
   }
-}
-
-/**
- * Starts downloading the year's file that the splash screen is about to import, so that the
- * download overlaps drawing the frame. The import itself, and all it records, stays the splash's.
- */
-export function prefetchFirstImport(): void {
-  appVelRepository().prefetchImport(utcMinus3Year(defaultDeps.clock.now()));
 }

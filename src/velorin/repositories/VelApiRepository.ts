@@ -3,11 +3,9 @@ import { crashReporter } from '@/platform/crash';
 import { valueOf, webCall } from '@/platform/http';
 import { VelModel } from '@/velorin/models/VelModel';
 
-function readList(text: string): VelModel[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError('Expected a list of devotionals');
-  return decoded.map((item) => VelModel.fromJson(item));
-}
+import { readVelList } from './VelJsonRepository';
+
+const readList = (text: string) => readVelList(text, 'Expected a list of devotionals');
 
 /** The devotional service. Never throws: every failure is `undefined`. */
 export class VelApiRepository {

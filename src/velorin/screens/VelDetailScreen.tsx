@@ -11,7 +11,7 @@ import { PageFrame } from '@/common/ui/PageFrame';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import type { pages, RouteParams } from '@/navigation/routes';
-import { brandDarkBlue } from '@/orvel_colours';
+import { brandDarkBlue, darkThemeText, onFill } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import { openUrl } from '@/platform/urlLauncher/openUrl';
 import { VelStreakState } from '@/velorin/habit/VelStreakState';
@@ -107,7 +107,7 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
             <Button
               mode="contained"
               buttonColor={theme.elevatedButton.background}
-              textColor="#FFFFFF"
+              textColor={onFill}
               labelStyle={styles.buttonLabel}
               accessibilityLabel={`Ler ${message.reference} no YouVersion`}
               onPress={() => {
@@ -150,14 +150,14 @@ function ReadTile({
 }) {
   const theme = useOrvelTheme();
   const read = message.completedAt !== undefined;
-  const colour = theme.brightness === 'dark' ? '#FFFFFF' : brandDarkBlue;
+  const colour = theme.brightness === 'dark' ? darkThemeText : brandDarkBlue;
   const title = read ? 'Leitura concluída' : 'Concluir leitura';
   return (
     <Pressable
       testID="vel-read-tile"
       accessibilityRole="button"
       onPress={() => {
-        state._toggleMessageCompletion();
+        state.toggleMessageCompletion();
         streak.marked(message.publishedAt, read).catch(reportFatalError);
       }}
       style={styles.tile}
@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   shrink: { flexShrink: 1 },
   size16: { fontSize: 16 },
   referenceText: { fontSize: 18, fontFamily: openSans[700] },
-  buttonLabel: { color: '#FFFFFF', fontFamily: openSans[600] },
+  buttonLabel: { color: onFill, fontFamily: openSans[600] },
   keyVerse: { fontSize: 17, fontStyle: 'italic', textAlign: 'center' },
   gap16: { height: 16 },
   gap8: { height: 8 },

@@ -71,7 +71,7 @@ describe('loading', () => {
     const state = open('2026-06-07');
     await settled();
     expect(state.message.value?.imageUrl).toBeUndefined();
-    state._toggleMessageCompletion();
+    state.toggleMessageCompletion();
     await new Promise((resolve) => setTimeout(resolve, 400));
     expect(state.message.value?.imageUrl).toMatch(/\/media\/vel\/img\/2026-06-07\.jpg$/);
     expect(state.message.value?.completedAt).toBe('2026-06-15T14:22:31.123');
@@ -107,14 +107,14 @@ describe('the read tile', () => {
   it('writes the local time, and a second tap moves it forward', async () => {
     const { open, box, setNow } = setUp([VelModel.fromJson(velJson('2026-06-15'))]);
     const state = open('2026-06-15');
-    state._toggleMessageCompletion(); // still loading: nothing to mark
+    state.toggleMessageCompletion(); // still loading: nothing to mark
     await settled();
     expect(state.message.value?.completedAt).toBeUndefined();
-    state._toggleMessageCompletion();
+    state.toggleMessageCompletion();
     expect(state.message.value?.formattedCompletedAt).toBe('15/06/2026 14:22:31');
     expect(box.get('2026-06-15')).toMatchObject({ completedAt: '2026-06-15T14:22:31.123' });
     setNow('2026-06-16T01:05:00.000Z');
-    state._toggleMessageCompletion();
+    state.toggleMessageCompletion();
     expect(box.get('2026-06-15')).toMatchObject({ completedAt: '2026-06-15T22:05:00.000' });
   });
 });

@@ -69,8 +69,12 @@ export class VelDetailScreenState {
     this.message.value = fetched.copyWith({ completedAt });
   }
 
-  /** Every tap writes the time again, so a second tap moves the read time forward. */
-  _toggleMessageCompletion(): void {
+  /** The read tile's tap. Every tap writes the time again, so a second tap moves the read time forward. */
+  toggleMessageCompletion(): void {
+    this._toggleMessageCompletion();
+  }
+
+  private _toggleMessageCompletion(): void {
     const record = this.message.value;
     if (!record) return;
     const marked = record.copyWith({ completedAt: localIsoTime(this.sources.clock.now()) });

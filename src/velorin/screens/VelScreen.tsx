@@ -21,7 +21,7 @@ import { PageFrame } from '@/common/ui/PageFrame';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { pages } from '@/navigation/routes';
-import { green } from '@/orvel_colours';
+import { green, onFill, unreadMark } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import { velReminder } from '@/velorin/habit/VelReminder';
 import { VelSearchState } from '@/velorin/habit/VelSearchState';
@@ -36,6 +36,7 @@ import { VelSearchBar } from '@/velorin/ui/VelSearchBar';
 import { VelSearchList } from '@/velorin/ui/VelSearchList';
 import { VelStreakLine } from '@/velorin/ui/VelStreakLine';
 
+import { nameTypingFields } from './nameTypingFields';
 import { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
@@ -153,7 +154,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
             <Text style={[styles.date, { color: textTheme.bodyLarge.color }]}>{day}</Text>
             <View style={styles.dateGap} />
             <View testID="read-mark" role="img" accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}>
-              <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : '#757575'} />
+              <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : unreadMark} />
             </View>
           </View>
         </View>
@@ -162,7 +163,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
         mode="contained"
         onPress={open}
         buttonColor={elevatedButton.background}
-        textColor="#FFFFFF"
+        textColor={onFill}
         style={styles.read}
         contentStyle={styles.readContent}
         labelStyle={styles.readLabel}
@@ -174,25 +175,12 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   );
 });
 
-/**
- * The calendar's typing field comes without a name; this names
- * it, and any like it, while the calendar is open. Answers the stop.
- */
-function nameTypingFields(selector: string, name: string): () => void {
-  const label = () =>
-    document.querySelectorAll(selector).forEach((input) => input.setAttribute('aria-label', name));
-  const observer = new MutationObserver(label);
-  observer.observe(document.body, { childList: true, subtree: true });
-  label();
-  return () => observer.disconnect();
-}
-
 /** The toolkit's calendar in Portuguese, while the state asks for a day. */
 function VelDatePicker({ state }: { state: VelScreenState }) {
   const request = useWatched(state.datePicker);
   const { brightness } = useOrvelTheme();
   useEffect(() => {
-    if (Platform.OS !== 'web' || !request) return;
+    if (!request) return;
     return nameTypingFields('[aria-label="Selecionar dia"] input:not([aria-label])', 'Data');
   }, [request]);
   if (!request) return null;
@@ -237,5 +225,5 @@ const styles = StyleSheet.create({
   dateGap: { width: 5 },
   read: { borderRadius: 4, minWidth: 0 },
   readContent: { paddingHorizontal: 0, height: 36 },
-  readLabel: { color: '#FFFFFF', fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
+  readLabel: { color: onFill, fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
 });

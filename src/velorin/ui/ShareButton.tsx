@@ -7,7 +7,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
 import { useWatched } from '@/lib/useWatched';
-import { brandColour } from '@/orvel_colours';
+import { brandColour, onFill } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import type { VelModel } from '@/velorin/models/VelModel';
 
@@ -33,7 +33,7 @@ export function ShareButton({ type, model }: Props) {
   const loadingText = useWatched(state.loadingText);
   const share = () => {
     state
-      ._share()
+      .share()
       .then((outcome) => {
         if (outcome === 'copied') snackbar.show({ text: copiedNotice, durationMs: 4000 });
       })
@@ -48,14 +48,14 @@ export function ShareButton({ type, model }: Props) {
       accessibilityState={{ busy: isLoading }}
       onPress={share}
       onLongPress={() => {
-        state._open().catch(reportFatalError);
+        state.open().catch(reportFatalError);
       }}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: elevatedButton.background, opacity: pressed ? 0.85 : 1 },
       ]}
     >
-      <AppIcon name={state.buttonIcon} size={30} color="#FFFFFF" />
+      <AppIcon name={state.buttonIcon} size={30} color={onFill} />
       <View style={styles.gap} />
       {isLoading ? (
         <View style={styles.busy}>
@@ -108,6 +108,6 @@ const styles = StyleSheet.create({
   gap: { width: 16 },
   busy: { alignItems: 'flex-start', flexShrink: 1 },
   barGap: { height: 4 },
-  bar: { height: 4, backgroundColor: '#FFFFFF' },
-  label: { color: '#FFFFFF', fontSize: 16, fontFamily: openSans[600], flexShrink: 1 },
+  bar: { height: 4, backgroundColor: onFill },
+  label: { color: onFill, fontSize: 16, fontFamily: openSans[600], flexShrink: 1 },
 });

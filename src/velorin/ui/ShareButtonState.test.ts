@@ -78,7 +78,7 @@ it.each<[ShareButtonType, string, string | undefined, string, number]>([
 
 it('shares the text kind at once, with its tags removed, and never gets busy', async () => {
   const { state, sheet } = setUp('text');
-  await expect(state._share()).resolves.toBe('shared');
+  await expect(state.share()).resolves.toBe('shared');
   expect(sheet.shares).toEqual([{ text: record().shareText, files: [] }]);
   expect(sheet.shares[0].text).toContain('Uma porta aberta\n');
   expect(state.isLoading.value).toBe(false);
@@ -87,10 +87,10 @@ it('shares the text kind at once, with its tags removed, and never gets busy', a
 it('downloads the picture with progress, writes it whole as Velorin.jpg and shares it with its caption', async () => {
   await standin.setFault(picturePath, { bytesPerSecond: 100_000 });
   const { state, sheet, progress } = setUp('image');
-  const sharing = state._share();
+  const sharing = state.share();
   expect(state.isLoading.value).toBe(true);
   expect(state.loadingText.value).toBe('Baixando a imagem...');
-  await expect(state._share()).resolves.toBeUndefined(); // a tap while busy does nothing
+  await expect(state.share()).resolves.toBeUndefined(); // a tap while busy does nothing
   await expect(sharing).resolves.toBe('shared');
   const fractions = progress.filter((value): value is number => value !== undefined);
   expect(fractions.length).toBeGreaterThan(2);
@@ -108,11 +108,11 @@ it('keeps the bar moving while no length is declared, then replaces the earlier 
     'audio',
     record({ audioUrl: `${standin.url}${unsizedAudioPath}` }),
   );
-  await state._share();
+  await state.share();
   expect(progress.at(-1)).toBe(1);
   expect(progress.slice(0, -1).every((value) => value === undefined)).toBe(true);
   const second = setUp('audio', record({ publishedAt: '2026-06-14' }));
-  await second.state._share();
+  await second.state.share();
   const path = join(directory, 'Velorin.mp3');
   expect([sheet.shares[0].files[0].path, second.sheet.shares[0].files[0].path]).toEqual([path, path]);
   expect(new Uint8Array(await readFile(path))).toEqual(await served(audioPath));
@@ -127,7 +127,7 @@ it.each([
   async (_case, fault) => {
     await standin.setFault(picturePath, fault);
     const { state, sheet, crash, opened } = setUp('image');
-    await expect(state._share()).resolves.toBeUndefined();
+    await expect(state.share()).resolves.toBeUndefined();
     await expect(readFile(join(directory, 'Velorin.jpg'))).rejects.toThrow();
     expect(sheet.shares).toEqual([]);
     expect(opened).toEqual([`${standin.url}${picturePath}`]);
@@ -143,7 +143,7 @@ it.each([
 
 it('downloads only web addresses: a file of the device is never handed on', async () => {
   const { state, sheet, crash, opened } = setUp('image', record({ imageUrl: 'file:///etc/hostname' }));
-  await expect(state._share()).resolves.toBeUndefined();
+  await expect(state.share()).resolves.toBeUndefined();
   expect(sheet.shares).toEqual([]);
   expect(crash.records).toEqual([
     expect.objectContaining({ reason: 'Erro ao fazer download da url file:///etc/hostname' }),
@@ -153,7 +153,7 @@ it('downloads only web addresses: a file of the device is never handed on', asyn
 
 it('shares both files of the combined kind at once, without text, once both are written', async () => {
   const { state, sheet } = setUp('all');
-  await state._share();
+  await state.share();
   expect(sheet.shares).toEqual([
     {
       text: undefined,
@@ -169,19 +169,19 @@ it('shares both files of the combined kind at once, without text, once both are 
 it('opens the address on a long press, also while busy; the text kind has none to open', async () => {
   await standin.setFault(audioPath, { delayMs: 300 });
   const audio = setUp('audio');
-  const sharing = audio.state._share();
-  await audio.state._open();
+  const sharing = audio.state.share();
+  await audio.state.open();
   expect(audio.opened).toEqual([`${standin.url}${audioPath}?utm_source=CustomPlayer1`]);
   await sharing;
   const text = setUp('text');
-  await text.state._open();
+  await text.state.open();
   expect(text.opened).toEqual([]);
 });
 
 it('downloads from the record of the latest rebuild', async () => {
   const { state, sheet } = setUp('image', record({ imageUrl: null }));
   state.setModel(record());
-  await state._share();
+  await state.share();
   expect(state.url).toBeUndefined();
   expect(sheet.shares).toHaveLength(1);
 });

@@ -143,7 +143,16 @@ export class ShareButtonState {
   }
 
   /** The tap. Ignored while a download runs; answers how the share ended, or nothing. */
-  async _share(): Promise<ShareOutcome | undefined> {
+  share(): Promise<ShareOutcome | undefined> {
+    return this._share();
+  }
+
+  /** The long press, also while busy: the address in another application. */
+  open(): Promise<void> {
+    return this._open();
+  }
+
+  private async _share(): Promise<ShareOutcome | undefined> {
     if (this.isLoading.value) return undefined;
     switch (this.type) {
       case 'text':
@@ -157,16 +166,15 @@ export class ShareButtonState {
     }
   }
 
-  /** The long press, also while busy: the address in another application. */
-  async _open(): Promise<void> {
+  private async _open(): Promise<void> {
     if (this.url !== undefined) await this.ports.openUrl(this.url);
   }
 
-  _downloadImage(): Promise<SharedFile | undefined> {
+  private _downloadImage(): Promise<SharedFile | undefined> {
     return this.runDownload(picture(this.model));
   }
 
-  _downloadAudio(): Promise<SharedFile | undefined> {
+  private _downloadAudio(): Promise<SharedFile | undefined> {
     return this.runDownload(audio(this.model));
   }
 
@@ -196,7 +204,7 @@ export class ShareButtonState {
   }
 
   /** Downloads the whole file into memory, then writes it in one piece; answers its path. */
-  async _download(address: string, fileName: string): Promise<string> {
+  private async _download(address: string, fileName: string): Promise<string> {
     this.progress.value = undefined;
     const target = `${await this.ports.temporaryFiles.directoryPath()}/${fileName}`;
     // Addresses come from the service: a file: or content: one would hand a file of the device on.

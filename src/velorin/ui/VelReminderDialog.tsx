@@ -6,6 +6,7 @@ import { TimePickerModal } from 'react-native-paper-dates';
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
+import { dialogScrim } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import { reminderTimeText, type VelReminder } from '@/velorin/habit/VelReminder';
 
@@ -98,7 +99,7 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#00000080',
+    backgroundColor: dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { openSans } from '@/common/theme/fontFamilies';
 import { OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { useWatched } from '@/lib/useWatched';
+import { onFill, onFillHint } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import type { VelSearchState } from '@/velorin/habit/VelSearchState';
 
@@ -27,11 +28,11 @@ export function VelSearchBar({ state }: { state: VelSearchState }) {
         value={query}
         onChangeText={type}
         placeholder="Buscar meditações"
-        placeholderTextColor="#FFFFFFCC"
+        placeholderTextColor={onFillHint}
         accessibilityLabel="Buscar meditações"
         enterKeyHint="search"
         autoCorrect={false}
-        selectionColor="#FFFFFF"
+        selectionColor={onFill}
         style={styles.field}
       />
     </OrvelAppBar>
@@ -39,5 +40,5 @@ export function VelSearchBar({ state }: { state: VelSearchState }) {
 }
 
 const styles = StyleSheet.create({
-  field: { color: '#FFFFFF', fontFamily: openSans[400], fontSize: 18, paddingVertical: 8, outlineWidth: 0 },
+  field: { color: onFill, fontFamily: openSans[400], fontSize: 18, paddingVertical: 8, outlineWidth: 0 },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
+import { searchHit } from '@/orvel_colours';
 import { searchRowTexts, type TextPiece } from '@/velorin/habit/searchExcerpt';
 import { noMatchText, type VelSearchState } from '@/velorin/habit/VelSearchState';
 import type { VelModel } from '@/velorin/models/VelModel';
@@ -13,7 +14,11 @@ import type { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { VelPicture } from './VelPicture';
 
 /** Marked words: dark text on amber in both themes, which keeps its contrast on either. */
-const markStyle = { backgroundColor: '#FFD54F', color: '#1A1A1A', fontFamily: openSans[700] } as const;
+const markStyle = {
+  backgroundColor: searchHit.background,
+  color: searchHit.text,
+  fontFamily: openSans[700],
+} as const;
 
 /** The days found for the search field's text, newest first; a line of its own when none. */
 export function VelSearchList({ state, onOpen }: { state: VelSearchState; onOpen: (day: string) => void }) {

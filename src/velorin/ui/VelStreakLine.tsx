@@ -4,10 +4,10 @@ import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { useWatched } from '@/lib/useWatched';
+import { streakFlame } from '@/orvel_colours';
 import { streakLine, type VelStreakState } from '@/velorin/habit/VelStreakState';
 
 /** Flame colours that keep their contrast on each theme's background. */
-const flame = { light: '#BF360C', dark: '#FFB74D' } as const;
 
 /** The reading streak above the list's rows; nothing until a first day is read. */
 export function VelStreakLine({ state }: { state: VelStreakState }) {
@@ -16,7 +16,7 @@ export function VelStreakLine({ state }: { state: VelStreakState }) {
   if (line === undefined) return null;
   return (
     <View testID="vel-streak" style={[styles.line, { borderBottomColor: divider }]}>
-      <AppIcon name="local-fire-department" size={20} color={flame[brightness]} />
+      <AppIcon name="local-fire-department" size={20} color={streakFlame[brightness]} />
       <Text style={[styles.text, { color: textTheme.bodyLarge.color }]}>{line}</Text>
     </View>
   );
@@ -29,7 +29,7 @@ export function VelStreakNote({ state }: { state: VelStreakState }) {
   if (note === undefined) return null;
   return (
     <View testID="vel-streak-note" accessibilityLiveRegion="polite" style={styles.note}>
-      <AppIcon name="local-fire-department" size={20} color={flame[brightness]} />
+      <AppIcon name="local-fire-department" size={20} color={streakFlame[brightness]} />
       <Text role="status" style={[styles.text, { color: textTheme.bodyLarge.color }]}>
         {note}
       </Text>

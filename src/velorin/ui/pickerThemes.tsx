@@ -2,7 +2,7 @@ import { MD3DarkTheme, MD3LightTheme } from 'react-native-paper';
 import { pt, registerTranslation } from 'react-native-paper-dates';
 
 import { ToolkitIcon } from '@/common/ui/icons/toolkitIcon';
-import { brandColour } from '@/orvel_colours';
+import { brandColour, darkPickerAccent, onFill } from '@/orvel_colours';
 
 // Registered by the module every picker takes its theme from, so the pickers' code (and this)
 // stays off the first screen.
@@ -12,9 +12,9 @@ registerTranslation('pt-BR', pt);
 export const datePickerThemes = {
   light: {
     ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary: brandColour, onPrimary: '#FFFFFF' },
+    colors: { ...MD3LightTheme.colors, primary: brandColour, onPrimary: onFill },
   },
-  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, primary: '#9CCBF0', onPrimary: '#00344F' } },
+  dark: { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, ...darkPickerAccent } },
 };
 
 // They ask for icons by the toolkit's names; the app's own fonts draw them.
