@@ -84,6 +84,11 @@ const parentPaths = {
   group: ['../*', '../**', '!../**/assets/**', '!../**/scripts/**', '!../**/tools/**', '!../**/standin/**'],
   message: "Import another folder of src/ through '@/', where the layer rules can see it.",
 };
+/** The root's files would otherwise reach a room as `./room/...`, out of the rules' sight. */
+const rootIntoRoom = {
+  regex: '^\\./[^/]+/',
+  message: "Import a folder of src/ through '@/', where the layer rules can see it.",
+};
 const testSupport = {
   group: ['@/test-support', '@/test-support/**', '@/box/testing/**'],
   message: 'Test support is for tests only.',
@@ -106,9 +111,10 @@ function closedRooms(self, open) {
     });
 }
 
-function restrict({ files, ignores = [], self, open, sdk = true }) {
+function restrict({ files, ignores = [], self, open, sdk = true, root = false }) {
   const patterns = [
     parentPaths,
+    ...(root ? [rootIntoRoom] : []),
     testSupport,
     ...(sdk ? sdkPatterns : []),
     ...(self ? closedRooms(self, open) : []),
@@ -136,7 +142,12 @@ const layerRules = [
   ),
   restrict({ files: ['src/box/backend/**'], ignores: testFiles, self: 'box', open: allowed.box, sdk: false }),
   restrict({ files: navigationFrame, self: 'navigation', open: [...featureBase, ...features, 'screens'] }),
-  ...theme.map((name) => restrict({ files: [`src/${name}.ts`], self: name, open: ['lib'] })),
+  // The frame at the root may use any room, but through `@/` like everyone else.
+  restrict({ files: ['src/*.ts', 'src/*.tsx'], ignores: testFiles, root: true }),
+  // The themes name the app's fonts, which live with the theme context.
+  ...theme.map((name) =>
+    restrict({ files: [`src/${name}.ts`], self: name, open: ['lib', 'common/theme', ...theme] }),
+  ),
   // Tests may reach anything of the app, but not an SDK the adapters hide, and nothing relative.
   {
     files: testFiles,

@@ -6,14 +6,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OrvelThemeProvider } from './common/theme/OrvelThemeContext';
-import { useFrameTheme } from './common/theme/useFrameTheme';
-import { ErrorBoundary } from './common/ui/ErrorBoundary';
-import { ToolkitIcon } from './common/ui/icons/toolkitIcon';
-import { SnackbarProvider } from './common/ui/SnackbarContext';
-import { SnackbarHost } from './common/ui/SnackbarHost';
-import { SnackbarMessenger } from './common/ui/SnackbarMessenger';
-import { whenIdle } from './lib/whenIdle';
+import { OrvelThemeProvider } from '@/common/theme/OrvelThemeContext';
+import { useFrameTheme } from '@/common/theme/useFrameTheme';
+import { ErrorBoundary } from '@/common/ui/ErrorBoundary';
+import { ToolkitIcon } from '@/common/ui/icons/toolkitIcon';
+import { SnackbarProvider } from '@/common/ui/SnackbarContext';
+import { SnackbarHost } from '@/common/ui/SnackbarHost';
+import { SnackbarMessenger } from '@/common/ui/SnackbarMessenger';
+import { whenIdle } from '@/lib/whenIdle';
 import {
   EbookIndexScreen,
   LivePlayerTestScreen,
@@ -21,17 +21,18 @@ import {
   ProgramacaoScreen,
   VelDetailScreen,
   VelScreen,
-} from './navigation/lazyScreens';
-import { createLinking } from './navigation/linking';
-import { NavigatorProvider } from './navigation/NavigatorContext';
-import { RouteNavigator } from './navigation/RouteNavigator';
-import { pages, type RouteParams, routes } from './navigation/routes';
+} from '@/navigation/lazyScreens';
+import { createLinking } from '@/navigation/linking';
+import { NavigatorProvider } from '@/navigation/NavigatorContext';
+import { RouteNavigator } from '@/navigation/RouteNavigator';
+import { pages, type RouteParams, routes } from '@/navigation/routes';
+import { registerServiceWorker } from '@/platform/webPage';
+import { HomeScreen } from '@/screens/HomeScreen';
+import { SplashScreen } from '@/screens/SplashScreen';
+import { useIsDarkMode } from '@/settings/AppSettingsContext';
+import { VelReminderOpener } from '@/velorin/ui/VelReminderOpener';
+
 import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
-import { registerServiceWorker } from './platform/webPage';
-import { HomeScreen } from './screens/HomeScreen';
-import { SplashScreen } from './screens/SplashScreen';
-import { useIsDarkMode } from './settings/AppSettingsContext';
-import { VelReminderOpener } from './velorin/ui/VelReminderOpener';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 
-import type { AppPlayer } from './app_player/AppPlayer';
-import { AppPlayerProvider } from './app_player/AppPlayerContext';
-import type { AppSettings } from './settings/AppSettings';
-import { AppSettingsProvider } from './settings/AppSettingsContext';
+import type { AppPlayer } from '@/app_player/AppPlayer';
+import { AppPlayerProvider } from '@/app_player/AppPlayerContext';
+import type { AppSettings } from '@/settings/AppSettings';
+import { AppSettingsProvider } from '@/settings/AppSettingsContext';
 
 export interface AppObjects {
   readonly player: AppPlayer;

@@ -1,10 +1,10 @@
+import { MemoryBoxStore } from '@/box/MemoryBoxStore';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { setAppBoxStore } from '@/settings/appBoxes';
+import { AppSettings } from '@/settings/AppSettings';
+import type { InitPlatform } from '@/settings/initPlatform';
 
-import { MemoryBoxStore } from './box/MemoryBoxStore';
 import { launch } from './launch';
-import { setAppBoxStore } from './settings/appBoxes';
-import { AppSettings } from './settings/AppSettings';
-import type { InitPlatform } from './settings/initPlatform';
 
 function platformWith(crash: MemoryCrashReporter, openBoxStore: InitPlatform['openBoxStore']): InitPlatform {
   return {

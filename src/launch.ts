@@ -1,11 +1,11 @@
+import { AppPlayer, startAudioService } from '@/app_player/AppPlayer';
+import { crashReporter } from '@/platform/crash';
+import type { CrashReporter } from '@/platform/crash/CrashReporter';
+import { reportFatalError } from '@/platform/errorGuard';
+import { AppSettings } from '@/settings/AppSettings';
 import { prefetchFirstImport } from '@/velorin/repositories/firstImport';
 
-import { AppPlayer, startAudioService } from './app_player/AppPlayer';
-import { crashReporter } from './platform/crash';
-import type { CrashReporter } from './platform/crash/CrashReporter';
-import { reportFatalError } from './platform/errorGuard';
 import type { AppObjects } from './Providers';
-import { AppSettings } from './settings/AppSettings';
 
 export interface LaunchSteps {
   readonly crash: CrashReporter;

@@ -2,12 +2,13 @@ import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appFonts } from './common/theme/appFonts';
+import { appFonts } from '@/common/theme/appFonts';
+import { installErrorGuard, reportFatalError } from '@/platform/errorGuard';
+import { dismissBootSplash, prepareWebPage, watchServiceWorker } from '@/platform/webPage';
+
 import { launch } from './launch';
 import { brandColour, onBrandColour } from './orvel_colours';
 import { OrvelApp } from './OrvelApp';
-import { installErrorGuard, reportFatalError } from './platform/errorGuard';
-import { dismissBootSplash, prepareWebPage, watchServiceWorker } from './platform/webPage';
 import { type AppObjects, Providers } from './Providers';
 
 type Launch = { state: 'starting' } | { state: 'ready'; objects: AppObjects } | { state: 'failed' };

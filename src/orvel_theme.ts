@@ -1,4 +1,5 @@
-import { type FontWeight, openSans } from './common/theme/fontFamilies';
+import { type FontWeight, openSans } from '@/common/theme/fontFamilies';
+
 import { brandColour, brandDarkBlue, green } from './orvel_colours';
 
 const white = '#FFFFFF';

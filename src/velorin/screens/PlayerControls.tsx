@@ -7,7 +7,7 @@ import { openSans } from '@/common/theme/fontFamilies';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
 import { useWatched } from '@/lib/useWatched';
-import { brandColour } from '@/orvel_colours';
+import { brandColour, onBrandColour } from '@/orvel_colours';
 import type { VelModel } from '@/velorin/models/VelModel';
 
 import { PlayerControlsState } from './PlayerControlsState';
@@ -28,7 +28,7 @@ export function PlayerControls({ model }: { model: VelModel }) {
   return (
     <View testID="player-controls" style={styles.bar}>
       {processingState === 'loading' ? (
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Carregando o áudio" />
+        <ActivityIndicator color={onBrandColour} accessibilityLabel="Carregando o áudio" />
       ) : (
         <>
           <ResumeOffer state={state} />
@@ -109,14 +109,14 @@ function AudioTime({ state }: { state: PlayerControlsState }) {
 const styles = StyleSheet.create({
   bar: { width: '100%', minHeight: 72, backgroundColor: brandColour, padding: 8, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  time: { color: '#FFFFFF', fontFamily: openSans[400], fontSize: 14 },
+  time: { color: onBrandColour, fontFamily: openSans[400], fontSize: 14 },
   chip: {
     minWidth: 44,
     minHeight: 32,
     paddingHorizontal: 6,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: onBrandColour,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -127,9 +127,9 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     borderRadius: 18,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: onBrandColour,
     justifyContent: 'center',
   },
-  chipText: { color: '#FFFFFF', fontFamily: openSans[600], fontSize: 14 },
+  chipText: { color: onBrandColour, fontFamily: openSans[600], fontSize: 14 },
   pressed: { opacity: 0.6 },
 });
