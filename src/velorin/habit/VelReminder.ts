@@ -1,4 +1,5 @@
 import type { Box } from '@/box/types';
+import { plainText } from '@/lib/plainText';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import {
@@ -12,7 +13,6 @@ import { boxNames, settingsKeys } from '@/settings/boxNames';
 import { velSaves } from '@/velorin/repositories/velSaves';
 
 import { addDays, localDay } from './calendarDays';
-import { plainText } from './foldText';
 
 export interface ReminderTime {
   readonly hour: number;

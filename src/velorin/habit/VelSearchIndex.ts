@@ -1,9 +1,10 @@
 import type { Box, BoxValue } from '@/box/types';
 import { inSlices } from '@/lib/inSlices';
+import { plainText } from '@/lib/plainText';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { velSaves } from '@/velorin/repositories/velSaves';
 
-import { foldText, plainText, queryWords } from './foldText';
+import { foldText, queryWords } from './foldText';
 
 const byBox = new WeakMap<Box, VelSearchIndex>();
 

@@ -1,6 +1,7 @@
+import { plainText } from '@/lib/plainText';
 import type { VelModel } from '@/velorin/models/VelModel';
 
-import { foldWithOrigins, plainText, queryWords } from './foldText';
+import { foldWithOrigins, queryWords } from './foldText';
 
 /** A stretch of shown text, and whether it is one of the words searched for. */
 export interface TextPiece {
