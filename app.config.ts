@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
@@ -6,6 +9,9 @@ const { serviceAddressProblems } = tsxRequire(
   './src/config/serviceAddresses.ts',
   __filename,
 ) as typeof import('./src/config/serviceAddresses');
+
+/** The width the app's own splash screen draws its logo at. */
+const splashLogoWidth = 200;
 
 /** Build-time settings of the deployment; none of them is a secret committed here. */
 const env = process.env;
@@ -26,10 +32,45 @@ function checkServiceAddresses(): void {
   );
 }
 
+/** A cloud file's path, when given: one that names nothing stops the build rather than leave the cloud out. */
+function cloudFile(
+  setting: 'ORVEL_GOOGLE_SERVICES_JSON' | 'ORVEL_GOOGLE_SERVICE_INFO_PLIST',
+): string | undefined {
+  const file = env[setting];
+  if (!file) return undefined;
+  if (!existsSync(resolve(__dirname, file)))
+    throw new Error(`${setting} names ${file}, which does not exist.`);
+  return file;
+}
+
+/** The store's build number: a whole number above zero, raised for every upload. */
+function buildNumber(setting: 'ORVEL_ANDROID_VERSION_CODE' | 'ORVEL_IOS_BUILD_NUMBER'): number {
+  const value = env[setting] ?? '1';
+  if (!/^[1-9][0-9]{0,9}$/.test(value) || Number(value) > 2_100_000_000) {
+    throw new Error(`${setting} must be a whole number from 1 to 2100000000, not "${value}".`);
+  }
+  return Number(value);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkServiceAddresses();
   return appConfig(config);
 };
+
+/** The brand colour, which the icons' background, the native splash and the notifications share. */
+const brandColour = '#0D547E';
+
+/**
+ * What the app never does, though the project template or a library asks for it: read or write
+ * shared storage, draw over other apps, read the Wi-Fi details, record.
+ */
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.RECORD_AUDIO',
+];
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
@@ -39,16 +80,25 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   version: env.ORVEL_APP_VERSION ?? '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/logo_600.jpg',
-  backgroundColor: '#0D547E',
-  primaryColor: '#0D547E',
+  // Drawn by `npm run icons` from the logo.
+  icon: './assets/icons/icon.png',
+  backgroundColor: brandColour,
+  primaryColor: brandColour,
   android: {
     package: env.ORVEL_ANDROID_PACKAGE ?? 'org.orvel.app',
-    googleServicesFile: env.ORVEL_GOOGLE_SERVICES_JSON,
+    versionCode: buildNumber('ORVEL_ANDROID_VERSION_CODE'),
+    googleServicesFile: cloudFile('ORVEL_GOOGLE_SERVICES_JSON'),
+    adaptiveIcon: {
+      foregroundImage: './assets/icons/adaptive-foreground.png',
+      monochromeImage: './assets/icons/adaptive-monochrome.png',
+      backgroundColor: brandColour,
+    },
+    blockedPermissions,
   },
   ios: {
     bundleIdentifier: env.ORVEL_IOS_BUNDLE_ID ?? 'org.orvel.app',
-    googleServicesFile: env.ORVEL_GOOGLE_SERVICE_INFO_PLIST,
+    buildNumber: String(buildNumber('ORVEL_IOS_BUILD_NUMBER')),
+    googleServicesFile: cloudFile('ORVEL_GOOGLE_SERVICE_INFO_PLIST'),
     supportsTablet: false,
     infoPlist: {
       UIBackgroundModes: ['audio'],
@@ -68,8 +118,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     [
       './plugins/withAudioNotification',
       {
-        icon: './assets/logo-negativo.png',
-        color: '#0D547E',
+        icon: './assets/icons/notification-icon.png',
+        color: brandColour,
         channelId: 'com.orvel.tandrel.audio',
         channelName: 'ORVEL Brasil',
       },
@@ -77,8 +127,19 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     './plugins/withSensorPortrait',
     'expo-font',
-    '@react-native-firebase/app',
-    '@react-native-firebase/crashlytics',
+    // Android tints the white mark; without it the system draws a grey square.
+    ['expo-notifications', { icon: './assets/icons/notification-icon.png', color: brandColour }],
+    // The app's own splash screen draws the same logo, 200 wide, centred on the same colour.
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: brandColour,
+        image: './assets/icons/splash-logo.png',
+        imageWidth: splashLogoWidth,
+        resizeMode: 'contain',
+      },
+    ],
+    './plugins/withCloudProject',
   ],
   experiments: { typedRoutes: false },
 });

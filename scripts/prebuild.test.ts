@@ -1,0 +1,223 @@
+import { execFile } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import plist from '@expo/plist';
+
+const run = promisify(execFile);
+const repo = resolve(__dirname, '..');
+
+/** What the app does on Android: the network, reminders, and the radio playing with the screen off. */
+const androidPermissions = [
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.INTERNET',
+  // The player sets the audio mode (speaker, not earpiece) whenever it starts.
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.POST_NOTIFICATIONS',
+  // Scheduled reminders are set again after the phone restarts.
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  // A reminder's default vibration, on the Android versions that have no notification channels.
+  'android.permission.VIBRATE',
+].sort();
+
+const phoneSettings = {
+  EXPO_PUBLIC_VEL_API_URL: 'https://vel.orvel.example',
+  EXPO_PUBLIC_ADMIN_API_URL: 'https://admin.orvel.example',
+  EXPO_PUBLIC_LIVE_STREAM_URL: 'https://radio.orvel.example/live',
+  EXPO_PUBLIC_STATION_PICTURE_URL: 'https://media.orvel.example/station.jpg',
+};
+
+/** A copy of what prebuild reads, so that its android/ and ios/ never land in the repository. */
+function projectCopy(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'orvel-prebuild-'));
+  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets', 'src/config']) {
+    cpSync(join(repo, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** The environment of a phone build, free of whatever the shell running the tests has set. */
+function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { NODE_ENV: 'development' };
+  for (const [name, value] of Object.entries(process.env)) {
+    if (!/^(ORVEL_|EXPO_|EAS_)/.test(name) && name !== 'NODE_ENV') env[name] = value;
+  }
+  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...phoneSettings, ...extra };
+}
+
+async function prebuild(dir: string, extra: Record<string, string> = {}): Promise<void> {
+  const expo = join(repo, 'node_modules/.bin/expo');
+  await run(expo, ['prebuild', '--no-install', '--platform', 'all'], { cwd: dir, env: buildEnv(extra) });
+}
+
+function permissionNames(manifestXml: string, removed: boolean): string[] {
+  const names: string[] = [];
+  for (const [tag] of manifestXml.matchAll(/<uses-permission(?:-sdk-23)?\b[^>]*>/g)) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (name && /tools:node="remove"/.test(tag) === removed) names.push(name);
+  }
+  return names;
+}
+
+/**
+ * What the installed app will ask for: the app's manifest merged with those of the native
+ * libraries linked into it, less what the app's manifest removes.
+ */
+async function mergedAndroidPermissions(dir: string): Promise<string[]> {
+  const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const env = buildEnv({});
+  const autolinking = join(repo, 'node_modules/.bin/expo-modules-autolinking');
+  const [expoModules, reactNativeModules] = await Promise.all([
+    run(autolinking, ['resolve', '-p', 'android', '--json'], { cwd: dir, env }),
+    run(autolinking, ['react-native-config', '-p', 'android', '--json'], { cwd: dir, env }),
+  ]);
+  const sourceDirs = [
+    ...(
+      JSON.parse(expoModules.stdout) as { modules: { projects: { sourceDir: string }[] }[] }
+    ).modules.flatMap((module) => module.projects.map((project) => project.sourceDir)),
+    ...Object.values(
+      (
+        JSON.parse(reactNativeModules.stdout) as {
+          dependencies: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+        }
+      ).dependencies,
+    ).flatMap((dependency) => dependency.platforms.android?.sourceDir ?? []),
+  ];
+  expect(sourceDirs.some((source) => source.includes('expo-notifications'))).toBe(true);
+  const asked = new Set(permissionNames(manifest, false));
+  for (const source of sourceDirs) {
+    const library = join(source, 'src/main/AndroidManifest.xml');
+    if (existsSync(library))
+      permissionNames(readFileSync(library, 'utf8'), false).forEach((n) => asked.add(n));
+  }
+  for (const name of permissionNames(manifest, true)) asked.delete(name);
+  return [...asked].sort();
+}
+
+function iosFile(dir: string, name: string): string {
+  const project = readdirSync(join(dir, 'ios')).find((entry) =>
+    existsSync(join(dir, 'ios', entry, 'Info.plist')),
+  );
+  if (!project) throw new Error(`no app folder with an Info.plist under ${dir}/ios`);
+  return join(dir, 'ios', project, name);
+}
+
+function infoPlist(dir: string): Record<string, unknown> {
+  return plist.parse(readFileSync(iosFile(dir, 'Info.plist'), 'utf8')) as Record<string, unknown>;
+}
+
+const prebuildTimeout = 180_000;
+
+describe('the phone projects that prebuild writes', () => {
+  describe('without the cloud project', () => {
+    let dir: string;
+    beforeAll(async () => {
+      dir = projectCopy();
+      await prebuild(dir);
+    }, prebuildTimeout);
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it(
+      'ask Android for exactly what the app uses',
+      async () => {
+        expect(await mergedAndroidPermissions(dir)).toEqual(androidPermissions);
+      },
+      prebuildTimeout,
+    );
+
+    it('play audio in the background on iOS and describe no permission the app never asks for', () => {
+      const info = infoPlist(dir);
+      expect(info.UIBackgroundModes).toEqual(['audio']);
+      expect(Object.keys(info).filter((key) => key.endsWith('UsageDescription'))).toEqual([]);
+    });
+
+    it('carry no cloud files and start no cloud app natively', () => {
+      expect(existsSync(join(dir, 'android/app/google-services.json'))).toBe(false);
+      expect(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8')).not.toMatch(
+        /google-services|crashlytics/,
+      );
+      expect(existsSync(iosFile(dir, 'GoogleService-Info.plist'))).toBe(false);
+      expect(readFileSync(iosFile(dir, 'AppDelegate.swift'), 'utf8')).not.toMatch(/FirebaseApp/);
+    });
+
+    it('hold the generated notification icon, its colour and the splash logo', () => {
+      const res = join(dir, 'android/app/src/main/res');
+      expect(existsSync(join(res, 'drawable-xxxhdpi/notification_icon.png'))).toBe(true);
+      expect(existsSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))).toBe(true);
+      expect(existsSync(join(res, 'mipmap-xxxhdpi/ic_launcher_monochrome.webp'))).toBe(true);
+      const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+      expect(colours).toMatch(/name="notification_icon_color">#0D547E</);
+      expect(colours).toMatch(/name="splashscreen_background">#0D547E</);
+    });
+  });
+
+  describe('with the cloud project given', () => {
+    let dir: string;
+    beforeAll(async () => {
+      dir = projectCopy();
+      const cloud = join(dir, 'cloud');
+      cpSync(join(repo, 'scripts/fixtures/cloud'), cloud, { recursive: true });
+      await prebuild(dir, {
+        ORVEL_GOOGLE_SERVICES_JSON: join(cloud, 'google-services.json'),
+        ORVEL_GOOGLE_SERVICE_INFO_PLIST: join(cloud, 'GoogleService-Info.plist'),
+      });
+    }, prebuildTimeout);
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it('copy both files and start the cloud app with the crash reporter on each platform', () => {
+      expect(readFileSync(join(dir, 'android/app/google-services.json'), 'utf8')).toBe(
+        readFileSync(join(dir, 'cloud/google-services.json'), 'utf8'),
+      );
+      expect(readFileSync(join(dir, 'android/app/build.gradle'), 'utf8')).toMatch(
+        /com\.google\.gms\.google-services[\s\S]*com\.google\.firebase\.crashlytics|com\.google\.firebase\.crashlytics[\s\S]*com\.google\.gms\.google-services/,
+      );
+      expect(existsSync(iosFile(dir, 'GoogleService-Info.plist'))).toBe(true);
+      expect(readFileSync(iosFile(dir, 'AppDelegate.swift'), 'utf8')).toMatch(/FirebaseApp\.configure\(\)/);
+    });
+
+    it(
+      'still ask Android for nothing more',
+      async () => {
+        expect(await mergedAndroidPermissions(dir)).toEqual(androidPermissions);
+      },
+      prebuildTimeout,
+    );
+  });
+
+  it(
+    'give the cloud project to Android alone when only its file is given',
+    async () => {
+      const dir = projectCopy();
+      try {
+        await prebuild(dir, {
+          ORVEL_GOOGLE_SERVICES_JSON: join(repo, 'scripts/fixtures/cloud/google-services.json'),
+        });
+        expect(existsSync(join(dir, 'android/app/google-services.json'))).toBe(true);
+        expect(existsSync(iosFile(dir, 'GoogleService-Info.plist'))).toBe(false);
+        expect(readFileSync(iosFile(dir, 'AppDelegate.swift'), 'utf8')).not.toMatch(/FirebaseApp/);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    prebuildTimeout,
+  );
+
+  it(
+    'stop when a cloud setting names a file that is not there',
+    async () => {
+      const dir = projectCopy();
+      try {
+        const missing = prebuild(dir, { ORVEL_GOOGLE_SERVICES_JSON: join(dir, 'missing.json') });
+        await expect(missing).rejects.toThrow(/ORVEL_GOOGLE_SERVICES_JSON/);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    prebuildTimeout,
+  );
+});
