@@ -112,13 +112,18 @@ function infoPlist(dir: string): Record<string, unknown> {
 }
 
 const prebuildTimeout = 180_000;
+const versions = {
+  ORVEL_APP_VERSION: '2.3.4',
+  ORVEL_ANDROID_VERSION_CODE: '42',
+  ORVEL_IOS_BUILD_NUMBER: '7',
+};
 
 describe('the phone projects that prebuild writes', () => {
   describe('without the cloud project', () => {
     let dir: string;
     beforeAll(async () => {
       dir = projectCopy();
-      await prebuild(dir);
+      await prebuild(dir, versions);
     }, prebuildTimeout);
     afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
@@ -143,6 +148,14 @@ describe('the phone projects that prebuild writes', () => {
       );
       expect(existsSync(iosFile(dir, 'GoogleService-Info.plist'))).toBe(false);
       expect(readFileSync(iosFile(dir, 'AppDelegate.swift'), 'utf8')).not.toMatch(/FirebaseApp/);
+    });
+
+    it("carry the version and each store's build number from their settings", () => {
+      const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
+      expect(gradle).toMatch(/versionCode 42\b/);
+      expect(gradle).toMatch(/versionName "2\.3\.4"/);
+      const info = infoPlist(dir);
+      expect([info.CFBundleShortVersionString, info.CFBundleVersion]).toEqual(['2.3.4', '7']);
     });
 
     it('hold the generated notification icon, its colour and the splash logo', () => {
@@ -207,13 +220,23 @@ describe('the phone projects that prebuild writes', () => {
     prebuildTimeout,
   );
 
-  it(
-    'stop when a cloud setting names a file that is not there',
-    async () => {
+  it.each([
+    [
+      'a cloud setting names a file that is not there',
+      { ORVEL_GOOGLE_SERVICES_JSON: 'cloud/missing.json' },
+      /ORVEL_GOOGLE_SERVICES_JSON/,
+    ],
+    [
+      'a build number is not a whole number above zero',
+      { ORVEL_IOS_BUILD_NUMBER: '0' },
+      /ORVEL_IOS_BUILD_NUMBER/,
+    ],
+  ])(
+    'stop when %s',
+    async (_case, settings, message) => {
       const dir = projectCopy();
       try {
-        const missing = prebuild(dir, { ORVEL_GOOGLE_SERVICES_JSON: join(dir, 'missing.json') });
-        await expect(missing).rejects.toThrow(/ORVEL_GOOGLE_SERVICES_JSON/);
+        await expect(prebuild(dir, settings)).rejects.toThrow(message);
       } finally {
         rmSync(dir, { recursive: true, force: true });
       }

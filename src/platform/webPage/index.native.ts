@@ -1,13 +1,22 @@
+import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 import { PixelRatio } from 'react-native';
 
 import type { WebPagePort } from './WebPagePort';
 
 const port = {
-  /** Phones have no page; their language comes from the app's locale settings. */
-  prepareWebPage(_language: string, _themeChangeMs: number): void {},
+  /**
+   * Phones have no page; their language comes from the app's locale settings. The native splash
+   * stays up through the launch, so the app's splash takes over from it with its logo drawn.
+   */
+  prepareWebPage(_language: string, _themeChangeMs: number): void {
+    // Should it fail, the native splash hides by itself at the first frame, as it would anyway.
+    preventAutoHideAsync().catch(() => undefined);
+  },
 
-  /** Phones show the native splash screen, which the platform hides by itself. */
-  dismissBootSplash(): void {},
+  /** The native splash goes once the app's splash has drawn the same logo in the same place. */
+  dismissBootSplash(): void {
+    hide();
+  },
 
   /** Phones carry the whole app; there is nothing to keep for offline use. */
   registerServiceWorker(_scriptUrl: string): void {},
