@@ -53,6 +53,11 @@ export class RouteNavigator {
     this.port.dispatch(StackActions.replace(name));
   }
 
+  /** Back to the screen `name` lower in the stack, closing those above it; it replaces the top one when none is. */
+  popTo(name: RouteName): void {
+    this.port.dispatch(StackActions.popTo(name));
+  }
+
   /** Closes the top screen; the bottom one stays. */
   pop(result?: unknown): void {
     const keys = this.routeKeys();

@@ -9,6 +9,7 @@ import {
   View,
 } from 'react-native';
 import { Button } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
@@ -19,6 +20,7 @@ import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { brandColour, onFill } from '@/orvel_colours';
 
+import { keyboardAvoidance } from './keyboardAvoidance';
 import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
 import { PedidoDeOracaoScreenState } from './PedidoDeOracaoScreenState';
 import { PrayerFormField } from './PrayerFormField';
@@ -32,10 +34,11 @@ export function PedidoDeOracaoScreen() {
   );
   useEffect(() => () => state.dispose(), [state]);
   const { colourScheme } = useOrvelTheme();
+  const { top } = useSafeAreaInsets();
   return (
     <PageFrame>
       <OrvelAppBar title="Pedido de Oração" leading={backAction(navigator)} />
-      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <KeyboardAvoidingView style={styles.fill} {...keyboardAvoidance(Platform.OS, top)}>
         <ScrollView
           style={styles.fill}
           contentContainerStyle={styles.body}

@@ -1,9 +1,11 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
-import { tempDirPerTest } from '@/box/testing/boxTestKit';
+import { tempDirPerTest, testStore } from '@/box/testing/boxTestKit';
+import { memoryExpoFileSystem } from '@/box/testing/memoryExpoFileSystem';
 import { decodeFallback, utf8Decode } from '@/lib/utf8';
 
 import type { BoxStorage } from './BoxStorage';
+import { expoBoxDirectory, ExpoBoxStorage } from './ExpoBoxStorage';
 import { IndexedDbBoxStorage } from './IndexedDbBoxStorage';
 import { MemoryBoxStorage } from './MemoryBoxStorage';
 import { NodeBoxStorage } from './NodeBoxStorage';
@@ -14,10 +16,16 @@ const bytes = (...values: number[]) => new Uint8Array(values);
 globalThis.IDBKeyRange ??= IDBKeyRange;
 let databases = 0;
 
+function expoStorage(): BoxStorage {
+  const { fileSystem } = memoryExpoFileSystem();
+  return new ExpoBoxStorage(expoBoxDirectory('nested/boxes', fileSystem), fileSystem);
+}
+
 describe.each<[string, () => BoxStorage]>([
   ['node fs', () => new NodeBoxStorage(`${dir()}/nested/boxes`)],
   ['memory', () => new MemoryBoxStorage()],
   ['indexeddb', () => new IndexedDbBoxStorage(`orvel-boxes:test-${++databases}`, new IDBFactory())],
+  ['expo-file-system', expoStorage],
 ])('%s storage', (_name, make) => {
   let storage: BoxStorage;
   beforeEach(async () => {
@@ -66,6 +74,65 @@ describe.each<[string, () => BoxStorage]>([
     await expect(storage.lock('a.lock')).rejects.toThrow('already open');
     await lock.release();
     await (await storage.lock('a.lock')).release();
+  });
+
+  it('takes a lock whose file an earlier run left behind, empty', async () => {
+    await storage.writeFile('a.lock', bytes());
+    await (await storage.lock('a.lock')).release();
+    await (await storage.lock('a.lock')).release();
+  });
+
+  describe('under a box', () => {
+    const reopened = async (name: string) => {
+      const { store, printed } = testStore(storage.location, storage);
+      return { store, printed, box: await store.openBox(name) };
+    };
+
+    it('keeps the sound frames of a file whose end was torn off, and appends after them', async () => {
+      const first = await reopened('b');
+      await first.box.put('kept', 'a');
+      await first.box.put('torn', 'b');
+      await first.store.close();
+      const file = await storage.openFile('b.box');
+      const whole = await file.readAll();
+      await file.close();
+      await storage.writeFile('b.box', whole.slice(0, whole.length - 3));
+
+      const second = await reopened('b');
+      expect(second.printed).toEqual(['Recovering corrupted box.']);
+      expect(second.box.keys()).toEqual(['kept']);
+      await second.box.put('after', 'c');
+      await second.store.close();
+      const third = await reopened('b');
+      expect(Object.fromEntries(third.box.keys().map((key) => [key, third.box.get(key)]))).toEqual({
+        after: 'c',
+        kept: 'a',
+      });
+      await third.store.close();
+    });
+
+    it('compacts over the data file, leaving no compaction file behind', async () => {
+      const first = await reopened('b');
+      await first.box.put('other', 'x');
+      // Past 60 superseded frames the box rewrites itself.
+      for (let i = 0; i <= 61; i++) await first.box.put('only', i);
+      expect(await storage.exists('b.boxc')).toBe(false);
+      // What the two live entries take in a box that never held more.
+      const fresh = await first.store.openBox('c');
+      await fresh.put('other', 'x');
+      await fresh.put('only', 61);
+      const sizes = await Promise.all(
+        ['b.box', 'c.box'].map(async (name) => (await (await storage.openFile(name)).readAll()).length),
+      );
+      expect(sizes[0]).toBe(sizes[1]);
+      await first.box.put('only', 62);
+      await first.store.close();
+
+      const second = await reopened('b');
+      expect([second.box.get('only'), second.box.get('other')]).toEqual([62, 'x']);
+      expect(second.printed).toEqual([]);
+      await second.store.close();
+    });
   });
 });
 

@@ -13,10 +13,20 @@ export class FakeNotifications implements Notifications {
   permissionRequests = 0;
   private readonly listeners = new Set<(data: NotificationData) => void>();
 
+  readonly capabilities: NotificationCapabilities;
+
+  /** A phone's alarms unless told otherwise, kept up by a background task. */
   constructor(
     public granted = true,
-    readonly capabilities: NotificationCapabilities = { needsOpenPage: false, permissionSettings: 'device' },
-  ) {}
+    capabilities: Partial<NotificationCapabilities> = {},
+  ) {
+    this.capabilities = {
+      needsOpenPage: false,
+      permissionSettings: 'device',
+      topsUpOnlyAtStart: false,
+      ...capabilities,
+    };
+  }
 
   requestPermission(): Promise<boolean> {
     this.permissionRequests += 1;

@@ -38,6 +38,11 @@ export interface NotificationCapabilities {
   readonly needsOpenPage: boolean;
   /** Where a refused permission is given back: the browser's settings for the site, or the device's. */
   readonly permissionSettings: 'browser' | 'device';
+  /**
+   * Notifications at set moments are scheduled again only when the app starts, nothing tops them
+   * up in the background: a feature that schedules days ahead reaches no further than that.
+   */
+  readonly topsUpOnlyAtStart: boolean;
 }
 
 /**

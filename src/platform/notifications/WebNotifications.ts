@@ -14,7 +14,12 @@ const maxTimerMs = 2_000_000_000;
  * of the open page, so they reach the listener only while it stays open.
  */
 export class WebNotifications implements Notifications {
-  readonly capabilities = { needsOpenPage: true, permissionSettings: 'browser' } as const;
+  // The open page is the narrower limit: its timers go with it.
+  readonly capabilities = {
+    needsOpenPage: true,
+    permissionSettings: 'browser',
+    topsUpOnlyAtStart: false,
+  } as const;
   /** What is scheduled, for the journeys to read: the weekly reminders by id, and the days. */
   readonly weekly = new Map<string, WeeklyReminder>();
   days: readonly DayNotification[] = [];

@@ -1,5 +1,6 @@
 import * as ExpoNotifications from 'expo-notifications';
 
+import { foregroundBehaviour } from './foregroundBehaviour';
 import {
   type DayNotification,
   nextOccurrence,
@@ -11,9 +12,12 @@ import {
 
 export * from './Notifications';
 
-/** Android lets the user silence each kind apart in the system settings. */
+/**
+ * Android lets the user silence each kind apart in the system settings, under these names. The
+ * ids stay as first shipped, so a renamed channel keeps the choices made for it.
+ */
 const channels = {
-  weekly: { id: 'com.orvel.tandrel.reminders', name: 'Lembretes da programação' },
+  weekly: { id: 'com.orvel.tandrel.reminders', name: 'Programação da rádio' },
   days: { id: 'com.orvel.tandrel.velorin', name: 'Lembrete do Velorin' },
 } as const;
 
@@ -23,7 +27,12 @@ const channels = {
  * (Sunday 1 to Saturday 7 there).
  */
 class NativeNotifications implements Notifications {
-  readonly capabilities = { needsOpenPage: false, permissionSettings: 'device' } as const;
+  // No background task: the days ahead are scheduled again at each start only.
+  readonly capabilities = {
+    needsOpenPage: false,
+    permissionSettings: 'device',
+    topsUpOnlyAtStart: true,
+  } as const;
   private readonly channelsMade = new Map<keyof typeof channels, Promise<unknown>>();
 
   async requestPermission(): Promise<boolean> {
@@ -91,7 +100,8 @@ class NativeNotifications implements Notifications {
     if (!made) {
       made = ExpoNotifications.setNotificationChannelAsync(id, {
         name,
-        importance: ExpoNotifications.AndroidImportance.DEFAULT,
+        // High, so that Android slides the banner in, as it does for a reminder due now.
+        importance: ExpoNotifications.AndroidImportance.HIGH,
       });
       this.channelsMade.set(kind, made);
     }
@@ -100,8 +110,19 @@ class NativeNotifications implements Notifications {
   }
 }
 
+let shared: NativeNotifications | undefined;
+
 const port = {
-  createNotifications: (): Notifications => new NativeNotifications(),
+  /** One for the app; the first call also has the ones that arrive while the app is open shown. */
+  createNotifications(): Notifications {
+    if (!shared) {
+      ExpoNotifications.setNotificationHandler({
+        handleNotification: (notification) => Promise.resolve(foregroundBehaviour(notification)),
+      });
+      shared = new NativeNotifications();
+    }
+    return shared;
+  },
 } satisfies NotificationsPort;
 
 export const { createNotifications } = port;

@@ -13,7 +13,7 @@ import { VelReminder } from './VelReminder';
 // jest runs in America/Sao_Paulo: 08:00 UTC is 05:00 on the device.
 const now = new Date('2026-06-15T08:00:00Z');
 
-function setUp(granted = true, capabilities?: NotificationCapabilities) {
+function setUp(granted = true, capabilities?: Partial<NotificationCapabilities>) {
   const settings = new MemoryBox('appSettings');
   const repository = new VelLocalRepository(new MemoryBox('velBox', descendingKeyComparator));
   for (let day = '2026-06-01'; day <= '2026-06-30'; day = addDays(day, 1))
@@ -108,6 +108,13 @@ describe('the daily reminder', () => {
       /permita as notificações deste site nas configurações do navegador/,
     );
     expect(setUp().make().limitation).toBeUndefined();
+  });
+
+  it('where the days ahead are scheduled again only at a start, asks for a start every two weeks', () => {
+    const { make } = setUp(true, { topsUpOnlyAtStart: true });
+    expect(make().limitation).toBe(
+      'Abra o aplicativo pelo menos uma vez a cada duas semanas para continuar recebendo os lembretes.',
+    );
   });
 
   it('a tap opens the day of its own notifications only', async () => {

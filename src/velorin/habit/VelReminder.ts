@@ -22,6 +22,9 @@ export interface ReminderTime {
 export const defaultReminderTime: ReminderTime = { hour: 7, minute: 0 };
 /** Days scheduled ahead; each start and each change schedules them again. */
 const daysAhead = 14;
+/** Where only a start schedules the days again, the reminder ends `daysAhead` days after the last. */
+const startLimitation =
+  'Abra o aplicativo pelo menos uma vez a cada duas semanas para continuar recebendo os lembretes.';
 /** The ids of the reminder's notifications, apart from the programme's weekly ones. */
 const dayIdPrefix = 'velorin-day-';
 
@@ -93,7 +96,9 @@ export class VelReminder {
 
   /** In pt-BR: how far the reminder reaches on this platform, or none when it always does. */
   get limitation(): string | undefined {
-    return this.sources.notifications.capabilities.needsOpenPage ? openPageLimitation : undefined;
+    const { needsOpenPage, topsUpOnlyAtStart } = this.sources.notifications.capabilities;
+    if (needsOpenPage) return openPageLimitation;
+    return topsUpOnlyAtStart ? startLimitation : undefined;
   }
 
   /** Called with the day of a reminder the user tapped; answers the unsubscribe. */

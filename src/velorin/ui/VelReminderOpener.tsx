@@ -1,35 +1,23 @@
 import { useEffect } from 'react';
 
 import { useNavigator } from '@/navigation/NavigatorContext';
-import { pages } from '@/navigation/routes';
 import { reportFatalError } from '@/platform/errorGuard';
+import { createNotifications } from '@/platform/notifications';
 import { velReminder } from '@/velorin/habit/VelReminder';
 
-/** How often a tap that came during the start looks again whether the app is ready for it. */
-const retryMs = 300;
+import { ReminderTaps } from './ReminderTaps';
 
 /**
- * Schedules the daily reminder again at start, and opens the day of a tapped reminder once the
- * app is past its start. Draws nothing.
+ * Schedules the daily reminder again at start, and opens what a tapped reminder points at once
+ * the app is past its start. Draws nothing.
  */
 export function VelReminderOpener({ isStarting }: { isStarting: () => boolean }) {
   const navigator = useNavigator();
   useEffect(() => {
     const reminder = velReminder();
     reminder.restore().catch(reportFatalError);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const open = (day: string) => {
-      if (isStarting()) {
-        timer = setTimeout(() => open(day), retryMs);
-        return;
-      }
-      navigator.pushPage(pages.velDetail, { publishedAt: day }).catch(reportFatalError);
-    };
-    const stop = reminder.onOpen(open);
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
+    const taps = new ReminderTaps({ reminder, notifications: createNotifications(), navigator, isStarting });
+    return taps.start();
   }, [navigator, isStarting]);
   return null;
 }
