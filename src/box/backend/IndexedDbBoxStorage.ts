@@ -21,7 +21,16 @@ interface PageLock {
   released: boolean;
 }
 
-const pageLocks = new ProcessLocks();
+/** Locks this page holds, by the page's lock manager: a second lock of one name in one page is refused. */
+const pagesLocks = new WeakMap<object, ProcessLocks>();
+const noManager = {};
+
+function locksOfPage(manager: LockManager | undefined): ProcessLocks {
+  const key = manager ?? noManager;
+  let held = pagesLocks.get(key);
+  if (!held) pagesLocks.set(key, (held = new ProcessLocks()));
+  return held;
+}
 
 /** The database that holds the box files of `directory` (empty for the app's own). */
 export function indexedDbName(directory: string): string {
@@ -40,6 +49,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
   private readonly pageLocks = new Map<string, PageLock>();
   /** Locks another tab has taken from this one. */
   private readonly lost = new Set<string>();
+  private readonly inPage: ProcessLocks;
 
   constructor(
     private readonly databaseName: string,
@@ -49,6 +59,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
       : undefined,
   ) {
     this.location = `indexeddb:${databaseName}`;
+    this.inPage = locksOfPage(locks);
   }
 
   private db(): Promise<IDBDatabase> {
@@ -190,8 +201,8 @@ export class IndexedDbBoxStorage implements BoxStorage {
    */
   async lock(name: string): Promise<StorageLock> {
     const lockName = `${this.databaseName}/${name}`;
-    pageLocks.take(lockName);
-    if (!this.locks) return { release: async () => pageLocks.drop(lockName) };
+    this.inPage.take(lockName);
+    if (!this.locks) return { release: async () => this.inPage.drop(lockName) };
     const held: PageLock = { end: () => {}, waiting: null, released: false };
     this.pageLocks.set(lockName, held);
     try {
@@ -258,7 +269,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
     this.pageLocks.delete(lockName);
     this.lost.delete(lockName);
     this.status.held.value = this.lost.size === 0;
-    pageLocks.drop(lockName);
+    this.inPage.drop(lockName);
   }
 }
 
