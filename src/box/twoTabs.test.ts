@@ -152,6 +152,14 @@ describe('the browser storage', () => {
     expect(storage instanceof MemoryBoxStorage).toBe(refused);
     expect(storage.status?.refused.value).toBe(refused);
   });
+
+  it('leaves any other failure to open to the launch', async () => {
+    const factory = new IDBFactory();
+    factory.open = () => {
+      throw new Error('IndexedDB broke');
+    };
+    await expect(browserBoxStorage('', factory)).rejects.toThrow('IndexedDB broke');
+  });
 });
 
 function refusingFactory(): IDBFactory {

@@ -5,10 +5,13 @@ import { IndexedDbBoxStorage, indexedDbName } from './IndexedDbBoxStorage';
 import { MemoryBoxStorage } from './MemoryBoxStorage';
 import { StorageStatus } from './StorageStatus';
 
+/** What browsers throw at an IndexedDB open when the user or a private window has storage off. */
+const storageOff = new Set(['SecurityError', 'InvalidStateError']);
+
 /**
- * IndexedDB where the page can open it. Where it cannot (storage switched off, a private window
- * that refuses it, a server render, jest) the boxes live in memory, and the status says nothing
- * will be kept.
+ * IndexedDB where the page can open it. Where the browser keeps none (storage switched off, a
+ * private window that refuses it, a server render, jest) the boxes live in memory, and the status
+ * says nothing will be kept; any other failure to open is the launch's to report.
  */
 export async function browserBoxStorage(
   directory: string,
@@ -20,6 +23,7 @@ export async function browserBoxStorage(
       await storage.prepare();
       return storage;
     } catch (error) {
+      if (!storageOff.has((error as { name?: unknown } | null)?.name as string)) throw error;
       crashReporter.recordError(error, { fatal: false, reason: `${storage.location} could not be opened` });
     }
   }
