@@ -13,6 +13,7 @@ import { ToolkitIcon } from '@/common/ui/icons/toolkitIcon';
 import { SnackbarProvider } from '@/common/ui/SnackbarContext';
 import { SnackbarHost } from '@/common/ui/SnackbarHost';
 import { SnackbarMessenger } from '@/common/ui/SnackbarMessenger';
+import { StorageNotice } from '@/common/ui/StorageNotice';
 import { whenIdle } from '@/lib/whenIdle';
 import {
   EbookIndexScreen,
@@ -80,6 +81,7 @@ export function OrvelApp() {
         <OrvelThemeProvider value={theme}>
           <PaperProvider theme={paper} settings={paperSettings}>
             <SnackbarProvider value={messenger}>
+              <StorageNotice />
               <NavigatorProvider value={navigator}>
                 <NavigationContainer
                   ref={navigationRef}

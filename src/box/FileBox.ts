@@ -4,8 +4,8 @@ import type { CrashReporter } from '@/platform/crash';
 import type { BoxFile, BoxStorage, StorageLock } from './backend/BoxStorage';
 import type { BoxFileNames } from './boxFileNames';
 import { BoxIndex, type FrameRef } from './BoxIndex';
-import { FrameEncoder, frameIsSound, maxIntegerKey } from './frameCodec';
-import type { Box, BoxKey, BoxValue } from './types';
+import { FrameEncoder, frameIsSound, maxIntegerKey, scanFrames } from './frameCodec';
+import type { Box, BoxKey, BoxValue, KeyComparator } from './types';
 
 /** More superseded frames than this, and than {@link compactionShare} of the live ones, start a compaction. */
 const compactionFloor = 60;
@@ -13,11 +13,20 @@ const compactionShare = 0.15;
 
 export const compactionEofMessage = 'Could not compact box: Unexpected EOF.';
 
+/** What one frame does to the box: its key's new value, or `undefined` for a deletion. */
+interface Change {
+  readonly key: BoxKey;
+  readonly value: BoxValue | undefined;
+}
+
 /** Frames waiting for one append: every put of one turn of the event loop. */
 interface Batch {
   frames: Uint8Array[];
   refs: FrameRef[];
+  changes: Change[];
 }
+
+const emptyBatch = (): Batch => ({ frames: [], refs: [], changes: [] });
 
 export interface FileBoxParts {
   readonly name: string;
@@ -26,6 +35,7 @@ export interface FileBoxParts {
   readonly lock: StorageLock;
   readonly file: BoxFile;
   readonly index: BoxIndex;
+  readonly comparator: KeyComparator;
   /** Bytes of sound frames at the start of the file. */
   readonly soundLength: number;
   /** Whether the file may hold bytes past `soundLength` that must go before the next append. */
@@ -37,11 +47,13 @@ export interface FileBoxParts {
 /**
  * A box over one data file. Reads are served from memory; writes go to the file in the order
  * they were made, one append per turn of the event loop, and never reject: a failed write is
- * reported, kept for the next attempt, and the box goes on.
+ * reported, kept for the next attempt, and the box goes on. While another tab holds the file,
+ * writes wait; when it comes back, the box reads the file afresh (the other tab wrote to it),
+ * lays its own waiting changes over it and writes them.
  */
 export class FileBox implements Box {
   readonly name: string;
-  private readonly index: BoxIndex;
+  private index: BoxIndex;
   private readonly encoder = new FrameEncoder();
   private file: BoxFile;
   private size: number;
@@ -54,6 +66,9 @@ export class FileBox implements Box {
   private closing: Promise<void> | null = null;
   /** After a failed compaction, the superseded count at which to try again. */
   private compactAgainAt = 0;
+  /** A clear whose cut has not reached the file: what the file holds is no longer the box's. */
+  private clearPending = false;
+  private readonly unwatch: () => void;
 
   constructor(private readonly parts: FileBoxParts) {
     this.name = parts.name;
@@ -61,6 +76,12 @@ export class FileBox implements Box {
     this.file = parts.file;
     this.size = parts.soundLength;
     this.needsCut = parts.needsCut;
+    const { status } = parts.storage;
+    this.unwatch = status
+      ? status.held.subscribe(() => {
+          if (status.held.value && !this.closing) void this.chain(() => this.reload());
+        })
+      : () => {};
   }
 
   get length(): number {
@@ -90,7 +111,7 @@ export class FileBox implements Box {
     // keeps what the frame gives back, never the caller's own maps and lists.
     const { frame, stored } = this.encoder.encode(key, value);
     const ref = this.index.put(key, stored, -1, frame.length);
-    return this.enqueue(frame, ref);
+    return this.enqueue(frame, ref, { key, value: stored });
   }
 
   add(value: BoxValue): Promise<number> {
@@ -104,33 +125,35 @@ export class FileBox implements Box {
     if (!this.index.holds(key)) return Promise.resolve();
     const frame = this.encoder.deletion(key);
     this.index.delete(key);
-    return this.enqueue(frame, { offset: -1, length: frame.length });
+    return this.enqueue(frame, { offset: -1, length: frame.length }, { key, value: undefined });
   }
 
   clear(): Promise<void> {
     this.checkOpen();
     this.index.clear();
     // Frames not yet written belong to what is being cleared.
-    if (this.openBatch) this.openBatch.frames = this.openBatch.refs = [];
+    if (this.openBatch) Object.assign(this.openBatch, emptyBatch());
     this.openBatch = null;
     this.retry = null;
     this.compactAgainAt = 0;
     return this.chain(async () => {
       // A write that was under way when clear() was called may have failed and left frames to retry.
       this.retry = null;
+      this.size = 0;
+      this.needsCut = true;
+      this.clearPending = true;
+      if (this.parts.storage.status?.held.value === false) return;
       try {
         await this.file.truncate(0);
-        this.needsCut = false;
+        this.needsCut = this.clearPending = false;
       } catch (error) {
-        this.needsCut = true;
         this.report(error, 'clear');
       }
-      this.size = 0;
     });
   }
 
   flush(): Promise<void> {
-    if (this.retry && !this.openBatch) this.chain(() => this.write({ frames: [], refs: [] }));
+    if (this.retry && !this.openBatch) this.chain(() => this.write(emptyBatch()));
     return this.tail;
   }
 
@@ -152,6 +175,7 @@ export class FileBox implements Box {
 
   close(): Promise<void> {
     if (this.closing) return this.closing;
+    this.unwatch();
     this.closing = this.flush().then(async () => {
       await this.attempt(() => this.file.close(), 'close');
       await this.attempt(() => this.parts.lock.release(), 'release its lock');
@@ -169,32 +193,43 @@ export class FileBox implements Box {
     return this.tail;
   }
 
-  private enqueue(frame: Uint8Array, ref: FrameRef): Promise<void> {
+  private enqueue(frame: Uint8Array, ref: FrameRef, change: Change): Promise<void> {
     if (!this.openBatch) {
-      const batch: Batch = { frames: [], refs: [] };
+      const batch = emptyBatch();
       this.openBatch = batch;
       this.chain(() => this.write(batch));
     }
     this.openBatch.frames.push(frame);
     this.openBatch.refs.push(ref);
+    this.openBatch.changes.push(change);
     return this.tail;
   }
 
   private async write(batch: Batch): Promise<void> {
     if (this.openBatch === batch) this.openBatch = null;
     const retry = this.retry;
-    const frames = retry ? [...retry.frames, ...batch.frames] : batch.frames;
-    const refs = retry ? [...retry.refs, ...batch.refs] : batch.refs;
+    const { frames, refs, changes } = retry
+      ? {
+          frames: [...retry.frames, ...batch.frames],
+          refs: [...retry.refs, ...batch.refs],
+          changes: [...retry.changes, ...batch.changes],
+        }
+      : batch;
     if (frames.length === 0) return;
+    if (this.parts.storage.status?.held.value === false) {
+      // Refused for certain until the file comes back; then they are written without being asked.
+      this.retry = { frames, refs, changes };
+      return;
+    }
     try {
       if (this.needsCut) {
         await this.file.truncate(this.size);
-        this.needsCut = false;
+        this.needsCut = this.clearPending = false;
       }
       await this.file.append(joinBytes(frames));
     } catch (error) {
       this.needsCut = true;
-      this.retry = { frames, refs };
+      this.retry = { frames, refs, changes };
       this.report(error, 'write');
       return;
     }
@@ -214,6 +249,46 @@ export class FileBox implements Box {
         }
       }, 'compact');
     }
+  }
+
+  /**
+   * Back from another tab: the file holds what that tab wrote. Reads it into a new index, lays
+   * this tab's unwritten changes over it in the order they were made, and writes them.
+   */
+  private async reload(): Promise<void> {
+    const { storage, files } = this.parts;
+    let bytes: Uint8Array;
+    try {
+      const file = await storage.openFile(files.data);
+      bytes = await file.readAll();
+      await this.attempt(() => this.file.close(), 'close');
+      this.file = file;
+    } catch (error) {
+      this.report(error, 'read its file again');
+      return;
+    }
+    if (!this.clearPending) {
+      const index = new BoxIndex(this.parts.comparator);
+      this.size = scanFrames(bytes, index);
+      this.needsCut = this.size < bytes.length;
+      for (const batch of [this.retry, this.openBatch]) {
+        if (!batch) continue;
+        batch.refs = batch.changes.map(({ key, value }, i) => {
+          const length = batch.frames[i].length;
+          if (value !== undefined) return index.put(key, value, -1, length);
+          index.delete(key);
+          return { offset: -1, length };
+        });
+      }
+      this.index = index;
+      this.compactAgainAt = 0;
+    } else {
+      await this.attempt(async () => {
+        await this.file.truncate(0);
+        this.needsCut = this.clearPending = false;
+      }, 'clear');
+    }
+    if (this.retry) await this.write(emptyBatch());
   }
 
   private isCompactionDue(): boolean {

@@ -1,6 +1,7 @@
 import { type CrashReporter, crashReporter } from '@/platform/crash';
 
 import type { BoxStorage } from './backend/BoxStorage';
+import type { StorageStatus } from './backend/StorageStatus';
 import {
   type BoxFileExtensions,
   boxFileNames,
@@ -37,6 +38,22 @@ export class FileBoxStore implements BoxStore {
     checkExtensions(this.extensions);
     this.reporter = options.reporter ?? crashReporter;
     this.print = options.print ?? ((message) => console.log(message));
+    // Writes the device refused get one more try while the page can still make it.
+    storage.onLeaving?.(() => void this.flush());
+  }
+
+  get status(): StorageStatus | undefined {
+    return this.storage.status;
+  }
+
+  async takeBack(): Promise<void> {
+    await this.storage.takeBack?.();
+    await this.flush();
+  }
+
+  /** Settles when every write made so far in every open box has been tried. */
+  flush(): Promise<void> {
+    return Promise.all([...this.boxes.values()].map((box) => box.flush())).then(() => undefined);
   }
 
   /** Opens the box, or answers it when it is open already; names differing only in case are one box. */

@@ -75,6 +75,7 @@ export async function openFileBox(storage: BoxStorage, options: OpenFileBoxOptio
         lock,
         file,
         index,
+        comparator: options.comparator,
         soundLength,
         needsCut,
         reporter,

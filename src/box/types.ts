@@ -1,3 +1,5 @@
+import type { StorageStatus } from './backend/StorageStatus';
+
 /** A key of a box: a whole number from 0 to 2^32-1, or a text of at most 255 UTF-8 bytes. */
 export type BoxKey = number | string;
 
@@ -59,6 +61,10 @@ export interface OpenBoxOptions {
 }
 
 export interface BoxStore {
+  /** Where the store's files can be taken away or refused, what it may do now. */
+  readonly status?: StorageStatus;
+  /** Takes the files back from another tab and settles once every waiting write is done. */
+  takeBack?(): Promise<void>;
   openBox(name: string, options?: OpenBoxOptions): Promise<Box>;
   /** An open box by name; opening is `init`'s job, so a box that is not open is a programming error. */
   box(name: string): Box;

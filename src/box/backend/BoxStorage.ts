@@ -1,3 +1,5 @@
+import type { StorageStatus } from './StorageStatus';
+
 /**
  * Where box files live: a flat folder of named byte files. Each platform supplies one (node's fs,
  * the phone's documents directory, the browser's IndexedDB); the box format sits above it.
@@ -18,6 +20,12 @@ export interface BoxStorage {
   remove(name: string): Promise<void>;
   /** Takes the lock file `name` for this process; rejects with {@link BoxLockedError} when another holds it. */
   lock(name: string): Promise<StorageLock>;
+  /** Where the files can be taken away or refused (the browser's), what this holder may do now. */
+  readonly status?: StorageStatus;
+  /** Takes back from another holder every lock this one had, then answers once writes may go on. */
+  takeBack?(): Promise<void>;
+  /** Calls `save` when the page is about to be hidden or left, the last chance to write. */
+  onLeaving?(save: () => void): void;
 }
 
 export interface BoxFile {

@@ -1,4 +1,5 @@
 import { type BoxFile, BoxLockedError, type BoxStorage, ProcessLocks, type StorageLock } from './BoxStorage';
+import { isQuotaError, StorageStatus } from './StorageStatus';
 
 // Each file is a run of chunks keyed [name, n]: an append adds one chunk instead of rewriting the
 // file, and a file's metadata says how far its chunks go. Multi-step changes (rename, cut) run in
@@ -11,7 +12,25 @@ interface FileMeta {
   nextChunk: number;
 }
 
-const pageLocks = new ProcessLocks();
+/** One box's Web Lock as this page holds it, has lost it, or waits for it back. */
+interface PageLock {
+  /** Ends the current grant. */
+  end: () => void;
+  /** Stops the request that waits for the lock to come back. */
+  waiting: AbortController | null;
+  released: boolean;
+}
+
+/** Locks this page holds, by the page's lock manager: a second lock of one name in one page is refused. */
+const pagesLocks = new WeakMap<object, ProcessLocks>();
+const noManager = {};
+
+function locksOfPage(manager: LockManager | undefined): ProcessLocks {
+  const key = manager ?? noManager;
+  let held = pagesLocks.get(key);
+  if (!held) pagesLocks.set(key, (held = new ProcessLocks()));
+  return held;
+}
 
 /** The database that holds the box files of `directory` (empty for the app's own). */
 export function indexedDbName(directory: string): string {
@@ -20,18 +39,27 @@ export function indexedDbName(directory: string): string {
 
 /**
  * Box files in the browser's IndexedDB. A tab that opens the boxes takes them over from an older
- * tab through a Web Lock; the older tab keeps its values in memory and its writes fail (reported).
+ * tab through Web Locks; the older tab refuses writes from then on ({@link StorageStatus.held}
+ * turns false) and waits in line for the locks, which come back to it when the newer tab closes.
  */
 export class IndexedDbBoxStorage implements BoxStorage {
   readonly location: string;
+  readonly status = new StorageStatus();
   private database: Promise<IDBDatabase> | null = null;
-  private lostTo: string | null = null;
+  private readonly pageLocks = new Map<string, PageLock>();
+  /** Locks another tab has taken from this one. */
+  private readonly lost = new Set<string>();
+  private readonly inPage: ProcessLocks;
 
   constructor(
     private readonly databaseName: string,
     private readonly factory: IDBFactory = indexedDB,
+    private readonly locks: LockManager | undefined = typeof navigator !== 'undefined'
+      ? navigator.locks
+      : undefined,
   ) {
     this.location = `indexeddb:${databaseName}`;
+    this.inPage = locksOfPage(locks);
   }
 
   private db(): Promise<IDBDatabase> {
@@ -53,13 +81,20 @@ export class IndexedDbBoxStorage implements BoxStorage {
     mode: IDBTransactionMode,
     work: (files: IDBObjectStore, chunks: IDBObjectStore, fail: (error: Error) => void) => void,
   ): Promise<void> {
-    if (mode === 'readwrite' && this.lostTo) throw new BoxLockedError(this.lostTo);
+    const lostLock = this.lost.values().next().value;
+    if (mode === 'readwrite' && lostLock !== undefined) {
+      throw new BoxLockedError(`${lostLock} was opened in another tab`);
+    }
     const db = await this.db();
     return new Promise<void>((resolve, reject) => {
       const tx = db.transaction([filesStore, chunksStore], mode, { durability: 'relaxed' });
       let failure: Error | null = null;
       tx.oncomplete = () => resolve();
-      tx.onabort = () => reject(failure ?? tx.error ?? new Error('IndexedDB transaction aborted'));
+      tx.onabort = () => {
+        const error = failure ?? tx.error ?? new Error('IndexedDB transaction aborted');
+        if (isQuotaError(error)) this.status.refused.value = true;
+        reject(error);
+      };
       work(tx.objectStore(filesStore), tx.objectStore(chunksStore), (error) => {
         failure = error;
         tx.abort();
@@ -161,35 +196,80 @@ export class IndexedDbBoxStorage implements BoxStorage {
 
   /**
    * Holds a Web Lock named after the lock file for as long as the box is open. A newer tab steals
-   * it; from then on this storage refuses writes, so two tabs never append to one file.
+   * it; from then on this storage refuses writes, so two tabs never append to one file, and
+   * queues for the lock again.
    */
   async lock(name: string): Promise<StorageLock> {
     const lockName = `${this.databaseName}/${name}`;
-    pageLocks.take(lockName);
-    const locks = typeof navigator !== 'undefined' ? navigator.locks : undefined;
-    if (!locks) return { release: async () => pageLocks.drop(lockName) };
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await new Promise<void>((acquired, failed) => {
-      locks
-        .request(lockName, { steal: true }, () => {
-          acquired();
-          return held;
-        })
-        .catch((error: unknown) => {
-          if ((error as { name?: unknown } | null)?.name === 'AbortError') {
-            this.lostTo = `${lockName} was opened in another tab`;
-          } else {
-            failed(error);
-          }
-        });
-    });
+    this.inPage.take(lockName);
+    if (!this.locks) return { release: async () => this.inPage.drop(lockName) };
+    const held: PageLock = { end: () => {}, waiting: null, released: false };
+    this.pageLocks.set(lockName, held);
+    try {
+      await this.request(lockName, held, { steal: true });
+    } catch (error) {
+      this.forget(lockName);
+      throw error;
+    }
     return {
       release: async () => {
-        pageLocks.drop(lockName);
-        release();
+        held.released = true;
+        held.waiting?.abort();
+        this.forget(lockName);
+        held.end();
       },
     };
+  }
+
+  async takeBack(): Promise<void> {
+    await Promise.all(
+      [...this.lost].map((lockName) => {
+        const held = this.pageLocks.get(lockName);
+        if (!held) return undefined;
+        held.waiting?.abort();
+        return this.request(lockName, held, { steal: true });
+      }),
+    );
+  }
+
+  onLeaving(save: () => void): void {
+    if (typeof window === 'undefined' || typeof document === 'undefined') return;
+    window.addEventListener('pagehide', save);
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'hidden') save();
+    });
+  }
+
+  /** Settles once the lock is granted; a grant taken away later puts the lock in line again. */
+  private request(lockName: string, held: PageLock, options: LockOptions): Promise<void> {
+    return new Promise<void>((granted, failed) => {
+      this.locks!.request(lockName, options, () => {
+        if (held.released) return undefined;
+        held.waiting = null;
+        this.lost.delete(lockName);
+        this.status.held.value = this.lost.size === 0;
+        granted();
+        return new Promise<void>((end) => (held.end = end));
+      }).catch((error: unknown) => {
+        const aborted = (error as { name?: unknown } | null)?.name === 'AbortError';
+        if (!aborted) return failed(error);
+        // Our own wait given up (released, or taken back by force) is no loss.
+        if (held.released || options.signal?.aborted) return undefined;
+        this.lost.add(lockName);
+        this.status.held.value = false;
+        const waiting = new AbortController();
+        held.waiting = waiting;
+        this.request(lockName, held, { signal: waiting.signal }).catch(() => undefined);
+        return undefined;
+      });
+    });
+  }
+
+  private forget(lockName: string): void {
+    this.pageLocks.delete(lockName);
+    this.lost.delete(lockName);
+    this.status.held.value = this.lost.size === 0;
+    this.inPage.drop(lockName);
   }
 }
 

@@ -1,4 +1,5 @@
 import { type BoxFile, type BoxStorage, ProcessLocks, type StorageLock } from './BoxStorage';
+import type { StorageStatus } from './StorageStatus';
 
 /** Box files held in memory: for a web build rendered where the browser's storage is missing. */
 export class MemoryBoxStorage implements BoxStorage {
@@ -6,6 +7,9 @@ export class MemoryBoxStorage implements BoxStorage {
   /** The files by name; tests read and damage them directly. */
   readonly files = new Map<string, Uint8Array>();
   private readonly locks = new ProcessLocks();
+
+  /** `status` where the page stands in memory for a storage it could not have. */
+  constructor(readonly status?: StorageStatus) {}
 
   prepare(): Promise<void> {
     return Promise.resolve();

@@ -10,4 +10,6 @@ export interface WebPagePort {
   watchServiceWorker(): void;
   /** How much larger than the default the reader wants text. */
   textScale(): number;
+  /** Loads the page afresh, the app from its start. */
+  reloadPage(): void;
 }

@@ -28,7 +28,16 @@ const port = {
   textScale(): number {
     return PixelRatio.getFontScale();
   },
+
+  /** A phone's app has no page to load again; nothing asks it to. */
+  reloadPage(): void {},
 } satisfies WebPagePort;
 
-export const { prepareWebPage, dismissBootSplash, registerServiceWorker, watchServiceWorker, textScale } =
-  port;
+export const {
+  prepareWebPage,
+  dismissBootSplash,
+  registerServiceWorker,
+  watchServiceWorker,
+  textScale,
+  reloadPage,
+} = port;

@@ -106,7 +106,16 @@ const port = {
     if (document.readyState === 'complete') register();
     else window.addEventListener('load', register, { once: true });
   },
+  reloadPage(): void {
+    if (typeof window !== 'undefined') window.location.reload();
+  },
 } satisfies WebPagePort;
 
-export const { prepareWebPage, dismissBootSplash, registerServiceWorker, watchServiceWorker, textScale } =
-  port;
+export const {
+  prepareWebPage,
+  dismissBootSplash,
+  registerServiceWorker,
+  watchServiceWorker,
+  textScale,
+  reloadPage,
+} = port;

@@ -1,0 +1,60 @@
+import type { StorageStatus } from '@/box/backend/StorageStatus';
+import { Watched } from '@/lib/Watched';
+import { reloadPage } from '@/platform/webPage';
+import { appStorage } from '@/settings/appBoxes';
+
+export type StorageNotice = 'otherTab' | 'cannotSave';
+
+export const storageNoticeTexts: Record<StorageNotice, string> = {
+  otherTab: 'O aplicativo foi aberto em outra aba. Esta aba não salva mais as mudanças.',
+  cannotSave:
+    'Não é possível salvar as mudanças neste aparelho: o armazenamento do navegador está desativado ou cheio.',
+};
+
+export interface StorageNoticeSources {
+  readonly status?: StorageStatus;
+  takeBack(): Promise<void>;
+  reloadPage(): void;
+}
+
+function defaultSources(): StorageNoticeSources {
+  const { status, takeBack } = appStorage();
+  return { status, takeBack, reloadPage };
+}
+
+/**
+ * Which storage notice the page shows: another tab's, for as long as that tab has the boxes;
+ * otherwise, once and until dismissed, that the device keeps no changes.
+ */
+export class StorageNoticeState {
+  readonly notice = new Watched<StorageNotice | null>(null);
+  private cannotSaveDismissed = false;
+
+  constructor(private readonly sources: StorageNoticeSources = defaultSources()) {}
+
+  /** Follows the storage's status; answers the function that stops following it. */
+  start(): () => void {
+    const { status } = this.sources;
+    if (!status) return () => {};
+    const update = () => {
+      if (!status.held.value) this.notice.value = 'otherTab';
+      else if (status.refused.value && !this.cannotSaveDismissed) this.notice.value = 'cannotSave';
+      else this.notice.value = null;
+    };
+    const stops = [status.held.subscribe(update), status.refused.subscribe(update)];
+    update();
+    return () => stops.forEach((stop) => stop());
+  }
+
+  /** Takes the boxes back from the other tab, writes what waited, and starts the app afresh on them. */
+  async useHere(): Promise<void> {
+    await this.sources.takeBack();
+    this.sources.reloadPage();
+  }
+
+  dismiss(): void {
+    if (this.notice.value !== 'cannotSave') return;
+    this.cannotSaveDismissed = true;
+    this.notice.value = null;
+  }
+}
