@@ -166,52 +166,71 @@ describe('admin service', () => {
 });
 
 describe('media', () => {
-  it('serves a podcast with its length, whatever query the player appends, and honours ranges', async () => {
-    const whole = await get('/media/vel/audio/2026-03-05.mp3?utm_source=CustomPlayer1');
-    expect(whole.status).toBe(200);
-    expect(whole.headers['content-type']).toBe('audio/mpeg');
-    expect(Number(whole.headers['content-length'])).toBe(whole.body.length);
-    // An MPEG audio frame starts with eleven set bits; 30 s at 32 kbit/s is about 120 KB.
-    expect(whole.body[0]).toBe(0xff);
-    expect(whole.body[1] & 0xe0).toBe(0xe0);
-    expect(whole.body.length).toBeGreaterThan(BYTES_PER_SECOND * 25);
-    const part = await get('/media/vel/audio/2026-03-05.mp3', { Range: 'bytes=100-199' });
-    expect(part.status).toBe(206);
-    expect(part.headers['content-range']).toBe(`bytes 100-199/${whole.body.length}`);
-    expect(part.body).toEqual(whole.body.subarray(100, 200));
-    expect((await get('/media/vel/audio/2026-03-05.mp3', { Range: 'bytes=999999999-' })).status).toBe(416);
-  });
+  // The readings are encoded on first request; on a machine busy with builds that takes seconds.
+  const encoding = 30_000;
 
-  it('serves the no-length address chunked, with the same audio', async () => {
-    const day = '2026-03-15';
-    const chunked = await get(`/media/vel/audio-sem-tamanho/${day}.mp3?utm_source=CustomPlayer1`);
-    expect(chunked.status).toBe(200);
-    expect(chunked.headers['content-length']).toBeUndefined();
-    expect(chunked.headers['transfer-encoding']).toBe('chunked');
-    expect(chunked.body).toEqual((await get(`/media/vel/audio/${day}.mp3`)).body);
-    const record = jsonOf<DevotionalJson>((await get(`/api/meditations/${day}`)).body);
-    expect(record.audioUrl).toBe(`${standin.url}/media/vel/audio-sem-tamanho/${day}.mp3`);
-  });
+  it(
+    'serves a podcast with its length, whatever query the player appends, and honours ranges',
+    async () => {
+      const whole = await get('/media/vel/audio/2026-03-05.mp3?utm_source=CustomPlayer1');
+      expect(whole.status).toBe(200);
+      expect(whole.headers['content-type']).toBe('audio/mpeg');
+      expect(Number(whole.headers['content-length'])).toBe(whole.body.length);
+      // An MPEG audio frame starts with eleven set bits; 30 s at 32 kbit/s is about 120 KB.
+      expect(whole.body[0]).toBe(0xff);
+      expect(whole.body[1] & 0xe0).toBe(0xe0);
+      expect(whole.body.length).toBeGreaterThan(BYTES_PER_SECOND * 25);
+      const part = await get('/media/vel/audio/2026-03-05.mp3', { Range: 'bytes=100-199' });
+      expect(part.status).toBe(206);
+      expect(part.headers['content-range']).toBe(`bytes 100-199/${whole.body.length}`);
+      expect(part.body).toEqual(whole.body.subarray(100, 200));
+      expect((await get('/media/vel/audio/2026-03-05.mp3', { Range: 'bytes=999999999-' })).status).toBe(416);
+    },
+    encoding,
+  );
 
-  it('serves day pictures and the station picture as JPEG', async () => {
-    expect(jpegSize((await get('/media/vel/img/2020-01-01.jpg')).body)).toEqual([800, 800]);
-    expect(jpegSize((await get('/media/station.jpg')).body)).toEqual([600, 600]);
-    expect((await get('/media/vel/img/2028-01-01.jpg')).status).toBe(404);
-    expect((await get('/media/nada.jpg')).status).toBe(404);
-  });
+  it(
+    'serves the no-length address chunked, with the same audio',
+    async () => {
+      const day = '2026-03-15';
+      const chunked = await get(`/media/vel/audio-sem-tamanho/${day}.mp3?utm_source=CustomPlayer1`);
+      expect(chunked.status).toBe(200);
+      expect(chunked.headers['content-length']).toBeUndefined();
+      expect(chunked.headers['transfer-encoding']).toBe('chunked');
+      expect(chunked.body).toEqual((await get(`/media/vel/audio/${day}.mp3`)).body);
+      const record = jsonOf<DevotionalJson>((await get(`/api/meditations/${day}`)).body);
+      expect(record.audioUrl).toBe(`${standin.url}/media/vel/audio-sem-tamanho/${day}.mp3`);
+    },
+    encoding,
+  );
 
-  it('redirects the live address to an audio stream that does not end', async () => {
-    const redirect = await get('/live/stream');
-    expect(redirect.status).toBe(302);
-    expect(redirect.headers.location).toBe('/live/stream.mp3');
-    const started = Date.now();
-    // More than the opening burst of 3 s: the stream keeps sending, paced in real time.
-    const live = await rawRequest(`${standin.url}/live/stream.mp3`, { maxBytes: BYTES_PER_SECOND * 4 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(700);
-    expect(live.headers['content-type']).toBe('audio/mpeg');
-    expect(live.headers['content-length']).toBeUndefined();
-    expect(live.body.length).toBeGreaterThanOrEqual(BYTES_PER_SECOND * 4);
-  });
+  it(
+    'serves day pictures and the station picture as JPEG',
+    async () => {
+      expect(jpegSize((await get('/media/vel/img/2020-01-01.jpg')).body)).toEqual([800, 800]);
+      expect(jpegSize((await get('/media/station.jpg')).body)).toEqual([600, 600]);
+      expect((await get('/media/vel/img/2028-01-01.jpg')).status).toBe(404);
+      expect((await get('/media/nada.jpg')).status).toBe(404);
+    },
+    encoding,
+  );
+
+  it(
+    'redirects the live address to an audio stream that does not end',
+    async () => {
+      const redirect = await get('/live/stream');
+      expect(redirect.status).toBe(302);
+      expect(redirect.headers.location).toBe('/live/stream.mp3');
+      const started = Date.now();
+      // More than the opening burst of 3 s: the stream keeps sending, paced in real time.
+      const live = await rawRequest(`${standin.url}/live/stream.mp3`, { maxBytes: BYTES_PER_SECOND * 4 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(700);
+      expect(live.headers['content-type']).toBe('audio/mpeg');
+      expect(live.headers['content-length']).toBeUndefined();
+      expect(live.body.length).toBeGreaterThanOrEqual(BYTES_PER_SECOND * 4);
+    },
+    encoding,
+  );
 });
 
 describe('fault injection', () => {
