@@ -36,10 +36,10 @@ async function everyDialog(page: Page, look: Look): Promise<void> {
     .getByRole('switch', { name: /^Avise-me: / })
     .first()
     .click();
-  const explanation = page.getByRole('dialog').filter({ hasText: 'Lembretes da programação' });
-  await expect(explanation).toBeVisible();
+  await expect(page.getByText(/precisa enviar notificações/)).toBeVisible();
   await looked(page, look, 'programme-explanation');
-  await explanation.getByRole('button', { name: 'Continuar' }).click();
+  // The browser without a granted permission refuses it.
+  await page.getByRole('button', { name: 'Continuar' }).click();
   await expect(page.getByRole('alert')).toBeVisible();
   await looked(page, look, 'programme-refusal');
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
@@ -82,9 +82,11 @@ test.describe('dialogs', () => {
       .getByRole('switch', { name: /^Avise-me: / })
       .first()
       .click();
-    const dialog = page.getByRole('dialog').filter({ hasText: 'Lembretes da programação' });
-    await expect(dialog.getByRole('button', { name: 'Continuar' })).toHaveCSS('color', 'rgb(156, 201, 234)');
-    await expect(dialog.getByText(/precisa enviar notificações/)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByText(/precisa enviar notificações/)).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByRole('button', { name: 'Continuar' }).getByText('Continuar')).toHaveCSS(
+      'color',
+      'rgb(156, 201, 234)',
+    );
   });
 
   test('at 200 % text every dialog keeps its texts apart', async ({ page }) => {

@@ -193,9 +193,11 @@ test.describe('devotional list and detail', () => {
     const italics = (day: string, words: string) =>
       expect(row(page, day).getByText(words, { exact: true })).toHaveCSS('font-style', 'italic');
     await italics('2026-06-13', 'Perseverar até o fim');
-    const rowTitle = row(page, '2026-06-14').getByText(/^Amostra: /).first();
-    await expect(rowTitle).toHaveText('Amostra: Uma porta aberta');
-    await expect(rowTitle).toHaveCSS('font-style', 'normal');
+    await expect(row(page, '2026-06-14').getByTestId('body')).toHaveText('Amostra: Uma porta aberta');
+    await expect(row(page, '2026-06-14').getByText('Amostra: Uma porta', { exact: true })).toHaveCSS(
+      'font-style',
+      'normal',
+    );
     await italics('2026-06-14', 'aberta');
 
     // The service's version of the day, which the list has stored.

@@ -56,17 +56,20 @@ export function SleepTimerButton({ endOfProgram }: Props) {
   return (
     <DialogTheme>
       <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
-        {sleepMinutes.map((minutes) => (
-          <Menu.Item key={minutes} title={`${minutes} minutos`} onPress={() => choose(minutes)} />
-        ))}
-        {endOfProgram ? (
-          <Menu.Item
-            title="Fim do programa"
-            disabled={programEnd === undefined}
-            onPress={() => choose('endOfProgram')}
-          />
-        ) : null}
-        {left ? <Menu.Item title="Desligar o timer" onPress={() => choose('off')} /> : null}
+        {/* The toolkit's items say they are menu items but it names no menu around them. */}
+        <View role="menu" aria-label="Timer para dormir">
+          {sleepMinutes.map((minutes) => (
+            <Menu.Item key={minutes} title={`${minutes} minutos`} onPress={() => choose(minutes)} />
+          ))}
+          {endOfProgram ? (
+            <Menu.Item
+              title="Fim do programa"
+              disabled={programEnd === undefined}
+              onPress={() => choose('endOfProgram')}
+            />
+          ) : null}
+          {left ? <Menu.Item title="Desligar o timer" onPress={() => choose('off')} /> : null}
+        </View>
       </Menu>
     </DialogTheme>
   );

@@ -8,6 +8,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 import { dialogScrim } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
+import { textScale } from '@/platform/webPage';
 import { reminderTimeText, type VelReminder } from '@/velorin/habit/VelReminder';
 
 import { datePickerSettings, datePickerThemes } from './pickerThemes';
@@ -83,6 +84,8 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
         hours={time.hour}
         minutes={time.minute}
         label="Horário do lembrete"
+        // At a large text size the dial's two rings of hours would run into each other.
+        defaultInputType={textScale() >= 1.5 ? 'keyboard' : 'picker'}
         cancelLabel="Cancelar"
         confirmLabel="OK"
         animationType={Platform.OS === 'web' ? 'none' : 'fade'}
