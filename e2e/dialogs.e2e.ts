@@ -89,7 +89,7 @@ test.describe('dialogs', () => {
     );
   });
 
-  test('at 200 % text every dialog keeps its texts apart', async ({ page }) => {
+  test('at 200 % text every dialog opens and is kept as a picture to look over', async ({ page }) => {
     const session = await page.context().newCDPSession(page);
     await session.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
     await startApp(page);

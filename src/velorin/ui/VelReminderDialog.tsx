@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider, Switch } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
@@ -10,6 +10,7 @@ import { dialogScrim } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import { textScale } from '@/platform/webPage';
 import { reminderTimeText, type VelReminder } from '@/velorin/habit/VelReminder';
+import { nameTypingFields } from '@/velorin/screens/nameTypingFields';
 
 import { datePickerSettings, datePickerThemes } from './pickerThemes';
 
@@ -24,13 +25,18 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
   const text = { color: theme.colors.onSurface, fontFamily: openSans[400] };
   const shown = reminderTimeText(time);
   const limitation = reminder.limitation;
+  // The toolkit's clock opens a dialog without a name.
+  useEffect(() => {
+    if (picking) return nameTypingFields('[role="dialog"]:not([aria-label])', 'Horário do lembrete');
+  }, [picking]);
   const toggle = (on: boolean) => {
     (on ? reminder.turnOn() : reminder.turnOff()).catch(reportFatalError);
   };
   return (
     <PaperProvider theme={theme} settings={datePickerSettings}>
+      {/* Hidden while the clock is open: one dialog at a time for screen readers. */}
       <Modal
-        visible
+        visible={!picking}
         transparent
         animationType={Platform.OS === 'web' ? 'none' : 'fade'}
         onRequestClose={onClose}
