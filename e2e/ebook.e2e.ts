@@ -122,13 +122,19 @@ test.describe('e-books', () => {
     expect(await probe.fatalRecords()).toEqual([]);
   });
 
-  test('a cover that cannot be loaded leaves the grey placeholder', async ({ page, standin }) => {
+  test('a cover that cannot be loaded leaves the grey placeholder, still', async ({ page, standin }) => {
     const served = await standin.get<EbookJson[]>('/api/ebooks');
-    await standin.setFault({ target: new URL(served[1].image).pathname, status: 404 });
+    await standin.setFault({ target: new URL(served[1].image).pathname, status: 404, delayMs: 1500 });
     await openEbooks(page);
     await expect(cards(page)).toHaveCount(served.length);
+    const placeholder = cards(page).nth(1).getByTestId('ebook-cover-placeholder');
+    const sweeps = () => placeholder.evaluate((node) => node.getAnimations({ subtree: true }).length);
+    expect(await sweeps()).toBe(1);
     await expect.poll(() => cards(page).nth(1).locator('img').count()).toBe(0);
-    await expect(cards(page).nth(1).getByTestId('ebook-cover-placeholder')).toBeVisible();
+    await expect(placeholder).toBeVisible();
+    await expect(placeholder.locator('div').first()).toHaveCSS('background-color', 'rgb(224, 224, 224)');
+    // Nothing sweeps across it any more, which would read as a cover still on its way.
+    expect(await sweeps()).toBe(0);
     await expect(cards(page).first().getByTestId('ebook-cover-placeholder')).toHaveCount(0);
     await shot(page, 'ebooks-cover-failed');
   });

@@ -48,6 +48,45 @@ test.describe('start and home screen', () => {
     await page.screenshot({ path: testInfo.outputPath('home-light.png') });
   });
 
+  test('the page’s own splash gives way to the app at once: nothing of it ever shows over home', async ({
+    page,
+  }) => {
+    // Every frame, from the page's first script on: is the page's splash there, how opaque, and is home drawn?
+    await page.addInitScript(() => {
+      const frames: { boot: string | null; home: boolean }[] = [];
+      (window as unknown as { __frames: typeof frames }).__frames = frames;
+      const look = () => {
+        const boot = document.getElementById('boot-splash');
+        frames.push({
+          boot: boot && getComputedStyle(boot).opacity,
+          home: [...document.querySelectorAll('[dir="auto"]')].some(
+            (node) => node.textContent === 'Conheça mais',
+          ),
+        });
+        requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    // The first start imports the year behind the app's splash; the second finds it stored and
+    // goes straight on to home, where a fade would lay the page's logo over its headings.
+    for (const start of ['first', 'second']) {
+      await startApp(page);
+      await expect(page.getByText('Conheça mais')).toBeVisible();
+      const frames = await page.evaluate(
+        () => (window as unknown as { __frames: { boot: string | null; home: boolean }[] }).__frames,
+      );
+      expect(
+        frames.some((frame) => frame.home),
+        start,
+      ).toBe(true);
+      expect(frames.at(-1)?.boot, start).toBeNull();
+      expect(
+        frames.filter((frame) => frame.boot !== null && frame.boot !== '1'),
+        start,
+      ).toEqual([]);
+    }
+  });
+
   test('a year whose file cannot be read is recorded, and home shows today from the service', async ({
     page,
     standin,

@@ -185,22 +185,29 @@ test.describe('devotional list and detail', () => {
     expect(order).toEqual(['share-text', 'share-image', 'share-audio']);
   });
 
-  test('a title with inline tags: tags as text in the app bar, rendered in the title section', async ({
+  test('titles with inline tags: italic in the list and the title section, plain text in the app bar and the media controls', async ({
     page,
   }) => {
-    const day = '2026-06-13';
     await startApp(page);
     await openList(page);
-    await openDay(page, day);
-    const title = bundledDay(day).title;
-    expect(title).toContain('<i>');
-    await expect(page.getByRole('heading', { level: 1 })).toHaveText(title);
-    const section = page.getByTestId('vel-detail-title');
-    await expect(section).toHaveText(title.replace(/<\/?i>/g, ''));
-    await expect(section.getByText('Perseverar até o fim', { exact: true })).toHaveCSS(
+    const italics = (day: string, words: string) =>
+      expect(row(page, day).getByText(words, { exact: true })).toHaveCSS('font-style', 'italic');
+    await italics('2026-06-13', 'Perseverar até o fim');
+    await expect(row(page, '2026-06-14').getByTestId('body')).toHaveText('Amostra: Uma porta aberta');
+    await expect(row(page, '2026-06-14').getByText('Amostra: Uma porta', { exact: true })).toHaveCSS(
       'font-style',
-      'italic',
+      'normal',
     );
+    await italics('2026-06-14', 'aberta');
+
+    // The service's version of the day, which the list has stored.
+    await openDay(page, '2026-06-14');
+    const plain = 'Amostra: Uma porta aberta';
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(plain);
+    const section = page.getByTestId('vel-detail-title');
+    await expect(section).toHaveText(plain);
+    await expect(section.getByText('aberta', { exact: true })).toHaveCSS('font-style', 'italic');
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(plain);
   });
 
   test('with the service down the stored list stays, with no message, and the next opening tries again', async ({

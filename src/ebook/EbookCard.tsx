@@ -51,7 +51,7 @@ export function EbookCard({ ebook }: { ebook: Ebook }) {
   );
 }
 
-/** The cover, with the grey sheen in its place while it loads and when it cannot. */
+/** The cover, with the grey sheen in its place while it loads, and the grey alone when it cannot. */
 function EbookCover({ image }: { image: string }) {
   const address = useMemo(() => mediaUrl(image, 'picture', crashReporter), [image]);
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>(address ? 'loading' : 'failed');
@@ -72,7 +72,7 @@ function EbookCover({ image }: { image: string }) {
       )}
       {picture !== 'shown' && (
         <View testID="ebook-cover-placeholder" style={styles.placeholder}>
-          <LoadingSheen style={styles.sheen} />
+          <LoadingSheen style={styles.sheen} still={picture === 'failed'} />
         </View>
       )}
     </View>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { DialogTheme } from '@/common/theme/DialogTheme';
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
@@ -112,19 +113,24 @@ function Message({ state }: { state: ProgramacaoScreenState }) {
 /** Before the first permission request: why the app wants to notify. */
 function Explanation({ state }: { state: ProgramacaoScreenState }) {
   const entry = useWatched(state.explaining);
+  const { colourScheme } = useOrvelTheme();
   return (
-    <Portal>
-      <Dialog visible={entry !== undefined} onDismiss={() => void state.explained(false)}>
-        <Dialog.Title>Lembretes da programação</Dialog.Title>
-        <Dialog.Content>
-          <Text style={styles.dialogText}>{permissionExplanation}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => void state.explained(false)}>Agora não</Button>
-          <Button onPress={() => void state.explained(true)}>Continuar</Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <DialogTheme>
+      <Portal>
+        <Dialog visible={entry !== undefined} onDismiss={() => void state.explained(false)}>
+          <Dialog.Title>Lembretes da programação</Dialog.Title>
+          <Dialog.Content>
+            <Text style={[styles.dialogText, { color: colourScheme.onSurface }]}>
+              {permissionExplanation}
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => void state.explained(false)}>Agora não</Button>
+            <Button onPress={() => void state.explained(true)}>Continuar</Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </DialogTheme>
   );
 }
 

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useNavigator } from '@/navigation/NavigatorContext';
@@ -16,8 +16,9 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const started = useRef(false);
-  // Gone before its logo was drawn (the year was stored already): home is beneath the page's frame.
-  useEffect(() => dismissBootSplash, []);
+  // Gone before its logo was drawn (the year was stored already): the page's splash goes in the
+  // same commit as home comes, before the browser paints either.
+  useLayoutEffect(() => dismissBootSplash, []);
   useEffect(() => {
     if (started.current) return;
     started.current = true;

@@ -12,11 +12,15 @@ const strips = Array.from(
   (_, i) => Math.sin((Math.PI * (i + 0.5)) / stripCount) * 0.8,
 );
 
-/** Grey with a white highlight sweeping across it from left to right, over and over. */
-export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
+/**
+ * Grey with a white highlight sweeping across it from left to right, over and over; `still`, the
+ * grey alone, for a picture that will not come (a sweep would say it is on its way).
+ */
+export function LoadingSheen({ style, still = false }: { style?: StyleProp<ViewStyle>; still?: boolean }) {
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (still) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -27,16 +31,18 @@ export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, still]);
   const band = width * 0.5;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-band, width] });
   return (
     <View style={[styles.base, style]} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
-        {strips.map((opacity, index) => (
-          <View key={index} style={[styles.strip, { opacity }]} />
-        ))}
-      </Animated.View>
+      {!still && (
+        <Animated.View style={[styles.band, { width: band, transform: [{ translateX }] }]}>
+          {strips.map((opacity, index) => (
+            <View key={index} style={[styles.strip, { opacity }]} />
+          ))}
+        </Animated.View>
+      )}
     </View>
   );
 }

@@ -5,14 +5,15 @@ import { sheenHighlightClear, sheenHighlightPeak } from '@/orvel_colours';
 import { sheenGrey, sheenSweepMs } from './loadingSheenLook';
 
 /**
- * Grey with a white highlight sweeping across it from left to right, over and over. On the web
+ * Grey with a white highlight sweeping across it from left to right, over and over; `still`, the
+ * grey alone, for a picture that will not come (a sweep would say it is on its way). On the web
  * the highlight is one gradient moved by a CSS animation: the browser runs it without a line of
  * script per frame, and a page of placeholders costs a few elements rather than a hundred.
  */
-export function LoadingSheen({ style }: { style?: StyleProp<ViewStyle> }) {
+export function LoadingSheen({ style, still = false }: { style?: StyleProp<ViewStyle>; still?: boolean }) {
   return (
     <View style={[styles.base, style]} aria-hidden>
-      <View style={styles.band} />
+      {!still && <View style={styles.band} />}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Menu } from 'react-native-paper';
 import { useAppPlayer } from '@/app_player/AppPlayerContext';
 import { formatAudioDuration } from '@/app_player/audioDuration';
 import { type SleepChoice, sleepMinutes } from '@/app_player/SleepTimer';
+import { DialogTheme } from '@/common/theme/DialogTheme';
 import { openSans } from '@/common/theme/fontFamilies';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { useWatched } from '@/lib/useWatched';
@@ -53,19 +54,24 @@ export function SleepTimerButton({ endOfProgram }: Props) {
   );
   if (!opened) return <View collapsable={false}>{button}</View>;
   return (
-    <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
-      {sleepMinutes.map((minutes) => (
-        <Menu.Item key={minutes} title={`${minutes} minutos`} onPress={() => choose(minutes)} />
-      ))}
-      {endOfProgram ? (
-        <Menu.Item
-          title="Fim do programa"
-          disabled={programEnd === undefined}
-          onPress={() => choose('endOfProgram')}
-        />
-      ) : null}
-      {left ? <Menu.Item title="Desligar o timer" onPress={() => choose('off')} /> : null}
-    </Menu>
+    <DialogTheme>
+      <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+        {/* The toolkit's items say they are menu items but it names no menu around them. */}
+        <View role="menu" aria-label="Timer para dormir">
+          {sleepMinutes.map((minutes) => (
+            <Menu.Item key={minutes} title={`${minutes} minutos`} onPress={() => choose(minutes)} />
+          ))}
+          {endOfProgram ? (
+            <Menu.Item
+              title="Fim do programa"
+              disabled={programEnd === undefined}
+              onPress={() => choose('endOfProgram')}
+            />
+          ) : null}
+          {left ? <Menu.Item title="Desligar o timer" onPress={() => choose('off')} /> : null}
+        </View>
+      </Menu>
+    </DialogTheme>
   );
 }
 

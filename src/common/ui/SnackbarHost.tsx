@@ -1,7 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { snackColours } from '@/common/theme/dialogTheme';
 import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 
 import { useSnackbar } from './SnackbarContext';
@@ -12,6 +14,7 @@ export function SnackbarHost() {
   const current = useWatched(messenger.current);
   const shown = current ?? messenger.lastShown;
   const text = shown?.text ?? '';
+  const colours = snackColours[useOrvelTheme().brightness];
   return (
     <Snackbar
       visible={current !== undefined}
@@ -19,23 +22,15 @@ export function SnackbarHost() {
         if (current) messenger.removeCurrent();
       }}
       duration={Number.POSITIVE_INFINITY}
-      style={shown?.backgroundColour ? { backgroundColor: shown.backgroundColour } : undefined}
+      style={{ backgroundColor: shown?.backgroundColour ?? colours.background }}
       wrapperStyle={styles.wrapper}
       accessibilityLiveRegion="polite"
     >
-      {shown?.centred || shown?.textColour ? (
-        <Text
-          style={[
-            styles.text,
-            shown.centred && styles.centred,
-            shown.textColour ? { color: shown.textColour } : undefined,
-          ]}
-        >
-          {text}
-        </Text>
-      ) : (
-        text
-      )}
+      <Text
+        style={[styles.text, shown?.centred && styles.centred, { color: shown?.textColour ?? colours.text }]}
+      >
+        {text}
+      </Text>
     </Snackbar>
   );
 }

@@ -42,16 +42,13 @@ const port = {
 
   /**
    * Takes away the splash that the page paints before any script runs (see public/index.html),
-   * once the app's own splash, or whatever screen came instead, is on screen beneath it.
+   * once the app's own splash, or whatever screen came instead, is on screen beneath it. At once:
+   * over the app's splash the same logo sits at the same place, and a fade over any other screen
+   * would show its logo across that screen's texts.
    */
   dismissBootSplash(): void {
     if (typeof document === 'undefined') return;
-    const boot = document.getElementById('boot-splash');
-    if (!boot || boot.dataset.leaving) return;
-    boot.dataset.leaving = 'true';
-    boot.style.opacity = '0';
-    boot.style.pointerEvents = 'none';
-    setTimeout(() => boot.remove(), 200);
+    document.getElementById('boot-splash')?.remove();
   },
 
   /**

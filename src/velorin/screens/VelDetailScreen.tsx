@@ -8,6 +8,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { plainText } from '@/lib/plainText';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import type { pages, RouteParams } from '@/navigation/routes';
@@ -48,7 +49,7 @@ export function VelDetailScreen({ route }: Props) {
     <PageFrame>
       <OrvelAppBar
         singleLine
-        title={message?.title ?? (loadFailed ? 'Velorin' : 'Carregando...')}
+        title={message ? plainText(message.title) : loadFailed ? 'Velorin' : 'Carregando...'}
         leading={backAction(navigator, () => state.message.value)}
       />
       {message ? (

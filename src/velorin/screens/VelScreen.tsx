@@ -6,6 +6,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  type TextStyle,
   useWindowDimensions,
   View,
   VirtualizedList,
@@ -40,6 +41,11 @@ import { nameTypingFields } from './nameTypingFields';
 import { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
+/**
+ * A date is one word: at a large text size the page lets long words break anywhere, which would
+ * split it mid-number; the read mark moves to the next line instead.
+ */
+const unbroken = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : undefined;
 /** Room beside a row's title: picture, gaps, the "LER" button. */
 const rowChrome = 16 + 88 + 12 + 12 + 64 + 16;
 
@@ -151,7 +157,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
         <View style={styles.rowTexts}>
           <VelHtmlSource html={record.title} width={Math.max(80, width - rowChrome)} />
           <View style={styles.dateLine}>
-            <Text style={[styles.date, { color: textTheme.bodyLarge.color }]}>{day}</Text>
+            <Text style={[styles.date, unbroken, { color: textTheme.bodyLarge.color }]}>{day}</Text>
             <View style={styles.dateGap} />
             <View testID="read-mark" role="img" accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}>
               <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : unreadMark} />
@@ -220,7 +226,7 @@ const styles = StyleSheet.create({
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
   picture: { width: 88, height: 56, borderRadius: 4 },
   rowTexts: { flex: 1, marginLeft: 12, marginRight: 12 },
-  dateLine: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   date: { fontFamily: openSans[400], fontSize: 14 },
   dateGap: { width: 5 },
   read: { borderRadius: 4, minWidth: 0 },

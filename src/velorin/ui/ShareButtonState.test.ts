@@ -59,7 +59,7 @@ function setUp(type: ShareButtonType, model = record()) {
 
 const served = async (path: string) =>
   new Uint8Array(await (await fetch(`${standin.url}${path}`)).arrayBuffer());
-const caption = 'Velorin de 15/06/2026 - Uma porta <em>aberta</em>';
+const caption = 'Velorin de 15/06/2026 - Uma porta aberta';
 
 it.each<[ShareButtonType, string, string | undefined, string, number]>([
   ['text', 'Compartilhar o texto', undefined, 'article', 0],

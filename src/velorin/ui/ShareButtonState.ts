@@ -2,6 +2,7 @@ import { format, parseISO } from 'date-fns';
 
 import { joinBytes } from '@/lib/joinBytes';
 import { mediaUrl } from '@/lib/mediaUrl';
+import { plainText } from '@/lib/plainText';
 import { Watched } from '@/lib/Watched';
 import type { CrashReporter } from '@/platform/crash';
 import { crashReporter } from '@/platform/crash';
@@ -61,9 +62,9 @@ class DownloadFailed extends Error {
   }
 }
 
-/** The caption of a shared file: the day as dd/MM/yyyy and the title as stored. */
+/** The caption of a shared file: the day as dd/MM/yyyy and the title, plain text as other apps show it. */
 export function fileCaption(model: VelModel): string {
-  return `Velorin de ${format(parseISO(model.publishedAt), 'dd/MM/yyyy')} - ${model.title}`;
+  return `Velorin de ${format(parseISO(model.publishedAt), 'dd/MM/yyyy')} - ${plainText(model.title)}`;
 }
 
 /**

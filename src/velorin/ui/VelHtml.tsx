@@ -24,13 +24,15 @@ const elementTags = [
 
 /**
  * The same style for every element, as a style for "*" would give. Bold tags take the bold
- * family rather than a weight, which browsers would thicken a second time.
+ * family rather than a weight, which browsers would thicken a second time; italic tags keep
+ * their slant, which an engine shared by many fragments does not give them by itself.
  */
 export function everyElement(style: MixedStyleDeclaration, byTag: MixedStyleRecord = {}): MixedStyleRecord {
   const record: Record<string, MixedStyleDeclaration> = {};
   for (const tag of elementTags) record[tag] = { ...style };
   for (const tag of ['b', 'strong'])
     record[tag] = { ...style, fontFamily: openSans[700], fontWeight: 'normal' };
+  for (const tag of ['i', 'em']) record[tag] = { ...style, fontStyle: 'italic' };
   for (const [tag, extra] of Object.entries(byTag)) record[tag] = { ...record[tag], ...extra };
   return record;
 }

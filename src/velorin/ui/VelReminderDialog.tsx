@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider, Switch } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
@@ -8,7 +8,9 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 import { dialogScrim } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
+import { textScale } from '@/platform/webPage';
 import { reminderTimeText, type VelReminder } from '@/velorin/habit/VelReminder';
+import { nameTypingFields } from '@/velorin/screens/nameTypingFields';
 
 import { datePickerSettings, datePickerThemes } from './pickerThemes';
 
@@ -23,13 +25,18 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
   const text = { color: theme.colors.onSurface, fontFamily: openSans[400] };
   const shown = reminderTimeText(time);
   const limitation = reminder.limitation;
+  // The toolkit's clock opens a dialog without a name.
+  useEffect(() => {
+    if (picking) return nameTypingFields('[role="dialog"]:not([aria-label])', 'Horário do lembrete');
+  }, [picking]);
   const toggle = (on: boolean) => {
     (on ? reminder.turnOn() : reminder.turnOff()).catch(reportFatalError);
   };
   return (
     <PaperProvider theme={theme} settings={datePickerSettings}>
+      {/* Hidden while the clock is open: one dialog at a time for screen readers. */}
       <Modal
-        visible
+        visible={!picking}
         transparent
         animationType={Platform.OS === 'web' ? 'none' : 'fade'}
         onRequestClose={onClose}
@@ -83,6 +90,8 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
         hours={time.hour}
         minutes={time.minute}
         label="Horário do lembrete"
+        // At a large text size the dial's two rings of hours would run into each other.
+        defaultInputType={textScale() >= 1.5 ? 'keyboard' : 'picker'}
         cancelLabel="Cancelar"
         confirmLabel="OK"
         animationType={Platform.OS === 'web' ? 'none' : 'fade'}
