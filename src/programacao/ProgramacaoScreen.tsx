@@ -124,7 +124,7 @@ function Explanation({ state }: { state: ProgramacaoScreenState }) {
               {permissionExplanation}
             </Text>
           </Dialog.Content>
-          <Dialog.Actions>
+          <Dialog.Actions style={styles.dialogActions}>
             <Button onPress={() => void state.explained(false)}>Agora não</Button>
             <Button onPress={() => void state.explained(true)}>Continuar</Button>
           </Dialog.Actions>
@@ -162,4 +162,6 @@ const styles = StyleSheet.create({
   bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
   pressed: { opacity: 0.6 },
   dialogText: { fontFamily: openSans[400], fontSize: 16 },
+  // At a large text size the two buttons do not fit side by side: the second goes under the first.
+  dialogActions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
 });
