@@ -13,9 +13,11 @@ import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 import { brandColour, darkThemeText, fieldFill } from '@/orvel_colours';
+import { textScale } from '@/platform/webPage';
 
 import type { PedidoDeOracaoScreenState, PrayerField } from './PedidoDeOracaoScreenState';
 
+const fontSize = 16;
 const lineHeight = 24;
 /** The request field grows with its text up to this many lines, then scrolls. */
 const maxLines = 7;
@@ -83,7 +85,7 @@ export function PrayerFormField(props: Props) {
         // At rest radius 6; while edited the toolkit's 4, with the 2-wide outline Paper draws itself.
         outlineStyle={{ borderRadius: focused ? 4 : 6 }}
         theme={{ colors: { placeholder: accent, background: fill, error: colourScheme.error } }}
-        style={[styles.input, { backgroundColor: fill }]}
+        style={[styles.input, typedTextStyle(), { backgroundColor: fill }]}
         contentStyle={multiline ? multilineStyle() : undefined}
         {...errorProps(error, errorId)}
       />
@@ -98,6 +100,12 @@ export function PrayerFormField(props: Props) {
       </HelperText>
     </View>
   );
+}
+
+/** The web zooms text blocks, not fields; phones scale typed text with the system font themselves. */
+function typedTextStyle(): TextInputProps['style'] {
+  const scale = Platform.OS === 'web' ? textScale() : 1;
+  return { fontSize: fontSize * scale, lineHeight: lineHeight * scale };
 }
 
 /** On the web the textarea sizes itself to its text; phones grow a multi-line input on their own. */
@@ -117,7 +125,7 @@ function errorProps(error: string | undefined, errorId: string): { accessibility
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: openSans[400], fontSize: 16, lineHeight },
+  input: { fontFamily: openSans[400] },
   message: { fontFamily: openSans[400], paddingHorizontal: 12 },
   hidden: { height: 0, paddingVertical: 0 },
 });
