@@ -9,6 +9,13 @@ const textBoxes = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[dir="auto"]:not(input, textarea, [aria-hidden="true"], [dir="auto"] *)')]
       .filter((node) => node.closest('[aria-hidden="true"], [inert]') === null && node.textContent?.trim())
+      // One of two copies cross-faded into each other (a field's label) is not there to see.
+      .filter((node) => {
+        for (let up: Element | null = node; up; up = up.parentElement) {
+          if (getComputedStyle(up).opacity === '0') return false;
+        }
+        return true;
+      })
       .map((node) => {
         // Where the letters are, which may be outside the element's own box.
         const range = document.createRange();
@@ -31,7 +38,7 @@ const textBoxes = (page: Page) =>
         const split: string[] = [];
         const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
         for (let text = walker.nextNode(); text; text = walker.nextNode()) {
-          for (const piece of text.textContent!.matchAll(/[^\s\-–/]+[\-–/]?/g)) {
+          for (const piece of text.textContent!.matchAll(/[^\s\u200B\-–/]+[\-–/]?/g)) {
             const part = document.createRange();
             part.setStart(text, piece.index);
             part.setEnd(text, piece.index + piece[0].length);
@@ -149,11 +156,23 @@ test.describe('text at 200 %', () => {
   }, testInfo) => {
     const look = lookAt(page, testInfo);
     await startApp(page);
+    await openList(page);
+    await page.getByRole('button', { name: 'Buscar meditações' }).click();
+    const search = page.getByRole('textbox', { name: 'Buscar meditações' });
+    await search.pressSequentially('graça');
+    await expect(page.locator('[data-testid^="vel-search-row-"]').first()).toBeVisible();
+    expect(await typedTextSize(search)).toBeGreaterThanOrEqual(32);
+    await look('the search', 'search');
+    await page.getByRole('button', { name: 'Fechar busca' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
     await livePanel(page)
       .panel.getByRole('button', { name: /^NO AR/ })
       .click();
     await expect(page).toHaveURL(/\/programacao$/);
-    await expect(page.getByTestId('programacao-on-air')).toBeVisible();
+    await page.getByTestId('programacao-on-air').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('programacao-on-air')).toContainText('NO AR');
     await look('the programme', 'programacao');
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 1500);
@@ -164,6 +183,7 @@ test.describe('text at 200 %', () => {
     const menu = await openMenu(page);
     await menu.getByRole('button', { name: 'Pedido de oração', exact: true }).click();
     await expect(page).toHaveURL(/\/pedido-de-oracao$/);
+    await expect(page.getByRole('heading', { name: 'Pedido de Oração' })).toBeVisible();
     await look('the prayer form, empty', 'prayer-empty');
     const name = page.getByRole('textbox', { name: 'Nome' });
     await name.fill('Maria Aparecida');
@@ -172,14 +192,5 @@ test.describe('text at 200 %', () => {
       .fill('Oração pela saúde da minha família, que passa por um momento difícil.');
     expect(await typedTextSize(name)).toBeGreaterThanOrEqual(32);
     await look('the prayer form, filled', 'prayer-filled');
-    await page.getByRole('button', { name: 'Voltar' }).click();
-
-    await openList(page);
-    await page.getByRole('button', { name: 'Buscar meditações' }).click();
-    const search = page.getByRole('textbox', { name: 'Buscar meditações' });
-    await search.pressSequentially('graça');
-    await expect(page.locator('[data-testid^="vel-search-row-"]').first()).toBeVisible();
-    expect(await typedTextSize(search)).toBeGreaterThanOrEqual(32);
-    await look('the search', 'search');
   });
 });

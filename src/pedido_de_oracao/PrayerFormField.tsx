@@ -3,6 +3,7 @@ import {
   PixelRatio,
   Platform,
   StyleSheet,
+  Text,
   type TextInput as NativeTextInput,
   type TextInputProps,
   View,
@@ -17,6 +18,8 @@ import { textScale } from '@/platform/webPage';
 
 import type { PedidoDeOracaoScreenState, PrayerField } from './PedidoDeOracaoScreenState';
 
+/** The system font size from which the label stands above its field instead of inside it. */
+const labelAboveFromScale = 1.3;
 const fontSize = 16;
 const lineHeight = 24;
 /** The request field grows with its text up to this many lines, then scrolls. */
@@ -56,11 +59,14 @@ export function PrayerFormField(props: Props) {
   const fill = fieldFill[brightness];
   // Names the message so the field can point at it.
   const errorId = `pedido-${field}-erro`;
+  // The toolkit places a floating label for text at its own size; large text gets a fixed one above.
+  const labelAbove = textScale() >= labelAboveFromScale;
   return (
     <View>
+      {labelAbove ? <Text style={[styles.labelAbove, { color: accent }]}>{label}</Text> : null}
       <TextInput
         mode="outlined"
-        label={label}
+        label={labelAbove ? undefined : label}
         accessibilityLabel={label}
         value={value}
         onChangeText={(text) => state.edit(field, text)}
@@ -85,8 +91,9 @@ export function PrayerFormField(props: Props) {
         // At rest radius 6; while edited the toolkit's 4, with the 2-wide outline Paper draws itself.
         outlineStyle={{ borderRadius: focused ? 4 : 6 }}
         theme={{ colors: { placeholder: accent, background: fill, error: colourScheme.error } }}
-        style={[styles.input, typedTextStyle(), { backgroundColor: fill }]}
-        contentStyle={multiline ? multilineStyle() : undefined}
+        // The label takes its size from here and is scaled as text already; typed text is not.
+        style={[styles.input, { backgroundColor: fill }]}
+        contentStyle={[typedTextStyle(), multiline && multilineStyle()]}
         {...errorProps(error, errorId)}
       />
       <HelperText
@@ -125,7 +132,8 @@ function errorProps(error: string | undefined, errorId: string): { accessibility
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: openSans[400] },
+  input: { fontFamily: openSans[400], fontSize, lineHeight },
+  labelAbove: { fontFamily: openSans[600], fontSize: 14, marginBottom: 2 },
   message: { fontFamily: openSans[400], paddingHorizontal: 12 },
   hidden: { height: 0, paddingVertical: 0 },
 });
