@@ -25,8 +25,11 @@ const textBoxes = (page: Page) =>
         // Cut off by a box around it that hides what overflows (a drawer, a card)? Lines scrolled
         // out of such a box (under a list's app bar) are not on screen.
         let outside = false;
-        let top = box.top;
-        let bottom = box.bottom;
+        // A text cut to its lines (an excerpt with an ellipsis) ends where its own box does.
+        const own = node.getBoundingClientRect();
+        const clamped = style.overflow !== 'visible';
+        let top = clamped ? Math.max(box.top, own.top) : box.top;
+        let bottom = clamped ? Math.min(box.bottom, own.bottom) : box.bottom;
         for (let up = node.parentElement; up; up = up.parentElement) {
           if (getComputedStyle(up).overflow === 'visible') continue;
           const frame = up.getBoundingClientRect();
