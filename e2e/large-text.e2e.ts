@@ -1,38 +1,73 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
-import { expect, openMenu, startApp, test } from './fixtures';
+import { openDay, openList } from './devotional';
+import { expect, openMenu, startApp, test, today } from './fixtures';
+import { livePanel } from './livePanel';
 
 /** Boxes of every text on screen that a reader sees, in page coordinates. */
 const textBoxes = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('[dir="auto"]:not(input, textarea, [aria-hidden="true"], [dir="auto"] *)')]
       .filter((node) => node.closest('[aria-hidden="true"], [inert]') === null && node.textContent?.trim())
+      // One of two copies cross-faded into each other (a field's label) is not there to see.
+      .filter((node) => {
+        for (let up: Element | null = node; up; up = up.parentElement) {
+          if (getComputedStyle(up).opacity === '0') return false;
+        }
+        return true;
+      })
       .map((node) => {
         // Where the letters are, which may be outside the element's own box.
         const range = document.createRange();
         range.selectNodeContents(node);
         const box = range.getBoundingClientRect();
         const style = getComputedStyle(node);
-        // Cut off by a box around it that hides what overflows (a drawer, a card)?
+        // Cut off by a box around it that hides what overflows (a drawer, a card)? Lines scrolled
+        // out of such a box (under a list's app bar) are not on screen.
         let outside = false;
+        // A text cut to its lines (an excerpt with an ellipsis) ends where its own box does.
+        const own = node.getBoundingClientRect();
+        const clamped = style.overflow !== 'visible';
+        let top = clamped ? Math.max(box.top, own.top) : box.top;
+        let bottom = clamped ? Math.min(box.bottom, own.bottom) : box.bottom;
         for (let up = node.parentElement; up; up = up.parentElement) {
           if (getComputedStyle(up).overflow === 'visible') continue;
           const frame = up.getBoundingClientRect();
           if (box.left < frame.left - 1 || box.right > frame.right + 1) outside = true;
+          top = Math.max(top, frame.top);
+          bottom = Math.min(bottom, frame.bottom);
+        }
+        // Words (and the parts of one joined by a hyphen, dash or slash) that a line breaks inside.
+        const split: string[] = [];
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+          for (const piece of text.textContent!.matchAll(/[^\s\u200B\-–/]+[\-–/]?/g)) {
+            const part = document.createRange();
+            part.setStart(text, piece.index);
+            part.setEnd(text, piece.index + piece[0].length);
+            const rects = [...part.getClientRects()];
+            const lines = new Set(rects.map((rect) => Math.round(rect.top)));
+            // Only a word longer than a whole line may break inside.
+            const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+            if (lines.size > 1 && width < node.getBoundingClientRect().width) split.push(piece[0]);
+          }
         }
         return {
           text: node.textContent!.trim(),
+          split,
           left: box.left,
           right: box.right,
-          top: box.top,
-          bottom: box.bottom,
+          top,
+          bottom,
           clipped:
             outside ||
             node.scrollWidth > node.clientWidth + 1 ||
             (style.overflow === 'hidden' && node.scrollHeight > node.clientHeight + 1),
         };
       })
-      .filter((box) => box.bottom > 0 && box.top < window.innerHeight && box.right > box.left),
+      .filter(
+        (box) => box.bottom > Math.max(box.top, 0) && box.top < window.innerHeight && box.right > box.left,
+      ),
   );
 
 /** No text is cut off, runs out of the screen's width, or lies over another one. */
@@ -42,6 +77,10 @@ async function expectReadable(page: Page, where: string): Promise<void> {
   expect(
     boxes.filter((box) => box.clipped).map((box) => box.text),
     `${where}: cut off`,
+  ).toEqual([]);
+  expect(
+    boxes.flatMap((box) => box.split),
+    `${where}: split inside a word`,
   ).toEqual([]);
   const width = await page.evaluate(() => window.innerWidth);
   expect(
@@ -58,6 +97,16 @@ async function expectReadable(page: Page, where: string): Promise<void> {
   );
   expect(overlapping, `${where}: overlapping`).toEqual([]);
 }
+
+/** The size typed text is drawn at in a field, in pixels. */
+const typedTextSize = (field: Locator) =>
+  field.evaluate((input) => parseFloat(getComputedStyle(input).fontSize));
+
+/** Keeps a screenshot of the screen as it is, then checks it reads whole. */
+const lookAt = (page: Page, testInfo: TestInfo) => async (where: string, name: string) => {
+  await page.screenshot({ path: testInfo.outputPath(`${name}-200.png`) });
+  await expectReadable(page, where);
+};
 
 test.describe('text at 200 %', () => {
   test.beforeEach(async ({ page }) => {
@@ -90,5 +139,61 @@ test.describe('text at 200 %', () => {
     await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
     await expectReadable(page, 'e-books');
     await page.screenshot({ path: testInfo.outputPath('ebooks-200.png') });
+  });
+
+  test('the list and the day with its controls read whole', async ({ page }, testInfo) => {
+    const look = lookAt(page, testInfo);
+    await startApp(page);
+    await openList(page);
+    await look('the list', 'list');
+    await openDay(page, today);
+    await look('the day', 'day');
+    const controls = page.getByTestId('player-controls');
+    await controls.scrollIntoViewIfNeeded();
+    await expect(controls.getByRole('button', { name: 'Ouvir o áudio' })).toBeVisible();
+    await look('the day, at its controls', 'day-controls');
+  });
+
+  test('the search, the programme and the prayer form read whole, typed text as large as the rest', async ({
+    page,
+  }, testInfo) => {
+    const look = lookAt(page, testInfo);
+    await startApp(page);
+    await openList(page);
+    await page.getByRole('button', { name: 'Buscar meditações' }).click();
+    const search = page.getByRole('textbox', { name: 'Buscar meditações' });
+    await search.pressSequentially('graça');
+    await expect(page.locator('[data-testid^="vel-search-row-"]').first()).toBeVisible();
+    expect(await typedTextSize(search)).toBeGreaterThanOrEqual(32);
+    await look('the search', 'search');
+    await page.getByRole('button', { name: 'Fechar busca' }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+
+    await livePanel(page)
+      .panel.getByRole('button', { name: /^NO AR/ })
+      .click();
+    await expect(page).toHaveURL(/\/programacao$/);
+    await page.getByTestId('programacao-on-air').scrollIntoViewIfNeeded();
+    await expect(page.getByTestId('programacao-on-air')).toContainText('NO AR');
+    await look('the programme', 'programacao');
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+    await look('the programme, scrolled', 'programacao-scrolled');
+    await page.getByRole('button', { name: 'Voltar' }).click();
+
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Pedido de oração', exact: true }).click();
+    await expect(page).toHaveURL(/\/pedido-de-oracao$/);
+    await expect(page.getByRole('heading', { name: 'Pedido de Oração' })).toBeVisible();
+    await look('the prayer form, empty', 'prayer-empty');
+    const name = page.getByRole('textbox', { name: 'Nome' });
+    await name.fill('Maria Aparecida');
+    await page
+      .getByRole('textbox', { name: 'Pedido' })
+      .fill('Oração pela saúde da minha família, que passa por um momento difícil.');
+    expect(await typedTextSize(name)).toBeGreaterThanOrEqual(32);
+    await look('the prayer form, filled', 'prayer-filled');
   });
 });

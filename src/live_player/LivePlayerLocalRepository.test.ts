@@ -92,12 +92,12 @@ describe('LivePlayerLocalRepository.all', () => {
       [importing, noAnswer],
     ],
   ])(
-    '%s on refresh stores nothing, keeps the old copy and its time, and answers an empty list',
+    '%s on refresh of an expired copy stores nothing and answers the old copy, its time unchanged',
     async (_case, fault, breadcrumbs) => {
       storeCopy(31 * dayMs);
       const before = storedTime();
       await standin.setFault('grade-da-programacao', fault);
-      await expect(repository().all()).resolves.toEqual([]);
+      expect((await repository().all()).map((entry) => entry.program)).toEqual(['Programa guardado']);
       expect(crash.breadcrumbs).toEqual(breadcrumbs);
       expect(schedules().get('response')).toBe(oldGrid);
       expect(storedTime()).toBe(before);

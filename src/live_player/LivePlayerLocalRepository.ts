@@ -11,7 +11,10 @@ import { ProgramSchedule } from './ProgramSchedule';
 const responseKey = 'response';
 const maxAgeMs = 2_592_000_000;
 
-/** The grid as last fetched, kept in the box store and refreshed once it is 30 days old. */
+/**
+ * The grid as last fetched, kept in the box store and refreshed once it is 30 days old; a refresh
+ * that brings no grid leaves the stored copy in use.
+ */
 export class LivePlayerLocalRepository implements LivePlayerRepository {
   constructor(private readonly clock: Clock = systemClock) {}
 
@@ -31,11 +34,14 @@ export class LivePlayerLocalRepository implements LivePlayerRepository {
     const expired = storedAt !== undefined && storedAt.epochMs < now.getTime() - maxAgeMs;
     if (response === undefined || expired) {
       crashReporter.log('Importing programs schedule from API');
-      response = await LivePlayerApiRepository.getData();
-      if (response !== noSchedules) {
-        void schedules.put(responseKey, response);
+      const fetched = await LivePlayerApiRepository.getData();
+      if (fetched !== noSchedules) {
+        void schedules.put(responseKey, fetched);
         void settings.put(settingsKeys.programSchedulesLastImport, BoxDateTime.utc(now));
+        response = fetched;
       }
+      // Offline, an old grid still says what is on air; its old time makes the next call ask again.
+      response ??= noSchedules;
     }
     return ProgramSchedule.listFromJson(response);
   }

@@ -3,6 +3,7 @@ import {
   PixelRatio,
   Platform,
   StyleSheet,
+  Text,
   type TextInput as NativeTextInput,
   type TextInputProps,
   View,
@@ -13,9 +14,13 @@ import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 import { brandColour, darkThemeText, fieldFill } from '@/orvel_colours';
+import { textScale } from '@/platform/webPage';
 
 import type { PedidoDeOracaoScreenState, PrayerField } from './PedidoDeOracaoScreenState';
 
+/** The system font size from which the label stands above its field instead of inside it. */
+const labelAboveFromScale = 1.3;
+const fontSize = 16;
 const lineHeight = 24;
 /** The request field grows with its text up to this many lines, then scrolls. */
 const maxLines = 7;
@@ -54,11 +59,14 @@ export function PrayerFormField(props: Props) {
   const fill = fieldFill[brightness];
   // Names the message so the field can point at it.
   const errorId = `pedido-${field}-erro`;
+  // The toolkit places a floating label for text at its own size; large text gets a fixed one above.
+  const labelAbove = textScale() >= labelAboveFromScale;
   return (
     <View>
+      {labelAbove ? <Text style={[styles.labelAbove, { color: accent }]}>{label}</Text> : null}
       <TextInput
         mode="outlined"
-        label={label}
+        label={labelAbove ? undefined : label}
         accessibilityLabel={label}
         value={value}
         onChangeText={(text) => state.edit(field, text)}
@@ -83,8 +91,9 @@ export function PrayerFormField(props: Props) {
         // At rest radius 6; while edited the toolkit's 4, with the 2-wide outline Paper draws itself.
         outlineStyle={{ borderRadius: focused ? 4 : 6 }}
         theme={{ colors: { placeholder: accent, background: fill, error: colourScheme.error } }}
+        // The label takes its size from here and is scaled as text already; typed text is not.
         style={[styles.input, { backgroundColor: fill }]}
-        contentStyle={multiline ? multilineStyle() : undefined}
+        contentStyle={[typedTextStyle(), multiline && multilineStyle()]}
         {...errorProps(error, errorId)}
       />
       <HelperText
@@ -98,6 +107,12 @@ export function PrayerFormField(props: Props) {
       </HelperText>
     </View>
   );
+}
+
+/** The web zooms text blocks, not fields; phones scale typed text with the system font themselves. */
+function typedTextStyle(): TextInputProps['style'] {
+  const scale = Platform.OS === 'web' ? textScale() : 1;
+  return { fontSize: fontSize * scale, lineHeight: lineHeight * scale };
 }
 
 /** On the web the textarea sizes itself to its text; phones grow a multi-line input on their own. */
@@ -117,7 +132,8 @@ function errorProps(error: string | undefined, errorId: string): { accessibility
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: openSans[400], fontSize: 16, lineHeight },
+  input: { fontFamily: openSans[400], fontSize, lineHeight },
+  labelAbove: { fontFamily: openSans[600], fontSize: 14, marginBottom: 2 },
   message: { fontFamily: openSans[400], paddingHorizontal: 12 },
   hidden: { height: 0, paddingVertical: 0 },
 });

@@ -12,9 +12,13 @@ import { useWatched } from '@/lib/useWatched';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { brandColour, brandColourOnDark } from '@/orvel_colours';
+import { textScale } from '@/platform/webPage';
 
 import { type DaySchedule, permissionExplanation, ProgramacaoScreenState } from './ProgramacaoScreenState';
 import { reminderKey } from './ProgramReminders';
+
+/** The system font size from which an entry's time no longer fits beside its name. */
+const stackedFromScale = 1.5;
 
 /** "Programação": the week's grid, today first, with what is on air and an "avise-me" bell per entry. */
 export function ProgramacaoScreen() {
@@ -69,17 +73,21 @@ function Entry({ state, entry }: { state: ProgramacaoScreenState; entry: Program
   const bellOn = useWatched(state.bells).has(reminderKey(entry));
   const { colourScheme, brightness } = useOrvelTheme();
   const accent = brightness === 'dark' ? brandColourOnDark : brandColour;
+  // With large text the time goes above the name, which then has the row's whole width for its words.
+  const stacked = textScale() >= stackedFromScale;
   return (
     <View
       testID={onAir ? 'programacao-on-air' : undefined}
       style={[styles.entry, onAir && { borderLeftColor: accent, backgroundColor: `${accent}22` }]}
     >
-      <Text style={[styles.time, { color: colourScheme.onSurface }]}>
-        {`${entry.startsAt}–${entry.endsAt}`}
-      </Text>
-      <View style={styles.name}>
-        {onAir ? <Text style={[styles.badge, { color: accent, borderColor: accent }]}>NO AR</Text> : null}
-        <Text style={[styles.program, { color: colourScheme.onSurface }]}>{entry.program}</Text>
+      <View style={stacked ? styles.stacked : styles.columns}>
+        <Text style={[stacked ? undefined : styles.time, styles.timeText, { color: colourScheme.onSurface }]}>
+          {`${entry.startsAt}–${entry.endsAt}`}
+        </Text>
+        <View style={styles.name}>
+          {onAir ? <Text style={[styles.badge, { color: accent, borderColor: accent }]}>NO AR</Text> : null}
+          <Text style={[styles.program, { color: colourScheme.onSurface }]}>{entry.program}</Text>
+        </View>
       </View>
       <Pressable
         accessibilityRole="switch"
@@ -148,7 +156,10 @@ const styles = StyleSheet.create({
     borderLeftWidth: 4,
     borderLeftColor: 'transparent',
   },
-  time: { width: 96, fontFamily: openSans[600], fontSize: 14 },
+  columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  stacked: { flex: 1 },
+  time: { width: 96 },
+  timeText: { fontFamily: openSans[600], fontSize: 14 },
   name: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   badge: {
     marginRight: 8,

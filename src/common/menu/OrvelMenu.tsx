@@ -152,13 +152,21 @@ function MenuRow({ label, icon, role, onPress, checked, trailing }: MenuRowProps
     >
       <View style={styles.row}>
         <MenuIcon icon={icon} colour={listTile.iconColour} />
-        {/* Long labels wrap rather than lose their end when the system font is large. */}
-        <Text style={[styles.rowTitle, { color: listTile.textColour }]}>{label}</Text>
+        {/*
+          Long labels wrap rather than lose their end when the system font is large. The gap is the
+          row's, not the text's, so it keeps its width and leaves the label room for whole words.
+        */}
+        <View style={styles.rowTitle}>
+          <Text style={[styles.rowText, { color: listTile.textColour }]}>{breakableAtSlashes(label)}</Text>
+        </View>
         {trailing}
       </View>
     </TouchableRipple>
   );
 }
+
+/** "Programas/Podcasts" may wrap after its slash, as between words, rather than inside a word. */
+const breakableAtSlashes = (label: string) => label.replaceAll('/', '/\u200B');
 
 const styles = StyleSheet.create({
   header: {
@@ -176,5 +184,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  rowTitle: { flex: 1, marginLeft: 32, fontFamily: openSans[400], fontSize: 16 },
+  rowTitle: { flex: 1, marginLeft: 32 },
+  rowText: { fontFamily: openSans[400], fontSize: 16 },
 });

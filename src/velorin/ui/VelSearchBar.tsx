@@ -1,10 +1,11 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, StyleSheet, TextInput } from 'react-native';
 
 import { openSans } from '@/common/theme/fontFamilies';
 import { OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { useWatched } from '@/lib/useWatched';
 import { onFill, onFillHint } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
+import { textScale } from '@/platform/webPage';
 import type { VelSearchState } from '@/velorin/habit/VelSearchState';
 
 /** The list's app bar while searching: the field in the title's place, a back arrow that closes it. */
@@ -33,12 +34,17 @@ export function VelSearchBar({ state }: { state: VelSearchState }) {
         enterKeyHint="search"
         autoCorrect={false}
         selectionColor={onFill}
-        style={styles.field}
+        style={[styles.field, { fontSize: fieldFontSize * typedTextScale() }]}
       />
     </OrvelAppBar>
   );
 }
 
+const fieldFontSize = 18;
+
+/** The web zooms text blocks, not fields; phones scale typed text with the system font themselves. */
+const typedTextScale = () => (Platform.OS === 'web' ? textScale() : 1);
+
 const styles = StyleSheet.create({
-  field: { color: onFill, fontFamily: openSans[400], fontSize: 18, paddingVertical: 8, outlineWidth: 0 },
+  field: { color: onFill, fontFamily: openSans[400], paddingVertical: 8, outlineWidth: 0 },
 });
