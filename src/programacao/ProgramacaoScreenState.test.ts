@@ -1,11 +1,12 @@
 import { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { fixedLiveClock } from '@/live_player/stationClock';
 import { FakeNotifications } from '@/platform/notifications/FakeNotifications';
+import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
 
 import { permissionRefused, ProgramacaoScreenState } from './ProgramacaoScreenState';
-import { ProgramReminders, reminderTime } from './ProgramReminders';
+import { ProgramReminders, reminderKey, reminderTime } from './ProgramReminders';
 
 const entry = (day: string, startsAt: string, endsAt: string, program: string) =>
   ProgramSchedule.fromJson({ day, program, startsAt, endsAt, programImg: '', url: '' });
@@ -19,6 +20,8 @@ const grid = [
 ];
 
 withMemoryBoxes(boxNames.appSettings, boxNames.programReminders);
+
+const fakeReminder = { title: 'antigo', body: '', at: { weekday: 1, hour: 0, minute: 0 }, data: {} };
 
 async function open(list: readonly ProgramSchedule[] = grid, notifications = new FakeNotifications()) {
   const errors: unknown[] = [];
@@ -59,14 +62,14 @@ describe('the week’s programme', () => {
     expect(notifications.permissionRequests).toBe(1);
     expect([...notifications.weekly.values()]).toEqual([
       {
-        id: 'Segunda|12:00|Meio-Dia com Deus',
+        id: reminderKey(noon),
         title: 'Daqui a 5 minutos: Meio-Dia com Deus',
         body: 'Às 12:00, ao vivo na rádio ORVEL. Toque para ouvir.',
         at: { weekday: 1, hour: 14, minute: 55 },
         data: { url: '/home' },
       },
     ]);
-    expect(state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
+    expect(state.bells.value).toEqual(new Set([reminderKey(noon)]));
 
     // The second bell asks the system again (it answers at once) but explains no more.
     await state.toggleBell(grid[0]);
@@ -88,8 +91,55 @@ describe('the week’s programme', () => {
     ];
     const notifications = new FakeNotifications();
     const second = await open(moved, notifications);
-    expect([...notifications.weekly.keys()]).toEqual(['Segunda|12:00|Meio-Dia com Deus']);
-    expect(second.state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
+    expect([...notifications.weekly.keys()]).toEqual([reminderKey(grid[1])]);
+    expect(second.state.bells.value).toEqual(new Set([reminderKey(grid[1])]));
+  });
+
+  it('a 5,000-character name with controls: one clean, clipped reminder, then off for good', async () => {
+    const { state, notifications, errors } = await open();
+    await state.toggleBell(grid[1]);
+    await state.explained(true);
+    await state.toggleBell(grid[1]);
+    const hostile = entry('Terça', '09:00', '10:00', `Louvor\u202e\u0007\nda Noite ${'é'.repeat(5000)}`);
+
+    await state.toggleBell(hostile);
+    expect(errors).toEqual([]);
+    expect(state.bells.value).toEqual(new Set([reminderKey(hostile)]));
+    const [reminder] = [...notifications.weekly.values()];
+    expect(notifications.weekly.size).toBe(1);
+    const name = reminder.title.replace('Daqui a 5 minutos: ', '');
+    expect(name).toBe(`Louvor da Noite ${'é'.repeat(103)}…`);
+    expect(Array.from(name)).toHaveLength(120);
+
+    await state.toggleBell(hostile);
+    expect(notifications.weekly.size).toBe(0);
+    expect(state.bells.value.size).toBe(0);
+    expect(appBox(boxNames.programReminders).length).toBe(0);
+
+    // Two quick presses from off: one bell, one reminder.
+    await Promise.all([state.toggleBell(hostile), state.toggleBell(hostile)]);
+    expect(notifications.weekly.size).toBe(1);
+    expect(appBox(boxNames.programReminders).length).toBe(1);
+  });
+
+  it('keeps the bells stored under the earlier key, and turns them off', async () => {
+    const legacy = (e: ProgramSchedule) => `${e.day}|${e.startsAt}|${e.program}`;
+    const box = appBox(boxNames.programReminders);
+    for (const kept of [grid[0], grid[1]]) {
+      await box.put(legacy(kept), { day: kept.day, startsAt: kept.startsAt, program: kept.program });
+    }
+    const notifications = new FakeNotifications();
+    await notifications.scheduleWeekly({ ...fakeReminder, id: legacy(grid[0]) });
+    await notifications.scheduleWeekly({ ...fakeReminder, id: legacy(grid[1]) });
+    const { state } = await open(grid, notifications);
+
+    expect(state.bells.value).toEqual(new Set([reminderKey(grid[0]), reminderKey(grid[1])]));
+    expect([...notifications.weekly.keys()].sort()).toEqual(
+      [reminderKey(grid[0]), reminderKey(grid[1])].sort(),
+    );
+    expect(box.keys().sort()).toEqual([reminderKey(grid[0]), reminderKey(grid[1])].sort());
+    await state.toggleBell(grid[0]);
+    expect([...notifications.weekly.keys()]).toEqual([reminderKey(grid[1])]);
   });
 
   it('a refused permission leaves the bell off with a message; "Agora não" changes nothing', async () => {
