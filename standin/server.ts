@@ -56,7 +56,7 @@ export const LIVE_STREAM_TARGET = '/live/stream.mp3';
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Range',
+  'Access-Control-Allow-Headers': 'Content-Type, Range, Idempotency-Key',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range',
 };
 
