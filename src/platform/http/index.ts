@@ -125,4 +125,11 @@ export function valueOf<T>(result: WebResult<T>): T | undefined {
   return result.kind === 'ok' ? result.value : undefined;
 }
 
-export { getStream, type StreamedResponse } from './stream';
+export {
+  FileTooLargeError,
+  getStream,
+  maxFileBytes,
+  type StreamedResponse,
+  type StreamLimits,
+  TransferStalledError,
+} from './stream';
