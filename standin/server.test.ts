@@ -232,6 +232,13 @@ describe('media', () => {
     expect(live.headers['content-length']).toBeUndefined();
     expect(live.body.length).toBeGreaterThanOrEqual(BYTES_PER_SECOND * 4);
   });
+
+  it('serves an endless picture, fast and without a length, under /media/sem-fim/', async () => {
+    const endless = await rawRequest(`${standin.url}/media/sem-fim/foto.jpg`, { maxBytes: 40 * 1024 * 1024 });
+    expect(endless.headers['content-type']).toBe('image/jpeg');
+    expect(endless.headers['content-length']).toBeUndefined();
+    expect(endless.body.length).toBeGreaterThanOrEqual(40 * 1024 * 1024);
+  });
 });
 
 describe('fault injection', () => {
