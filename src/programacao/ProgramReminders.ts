@@ -1,6 +1,7 @@
-import type { Box, BoxValue } from '@/box/types';
+import type { Box } from '@/box/types';
 import { oneLine } from '@/lib/oneLine';
 import { textHash } from '@/lib/textHash';
+import { isWellFormed, utf8EncodeInto } from '@/lib/utf8';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { weekDayNames } from '@/live_player/programSearch';
 import { routes } from '@/navigation/routes';
@@ -24,24 +25,24 @@ export const maxNotifiedNameChars = 120;
 
 type ReminderEntry = Pick<ProgramSchedule, 'day' | 'startsAt' | 'program'>;
 
+/** What a box takes as a text key. */
+const maxKeyBytes = 255;
+
 /**
  * One grid entry as its bell knows it: the same day, start and name make the same programme.
- * Hashed, so that a box key (at most 255 UTF-8 bytes) and a notification id hold any name.
+ * The key is readable, as earlier versions stored and scheduled it, where it fits a box's text
+ * key; a longer name (or one the box would refuse) gets a hash of the three instead, so any name
+ * has a bell that can be turned off.
  */
-export const reminderKey = (entry: ReminderEntry) =>
-  `program:${textHash(JSON.stringify([entry.day, entry.startsAt, entry.program]))}`;
+export function reminderKey(entry: ReminderEntry): string {
+  const readable = `${entry.day}|${entry.startsAt}|${entry.program}`;
+  if (readable.length <= maxKeyBytes && isWellFormed(readable) && utf8Length(readable) <= maxKeyBytes)
+    return readable;
+  return `program:${textHash(JSON.stringify([entry.day, entry.startsAt, entry.program]))}`;
+}
 
-/** The key earlier versions stored and scheduled under; their bells are moved to `reminderKey`. */
-const legacyReminderKey = (entry: ReminderEntry) => `${entry.day}|${entry.startsAt}|${entry.program}`;
-
-/** The entry a bell was stored with, or `undefined` for a value that is not one. */
-function storedEntry(value: BoxValue | undefined): ReminderEntry | undefined {
-  if (value === null || typeof value !== 'object' || Array.isArray(value) || !('program' in value))
-    return undefined;
-  const { day, startsAt, program } = value;
-  if (typeof day !== 'string' || typeof startsAt !== 'string' || typeof program !== 'string')
-    return undefined;
-  return { day, startsAt, program };
+function utf8Length(text: string): number {
+  return utf8EncodeInto(text, new Uint8Array(text.length * 3), 0);
 }
 
 /** When the reminder of `entry` rings, in UTC; `undefined` for a day or time the grid misspells. */
@@ -70,17 +71,11 @@ export class ProgramReminders {
   }
 
   isOn(entry: ProgramSchedule): boolean {
-    const box = this.box();
-    return box.containsKey(reminderKey(entry)) || box.containsKey(legacyReminderKey(entry));
+    return this.box().containsKey(reminderKey(entry));
   }
 
-  /** The bells that are on, by `reminderKey`, also those stored under an earlier key. */
   keys(): string[] {
-    const box = this.box();
-    return box.keys().map((key) => {
-      const entry = storedEntry(box.get(key));
-      return entry ? reminderKey(entry) : String(key);
-    });
+    return this.box().keys().map(String);
   }
 
   /**
@@ -90,8 +85,7 @@ export class ProgramReminders {
   async turnOn(entry: ProgramSchedule): Promise<boolean> {
     if (!reminderTime(entry)) return false;
     const key = reminderKey(entry);
-    const stored: ReminderEntry = { day: entry.day, startsAt: entry.startsAt, program: entry.program };
-    void this.box().put(key, { ...stored });
+    void this.box().put(key, { day: entry.day, startsAt: entry.startsAt, program: entry.program });
     try {
       await this.schedule(entry);
     } catch (error) {
@@ -102,33 +96,19 @@ export class ProgramReminders {
   }
 
   async turnOff(entry: ProgramSchedule): Promise<void> {
-    for (const key of [reminderKey(entry), legacyReminderKey(entry)]) {
-      void this.box().delete(key);
-      await this.notifications.cancel(key);
-    }
+    const key = reminderKey(entry);
+    void this.box().delete(key);
+    await this.notifications.cancel(key);
   }
 
   /** The grid as it now is: every kept bell is scheduled again, or dropped with its programme. */
   async sync(grid: readonly ProgramSchedule[]): Promise<void> {
-    await this.moveLegacyKeys();
     const byKey = new Map(grid.map((entry) => [reminderKey(entry), entry]));
     for (const key of this.keys()) {
       const entry = byKey.get(key);
       if (entry && (await this.schedule(entry))) continue;
       void this.box().delete(key);
       await this.notifications.cancel(key);
-    }
-  }
-
-  /** Bells of earlier versions: kept under the hashed key, their old notification cancelled. */
-  private async moveLegacyKeys(): Promise<void> {
-    const box = this.box();
-    for (const key of box.keys()) {
-      const entry = storedEntry(box.get(key));
-      if (!entry || reminderKey(entry) === key) continue;
-      void box.put(reminderKey(entry), { ...entry });
-      void box.delete(key);
-      await this.notifications.cancel(String(key));
     }
   }
 

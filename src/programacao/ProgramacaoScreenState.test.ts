@@ -21,8 +21,6 @@ const grid = [
 
 withMemoryBoxes(boxNames.appSettings, boxNames.programReminders);
 
-const fakeReminder = { title: 'antigo', body: '', at: { weekday: 1, hour: 0, minute: 0 }, data: {} };
-
 async function open(list: readonly ProgramSchedule[] = grid, notifications = new FakeNotifications()) {
   const errors: unknown[] = [];
   const state = new ProgramacaoScreenState(
@@ -62,14 +60,14 @@ describe('the week’s programme', () => {
     expect(notifications.permissionRequests).toBe(1);
     expect([...notifications.weekly.values()]).toEqual([
       {
-        id: reminderKey(noon),
+        id: 'Segunda|12:00|Meio-Dia com Deus',
         title: 'Daqui a 5 minutos: Meio-Dia com Deus',
         body: 'Às 12:00, ao vivo na rádio ORVEL. Toque para ouvir.',
         at: { weekday: 1, hour: 14, minute: 55 },
         data: { url: '/home' },
       },
     ]);
-    expect(state.bells.value).toEqual(new Set([reminderKey(noon)]));
+    expect(state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
 
     // The second bell asks the system again (it answers at once) but explains no more.
     await state.toggleBell(grid[0]);
@@ -91,8 +89,8 @@ describe('the week’s programme', () => {
     ];
     const notifications = new FakeNotifications();
     const second = await open(moved, notifications);
-    expect([...notifications.weekly.keys()]).toEqual([reminderKey(grid[1])]);
-    expect(second.state.bells.value).toEqual(new Set([reminderKey(grid[1])]));
+    expect([...notifications.weekly.keys()]).toEqual(['Segunda|12:00|Meio-Dia com Deus']);
+    expect(second.state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
   });
 
   it('a 5,000-character name with controls: one clean, clipped reminder, then off for good', async () => {
@@ -122,24 +120,15 @@ describe('the week’s programme', () => {
     expect(appBox(boxNames.programReminders).length).toBe(1);
   });
 
-  it('keeps the bells stored under the earlier key, and turns them off', async () => {
-    const legacy = (e: ProgramSchedule) => `${e.day}|${e.startsAt}|${e.program}`;
-    const box = appBox(boxNames.programReminders);
-    for (const kept of [grid[0], grid[1]]) {
-      await box.put(legacy(kept), { day: kept.day, startsAt: kept.startsAt, program: kept.program });
-    }
-    const notifications = new FakeNotifications();
-    await notifications.scheduleWeekly({ ...fakeReminder, id: legacy(grid[0]) });
-    await notifications.scheduleWeekly({ ...fakeReminder, id: legacy(grid[1]) });
-    const { state } = await open(grid, notifications);
-
-    expect(state.bells.value).toEqual(new Set([reminderKey(grid[0]), reminderKey(grid[1])]));
-    expect([...notifications.weekly.keys()].sort()).toEqual(
-      [reminderKey(grid[0]), reminderKey(grid[1])].sort(),
-    );
-    expect(box.keys().sort()).toEqual([reminderKey(grid[0]), reminderKey(grid[1])].sort());
-    await state.toggleBell(grid[0]);
-    expect([...notifications.weekly.keys()]).toEqual([reminderKey(grid[1])]);
+  it.each([
+    ['a short name keeps the key earlier versions stored', 'Bom Dia', true],
+    ['a name over 255 UTF-8 bytes in fewer characters', 'é'.repeat(200), false],
+    ['a name with a lone surrogate', 'Louvor \ud800', false],
+  ])('reminder key: %s', async (_case, name, readable) => {
+    const key = reminderKey(entry('Segunda', '06:00', '07:00', name));
+    expect(key === `Segunda|06:00|${name}`).toBe(readable);
+    // The box refuses a key it could not store: this one it takes.
+    await appBox(boxNames.programReminders).put(key, true);
   });
 
   it('a refused permission leaves the bell off with a message; "Agora não" changes nothing', async () => {
