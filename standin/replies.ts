@@ -23,6 +23,8 @@ export interface EndlessReply {
   kind: 'endless';
   headers: Record<string, string>;
   loop: Buffer;
+  /** How fast it flows; the live stream's audio rate when absent. */
+  bytesPerSecond?: number;
 }
 
 export type Reply = BufferReply | EndlessReply;
@@ -133,10 +135,12 @@ function streamEndless(
     sent += bytes;
     if (breaksAt === undefined && drop === 'mid-body' && sent >= BYTES_PER_SECOND * 2) res.destroy();
   };
+  const rate = reply.bytesPerSecond ?? BYTES_PER_SECOND;
   const early = breaksAt === undefined && (drop === 'mid-body' || drop === 'stall');
-  send(BYTES_PER_SECOND * (early ? 1 : 3));
+  // A fast flow starts with one interval's worth rather than three seconds of it.
+  send(reply.bytesPerSecond === undefined ? rate * (early ? 1 : 3) : rate / 4);
   if (breaksAt === undefined && drop === 'stall') return;
-  const timer = setInterval(() => send(BYTES_PER_SECOND / 4), 250);
+  const timer = setInterval(() => send(rate / 4), 250);
   timer.unref();
   res.on('close', () => clearInterval(timer));
 }

@@ -154,6 +154,26 @@ describe('admin service', () => {
     expect(prayer.json).toEqual(JSON.parse(body));
   });
 
+  it('keeps one prayer per Idempotency-Key, and logs every copy', async () => {
+    const post = (key: string | undefined, body: string) =>
+      rawRequest(`${standin.url}/api/contato`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
+        body: Buffer.from(body, 'utf8'),
+      });
+    const copies: [string | undefined, string][] = [
+      ['k1', 'a'],
+      ['k1', 'b'],
+      ['k2', 'c'],
+      [undefined, 'd'],
+      [undefined, 'e'],
+    ];
+    for (const [key, body] of copies) expect((await post(key, body)).status).toBe(200);
+    const prayers = (await control(standin.url, 'GET', '/__standin/prayers')) as PrayerRequest[];
+    expect(prayers.map((prayer) => prayer.body)).toEqual(['a', 'c', 'd', 'e']);
+    expect(standin.state.requestLog('/api/contato')).toHaveLength(5);
+  });
+
   it('answers the contact form with 200, a preflight with 204, and refuses other methods', async () => {
     const posted = await rawRequest(`${standin.url}/api/contato`, { method: 'POST', body: 'x' });
     expect(posted.status).toBe(200);
@@ -231,6 +251,13 @@ describe('media', () => {
     },
     encoding,
   );
+
+  it('serves an endless picture, fast and without a length, under /media/sem-fim/', async () => {
+    const endless = await rawRequest(`${standin.url}/media/sem-fim/foto.jpg`, { maxBytes: 40 * 1024 * 1024 });
+    expect(endless.headers['content-type']).toBe('image/jpeg');
+    expect(endless.headers['content-length']).toBeUndefined();
+    expect(endless.body.length).toBeGreaterThanOrEqual(40 * 1024 * 1024);
+  });
 });
 
 describe('fault injection', () => {

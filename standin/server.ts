@@ -50,13 +50,15 @@ export interface Standin {
 
 export const LIVE_STREAM_PATH = '/live/stream';
 export const LIVE_STREAM_TARGET = '/live/stream.mp3';
+/** Any name under it answers an endless picture. */
+export const ENDLESS_MEDIA_PREFIX = '/media/sem-fim/';
 
 // The services' sample data may be read by any page (a dev server on another port, say); the
 // control endpoint is never offered to other origins.
 const CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Range',
+  'Access-Control-Allow-Headers': 'Content-Type, Range, Idempotency-Key',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range',
 };
 
@@ -96,6 +98,16 @@ async function route(
       kind: 'endless',
       headers: { 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store' },
       loop: liveLoopAudio(),
+    };
+  }
+  if (pathname.startsWith(ENDLESS_MEDIA_PREFIX)) {
+    if (!readable) return notAllowed('GET, HEAD');
+    // A broken or hostile host: a picture that never ends, as fast as the client reads.
+    return {
+      kind: 'endless',
+      headers: { 'Content-Type': 'image/jpeg', 'Cache-Control': 'no-store' },
+      loop: Buffer.alloc(1024 * 1024, 0xab),
+      bytesPerSecond: 64 * 1024 * 1024,
     };
   }
   if (pathname.startsWith('/media/')) {

@@ -8,22 +8,16 @@ import { PedidoDeOracaoRepository } from './PedidoDeOracaoRepository';
 const crash = crashReporter as MemoryCrashReporter;
 const standin = adminStandinForFile();
 
-interface KeptPrayer {
-  headers: Record<string, string>;
-  bodyBase64: string;
-}
-const prayers = async (): Promise<KeptPrayer[]> =>
-  (await fetch(`${standin.url}/__standin/prayers`)).json() as Promise<KeptPrayer[]>;
-
 describe('PedidoDeOracaoRepository.send', () => {
   it('posts the five keys in order, compact, UTF-8, the texts exactly as typed', async () => {
     const name = '  José da Conceição ';
     const email = 'maria.joão@exemplo.com.br';
     const request = 'Oração pela família 🙏\nque Deus abençoe "todos"\t\u00e9 \\ fim ';
-    expect(await new PedidoDeOracaoRepository().send(name, email, request)).toBe(true);
+    expect(await new PedidoDeOracaoRepository().send(name, email, request, 'id-1')).toBe(true);
 
-    const [kept] = await prayers();
+    const [kept] = await standin.prayers();
     expect(kept.headers['content-type']).toBe('application/json; charset=UTF-8');
+    expect(kept.headers['idempotency-key']).toBe('id-1');
     const expected =
       `{"nome":${JSON.stringify(name)},"email":${JSON.stringify(email)},` +
       `"assunto":"Pedido de oração","texto":${JSON.stringify(request)},"origem":"App"}`;
@@ -37,17 +31,32 @@ describe('PedidoDeOracaoRepository.send', () => {
     ['a 500', { status: 500 }],
     ['a redirect', { status: 302, headers: { Location: '/api/contato' } }],
     ['a dropped connection', { drop: 'connection' }],
-  ])('answers false on %s, without a word in the log', async (_case, fault) => {
+  ])('answers false on %s, after one attempt, without a word in the log', async (_case, fault) => {
     await standin.setFault('contato', fault);
-    expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde')).toBe(false);
+    expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde', 'id-2')).toBe(false);
+    expect(await standin.requests()).toEqual([{ method: 'POST', path: '/api/contato' }]);
     expect(crash.breadcrumbs).toEqual([]);
     expect(crash.records).toEqual([]);
+  });
+
+  it.each<[string, StandinFault]>([
+    ['cut short', { drop: 'mid-body' }],
+    [
+      'declared over 2 MiB and cut',
+      { drop: 'mid-body', headers: { 'Content-Length': String(3 * 1024 * 1024) } },
+    ],
+    ['not JSON', { body: '<html>ok' }],
+  ])('counts a 200 as sent whatever its body: %s', async (_case, fault) => {
+    await standin.setFault('contato', fault);
+    expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde', 'id-3')).toBe(true);
   });
 
   it('answers false when the service cannot be reached', async () => {
     setAppConfig({ adminApiBaseUrl: 'http://127.0.0.1:9' });
     try {
-      expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde')).toBe(false);
+      expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde', 'id-4')).toBe(
+        false,
+      );
     } finally {
       setAppConfig({ adminApiBaseUrl: standin.url });
     }

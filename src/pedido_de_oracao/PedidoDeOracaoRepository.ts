@@ -1,20 +1,23 @@
 import { appConfig } from '@/config';
-import { webCall } from '@/platform/http';
+import { sendOnce } from '@/platform/http';
 
 /** What a prayer request's sender needs to do; the form's state takes any such. */
 export interface PrayerSender {
-  send(name: string, email: string, request: string): Promise<boolean>;
+  /** `requestId` names the request: the same one again is a retry, which the service may drop. */
+  send(name: string, email: string, request: string, requestId: string): Promise<boolean>;
 }
-
-const headers = { 'Content-Type': 'application/json; charset=UTF-8' };
 
 /**
  * Posts prayer requests to the admin service's contact endpoint. The texts are personal:
  * nothing of them is logged, not even on failure.
  */
 export class PedidoDeOracaoRepository implements PrayerSender {
-  /** True only when the service answered 200; never throws. The texts go out exactly as typed. */
-  async send(name: string, email: string, request: string): Promise<boolean> {
+  /**
+   * True only when the service answered 200, whatever its body; never throws. One attempt: a
+   * dropped connection is "not sent", though the service may have the request, and the id lets it
+   * keep one copy however often the same request arrives. The texts go out exactly as typed.
+   */
+  async send(name: string, email: string, request: string, requestId: string): Promise<boolean> {
     // Key order is part of the contract; JSON.stringify keeps insertion order and writes no spaces.
     const body = JSON.stringify({
       nome: name,
@@ -23,11 +26,14 @@ export class PedidoDeOracaoRepository implements PrayerSender {
       texto: request,
       origem: 'App',
     });
-    const result = await webCall(`${appConfig().adminApiBaseUrl}/api/contato`, () => true, {
-      method: 'POST',
-      headers,
-      body,
-    });
-    return result.kind === 'ok';
+    const headers = { 'Content-Type': 'application/json; charset=UTF-8', 'Idempotency-Key': requestId };
+    try {
+      return (
+        (await sendOnce(`${appConfig().adminApiBaseUrl}/api/contato`, { method: 'POST', headers, body })) ===
+        200
+      );
+    } catch {
+      return false;
+    }
   }
 }

@@ -1,3 +1,4 @@
+import { prayerSentSnack } from '@/common/menu/OrvelMenuState';
 import type { Snack } from '@/common/ui/SnackbarMessenger';
 import { crashReporter } from '@/platform/crash';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
@@ -98,13 +99,30 @@ describe('formSubmit', () => {
     expect(crash.breadcrumbs.join('\n')).not.toMatch(/Ana|Oração/);
   });
 
-  it('does not pop whatever is on top once the form has been left', async () => {
-    const { state, popped, fill } = form();
+  it('once the form has been left, pops nothing and confirms a success where the listener is', async () => {
+    const { state, popped, snacks, fill } = form();
     await standin.setFault('contato', { delayMs: 100 });
     fill('Ana', 'ana@exemplo.com', 'Paz');
     const submitted = state.formSubmit();
     state.dispose();
     await submitted;
     expect(popped).toEqual([]);
+    expect(snacks).toEqual(['removed', prayerSentSnack]);
+  });
+
+  it('names each request once: an unchanged retry keeps its id, a changed request gets a new one', async () => {
+    const { state, fill } = form();
+    await standin.setFault('contato', { drop: 'connection' });
+    fill('Ana', 'ana@exemplo.com', 'Paz');
+    await state.formSubmit();
+    await state.formSubmit();
+    state.edit('request', 'Paz e saúde');
+    await state.formSubmit();
+    expect(await standin.requests()).toHaveLength(3);
+    // The stand-in keeps one copy per id, as a service that honours them.
+    expect((await standin.prayers()).map((prayer) => JSON.parse(prayer.body).texto)).toEqual([
+      'Paz',
+      'Paz e saúde',
+    ]);
   });
 });

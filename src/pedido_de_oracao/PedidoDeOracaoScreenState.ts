@@ -1,6 +1,8 @@
 import { validate as isEmailAddress } from 'email-validator';
 
+import { prayerSentSnack } from '@/common/menu/OrvelMenuState';
 import type { Snack } from '@/common/ui/SnackbarMessenger';
+import { randomUuid } from '@/lib/randomUuid';
 import { Watched } from '@/lib/Watched';
 import { failureRed, onFill } from '@/orvel_colours';
 
@@ -49,6 +51,8 @@ export class PedidoDeOracaoScreenState {
   readonly errors = new Watched<PrayerFieldErrors>({});
   readonly isSending = new Watched(false);
   private closed = false;
+  /** The last request that was not sent, and its id: pressing again unchanged is a retry of it. */
+  private unsent: { readonly texts: string; readonly id: string } | undefined;
 
   constructor(private readonly deps: PrayerFormDeps) {}
 
@@ -67,7 +71,11 @@ export class PedidoDeOracaoScreenState {
     this.errors.value = errors;
     if (Object.keys(errors).length > 0) return;
     this.isSending.value = true;
-    const sent = await this.deps.sender.send(this.name.value, this.email.value, this.request.value);
+    const [name, email, request] = [this.name.value, this.email.value, this.request.value];
+    const texts = JSON.stringify([name, email, request]);
+    const id = this.unsent?.texts === texts ? this.unsent.id : randomUuid();
+    const sent = await this.deps.sender.send(name, email, request, id);
+    this.unsent = sent ? undefined : { texts, id };
     this.showInfo(sent);
     this.isSending.value = false;
   }
@@ -79,12 +87,13 @@ export class PedidoDeOracaoScreenState {
 
   private showInfo(success: boolean): void {
     const { navigator, snackbar } = this.deps;
-    if (success) {
-      if (!this.closed) navigator.pop(true);
+    // The form closes with its result and the menu confirms; after the form was left, the
+    // listener still learns, wherever they are, whether the request went.
+    if (success && !this.closed) {
+      navigator.pop(true);
       return;
     }
-    // Even after the form was left, the listener should learn that the request did not go.
     snackbar.removeCurrent();
-    snackbar.show(prayerNotSentSnack);
+    snackbar.show(success ? prayerSentSnack : prayerNotSentSnack);
   }
 }

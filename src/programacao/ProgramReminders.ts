@@ -1,4 +1,7 @@
 import type { Box } from '@/box/types';
+import { oneLine } from '@/lib/oneLine';
+import { textHash } from '@/lib/textHash';
+import { isWellFormed, utf8EncodeInto } from '@/lib/utf8';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { weekDayNames } from '@/live_player/programSearch';
 import { routes } from '@/navigation/routes';
@@ -17,8 +20,30 @@ const stationOffsetMinutes = -180;
 const openPageLimitation =
   'No navegador, os lembretes só chegam enquanto esta página estiver aberta. Instale o aplicativo no celular para recebê-los sempre.';
 
-/** One grid entry as its bell knows it: the same day, start and name make the same programme. */
-export const reminderKey = (entry: ProgramSchedule) => `${entry.day}|${entry.startsAt}|${entry.program}`;
+/** The longest programme name a notification shows. */
+export const maxNotifiedNameChars = 120;
+
+type ReminderEntry = Pick<ProgramSchedule, 'day' | 'startsAt' | 'program'>;
+
+/** What a box takes as a text key. */
+const maxKeyBytes = 255;
+
+/**
+ * One grid entry as its bell knows it: the same day, start and name make the same programme.
+ * The key is readable, as earlier versions stored and scheduled it, where it fits a box's text
+ * key; a longer name (or one the box would refuse) gets a hash of the three instead, so any name
+ * has a bell that can be turned off.
+ */
+export function reminderKey(entry: ReminderEntry): string {
+  const readable = `${entry.day}|${entry.startsAt}|${entry.program}`;
+  if (readable.length <= maxKeyBytes && isWellFormed(readable) && utf8Length(readable) <= maxKeyBytes)
+    return readable;
+  return `program:${textHash(JSON.stringify([entry.day, entry.startsAt, entry.program]))}`;
+}
+
+function utf8Length(text: string): number {
+  return utf8EncodeInto(text, new Uint8Array(text.length * 3), 0);
+}
 
 /** When the reminder of `entry` rings, in UTC; `undefined` for a day or time the grid misspells. */
 export function reminderTime(entry: ProgramSchedule): WeeklyTime | undefined {
@@ -53,14 +78,20 @@ export class ProgramReminders {
     return this.box().keys().map(String);
   }
 
-  /** Answers whether the bell is on; an entry with no readable time gets none. */
+  /**
+   * Answers whether the bell is on; an entry with no readable time gets none. Stored first: a
+   * bell the box refuses is never scheduled, so none rings that could not be turned off.
+   */
   async turnOn(entry: ProgramSchedule): Promise<boolean> {
-    if (!(await this.schedule(entry))) return false;
-    void this.box().put(reminderKey(entry), {
-      day: entry.day,
-      startsAt: entry.startsAt,
-      program: entry.program,
-    });
+    if (!reminderTime(entry)) return false;
+    const key = reminderKey(entry);
+    void this.box().put(key, { day: entry.day, startsAt: entry.startsAt, program: entry.program });
+    try {
+      await this.schedule(entry);
+    } catch (error) {
+      void this.box().delete(key);
+      throw error;
+    }
     return true;
   }
 
@@ -86,7 +117,7 @@ export class ProgramReminders {
     if (!at) return false;
     await this.notifications.scheduleWeekly({
       id: reminderKey(entry),
-      title: `Daqui a ${remindBeforeMinutes} minutos: ${entry.program}`,
+      title: `Daqui a ${remindBeforeMinutes} minutos: ${oneLine(entry.program, maxNotifiedNameChars)}`,
       body: `Às ${entry.startsAt}, ao vivo na rádio ORVEL. Toque para ouvir.`,
       at,
       // Tapping it opens the app, whose home screen carries the live panel.

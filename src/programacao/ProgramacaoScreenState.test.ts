@@ -1,11 +1,12 @@
 import { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { fixedLiveClock } from '@/live_player/stationClock';
 import { FakeNotifications } from '@/platform/notifications/FakeNotifications';
+import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
 
 import { permissionRefused, ProgramacaoScreenState } from './ProgramacaoScreenState';
-import { ProgramReminders, reminderTime } from './ProgramReminders';
+import { ProgramReminders, reminderKey, reminderTime } from './ProgramReminders';
 
 const entry = (day: string, startsAt: string, endsAt: string, program: string) =>
   ProgramSchedule.fromJson({ day, program, startsAt, endsAt, programImg: '', url: '' });
@@ -90,6 +91,44 @@ describe('the week’s programme', () => {
     const second = await open(moved, notifications);
     expect([...notifications.weekly.keys()]).toEqual(['Segunda|12:00|Meio-Dia com Deus']);
     expect(second.state.bells.value).toEqual(new Set(['Segunda|12:00|Meio-Dia com Deus']));
+  });
+
+  it('a 5,000-character name with controls: one clean, clipped reminder, then off for good', async () => {
+    const { state, notifications, errors } = await open();
+    await state.toggleBell(grid[1]);
+    await state.explained(true);
+    await state.toggleBell(grid[1]);
+    const hostile = entry('Terça', '09:00', '10:00', `Louvor\u202e\u0007\nda Noite ${'é'.repeat(5000)}`);
+
+    await state.toggleBell(hostile);
+    expect(errors).toEqual([]);
+    expect(state.bells.value).toEqual(new Set([reminderKey(hostile)]));
+    const [reminder] = [...notifications.weekly.values()];
+    expect(notifications.weekly.size).toBe(1);
+    const name = reminder.title.replace('Daqui a 5 minutos: ', '');
+    expect(name).toBe(`Louvor da Noite ${'é'.repeat(103)}…`);
+    expect(Array.from(name)).toHaveLength(120);
+
+    await state.toggleBell(hostile);
+    expect(notifications.weekly.size).toBe(0);
+    expect(state.bells.value.size).toBe(0);
+    expect(appBox(boxNames.programReminders).length).toBe(0);
+
+    // Two quick presses from off: one bell, one reminder.
+    await Promise.all([state.toggleBell(hostile), state.toggleBell(hostile)]);
+    expect(notifications.weekly.size).toBe(1);
+    expect(appBox(boxNames.programReminders).length).toBe(1);
+  });
+
+  it.each([
+    ['a short name keeps the key earlier versions stored', 'Bom Dia', true],
+    ['a name over 255 UTF-8 bytes in fewer characters', 'é'.repeat(200), false],
+    ['a name with a lone surrogate', 'Louvor \ud800', false],
+  ])('reminder key: %s', async (_case, name, readable) => {
+    const key = reminderKey(entry('Segunda', '06:00', '07:00', name));
+    expect(key === `Segunda|06:00|${name}`).toBe(readable);
+    // The box refuses a key it could not store: this one it takes.
+    await appBox(boxNames.programReminders).put(key, true);
   });
 
   it('a refused permission leaves the bell off with a message; "Agora não" changes nothing', async () => {

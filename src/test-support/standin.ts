@@ -4,6 +4,7 @@ import type { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
 import type { Fault } from '../../standin/faults';
 import { startStandin } from '../../standin/server';
+import type { PrayerRequest } from '../../standin/state';
 
 export type StandinFault = Omit<Fault, 'target'>;
 
@@ -11,6 +12,8 @@ export interface TestStandin {
   readonly url: string;
   /** Service requests received since the last reset, control calls left out. */
   requests(): Promise<{ method: string; path: string }[]>;
+  /** The prayer requests kept, one per idempotency key. */
+  prayers(): Promise<PrayerRequest[]>;
   setFault(target: string, fault: StandinFault): Promise<void>;
   setClock(iso: string | null): Promise<void>;
   reset(): Promise<void>;
@@ -37,6 +40,7 @@ export async function startTestStandin(): Promise<TestStandin> {
       ((await control('GET', 'requests')) as { method: string; path: string }[])
         .filter((request) => !request.path.startsWith('/__standin'))
         .map(({ method, path }) => ({ method, path })),
+    prayers: async () => (await control('GET', 'prayers')) as PrayerRequest[],
     setFault: async (target, fault) => void (await control('POST', 'faults', { target, ...fault })),
     setClock: async (iso) => void (await control('POST', 'clock', { now: iso })),
     reset: async () => void (await control('POST', 'reset')),
@@ -68,6 +72,7 @@ export function adminStandinForFile(): TestStandin {
       return current().url;
     },
     requests: () => current().requests(),
+    prayers: () => current().prayers(),
     setFault: (target, fault) => current().setFault(target, fault),
     setClock: (iso) => current().setClock(iso),
     reset: () => current().reset(),

@@ -60,6 +60,10 @@ export async function readLimitedBody(response: Response, url: string, limit: nu
   return joinBytes(chunks);
 }
 
+function wasRedirected(response: Response, url: string): boolean {
+  return response.redirected || (response.url !== '' && response.url !== new URL(url).href);
+}
+
 /** One attempt, no time-out of the app's own, redirects reported rather than followed. */
 export async function send(url: string, request: HttpRequest = {}): Promise<HttpResponse> {
   const response = await fetch(url, {
@@ -70,8 +74,26 @@ export async function send(url: string, request: HttpRequest = {}): Promise<Http
   });
   const bytes = await readLimitedBody(response, url, maxAnswerBytes);
   const contentType = response.headers.get('content-type');
-  const redirected = response.redirected || (response.url !== '' && response.url !== new URL(url).href);
+  const redirected = wasRedirected(response, url);
   return { status: response.status, redirected, contentType, text: decodeBody(bytes, contentType) };
+}
+
+/**
+ * One attempt at a request that must not arrive twice, answered by its status alone: the body is
+ * dropped unread, however long or cut short. Browsers resend a request whose kept-alive connection
+ * closed before any answer, once per idle connection they hold; requests without credentials keep
+ * connections of their own, which only these share, so a drop is rarely met on a reused one.
+ */
+export async function sendOnce(url: string, request: HttpRequest): Promise<number> {
+  const response = await fetch(url, {
+    method: request.method ?? 'POST',
+    headers: request.headers,
+    body: request.body as BodyInit | undefined,
+    redirect: 'manual',
+    credentials: 'omit',
+  });
+  void response.body?.cancel().catch(() => undefined);
+  return wasRedirected(response, url) ? 0 : response.status;
 }
 
 export type WebResult<T> =
@@ -103,4 +125,11 @@ export function valueOf<T>(result: WebResult<T>): T | undefined {
   return result.kind === 'ok' ? result.value : undefined;
 }
 
-export { getStream, type StreamedResponse } from './stream';
+export {
+  FileTooLargeError,
+  getStream,
+  maxFileBytes,
+  type StreamedResponse,
+  type StreamLimits,
+  TransferStalledError,
+} from './stream';
