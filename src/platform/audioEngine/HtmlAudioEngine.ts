@@ -25,6 +25,9 @@ export class HtmlAudioEngine extends EngineBase {
       }
     });
     on('progress', () => this.emit());
+    on('durationchange', () => {
+      this.duration.value = durationMs(element.duration);
+    });
     on('timeupdate', () => {
       this.positionStream.value = this.position;
     });
@@ -90,13 +93,40 @@ export class HtmlAudioEngine extends EngineBase {
     }
     this.setState({ playing: true });
     try {
-      await this.element.play();
+      await this.playing();
     } catch (error) {
       // A newer load or a pause superseded this request: that is no failure of the play.
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this.setState({ playing: false });
       throw error;
     }
+  }
+
+  /**
+   * The element's play, which also fails when the source breaks before it starts (a first
+   * packet that does not decode): the element itself would leave its promise waiting.
+   */
+  private playing(): Promise<void> {
+    const { element } = this;
+    return new Promise<void>((resolve, reject) => {
+      const broke = () => {
+        element.removeEventListener('error', broke);
+        const error = element.error;
+        reject(new AudioEngineError(error?.code ?? 0, error?.message || 'Cannot play'));
+      };
+      element.addEventListener('error', broke);
+      element.play().then(
+        () => {
+          element.removeEventListener('error', broke);
+          resolve();
+        },
+        (error: unknown) => {
+          element.removeEventListener('error', broke);
+          if (element.error !== null) broke();
+          else reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 
   pause(): Promise<void> {

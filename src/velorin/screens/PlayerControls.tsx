@@ -95,13 +95,16 @@ function ResumeOffer({ state }: { state: PlayerControlsState }) {
   );
 }
 
+/** The total while the player does not know it (yet): a reading served without its length. */
+const unknownTotal = '--:--';
+
 function AudioTime({ state }: { state: PlayerControlsState }) {
   const player = useAppPlayer();
   const position = useWatched(player.positionStream);
   const duration = useWatched(state.audioDuration);
   return (
     <Text testID="player-controls-time" style={styles.time} numberOfLines={1}>
-      {`${formatAudioDuration(position)} / ${formatAudioDuration(duration)}`}
+      {`${formatAudioDuration(position)} / ${duration === undefined ? unknownTotal : formatAudioDuration(duration)}`}
     </Text>
   );
 }
