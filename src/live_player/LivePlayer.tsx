@@ -114,13 +114,7 @@ function NextOrStatus({ state }: { state: LivePlayerState }) {
   const text = statusTexts[status];
   if (text === undefined) return <NextProgram state={state} />;
   return (
-    <Text
-      testID="live-status"
-      style={styles.next}
-      numberOfLines={2}
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-    >
+    <Text testID="live-status" style={styles.next} accessibilityLiveRegion="polite" accessibilityRole="alert">
       {text}
     </Text>
   );

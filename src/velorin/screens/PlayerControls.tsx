@@ -111,8 +111,15 @@ function AudioTime({ state }: { state: PlayerControlsState }) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%', minHeight: 72, backgroundColor: brandColour, padding: 8, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  time: { color: onBrandColour, fontFamily: openSans[400], fontSize: 14 },
+  // At a large system font the parts take a second line rather than squeezing the time.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    rowGap: 8,
+  },
+  time: { color: onBrandColour, fontFamily: openSans[400], fontSize: 14, flexShrink: 0 },
   chip: {
     minWidth: 44,
     minHeight: 32,
