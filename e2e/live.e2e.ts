@@ -134,7 +134,7 @@ test.describe('live radio', () => {
     expect(await probe.fatalRecords()).toEqual([]);
   });
 
-  test('a live stream that fails to load leaves the panel usable, with the breadcrumb', async ({
+  test('a live stream that fails its first load is tried again at once, with the breadcrumb', async ({
     page,
     standin,
     probe,
@@ -143,15 +143,10 @@ test.describe('live radio', () => {
     await standin.setFault({ target: 'live-stream', status: 503, times: 1 });
     await startApp(page);
     await live.play.click();
-    await expect
-      .poll(async () => (await probe.breadcrumbs()).some((line) => line.startsWith('Player error code: ')))
-      .toBe(true);
-    await expect(live.play).toBeVisible();
+    await expect(live.pause).toBeVisible();
+    expect((await probe.breadcrumbs()).some((line) => line.startsWith('Player error code: '))).toBe(true);
     expect((await audio(page)).title).toBe('Programação ao vivo');
     await expectOnAir(page, 'Meio-Dia com Deus', 'A seguir: 13:00 Tarde de Música e Oração');
-
-    await live.play.click();
-    await expect(live.pause).toBeVisible();
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(0.5);
     // A station that cannot be reached is no crash.
     expect(await probe.fatalRecords()).toEqual([]);

@@ -252,14 +252,22 @@ test.describe('the build npm start serves', () => {
   });
   test.afterAll(() => served?.close());
 
-  test('has no crash-reporter hook on the page and no breadcrumbs in the console', async ({ page }) => {
+  test('has no crash-reporter or audio hooks on the page and no breadcrumbs in the console', async ({
+    page,
+  }) => {
     const violations = await watchPolicies(page);
     const console: string[] = [];
     page.on('console', (message) => console.push(message.text()));
     await page.goto(`${served.url}/`);
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByRole('link', { name: /^Destaque 1 de / })).toBeVisible();
-    expect(await page.evaluate(() => typeof window.__orvelCrash)).toBe('undefined');
+    expect(
+      await page.evaluate(() => [
+        typeof window.__orvelCrash,
+        typeof window.__orvelAudio,
+        typeof window.__orvelAudioEngine,
+      ]),
+    ).toEqual(['undefined', 'undefined', 'undefined']);
     expect(console.filter((text) => text.startsWith('[breadcrumb]'))).toEqual([]);
     expect(await violations()).toEqual([]);
   });

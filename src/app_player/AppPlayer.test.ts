@@ -2,6 +2,7 @@ import { AudioEngineError } from '@/platform/audioEngine';
 import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
+import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
@@ -78,13 +79,51 @@ describe('AppPlayer', () => {
   it.each([
     ['a player error', new AudioEngineError(2, 'network'), 'Player error code: 2'],
     ['any other error', new Error('no codec'), 'Other error: Error: no codec'],
-  ])('a live load failing with %s still publishes the item and plays', async (_kind, error, breadcrumb) => {
-    const { player, session, crash, engine } = setUp();
-    engine.sources.set(stream, { error });
+  ])(
+    'a live start failing with %s is tried once more at once, then says so until the next press',
+    async (_kind, error, breadcrumb) => {
+      const { player, session, crash, engine } = setUp();
+      engine.sources.set(stream, { error });
+      await player.playLive();
+      expect(session.item?.title).toBe('Programação ao vivo');
+      expect(engine.calls).toEqual([`load ${stream}`, 'play', `load ${stream}`, 'play']);
+      expect(crash.breadcrumbs).toEqual([breadcrumb, 'Player started', breadcrumb, 'Player started']);
+      expect(player.reconnector.status.value).toBe('startFailed');
+
+      engine.sources.set(stream, {});
+      await player.playLive();
+      expect(player.reconnector.status.value).toBe('playing');
+      expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(3);
+    },
+  );
+
+  it('a live start that fails once plays on the quick retry; one failing offline says so', async () => {
+    const network = new FakeNetworkStatus();
+    const engine = new FakeAudioEngine();
+    const player = new AppPlayer(new MemoryCrashReporter(), {
+      engine,
+      session: new FakeMediaSession(),
+      live: () => ({ streamUrl: stream, pictureUrl: picture }),
+      network,
+    });
+    const load = engine.load.bind(engine);
+    let loads = 0;
+    engine.load = (url) => {
+      if (++loads === 2) engine.sources.set(stream, {});
+      return load(url);
+    };
     await player.playLive();
-    expect(session.item?.title).toBe('Programação ao vivo');
-    expect(engine.calls).toEqual([`load ${stream}`, 'play']);
-    expect(crash.breadcrumbs).toEqual([breadcrumb, 'Player started']);
+    expect(player.playerStateStream.value).toEqual({ playing: true, processingState: 'ready' });
+    expect(player.reconnector.status.value).toBe('playing');
+
+    engine.sources.delete(stream);
+    network.goOffline();
+    await player.pause();
+    await player.playLive();
+    expect(player.reconnector.status.value).toBe('startFailedOffline');
+    // Another source loaded puts the message away too.
+    await player.loadPodcast(record);
+    expect(player.reconnector.status.value).toBe('off');
   });
 
   it('loadPodcast pauses the live stream and loads the reading without playing it', async () => {
@@ -145,6 +184,36 @@ describe('AppPlayer', () => {
     expect(crash.breadcrumbs).not.toContain('Player configured to ORVEL live');
     expect(engine.loadedUrl).toBe(podcastUrl);
     expect(session.item?.id).toBe(podcastUrl);
+    // The interrupted start neither plays the reading nor watches it as the live stream.
+    expect(engine.calls).not.toContain('play');
+    expect(player.playerStateStream.value).toEqual({ playing: false, processingState: 'ready' });
+    expect(player.reconnector.status.value).toBe('off');
+  });
+
+  it('a reading loaded while the live start waits for its audio ends that start', async () => {
+    const { player, engine } = setUp();
+    let startAudio = () => {};
+    const play = engine.play.bind(engine);
+    engine.play = () => {
+      engine.calls.push('play (waiting)');
+      return new Promise((resolve) => (startAudio = () => resolve()));
+    };
+    const live = player.playLive();
+    await settle();
+    engine.play = play;
+    await player.loadPodcast(record);
+    startAudio();
+    await live;
+    expect(player.reconnector.status.value).toBe('off');
+    expect(player.playerStateStream.value.playing).toBe(false);
+  });
+
+  it('gives the media controls the title without its inline tags', async () => {
+    const { player, session, crash } = setUp();
+    const tagged = VelModel.fromJson(velJson('2026-06-15', { title: 'Sal da <em>terra</em> &amp; luz' }));
+    await player.loadPodcast(tagged);
+    expect(session.item?.title).toBe('Sal da terra & luz');
+    expect(crash.breadcrumbs).toContain('Player configured to podcast Sal da <em>terra</em> &amp; luz');
   });
 
   it('answers the media controls as their table says', async () => {

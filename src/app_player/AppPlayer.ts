@@ -1,5 +1,6 @@
 import { appConfig } from '@/config';
 import { mediaUrl } from '@/lib/mediaUrl';
+import { plainText } from '@/lib/plainText';
 import { Watched } from '@/lib/Watched';
 import {
   type AudioEngine,
@@ -39,6 +40,11 @@ const liveFromConfig = () => ({
   pictureUrl: appConfig().stationPictureUrl,
 });
 
+/** One press of the live play button, with the quick retries it has left. */
+interface LiveStart {
+  retries: number;
+}
+
 const idleState: PlaybackState = {
   controls: ['play', 'stop'],
   processingState: 'idle',
@@ -64,6 +70,9 @@ export class AppPlayer {
   /** Brings the live stream back when it stops without the listener asking. */
   readonly reconnector: LiveReconnector;
   readonly sleepTimer: SleepTimer;
+  private readonly network: NetworkStatus;
+  /** The listener's live start still in progress; a pause or another load ends it. */
+  private liveStart: LiveStart | undefined;
 
   constructor(
     private readonly crash: CrashReporter = crashReporter,
@@ -78,11 +87,12 @@ export class AppPlayer {
     this._player.onPlaybackEvent(() => {
       this.playbackState.value = this._transformEvent();
     });
+    this.network = ports.network ?? createNetworkStatus();
     this.reconnector = new LiveReconnector({
       engine: this._player,
       streamUrl: () => this.live().streamUrl,
       crash,
-      network: ports.network ?? createNetworkStatus(),
+      network: this.network,
     });
     this.sleepTimer = new SleepTimer({
       setVolume: (volume) => this._player.setVolume(volume),
@@ -99,20 +109,55 @@ export class AppPlayer {
     return this._player.positionStream;
   }
 
+  /** The loaded source's duration in milliseconds as the player knows it now. */
+  get durationStream(): Watched<number | undefined> {
+    return this._player.duration;
+  }
+
   /** Milliseconds, at the moment of reading. */
   get position(): number {
     return this._player.position;
   }
 
+  /**
+   * Loads and plays the live stream, then watches it. A start that gives no audio is tried once
+   * more at once (a first packet that fails to decode is often a passing fault); if that fails
+   * too the panel says so. A newer load or a pause during the start ends it: nothing plays.
+   */
   async playLive(): Promise<void> {
-    this.reconnector.clearGaveUp();
-    await this.setDefaultMediaItem();
-    await this.play();
-    this.reconnector.watch();
+    this.reconnector.clearMessage();
+    const start: LiveStart = { retries: 1 };
+    this.liveStart = start;
+    await this.startLive(start);
+  }
+
+  private async startLive(start: LiveStart): Promise<void> {
+    const loaded = await this.setDefaultMediaItem();
+    if (loaded === 'interrupted' || this.liveStart !== start) return;
+    try {
+      await this.play();
+    } catch (error) {
+      if (!(error instanceof AudioEngineError)) throw error;
+      this.logLoadError(error);
+      return this.failedStart(start);
+    }
+    if (this.liveStart !== start) return;
+    if (loaded === 'failed') return this.failedStart(start);
+    this.reconnector.watch(() => void this.failedStart(start));
+  }
+
+  private async failedStart(start: LiveStart): Promise<void> {
+    if (this.liveStart !== start) return;
+    if (start.retries > 0) {
+      start.retries -= 1;
+      return this.startLive(start);
+    }
+    this.liveStart = undefined;
+    this.reconnector.reportFailedStart(!this.network.online);
   }
 
   /** Loads the live stream; a failed load is only a breadcrumb. */
-  async setDefaultMediaItem(): Promise<void> {
+  async setDefaultMediaItem(): Promise<'loaded' | 'failed' | 'interrupted'> {
     const { streamUrl, pictureUrl } = this.live();
     this.mediaItem.value = {
       id: streamUrl,
@@ -126,8 +171,10 @@ export class AppPlayer {
     try {
       await this._player.load(streamUrl);
       this.crash.log('Player configured to ORVEL live');
+      return 'loaded';
     } catch (error) {
       this.logLoadError(error);
+      return error instanceof LoadInterruptedError ? 'interrupted' : 'failed';
     }
   }
 
@@ -136,13 +183,14 @@ export class AppPlayer {
    * when the player reports none or the load failed. A record without audio loads nothing.
    */
   async loadPodcast(record: VelModel): Promise<number | undefined> {
-    this.reconnector.clearGaveUp();
+    this.reconnector.clearMessage();
     void this.pause();
     const url = mediaUrl(record.audioUrlWithUtmSource, 'audio', this.crash);
     if (url === undefined) return undefined;
     this.mediaItem.value = {
       id: url,
-      title: record.title,
+      // The system's controls show text, not HTML: a title's inline tags would read as code.
+      title: plainText(record.title),
       artist: 'Velorin',
       artUri: mediaUrl(record.imageUrl, 'artwork', this.crash),
       playable: true,
@@ -167,12 +215,14 @@ export class AppPlayer {
   }
 
   async pause(): Promise<void> {
+    this.liveStart = undefined;
     this.reconnector.cancel();
     await this._player.pause();
     this.crash.log('Player paused');
   }
 
   async stop(): Promise<void> {
+    this.liveStart = undefined;
     this.reconnector.cancel();
     await this._player.stop();
     this.crash.log('Player stopped');

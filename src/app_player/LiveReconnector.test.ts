@@ -127,11 +127,25 @@ describe('the live stream reconnects by itself', () => {
     expect(crash.breadcrumbs.some((line) => line.startsWith('Reconnecting'))).toBe(false);
   });
 
-  it('does not retry a stream that never played', async () => {
+  it('a stream that never played is tried once more at once, then left with the message', async () => {
     const { engine, player } = fakePlayer({ streamPlays: false });
     await player.playLive();
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);
-    expect(player.reconnector.status.value).toBe('off');
+    expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(2);
+    expect(player.reconnector.status.value).toBe('startFailed');
+  });
+
+  it('a stream that loads but breaks before any audio is a failed start, not a reconnect', async () => {
+    const { engine, player, crash } = fakePlayer();
+    await player.playLive();
+    engine.fail();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(2);
+    expect(player.reconnector.status.value).toBe('playing');
+    engine.fail();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(2);
+    expect(player.reconnector.status.value).toBe('startFailed');
+    expect(crash.breadcrumbs.some((line) => line.startsWith('Reconnecting'))).toBe(false);
   });
 });

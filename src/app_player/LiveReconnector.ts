@@ -3,8 +3,15 @@ import type { AudioEngine } from '@/platform/audioEngine';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
 import type { NetworkStatus } from '@/platform/network';
 
-/** `off`: nothing to watch; `gaveUp`: no audio for too long, the listener starts again by hand. */
-export type LiveStatus = 'off' | 'playing' | 'reconnecting' | 'gaveUp';
+/**
+ * `off`: nothing to watch; `gaveUp`: no audio for too long; `startFailed`, `startFailedOffline`:
+ * the listener's start gave no audio (twice), with the device online or not. After the last
+ * three the listener starts again by hand.
+ */
+export type LiveStatus = 'off' | 'playing' | 'reconnecting' | 'gaveUp' | 'startFailed' | 'startFailedOffline';
+
+/** The states that stay until the listener's next start. */
+const messages: ReadonlySet<LiveStatus> = new Set(['gaveUp', 'startFailed', 'startFailedOffline']);
 
 /** Waits before each retry: growing, then steady, so a long outage costs one request in 15 s. */
 export const retryWaitsMs = [1000, 2000, 4000, 8000, 15_000] as const;
@@ -27,7 +34,7 @@ export interface LiveLine {
  * Keeps the live stream going after it stops without the listener asking: a dropped connection,
  * an ended body, a player error or a stall. Each retry is a fresh load (the live edge, not the
  * stale buffer) after a growing wait; coming back online retries at once. A stream that never
- * played is not retried: that is a failed start, which the play button reports as such.
+ * played is not retried here: that is a failed start, handed to whoever started the watch.
  */
 export class LiveReconnector {
   readonly status = new Watched<LiveStatus>('off');
@@ -42,6 +49,7 @@ export class LiveReconnector {
   private ticker: ReturnType<typeof setInterval> | undefined;
   private wait: ReturnType<typeof setTimeout> | undefined;
   private readonly now: () => number;
+  private failedStart: (() => void) | undefined;
 
   constructor(private readonly line: LiveLine) {
     this.now = line.now ?? Date.now;
@@ -58,9 +66,13 @@ export class LiveReconnector {
     });
   }
 
-  /** The listener started the live stream: watch it from now on. */
-  watch(): void {
+  /**
+   * The listener started the live stream: watch it from now on. `failedStart` is told if it
+   * stops before any audio was heard.
+   */
+  watch(failedStart?: () => void): void {
     this.cancel();
+    this.failedStart = failedStart;
     this.phase = 'watching';
     this.heardAudio = false;
     this.attempts = 0;
@@ -76,8 +88,9 @@ export class LiveReconnector {
     clearInterval(this.ticker);
     clearTimeout(this.wait);
     this.ticker = undefined;
+    this.failedStart = undefined;
     this.phase = 'idle';
-    if (this.status.value !== 'gaveUp') this.status.value = 'off';
+    if (!messages.has(this.status.value)) this.status.value = 'off';
   }
 
   private tick(): void {
@@ -106,7 +119,9 @@ export class LiveReconnector {
 
   private stopped(): void {
     if (!this.heardAudio) {
+      const failedStart = this.failedStart;
       this.cancel();
+      failedStart?.();
       return;
     }
     if (this.now() - this.lastAudioAt >= giveUpAfterMs) {
@@ -149,8 +164,14 @@ export class LiveReconnector {
     void this.line.engine.stop();
   }
 
+  /** The listener's start gave no audio, and was not to be tried again: say so until the next. */
+  reportFailedStart(offline: boolean): void {
+    this.cancel();
+    this.status.value = offline ? 'startFailedOffline' : 'startFailed';
+  }
+
   /** The message has been seen through: the next start is a fresh one. */
-  clearGaveUp(): void {
-    if (this.status.value === 'gaveUp') this.status.value = 'off';
+  clearMessage(): void {
+    if (messages.has(this.status.value)) this.status.value = 'off';
   }
 }

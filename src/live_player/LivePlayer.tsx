@@ -101,21 +101,20 @@ function ProgramName({ state }: { state: LivePlayerState }) {
 const statusTexts: Partial<Record<LiveStatus, string>> = {
   reconnecting: 'Reconectando…',
   gaveUp: 'Sem conexão com a rádio. Toque em ouvir para tentar de novo.',
+  startFailed: 'Não foi possível tocar a rádio agora. Toque em ouvir para tentar de novo.',
+  startFailedOffline: 'Sem conexão com a internet.',
 };
 
-/** While the stream is being brought back, or after that failed, the line says so instead. */
+/**
+ * While the stream is being brought back, after that failed, or after a start gave no audio,
+ * the line says so instead, until the next press.
+ */
 function NextOrStatus({ state }: { state: LivePlayerState }) {
   const status = useWatched(useAppPlayer().reconnector.status);
   const text = statusTexts[status];
   if (text === undefined) return <NextProgram state={state} />;
   return (
-    <Text
-      testID="live-status"
-      style={styles.next}
-      numberOfLines={2}
-      accessibilityLiveRegion="polite"
-      accessibilityRole="alert"
-    >
+    <Text testID="live-status" style={styles.next} accessibilityLiveRegion="polite" accessibilityRole="alert">
       {text}
     </Text>
   );

@@ -18,6 +18,7 @@ export const initialPlayerState: PlayerState = { playing: false, processingState
 export interface AudioEngine {
   /** Answers the source's duration, or `undefined` when it has none (a live stream) or reports none. */
   load(url: string): Promise<number | undefined>;
+  /** Ends when the audio starts; fails with `AudioEngineError` if the source breaks first. */
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Idle and not playing; the source stays, and a later `play` plays it again. */
@@ -34,6 +35,11 @@ export interface AudioEngine {
   readonly playerState: Watched<PlayerState>;
   /** The playback position, updated while the player plays. */
   readonly positionStream: Watched<number>;
+  /**
+   * The loaded source's duration as the player knows it now: `undefined` for a stream or while
+   * unknown. A source served without its length may learn it after the load, while it plays.
+   */
+  readonly duration: Watched<number | undefined>;
   /** Calls `listener` at once, then after every playback event; answers the removal. */
   onPlaybackEvent(listener: () => void): () => void;
 }

@@ -26,6 +26,7 @@ export function durationMs(seconds: number): number | undefined {
 export abstract class EngineBase implements AudioEngine {
   readonly playerState = new Watched<PlayerState>(initialPlayerState);
   readonly positionStream = new Watched<number>(0);
+  readonly duration = new Watched<number | undefined>(undefined);
   private readonly events = new PlaybackEvents();
   private pendingLoad: { reject: (error: Error) => void } | undefined;
 

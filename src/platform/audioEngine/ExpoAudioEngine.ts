@@ -42,6 +42,7 @@ export class ExpoAudioEngine extends EngineBase {
           };
           this.setState({ processingState: 'loading' });
           this.positionStream.value = 0;
+          this.duration.value = undefined;
           this.player.replace({ uri: url });
           // A new source starts at the player's default speed.
           if (this.rate !== 1) this.player.setPlaybackRate(this.rate, 'high');
@@ -104,5 +105,6 @@ export class ExpoAudioEngine extends EngineBase {
       processingState,
     });
     if (status.playing) this.positionStream.value = Math.round(status.currentTime * 1000);
+    if (status.isLoaded) this.duration.value = status.isLive ? undefined : durationMs(status.duration);
   }
 }

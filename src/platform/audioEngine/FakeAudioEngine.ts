@@ -46,6 +46,7 @@ export class FakeAudioEngine extends EngineBase {
             }
             this.loadedUrl = url;
             this.positionStream.value = 0;
+            this.duration.value = source.durationMs;
             this.setState({ processingState: 'ready' });
             resolve(source.durationMs);
           };
@@ -103,6 +104,11 @@ export class FakeAudioEngine extends EngineBase {
   /** The source stops on its own (a dropped connection, a player error): idle, not playing. */
   fail(): void {
     this.setState({ playing: false, processingState: 'idle' });
+  }
+
+  /** The player learns the source's length after its load, as one served without it does. */
+  learnDuration(ms: number): void {
+    this.duration.value = ms;
   }
 
   /** Moves the position as playing would. */

@@ -7,6 +7,8 @@ import { durationMs, EngineBase } from './EngineBase';
  */
 export class HtmlAudioEngine extends EngineBase {
   private stoppedUrl: string | undefined;
+  /** The in-memory copy of a source the element could not seek in, while it is the one loaded. */
+  private copyUrl: string | undefined;
 
   constructor(readonly element: HTMLAudioElement = new Audio()) {
     super();
@@ -25,6 +27,9 @@ export class HtmlAudioEngine extends EngineBase {
       }
     });
     on('progress', () => this.emit());
+    on('durationchange', () => {
+      this.duration.value = durationMs(element.duration);
+    });
     on('timeupdate', () => {
       this.positionStream.value = this.position;
     });
@@ -68,6 +73,7 @@ export class HtmlAudioEngine extends EngineBase {
           element.addEventListener('loadedmetadata', loaded);
           element.addEventListener('error', failed);
           this.stoppedUrl = undefined;
+          this.dropCopy();
           this.setState({ processingState: 'loading' });
           element.src = url;
           element.load();
@@ -90,13 +96,40 @@ export class HtmlAudioEngine extends EngineBase {
     }
     this.setState({ playing: true });
     try {
-      await this.element.play();
+      await this.playing();
     } catch (error) {
       // A newer load or a pause superseded this request: that is no failure of the play.
       if (error instanceof DOMException && error.name === 'AbortError') return;
       this.setState({ playing: false });
       throw error;
     }
+  }
+
+  /**
+   * The element's play, which also fails when the source breaks before it starts (a first
+   * packet that does not decode): the element itself would leave its promise waiting.
+   */
+  private playing(): Promise<void> {
+    const { element } = this;
+    return new Promise<void>((resolve, reject) => {
+      const broke = () => {
+        element.removeEventListener('error', broke);
+        const error = element.error;
+        reject(new AudioEngineError(error?.code ?? 0, error?.message || 'Cannot play'));
+      };
+      element.addEventListener('error', broke);
+      element.play().then(
+        () => {
+          element.removeEventListener('error', broke);
+          resolve();
+        },
+        (error: unknown) => {
+          element.removeEventListener('error', broke);
+          if (element.error !== null) broke();
+          else reject(error instanceof Error ? error : new Error(String(error)));
+        },
+      );
+    });
   }
 
   pause(): Promise<void> {
@@ -129,9 +162,34 @@ export class HtmlAudioEngine extends EngineBase {
   }
 
   seek(positionMs: number): Promise<void> {
+    const target = positionMs / 1000;
+    const { element } = this;
+    if (
+      element.readyState > 0 &&
+      target > 0 &&
+      !this.seekableTo(target) &&
+      !this.isCopy(element.currentSrc)
+    ) {
+      return this.seekInCopy(target);
+    }
+    return this.seekElement(target);
+  }
+
+  private seekableTo(target: number): boolean {
+    const { seekable } = this.element;
+    for (let i = 0; i < seekable.length; i++) {
+      if (seekable.start(i) <= target && target <= seekable.end(i)) return true;
+    }
+    return false;
+  }
+
+  private isCopy(url: string): boolean {
+    return this.copyUrl !== undefined && url === this.copyUrl;
+  }
+
+  private seekElement(target: number): Promise<void> {
     const { element } = this;
     return new Promise((resolve) => {
-      const target = positionMs / 1000;
       if (element.readyState === 0 || element.currentTime === target) {
         element.currentTime = target;
         resolve();
@@ -146,5 +204,46 @@ export class HtmlAudioEngine extends EngineBase {
       element.addEventListener('seeked', seeked);
       element.currentTime = target;
     });
+  }
+
+  /**
+   * A source served without ranges (nor its length) cannot be sought in: the element only plays
+   * it through. A reading is small, so a copy held in memory stands in for it, where every place
+   * can be reached. If the copy cannot be had, the element does what it can.
+   */
+  private async seekInCopy(target: number): Promise<void> {
+    const { element } = this;
+    const url = element.currentSrc;
+    const wasPlaying = !element.paused;
+    let blob: Blob;
+    try {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`status ${response.status}`);
+      blob = await response.blob();
+    } catch {
+      return this.seekElement(target);
+    }
+    // Another source was loaded meanwhile: the place asked for belongs to the old one.
+    if (element.currentSrc !== url) return;
+    this.dropCopy();
+    const copy = URL.createObjectURL(blob);
+    this.copyUrl = copy;
+    await new Promise<void>((resolve) => {
+      const ready = () => {
+        element.removeEventListener('loadedmetadata', ready);
+        resolve();
+      };
+      element.addEventListener('loadedmetadata', ready);
+      element.src = copy;
+    });
+    if (element.currentSrc !== copy) return;
+    await this.seekElement(target);
+    if (wasPlaying) await this.play();
+  }
+
+  private dropCopy(): void {
+    if (this.copyUrl === undefined) return;
+    URL.revokeObjectURL(this.copyUrl);
+    this.copyUrl = undefined;
   }
 }

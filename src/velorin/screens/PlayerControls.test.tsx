@@ -61,6 +61,16 @@ describe('PlayerControls', () => {
     expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);
   });
 
+  it('shows the total as unknown until the player learns it', async () => {
+    const { engine } = setUp();
+    engine.sources.set(record.audioUrlWithUtmSource!, {});
+    await act(() => engine.settleLoads());
+    act(() => engine.advance(2000));
+    expect(time()).toBe('0:02 / --:--');
+    act(() => engine.learnDuration(30_000));
+    expect(time()).toBe('0:02 / 0:30');
+  });
+
   it('plays and pauses, follows the position, and stops the player when it goes away', async () => {
     const { engine, crash, rendered } = setUp();
     await act(() => engine.settleLoads());

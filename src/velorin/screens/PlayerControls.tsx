@@ -95,21 +95,31 @@ function ResumeOffer({ state }: { state: PlayerControlsState }) {
   );
 }
 
+/** The total while the player does not know it (yet): a reading served without its length. */
+const unknownTotal = '--:--';
+
 function AudioTime({ state }: { state: PlayerControlsState }) {
   const player = useAppPlayer();
   const position = useWatched(player.positionStream);
   const duration = useWatched(state.audioDuration);
   return (
     <Text testID="player-controls-time" style={styles.time} numberOfLines={1}>
-      {`${formatAudioDuration(position)} / ${formatAudioDuration(duration)}`}
+      {`${formatAudioDuration(position)} / ${duration === undefined ? unknownTotal : formatAudioDuration(duration)}`}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { width: '100%', minHeight: 72, backgroundColor: brandColour, padding: 8, justifyContent: 'center' },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around' },
-  time: { color: onBrandColour, fontFamily: openSans[400], fontSize: 14 },
+  // At a large system font the parts take a second line rather than squeezing the time.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+    rowGap: 8,
+  },
+  time: { color: onBrandColour, fontFamily: openSans[400], fontSize: 14, flexShrink: 0 },
   chip: {
     minWidth: 44,
     minHeight: 32,

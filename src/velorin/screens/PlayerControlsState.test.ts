@@ -88,6 +88,22 @@ describe('the podcast bar', () => {
     expect(engine.calls).toEqual(['seek 10000', 'play']);
   });
 
+  it('takes the duration once the player learns it: forward works from then on', async () => {
+    const { engine, state } = await setUp(null);
+    await engine.seek(2000);
+    engine.learnDuration(30_000);
+    expect(state.audioDuration.value).toBe(30_000);
+    engine.calls.length = 0;
+    state.forward();
+    state.forward();
+    state.forward();
+    await settle();
+    expect(engine.calls).toEqual(['seek 12000', 'seek 22000', 'seek 30000']);
+    // The browser forgets the length when the source is dropped; the bar keeps it.
+    engine.duration.value = undefined;
+    expect(state.audioDuration.value).toBe(30_000);
+  });
+
   it('stop pauses and returns to the start, with the reading still loaded', async () => {
     const { engine, state, player } = await setUp();
     state.playOrPause(false);

@@ -8,7 +8,15 @@ const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
 
 type Handler = Pick<
   AppPlayer,
-  'loadPodcast' | 'play' | 'pause' | 'stop' | 'seek' | 'position' | 'positionStream' | 'setRate'
+  | 'loadPodcast'
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'seek'
+  | 'position'
+  | 'positionStream'
+  | 'durationStream'
+  | 'setRate'
 >;
 
 /** While it plays, the place is kept this often. */
@@ -24,9 +32,11 @@ export class PlayerControlsState {
   readonly resumeFrom = new Watched<number | undefined>(undefined);
   readonly speed: Watched<number>;
   private loaded = false;
+  private disposed = false;
   private ready = false;
   private savedAt = 0;
   private stopSaving: (() => void) | undefined;
+  private stopLearning: (() => void) | undefined;
 
   constructor(
     readonly player: Handler,
@@ -36,7 +46,10 @@ export class PlayerControlsState {
     this.speed = new Watched(memory.speed);
   }
 
-  /** The loaded reading's length as the load reported it; none until then, or if it failed. */
+  /**
+   * The loaded reading's length: as the load reported it, or as the player learnt it later (a
+   * reading served without its length); none until then, or if the load failed.
+   */
   get audioDuration(): Watched<number | undefined> {
     return this._audioDuration;
   }
@@ -48,12 +61,19 @@ export class PlayerControlsState {
   }
 
   dispose(): void {
+    this.disposed = true;
     void this._unloadAudio();
   }
 
   private async _loadAudio(): Promise<void> {
     const duration = await this.player.loadPodcast(this.model);
     this._audioDuration.value = duration;
+    // Left before the load ended: nothing more to follow.
+    if (this.disposed) return;
+    this.stopLearning = this.player.durationStream.subscribe(() => {
+      const learnt = this.player.durationStream.value;
+      if (learnt !== undefined) this._audioDuration.value = learnt;
+    });
     this.player.setRate(this.speed.value);
     const place = this.memory.positionOf(this.model.publishedAt);
     if (place !== undefined && (duration === undefined || place < duration - finishedWithinMs)) {
@@ -68,6 +88,7 @@ export class PlayerControlsState {
   private async _unloadAudio(): Promise<void> {
     // The place is read before stopping, which returns the player to the start.
     this.stopSaving?.();
+    this.stopLearning?.();
     if (this.ready && this.resumeFrom.value === undefined) this.savePlace();
     await this.player.stop();
   }
