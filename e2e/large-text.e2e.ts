@@ -147,8 +147,10 @@ test.describe('text at 200 %', () => {
     await openList(page);
     await look('the list', 'list');
     await openDay(page, today);
-    await look('the day', 'day');
+    // The day's page loads its code on the way: look once it is drawn.
     const controls = page.getByTestId('player-controls');
+    await expect(controls).toBeAttached();
+    await look('the day', 'day');
     await controls.scrollIntoViewIfNeeded();
     await expect(controls.getByRole('button', { name: 'Ouvir o áudio' })).toBeVisible();
     await look('the day, at its controls', 'day-controls');
