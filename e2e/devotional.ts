@@ -21,3 +21,17 @@ export async function openDay(page: Page, day: string): Promise<void> {
   await readButton(page, day).click();
   await expect(page).toHaveURL(new RegExp(`/vel/dia/${day}$`));
 }
+
+/**
+ * From the list, opens a day through the calendar, which opens on today's month: year from the
+ * header's list, then month by the arrows, then the day.
+ */
+export async function pickDay(page: Page, day: string): Promise<void> {
+  const [year, month, date] = day.split('-').map(Number);
+  await page.getByRole('button', { name: 'Selecionar dia' }).click();
+  await page.getByRole('button', { name: 'junho 2026' }).click();
+  await page.getByRole('button', { name: String(year), exact: true }).click();
+  for (let shown = 6; shown > month; shown--) await page.getByRole('button', { name: 'Anterior' }).click();
+  await page.getByRole('button', { name: String(date), exact: true }).click();
+  await page.getByRole('button', { name: 'Salvar' }).click();
+}

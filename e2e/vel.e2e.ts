@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openDay, openList, row } from './devotional';
+import { openDay, openList, pickDay, row } from './devotional';
 import { bundledDay, expect, startApp, test, today, todayAt } from './fixtures';
 import { shot } from './shots';
 import { turnDark } from './theme';
@@ -17,17 +17,6 @@ async function picturesDrawn(page: Page): Promise<void> {
           .every((img) => (img as HTMLImageElement).naturalWidth > 0),
       );
   await expect.poll(allDrawn).toBe(true);
-}
-
-/** Picks a day in the calendar: year from the header's list, then month by the arrows, then the day. */
-async function pickDay(page: Page, day: string): Promise<void> {
-  const [year, month, date] = day.split('-').map(Number);
-  await page.getByRole('button', { name: 'Selecionar dia' }).click();
-  await page.getByRole('button', { name: 'junho 2026' }).click();
-  await page.getByRole('button', { name: String(year), exact: true }).click();
-  for (let shown = 6; shown > month; shown--) await page.getByRole('button', { name: 'Anterior' }).click();
-  await page.getByRole('button', { name: String(date), exact: true }).click();
-  await page.getByRole('button', { name: 'Salvar' }).click();
 }
 
 test.describe('devotional list and detail', () => {

@@ -1,7 +1,7 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ReactNode, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { OrvelThemeProvider } from '@/common/theme/OrvelThemeContext';
 import { useFrameTheme } from '@/common/theme/useFrameTheme';
 import { ErrorBoundary } from '@/common/ui/ErrorBoundary';
 import { ToolkitIcon } from '@/common/ui/icons/toolkitIcon';
+import { ScreenFailed } from '@/common/ui/ScreenFailed';
 import { SnackbarProvider } from '@/common/ui/SnackbarContext';
 import { SnackbarHost } from '@/common/ui/SnackbarHost';
 import { SnackbarMessenger } from '@/common/ui/SnackbarMessenger';
@@ -33,7 +34,7 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { useIsDarkMode } from '@/settings/AppSettingsContext';
 import { VelReminderOpener } from '@/velorin/ui/VelReminderOpener';
 
-import { OrvelTheme, type OrvelThemeData } from './orvel_theme';
+import { OrvelTheme } from './orvel_theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();
 
@@ -49,10 +50,9 @@ function afterFirstScreen(route: string | undefined): void {
 // The toolkit's own icons come from the app's icon fonts, so no other icon font is loaded.
 const paperSettings = { icon: ToolkitIcon };
 
-/** A screen that fails to build is reported and leaves an empty page; the others carry on. */
-function ScreenGuard({ children, theme }: { children: ReactNode; theme: OrvelThemeData }) {
-  const fallback = <View style={[styles.fill, { backgroundColor: theme.pageBackground }]} />;
-  return <ErrorBoundary fallback={fallback}>{children}</ErrorBoundary>;
+/** A screen that fails to build is reported and leaves a page with its back arrow; the others carry on. */
+function ScreenGuard({ children }: { children: ReactNode }) {
+  return <ErrorBoundary fallback={<ScreenFailed />}>{children}</ErrorBoundary>;
 }
 
 /**
@@ -97,7 +97,7 @@ export function OrvelApp() {
                       headerShown: false,
                       contentStyle: { backgroundColor: theme.pageBackground },
                     }}
-                    screenLayout={({ children }) => <ScreenGuard theme={theme}>{children}</ScreenGuard>}
+                    screenLayout={({ children }) => <ScreenGuard>{children}</ScreenGuard>}
                   >
                     <Stack.Screen name={routes.splash} component={SplashScreen} />
                     <Stack.Screen name={routes.home} component={HomeScreen} />

@@ -2,6 +2,7 @@ import { setAppConfig } from '@/config';
 import { crashReporter } from '@/platform/crash';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { type StandinFault, startTestStandin, type TestStandin } from '@/test-support/standin';
+import { velJson } from '@/test-support/velFixtures';
 
 import { VelApiRepository } from './VelApiRepository';
 
@@ -32,6 +33,11 @@ describe('VelApiRepository.get', () => {
     ['a redirect', { status: 302 }, []],
     ['a malformed body', { malformed: true }, ['No response from 2022-08-15 VEL API']],
     ['a dropped connection', { drop: 'connection' }, ['No response from 2022-08-15 VEL API']],
+    [
+      'an answer for another day',
+      { body: JSON.stringify(velJson('2022-08-16')) },
+      ['No response from 2022-08-15 VEL API'],
+    ],
   ])('gives nothing on %s', async (_case, fault, failureCrumbs) => {
     await standin.setFault('/api/meditations/2022-08-15', fault);
     await expect(VelApiRepository.get('2022-08-15')).resolves.toBeUndefined();

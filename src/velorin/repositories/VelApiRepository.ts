@@ -18,8 +18,14 @@ export class VelApiRepository {
   static async get(date: string): Promise<VelModel | undefined> {
     crashReporter.log(`Importing VEL at ${date} from API`);
     const url = `${appConfig().velApiBaseUrl}/api/meditations/${encodeURIComponent(date)}`;
-    const result = await webCall(url, (text) => VelModel.fromJson(JSON.parse(text)));
+    const result = await webCall(url, (text) => sameDay(VelModel.fromJson(JSON.parse(text)), date));
     if (result.kind === 'failed') crashReporter.log(`No response from ${date} VEL API`);
     return valueOf(result);
   }
+}
+
+/** An answer that names another day is no answer for this one: stored, it would replace that day. */
+function sameDay(record: VelModel, date: string): VelModel {
+  if (record.publishedAt !== date) throw new TypeError(`Asked for ${date}, answered ${record.publishedAt}`);
+  return record;
 }

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MemoryBox } from '@/box/MemoryBoxStore';
+import { reopen, tempDirPerTest, testStore } from '@/box/testing/boxTestKit';
 import { descendingKeyComparator } from '@/box/types';
 import { setAppConfig } from '@/config';
 import { fixedClock } from '@/platform/clock';
@@ -59,6 +60,22 @@ describe('save', () => {
       imageUrl: null,
       completedAt: '2024-03-05T08:00:00.000',
     });
+  });
+
+  const dir = tempDirPerTest();
+
+  it('skips a record whose day the box refuses as a key, and saves the ones after it', async () => {
+    const { store: boxes } = testStore(dir());
+    const store = new VelLocalRepository(
+      await boxes.openBox('velBox', { comparator: descendingKeyComparator }),
+    );
+    for (const day of ['2024-03-04', `2024-03-05${'ç'.repeat(130)}`, '2024-03-06'])
+      store.save(VelModel.fromJson({ ...velJson('2024-03-04'), publishedAt: day }));
+    expect(crash.breadcrumbs).toEqual(['Skipped a VEL record whose key the box refuses']);
+    await store.box.close();
+    const { box } = await reopen(dir(), 'velBox', { comparator: descendingKeyComparator });
+    expect(box.keys()).toEqual(['2024-03-06', '2024-03-04']);
+    await box.close();
   });
 
   it('lets a record with its own read mark replace the stored one', () => {

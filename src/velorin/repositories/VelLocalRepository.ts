@@ -37,7 +37,14 @@ export class VelLocalRepository {
       typeof storedMark === 'string' && record.completedAt === undefined
         ? record.copyWith({ completedAt: storedMark })
         : record;
-    void this.box.put(record.publishedAt, merged.toJson());
+    try {
+      void this.box.put(record.publishedAt, merged.toJson());
+    } catch {
+      // A key the box cannot hold (a "day" of 300 bytes from the service) is refused at once, with
+      // nothing changed; the records after it still go in.
+      crashReporter.log('Skipped a VEL record whose key the box refuses');
+      return;
+    }
     velSaves.announce(this.box, merged);
   }
 

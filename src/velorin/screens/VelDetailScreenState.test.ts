@@ -92,14 +92,34 @@ describe('loading', () => {
     expect(box.get('2026-06-08')).toBe(before);
   });
 
-  it('reports a day that neither the store nor the service has, and says so', async () => {
-    await standin.setFault('/api/meditations/2021-03-10', { status: 404 });
-    const { open, errors } = setUp([]);
+  it.each([
+    ['has nothing', { status: 404 }],
+    ['answers for another day', { body: JSON.stringify(velJson('2021-03-11')) }],
+  ])('reports a day that the store lacks and the service %s, and says so', async (_case, fault) => {
+    await standin.setFault('/api/meditations/2021-03-10', fault);
+    const { open, errors, box } = setUp([]);
     const state = open('2021-03-10');
     await settled();
     expect(state.message.value).toBeUndefined();
     expect(state.loadFailed.value).toBe(true);
     expect(errors).toEqual([expect.any(VelDayNotFoundError)]);
+    expect(box.length).toBe(0);
+  });
+
+  it('keeps both days as stored when the service answers an incomplete day with another', async () => {
+    const swapped = velJson('2026-12-19', { title: 'Título trocado' });
+    await standin.setFault('/api/meditations/2026-12-18', { body: JSON.stringify(swapped) });
+    const { open, box } = setUp([
+      VelModel.fromJson(velJson('2026-12-18', { imageUrl: null })),
+      VelModel.fromJson(velJson('2026-12-19')),
+    ]);
+    const state = open('2026-12-18');
+    await settled();
+    expect(await dayCalls('2026-12-18')).toBe(1);
+    expect(state.message.value).toMatchObject({ publishedAt: '2026-12-18', title: 'Título de 2026-12-18' });
+    state.toggleMessageCompletion();
+    expect(box.get('2026-12-18')).toMatchObject({ completedAt: '2026-06-15T14:22:31.123' });
+    expect(box.get('2026-12-19')).toMatchObject({ title: 'Título de 2026-12-19', completedAt: null });
   });
 });
 

@@ -11,6 +11,8 @@ import RenderHTML, {
 } from 'react-native-render-html';
 
 import { openSans } from '@/common/theme/fontFamilies';
+import { boundedHtml } from '@/lib/boundedHtml';
+import { crashReporter } from '@/platform/crash';
 import { reportFatalError } from '@/platform/errorGuard';
 import { openUrl } from '@/platform/urlLauncher/openUrl';
 
@@ -46,6 +48,9 @@ const renderersProps: Partial<RenderersProps> = {
   },
 };
 
+/** What the renderer is given of a fragment from the services: bounded in depth and pictures. */
+const rendererSource = (html: string) => ({ html: boundedHtml(html, crashReporter) });
+
 interface HtmlProps {
   readonly html: string;
   readonly baseStyle: MixedStyleDeclaration;
@@ -56,7 +61,7 @@ interface HtmlProps {
 /** One HTML fragment drawn as native elements, never as injected markup. */
 export function VelHtml({ html, baseStyle, tagsStyles }: HtmlProps) {
   const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => rendererSource(html), [html]);
   return (
     <RenderHTML
       source={source}
@@ -84,6 +89,6 @@ export function VelHtmlEngine({
 
 /** A fragment drawn by the nearest {@link VelHtmlEngine}. */
 export function VelHtmlSource({ html, width }: { html: string; width: number }) {
-  const source = useMemo(() => ({ html }), [html]);
+  const source = useMemo(() => rendererSource(html), [html]);
   return <RenderHTMLSource source={source} contentWidth={width} />;
 }
