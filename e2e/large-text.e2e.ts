@@ -74,8 +74,10 @@ const textBoxes = (page: Page) =>
 async function expectReadable(page: Page, where: string): Promise<void> {
   const boxes = await textBoxes(page);
   expect(boxes.length, where).toBeGreaterThan(0);
+  // An app bar's title is one line, cut with an ellipsis, when the page shows it whole below.
+  const shownWhole = (text: string) => boxes.some((other) => !other.clipped && other.text.includes(text));
   expect(
-    boxes.filter((box) => box.clipped).map((box) => box.text),
+    boxes.filter((box) => box.clipped && !shownWhole(box.text)).map((box) => box.text),
     `${where}: cut off`,
   ).toEqual([]);
   expect(
