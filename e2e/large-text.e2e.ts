@@ -72,12 +72,13 @@ const textBoxes = (page: Page) =>
 
 /** No text is cut off, runs out of the screen's width, or lies over another one. */
 async function expectReadable(page: Page, where: string): Promise<void> {
-  const boxes = await textBoxes(page);
-  expect(boxes.length, where).toBeGreaterThan(0);
+  const all = await textBoxes(page);
+  expect(all.length, where).toBeGreaterThan(0);
   // An app bar's title is one line, cut with an ellipsis, when the page shows it whole below.
-  const shownWhole = (text: string) => boxes.some((other) => !other.clipped && other.text.includes(text));
+  const shownWhole = (text: string) => all.some((other) => !other.clipped && other.text.includes(text));
+  const boxes = all.filter((box) => !(box.clipped && shownWhole(box.text)));
   expect(
-    boxes.filter((box) => box.clipped && !shownWhole(box.text)).map((box) => box.text),
+    boxes.filter((box) => box.clipped).map((box) => box.text),
     `${where}: cut off`,
   ).toEqual([]);
   expect(
