@@ -154,6 +154,24 @@ test.describe('text at 200 %', () => {
     await look('the day, at its controls', 'day-controls');
   });
 
+  test("the day at the reader's own 200 % on top reads whole", async ({ page }, testInfo) => {
+    const look = lookAt(page, testInfo);
+    await startApp(page);
+    await openList(page);
+    await openDay(page, today);
+    await page.getByRole('button', { name: 'Tamanho do texto', exact: true }).click();
+    for (let step = 0; step < 7; step++) await page.getByRole('button', { name: 'Aumentar o texto' }).click();
+    await expect(page.getByTestId('vel-text-panel')).toContainText('200 %');
+    await look('the day at 200 % of 200 %', 'day-reader');
+    for (const [part, name] of [
+      ['vel-detail-content', 'day-reader-body'],
+      ['vel-read-tile', 'day-reader-end'],
+    ] as const) {
+      await page.getByTestId(part).scrollIntoViewIfNeeded();
+      await look(`the day at 200 % of 200 %, at ${part}`, name);
+    }
+  });
+
   test('the search, the programme and the prayer form read whole, typed text as large as the rest', async ({
     page,
   }, testInfo) => {

@@ -29,7 +29,7 @@ export function VelTextPanel({ scale }: { scale: VelTextScale }) {
       testID="vel-text-panel"
       style={[styles.panel, { backgroundColor: theme.colourScheme.surface, borderColor: theme.divider }]}
     >
-      {button('A−', 'Diminuir o texto', scale.canShrink, () => scale.smaller())}
+      {button('A−', 'A− (diminuir o texto)', scale.canShrink, () => scale.smaller())}
       <Text
         accessibilityLabel={`Tamanho do texto: ${percentText(percent)}`}
         accessibilityLiveRegion="polite"
@@ -37,7 +37,7 @@ export function VelTextPanel({ scale }: { scale: VelTextScale }) {
       >
         {percentText(percent)}
       </Text>
-      {button('A+', 'Aumentar o texto', scale.canGrow, () => scale.larger())}
+      {button('A+', 'A+ (aumentar o texto)', scale.canGrow, () => scale.larger())}
     </View>
   );
 }
