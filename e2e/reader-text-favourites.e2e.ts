@@ -76,6 +76,8 @@ for (const dark of [false, true]) {
         '28px',
       );
       await shot(page, `reader-text-200-${theme}`);
+      await page.getByTestId('vel-detail-content').scrollIntoViewIfNeeded();
+      await shot(page, `reader-text-200-body-${theme}`);
       await expectAccessible(page, `the day at 200 %, ${theme}`);
 
       // Another day, and the app started again, keep the size.
@@ -95,6 +97,7 @@ for (const dark of [false, true]) {
       await expect(page.getByTestId('vel-no-favorites')).toHaveText(
         'Nenhuma meditação salva ainda. Toque no coração de uma meditação para guardá-la aqui.',
       );
+      await shot(page, `reader-favourites-none-${theme}`);
       await expectAccessible(page, `no favourites, ${theme}`);
       await page.getByRole('button', { name: 'Mostrar todas as meditações' }).click();
 
