@@ -176,6 +176,11 @@ test.describe('text at 200 %', () => {
       await page.getByTestId(part).scrollIntoViewIfNeeded();
       await look(`the day at 200 % of 200 %, at ${part}`, name);
     }
+    await page.getByRole('button', { name: 'Salvar nos favoritos' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
+    await expect(page.locator('[data-testid^="vel-row-2"]')).toHaveCount(1);
+    await look('the favourites', 'favourites');
   });
 
   test('the search, the programme and the prayer form read whole, typed text as large as the rest', async ({

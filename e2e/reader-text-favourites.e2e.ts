@@ -93,7 +93,7 @@ for (const dark of [false, true]) {
 
     test('a saved day shows under "Favoritos", and is gone once taken out', async ({ page }) => {
       await filter(page).click();
-      await expect(page.getByRole('heading', { level: 1 })).toHaveText('Favoritos');
+      await expect(page.getByRole('button', { name: 'Mostrar todas as meditações' })).toBeVisible();
       await expect(page.getByTestId('vel-no-favorites')).toHaveText(
         'Nenhuma meditação salva ainda. Toque no coração de uma meditação para guardá-la aqui.',
       );

@@ -86,7 +86,7 @@ export function VelScreen() {
         <VelSearchBar state={search} />
       ) : (
         <OrvelAppBar
-          title={favoritesOnly ? 'Favoritos' : 'Velorin'}
+          title="Velorin"
           leading={backAction(navigator)}
           trailing={[
             {
