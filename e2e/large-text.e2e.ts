@@ -28,6 +28,8 @@ const textBoxes = (page: Page) =>
         // A text cut to its lines (an excerpt with an ellipsis) ends where its own box does.
         const own = node.getBoundingClientRect();
         const clamped = style.overflow !== 'visible';
+        // A page's heading cut to one line in its app bar, as the day's page is, shows whole in the page.
+        const headingOnOneLine = node.getAttribute('role') === 'heading' && style.textOverflow === 'ellipsis';
         let top = clamped ? Math.max(box.top, own.top) : box.top;
         let bottom = clamped ? Math.min(box.bottom, own.bottom) : box.bottom;
         for (let up = node.parentElement; up; up = up.parentElement) {
@@ -55,14 +57,16 @@ const textBoxes = (page: Page) =>
         return {
           text: node.textContent!.trim(),
           split,
-          left: box.left,
-          right: box.right,
+          // Its letters past the ellipsis are not drawn: it ends where its own box does.
+          left: headingOnOneLine ? own.left : box.left,
+          right: headingOnOneLine ? own.right : box.right,
           top,
           bottom,
           clipped:
-            outside ||
-            node.scrollWidth > node.clientWidth + 1 ||
-            (style.overflow === 'hidden' && node.scrollHeight > node.clientHeight + 1),
+            !headingOnOneLine &&
+            (outside ||
+              node.scrollWidth > node.clientWidth + 1 ||
+              (style.overflow === 'hidden' && node.scrollHeight > node.clientHeight + 1)),
         };
       })
       .filter(
@@ -72,11 +76,8 @@ const textBoxes = (page: Page) =>
 
 /** No text is cut off, runs out of the screen's width, or lies over another one. */
 async function expectReadable(page: Page, where: string): Promise<void> {
-  const all = await textBoxes(page);
-  expect(all.length, where).toBeGreaterThan(0);
-  // An app bar's title is one line, cut with an ellipsis, when the page shows it whole below.
-  const shownWhole = (text: string) => all.some((other) => !other.clipped && other.text.includes(text));
-  const boxes = all.filter((box) => !(box.clipped && shownWhole(box.text)));
+  const boxes = await textBoxes(page);
+  expect(boxes.length, where).toBeGreaterThan(0);
   expect(
     boxes.filter((box) => box.clipped).map((box) => box.text),
     `${where}: cut off`,
@@ -150,13 +151,36 @@ test.describe('text at 200 %', () => {
     await openList(page);
     await look('the list', 'list');
     await openDay(page, today);
-    // The day's page loads its code on the way: look once it is drawn.
-    const controls = page.getByTestId('player-controls');
-    await expect(controls).toBeAttached();
+    // The page's code may still be on its way: an empty screen has nothing to look at.
+    await expect(page.getByTestId('vel-detail')).toBeVisible();
     await look('the day', 'day');
+    const controls = page.getByTestId('player-controls');
     await controls.scrollIntoViewIfNeeded();
     await expect(controls.getByRole('button', { name: 'Ouvir o áudio' })).toBeVisible();
     await look('the day, at its controls', 'day-controls');
+  });
+
+  test("the day at the reader's own 200 % on top reads whole", async ({ page }, testInfo) => {
+    const look = lookAt(page, testInfo);
+    await startApp(page);
+    await openList(page);
+    await openDay(page, today);
+    await page.getByRole('button', { name: 'Tamanho do texto', exact: true }).click();
+    for (let step = 0; step < 7; step++) await page.getByRole('button', { name: 'Aumentar o texto' }).click();
+    await expect(page.getByTestId('vel-text-panel')).toContainText('200 %');
+    await look('the day at 200 % of 200 %', 'day-reader');
+    for (const [part, name] of [
+      ['vel-detail-content', 'day-reader-body'],
+      ['vel-read-tile', 'day-reader-end'],
+    ] as const) {
+      await page.getByTestId(part).scrollIntoViewIfNeeded();
+      await look(`the day at 200 % of 200 %, at ${part}`, name);
+    }
+    await page.getByRole('button', { name: 'Salvar nos favoritos' }).click();
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await page.getByRole('button', { name: 'Favoritos', exact: true }).click();
+    await expect(page.locator('[data-testid^="vel-row-2"]')).toHaveCount(1);
+    await look('the favourites', 'favourites');
   });
 
   test('the search, the programme and the prayer form read whole, typed text as large as the rest', async ({

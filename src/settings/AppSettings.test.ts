@@ -44,6 +44,7 @@ describe('AppSettings.init', () => {
       'open ebooks',
       'open podcastPositions',
       'open programReminders',
+      'open velFavorites',
       'portrait',
       'bars #0D547E',
     ]);
@@ -61,15 +62,15 @@ describe('AppSettings.init', () => {
     const openBox = store.openBox.bind(store);
     let openAll = () => {};
     const allAsked = new Promise<void>((resolve) => (openAll = resolve));
-    // Each box opens only once all six have been asked for: opened in turn, init would never end.
+    // Each box opens only once all have been asked for: opened in turn, init would never end.
     store.openBox = async (name, options) => {
       asked.push(name);
-      if (asked.length === 6) openAll();
+      if (asked.length === Object.keys(boxNames).length) openAll();
       await allAsked;
       return openBox(name, options);
     };
     await AppSettings.init(platform);
-    expect(asked).toHaveLength(6);
+    expect(asked).toHaveLength(Object.keys(boxNames).length);
   });
 
   it('ends at a failing awaited step without opening what follows', async () => {

@@ -7,6 +7,8 @@ export const boxNames = {
   podcastPositions: 'podcastPositions',
   /** The programmes whose "avise-me" bell is on. */
   programReminders: 'programReminders',
+  /** The reader's saved days: day "yyyy-MM-dd" → the moment it was saved. */
+  velFavorites: 'velFavorites',
 } as const;
 
 export const settingsKeys = {
@@ -20,4 +22,6 @@ export const settingsKeys = {
   podcastSpeed: 'podcastSpeed',
   /** Whether the notification permission has been explained and asked for once. */
   remindersPermissionAsked: 'remindersPermissionAsked',
+  /** The reader's text size on the day's page, a multiplier of the system's font scale. */
+  velTextScale: 'velTextScale',
 } as const;

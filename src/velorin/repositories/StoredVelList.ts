@@ -22,6 +22,14 @@ export class StoredVelList {
     );
   }
 
+  /** The given days that the box holds, in the order given. */
+  static ofDays(box: Box, days: readonly string[]): StoredVelList {
+    return new StoredVelList(
+      days.filter((day) => box.containsKey(day)),
+      box,
+    );
+  }
+
   get length(): number {
     return this.days.length;
   }

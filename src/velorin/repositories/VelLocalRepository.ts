@@ -109,6 +109,11 @@ export class VelLocalRepository {
     return StoredVelList.of(this.box);
   }
 
+  /** The given days as stored, in the order given; days not stored are left out. */
+  storedDays(days: readonly string[]): StoredVelList {
+    return StoredVelList.ofDays(this.box, days);
+  }
+
   /** Once the bundled years run out, the service still has the day. */
   private async fetchMissingDay(day: string, cause?: unknown): Promise<VelModel> {
     const fetched = await VelApiRepository.get(day);

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,7 +20,9 @@ import type { VelModel } from '@/velorin/models/VelModel';
 import { ShareButton } from '@/velorin/ui/ShareButton';
 import { everyElement, VelHtml } from '@/velorin/ui/VelHtml';
 import { VelPicture } from '@/velorin/ui/VelPicture';
+import { readerSizes, readerTagStyles } from '@/velorin/ui/velReaderStyles';
 import { VelStreakNote } from '@/velorin/ui/VelStreakLine';
+import { VelTextPanel } from '@/velorin/ui/VelTextPanel';
 
 import { PlayerControls } from './PlayerControls';
 import { VelDetailScreenState } from './VelDetailScreenState';
@@ -31,11 +33,6 @@ export const loadFailedText = 'Não foi possível carregar a meditação deste d
 
 const noMargins = { margin: 0, marginTop: 0, marginBottom: 0 };
 const titleStyles = everyElement({ fontSize: 28, ...noMargins });
-const contentStyles = everyElement(
-  { fontSize: 12, ...noMargins },
-  { p: { fontSize: 14.4, lineHeight: 14.4 * 1.2 * 1.15, marginBottom: 16 }, em: { fontSize: 16 } },
-);
-const excerptStyles = everyElement({ fontSize: 16, textAlign: 'center', ...noMargins });
 
 /** One day's devotional in full, with the read tile, the share buttons and the podcast controls. */
 export function VelDetailScreen({ route }: Props) {
@@ -44,6 +41,8 @@ export function VelDetailScreen({ route }: Props) {
   useEffect(() => state.initState(), [state]);
   const message = useWatched(state.message);
   const loadFailed = useWatched(state.loadFailed);
+  const saved = useWatched(state.saved);
+  const textPanelOpen = useWatched(state.textPanelOpen);
   const colour = useTextColour();
   return (
     <PageFrame>
@@ -51,7 +50,22 @@ export function VelDetailScreen({ route }: Props) {
         singleLine
         title={message ? plainText(message.title) : loadFailed ? 'Velorin' : 'Carregando...'}
         leading={backAction(navigator, () => state.message.value)}
+        trailing={
+          message && [
+            {
+              icon: 'format-size',
+              accessibilityLabel: 'Tamanho do texto',
+              onPress: () => state.toggleTextPanel(),
+            },
+            {
+              icon: saved ? 'favorite' : 'favorite-border',
+              accessibilityLabel: saved ? 'Remover dos favoritos' : 'Salvar nos favoritos',
+              onPress: () => state.toggleFavorite(),
+            },
+          ]
+        }
       />
+      {message && textPanelOpen && <VelTextPanel scale={state.textScale} />}
       {message ? (
         <VelDetailBody state={state} message={message} />
       ) : loadFailed ? (
@@ -85,6 +99,9 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
   const [streak] = useState(() => new VelStreakState());
   const colour = useTextColour();
   const text = { color: colour, fontFamily: openSans[400] };
+  const scale = useWatched(state.textScale.percent) / 100;
+  const sizes = readerSizes(scale);
+  const { content: contentStyles, excerpt: excerptStyles } = useMemo(() => readerTagStyles(scale), [scale]);
   const divider = <View style={[styles.divider, { backgroundColor: theme.divider }]} />;
   return (
     <ScrollView testID="vel-detail" style={styles.fill}>
@@ -120,15 +137,21 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
           )}
         </View>
         {divider}
-        <Text style={[text, styles.keyVerse]}>{message.keyVerse}</Text>
+        <Text style={[text, styles.keyVerse, { fontSize: sizes.keyVerse }]}>{message.keyVerse}</Text>
         {divider}
         <View style={styles.gap16} />
-        <VelHtml html={message.content} baseStyle={{ ...text, fontSize: 12 }} tagsStyles={contentStyles} />
-        <Text style={[text, styles.size16, styles.author]}>{message.author}</Text>
+        <View testID="vel-detail-content">
+          <VelHtml
+            html={message.content}
+            baseStyle={{ ...text, fontSize: sizes.content }}
+            tagsStyles={contentStyles}
+          />
+        </View>
+        <Text style={[text, styles.author, { fontSize: sizes.author }]}>{message.author}</Text>
         <View style={styles.gap16} />
         <VelHtml
           html={message.excerpt}
-          baseStyle={{ ...text, fontFamily: openSans[700], fontSize: 16, textAlign: 'center' }}
+          baseStyle={{ ...text, fontFamily: openSans[700], fontSize: sizes.excerpt, textAlign: 'center' }}
           tagsStyles={excerptStyles}
         />
         {divider}
@@ -199,7 +222,7 @@ const styles = StyleSheet.create({
   size16: { fontSize: 16 },
   referenceText: { fontSize: 18, fontFamily: openSans[700] },
   buttonLabel: { color: onFill, fontFamily: openSans[600] },
-  keyVerse: { fontSize: 17, fontStyle: 'italic', textAlign: 'center' },
+  keyVerse: { fontStyle: 'italic', textAlign: 'center' },
   gap16: { height: 16 },
   gap8: { height: 8 },
   author: { textAlign: 'right' },

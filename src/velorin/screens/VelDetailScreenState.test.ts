@@ -3,13 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { MemoryBox } from '@/box/MemoryBoxStore';
-import { descendingKeyComparator } from '@/box/types';
+import { BoxDateTime, descendingKeyComparator } from '@/box/types';
 import { setAppConfig } from '@/config';
 import type { Clock } from '@/platform/clock';
+import { settingsKeys } from '@/settings/boxNames';
 import { startTestStandin, type TestStandin } from '@/test-support/standin';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
+import { VelFavorites } from '@/velorin/repositories/VelFavorites';
 import { VelDayNotFoundError, VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 import { localIsoTime, VelDetailScreenState } from './VelDetailScreenState';
@@ -38,17 +40,21 @@ function setUp(stored: VelModel[]) {
   let now = new Date('2026-06-15T17:22:31.123Z');
   const clock: Clock = { now: () => new Date(now) };
   const errors: unknown[] = [];
+  const favorites = new VelFavorites(new MemoryBox('velFavorites'));
+  const settings = new MemoryBox('appSettings');
   const open = (day: string) => {
     const state = new VelDetailScreenState(day, {
       repository,
       fetchDay: (date) => VelApiRepository.get(date),
       clock,
       reportError: (error) => errors.push(error),
+      favorites,
+      settings,
     });
     state.initState();
     return state;
   };
-  return { box, open, errors, setNow: (iso: string) => (now = new Date(iso)) };
+  return { box, open, errors, favorites, settings, setNow: (iso: string) => (now = new Date(iso)) };
 }
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
@@ -136,6 +142,56 @@ describe('the read tile', () => {
     setNow('2026-06-16T01:05:00.000Z');
     state.toggleMessageCompletion();
     expect(box.get('2026-06-15')).toMatchObject({ completedAt: '2026-06-15T22:05:00.000' });
+  });
+});
+
+describe('the heart', () => {
+  it('saves the day with the moment, and a second tap takes it out', async () => {
+    const { open, favorites, setNow } = setUp([VelModel.fromJson(velJson('2026-06-15'))]);
+    const state = open('2026-06-15');
+    await settled();
+    expect(state.saved.value).toBe(false);
+    state.toggleFavorite();
+    expect(state.saved.value).toBe(true);
+    expect(favorites.box.get('2026-06-15')).toEqual(BoxDateTime.utc(new Date('2026-06-15T17:22:31.123Z')));
+    expect(open('2026-06-15').saved.value).toBe(true);
+    setNow('2026-06-16T01:05:00.000Z');
+    state.toggleFavorite();
+    expect(state.saved.value).toBe(false);
+    expect(favorites.has('2026-06-15')).toBe(false);
+  });
+});
+
+describe('the text size', () => {
+  it('steps by 15 % from 100 % and stops at 85 % and 200 %, kept for every day', () => {
+    const { open, settings } = setUp([]);
+    const { textScale } = open('2026-06-15');
+    expect(textScale.percent.value).toBe(100);
+    textScale.smaller();
+    textScale.smaller();
+    expect([textScale.percent.value, textScale.canShrink]).toEqual([85, false]);
+    const sizes: number[] = [];
+    for (let i = 0; i < 9; i++) {
+      textScale.larger();
+      sizes.push(textScale.percent.value);
+    }
+    expect(sizes).toEqual([100, 115, 130, 145, 160, 175, 190, 200, 200]);
+    expect(textScale.canGrow).toBe(false);
+    expect(settings.get(settingsKeys.velTextScale)).toBe(2);
+    expect(open('2026-06-01').textScale.scale).toBe(2);
+  });
+
+  it.each([
+    [1.15, 115],
+    [1.2, 115],
+    [3, 200],
+    [0.5, 85],
+    [-1, 100],
+    ['1.3', 100],
+  ])('reads a stored %p as %i %%', async (stored, percent) => {
+    const { open, settings } = setUp([]);
+    await settings.put(settingsKeys.velTextScale, stored);
+    expect(open('2026-06-15').textScale.percent.value).toBe(percent);
   });
 });
 

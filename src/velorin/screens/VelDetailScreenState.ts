@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import type { Box } from '@/box/types';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { reportFatalError } from '@/platform/errorGuard';
@@ -7,13 +8,19 @@ import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
+import { VelFavorites } from '@/velorin/repositories/VelFavorites';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
+
+import { VelTextScale } from './VelTextScale';
 
 export interface VelDetailSources {
   readonly repository: Pick<VelLocalRepository, 'get' | 'save'>;
   readonly fetchDay: (date: string) => Promise<VelModel | undefined>;
   readonly clock: Clock;
   readonly reportError: (error: unknown) => void;
+  readonly favorites: Pick<VelFavorites, 'has' | 'add' | 'remove'>;
+  /** The box "appSettings", which keeps the reader's text size. */
+  readonly settings: Box;
 }
 
 /** The read time as the store keeps it: local time, ISO-8601 without a zone, milliseconds. */
@@ -29,13 +36,21 @@ export class VelDetailScreenState {
   readonly message = new Watched<VelModel | undefined>(undefined);
   /** The day could be found neither in the store nor at the service. */
   readonly loadFailed = new Watched(false);
+  /** Whether the day is among the reader's favourites. */
+  readonly saved: Watched<boolean>;
+  readonly textScale: VelTextScale;
+  /** Whether the text size panel under the app bar is open. */
+  readonly textPanelOpen = new Watched(false);
 
   private started = false;
 
   constructor(
     readonly publishedAt: string,
     private readonly sources: VelDetailSources = defaultSources(),
-  ) {}
+  ) {
+    this.saved = new Watched(sources.favorites.has(publishedAt));
+    this.textScale = new VelTextScale(sources.settings);
+  }
 
   /**
    * Starts reading the day, once. Called when the page is shown rather than when the state is
@@ -81,6 +96,18 @@ export class VelDetailScreenState {
     this.message.value = marked;
     this.sources.repository.save(marked);
   }
+
+  /** The heart's tap: saves the day with the moment, or takes it out of the favourites. */
+  toggleFavorite(): void {
+    const { favorites, clock } = this.sources;
+    if (this.saved.value) favorites.remove(this.publishedAt);
+    else favorites.add(this.publishedAt, clock.now());
+    this.saved.value = !this.saved.value;
+  }
+
+  toggleTextPanel(): void {
+    this.textPanelOpen.value = !this.textPanelOpen.value;
+  }
 }
 
 function defaultSources(): VelDetailSources {
@@ -89,5 +116,7 @@ function defaultSources(): VelDetailSources {
     fetchDay: (date) => VelApiRepository.get(date),
     clock: systemClock,
     reportError: reportFatalError,
+    favorites: new VelFavorites(appBox(boxNames.velFavorites)),
+    settings: appBox(boxNames.appSettings),
   };
 }

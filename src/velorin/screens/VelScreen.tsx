@@ -28,7 +28,7 @@ import { velReminder } from '@/velorin/habit/VelReminder';
 import { VelSearchState } from '@/velorin/habit/VelSearchState';
 import { VelStreakState } from '@/velorin/habit/VelStreakState';
 import type { VelModel } from '@/velorin/models/VelModel';
-import type { StoredVelList } from '@/velorin/repositories/StoredVelList';
+import { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { datePickerSettings, datePickerThemes } from '@/velorin/ui/pickerThemes';
 import { everyElement, VelHtmlEngine, VelHtmlSource } from '@/velorin/ui/VelHtml';
 import { VelPicture } from '@/velorin/ui/VelPicture';
@@ -60,6 +60,7 @@ export function VelScreen() {
   const [reminder] = useState(velReminder);
   const reminding = useWatched(reminder.isOn);
   const [reminderOpen, setReminderOpen] = useState(false);
+  const favoritesOnly = useWatched(state.favoritesOnly);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -88,6 +89,13 @@ export function VelScreen() {
           title="Velorin"
           leading={backAction(navigator)}
           trailing={[
+            {
+              icon: favoritesOnly ? 'favorite' : 'favorite-border',
+              accessibilityLabel: favoritesOnly ? 'Mostrar todas as meditações' : 'Favoritos',
+              onPress: () => {
+                state.toggleFavorites().catch(reportFatalError);
+              },
+            },
             { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => search.open() },
             {
               icon: reminding ? 'notifications-active' : 'notifications-none',
@@ -116,10 +124,23 @@ export function VelScreen() {
   );
 }
 
+export const noFavoritesText =
+  'Nenhuma meditação salva ainda. Toque no coração de uma meditação para guardá-la aqui.';
+
 function VelList({ state, onOpen }: { state: VelScreenState; onOpen: (day: string) => void }) {
-  const messages = useWatched(state.messages);
+  const all = useWatched(state.messages);
+  const favoritesOnly = useWatched(state.favoritesOnly);
+  const favorites = useWatched(state.favorites);
   const { textTheme } = useOrvelTheme();
   const titleBase = { color: textTheme.bodyLarge.color, fontFamily: openSans[400], fontSize: 15.75 };
+  const messages = favoritesOnly ? (favorites ?? StoredVelList.empty) : all;
+  if (favoritesOnly && favorites?.length === 0) {
+    return (
+      <Text testID="vel-no-favorites" style={[styles.noFavorites, { color: textTheme.bodyLarge.color }]}>
+        {noFavoritesText}
+      </Text>
+    );
+  }
   return (
     <VelHtmlEngine baseStyle={titleBase} tagsStyles={titleStyles}>
       <VirtualizedList<VelModel>
@@ -231,5 +252,6 @@ const styles = StyleSheet.create({
   dateGap: { width: 5 },
   read: { borderRadius: 4, minWidth: 0 },
   readContent: { paddingHorizontal: 0, height: 36 },
+  noFavorites: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center', padding: 24 },
   readLabel: { color: onFill, fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
 });

@@ -7,6 +7,7 @@ import { startTestStandin, type TestStandin } from '@/test-support/standin';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
+import { VelFavorites } from '@/velorin/repositories/VelFavorites';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 import { VelScreenState } from './VelScreenState';
@@ -32,16 +33,20 @@ function setUp(now: string, days: string[] = ['2026-06-16', '2026-06-15', '2026-
   const repository = new VelLocalRepository(vel);
   for (const day of days) repository.save(VelModel.fromJson(velJson(day)));
   const clock = movableClock(now);
+  const favorites = new VelFavorites(new MemoryBox('velFavorites'));
+  const errors: unknown[] = [];
   const state = new VelScreenState({
     repository,
     settings,
     currentMonth: () => VelApiRepository.currentMonth(),
     clock,
+    favorites,
+    reportError: (error) => errors.push(error),
   });
   const shown = () => state.messages.value.days;
   const monthCalls = async () =>
     (await standin.requests()).filter((request) => request.path === '/api/meditations/current-month').length;
-  return { vel, settings, repository, clock, state, shown, monthCalls };
+  return { vel, settings, repository, clock, state, shown, monthCalls, favorites, errors };
 }
 
 describe('getVelMessages', () => {
@@ -140,5 +145,46 @@ describe('openDatePicker', () => {
     });
     expect(shown()).toEqual(['2026-06-15', '2026-06-14']);
     expect(state.messages.value.at(1).completedAt).toBe('2026-06-15T12:00:00.000');
+  });
+});
+
+describe('the favourites filter', () => {
+  const savedAt = (iso: string) => new Date(iso);
+
+  it('shows only the saved days, the one saved last first, and all of them again when turned off', async () => {
+    await standin.setFault('/api/meditations/current-month', { status: 500 });
+    const { state, favorites } = setUp('2026-06-15T15:00:00Z');
+    favorites.add('2026-06-14', savedAt('2026-06-15T10:00:00Z'));
+    favorites.add('2026-06-15', savedAt('2026-06-15T09:00:00Z'));
+    await state.getVelMessages();
+    await state.toggleFavorites();
+    expect(state.favoritesOnly.value).toBe(true);
+    expect(state.favorites.value?.days).toEqual(['2026-06-14', '2026-06-15']);
+
+    // Taken out on the day's page: gone once the page closes.
+    await state.openDetail('2026-06-14', async (day) => favorites.remove(day));
+    expect(state.favorites.value?.days).toEqual(['2026-06-15']);
+    await state.toggleFavorites();
+    expect(state.favoritesOnly.value).toBe(false);
+    expect(state.messages.value.days).toEqual(['2026-06-15', '2026-06-14']);
+  });
+
+  it('is empty with nothing saved', async () => {
+    const { state } = setUp('2026-06-15T15:00:00Z');
+    await state.toggleFavorites();
+    expect(state.favorites.value?.length).toBe(0);
+  });
+
+  it('fetches a saved day that is no longer stored by its day, and leaves out one nobody has', async () => {
+    await standin.setFault('/api/meditations/2021-03-11', { status: 404 });
+    const { state, favorites, vel, errors } = setUp('2026-06-15T15:00:00Z');
+    favorites.add('2021-03-10', savedAt('2026-06-15T10:00:00Z'));
+    favorites.add('2021-03-11', savedAt('2026-06-15T09:00:00Z'));
+    favorites.add('2026-06-15', savedAt('2026-06-15T08:00:00Z'));
+    await state.toggleFavorites();
+    expect(state.favorites.value?.days).toEqual(['2021-03-10', '2026-06-15']);
+    expect(vel.containsKey('2021-03-10')).toBe(true);
+    expect(errors).toHaveLength(1);
+    expect(favorites.has('2021-03-11')).toBe(true);
   });
 });

@@ -3,11 +3,13 @@ import { format, parseISO } from 'date-fns';
 import { type Box, BoxDateTime } from '@/box/types';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
+import { crashReporter } from '@/platform/crash';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames, settingsKeys } from '@/settings/boxNames';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
+import { VelFavorites } from '@/velorin/repositories/VelFavorites';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 const hourMs = 3_600_000;
@@ -23,11 +25,14 @@ export interface DatePickerRequest {
 }
 
 export interface VelScreenSources {
-  readonly repository: Pick<VelLocalRepository, 'allDays' | 'save'>;
+  readonly repository: Pick<VelLocalRepository, 'allDays' | 'save' | 'get' | 'storedDays'>;
   /** The box "appSettings", which keeps the time of the last month fetched. */
   readonly settings: Box;
   readonly currentMonth: () => Promise<VelModel[] | undefined>;
   readonly clock: Clock;
+  readonly favorites: Pick<VelFavorites, 'days'>;
+  /** A saved day that neither the store nor the service could give back. */
+  readonly reportError: (error: unknown) => void;
 }
 
 /** Midnight at the start of a "yyyy-MM-dd" day on the device's clock, in milliseconds. */
@@ -43,6 +48,12 @@ export function localMidnight(day: string): number {
 export class VelScreenState {
   readonly messages = new Watched<StoredVelList>(StoredVelList.empty);
   readonly datePicker = new Watched<DatePickerRequest | undefined>(undefined);
+  /** Whether the list shows only the reader's favourites. */
+  readonly favoritesOnly = new Watched(false);
+  /** The saved days, the one saved last first; `undefined` until first read. */
+  readonly favorites = new Watched<StoredVelList | undefined>(undefined);
+
+  private favoritesRead = 0;
 
   constructor(private readonly sources: VelScreenSources = defaultSources()) {}
 
@@ -68,7 +79,30 @@ export class VelScreenState {
   /** Opens a day's page and reloads once it closes, whatever it answers. */
   async openDetail(day: string, open: (day: string) => Promise<unknown>): Promise<void> {
     await open(day);
-    await this.getVelMessages();
+    await Promise.all([this.getVelMessages(), this.favoritesOnly.value && this.readFavorites()]);
+  }
+
+  /** The "Favoritos" filter, on or off; turned on, the saved days are read again. */
+  async toggleFavorites(): Promise<void> {
+    this.favoritesOnly.value = !this.favoritesOnly.value;
+    if (this.favoritesOnly.value) await this.readFavorites();
+  }
+
+  /**
+   * Shows the saved days that are stored at once; a saved day that is not stored any more comes
+   * back the way the day's page gets it (its year's file, then the service), then shows too.
+   */
+  private async readFavorites(): Promise<void> {
+    const { repository, favorites, reportError } = this.sources;
+    const read = ++this.favoritesRead;
+    const days = favorites.days();
+    const stored = repository.storedDays(days);
+    this.favorites.value = stored;
+    const present = new Set(stored.days);
+    const missing = days.filter((day) => !present.has(day));
+    if (missing.length === 0) return;
+    await Promise.all(missing.map((day) => repository.get(day).catch(reportError)));
+    if (read === this.favoritesRead) this.favorites.value = repository.storedDays(days);
   }
 
   /** Any day from 1 January 2020 to today; answers it as "yyyy-MM-dd", or nothing when cancelled. */
@@ -94,5 +128,7 @@ function defaultSources(): VelScreenSources {
     settings: appBox(boxNames.appSettings),
     currentMonth: () => VelApiRepository.currentMonth(),
     clock: systemClock,
+    favorites: new VelFavorites(appBox(boxNames.velFavorites)),
+    reportError: (error) => crashReporter.recordError(error, { fatal: false }),
   };
 }

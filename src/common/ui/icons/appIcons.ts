@@ -65,6 +65,9 @@ export const appIcons = {
   'notifications-none': material('notifications-none'),
   keyboard: material('keyboard'),
   schedule: material('schedule'),
+  favorite: material('favorite'),
+  'favorite-border': material('favorite-border'),
+  'format-size': material('format-size'),
   // What the toolkit's own components draw (date picker, snack bar, check boxes)
   close: material('close'),
   'calendar-today': material('calendar-today'),
