@@ -44,6 +44,7 @@ describe('AppSettings.init', () => {
       'open ebooks',
       'open podcastPositions',
       'open programReminders',
+      'open velNotes',
       'portrait',
       'bars #0D547E',
     ]);

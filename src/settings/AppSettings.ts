@@ -29,6 +29,7 @@ export class AppSettings extends Notifier {
       store.openBox(boxNames.ebooks),
       store.openBox(boxNames.podcastPositions),
       store.openBox(boxNames.programReminders),
+      store.openBox(boxNames.velNotes),
     ]);
     setAppBoxStore(store);
     crash.log('Box store initialized');

@@ -7,6 +7,8 @@ export const boxNames = {
   podcastPositions: 'podcastPositions',
   /** The programmes whose "avise-me" bell is on. */
   programReminders: 'programReminders',
+  /** The reader's own note for each day: day → { text, updatedAt }. Only the reader writes it. */
+  velNotes: 'velNotes',
 } as const;
 
 export const settingsKeys = {

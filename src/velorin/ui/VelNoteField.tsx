@@ -1,0 +1,108 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { useWatched } from '@/lib/useWatched';
+import { brandColour, darkThemeText, fieldFill, onFill } from '@/orvel_colours';
+import { reportFatalError } from '@/platform/errorGuard';
+import { textScale } from '@/platform/webPage';
+import { noteLimit } from '@/velorin/habit/VelNotes';
+
+import { VelNoteState } from './VelNoteState';
+
+export const noteLabel = 'Minha reflexão';
+export const shareNoteLabel = 'Compartilhar minha reflexão';
+
+/**
+ * The reader's own note under the day's text. On iOS the field is lifted over the keyboard; Android
+ * resizes the window and scrolls the focused field into view, as the browser does.
+ */
+export function VelNoteField({ day }: { day: string }) {
+  const [state] = useState(() => new VelNoteState(day));
+  useEffect(() => () => void state.leave().catch(reportFatalError), [state]);
+  const text = useWatched(state.text);
+  const saved = useWatched(state.saved);
+  const counter = useWatched(state.counter);
+  const offering = useWatched(state.offeringShare);
+  const { brightness, textTheme } = useOrvelTheme();
+  const colour = textTheme.bodyLarge.color;
+  const accent = brightness === 'dark' ? darkThemeText : brandColour;
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'position' : undefined} style={styles.note}>
+      <Text role="heading" aria-level={2} style={[styles.heading, { color: colour }]}>
+        {noteLabel}
+      </Text>
+      <Pressable onLongPress={() => state.offerShare()} delayLongPress={500} accessible={false}>
+        <TextInput
+          testID="vel-note"
+          multiline
+          value={text}
+          onChangeText={(next) => state.change(next)}
+          maxLength={noteLimit}
+          accessibilityLabel={noteLabel}
+          accessibilityHint="Toque e segure para compartilhar"
+          accessibilityActions={[{ name: 'longpress', label: shareNoteLabel }]}
+          onAccessibilityAction={() => state.offerShare()}
+          placeholder="Escreva o que esta meditação disse a você"
+          placeholderTextColor={colour}
+          selectionColor={accent}
+          textAlignVertical="top"
+          style={[
+            styles.field,
+            typedText(),
+            { color: colour, borderColor: accent, backgroundColor: fieldFill[brightness] },
+          ]}
+        />
+      </Pressable>
+      <View style={styles.statusLine}>
+        <Text role="status" style={[styles.quiet, { color: colour }]}>
+          {saved ? 'Salvo' : ''}
+        </Text>
+        {counter !== undefined && (
+          <Text testID="vel-note-counter" style={[styles.quiet, { color: colour }]}>
+            {counter}
+          </Text>
+        )}
+      </View>
+      {offering && (
+        <View style={styles.offer}>
+          <Button
+            mode="contained"
+            buttonColor={brandColour}
+            textColor={onFill}
+            onPress={() => void state.share()}
+          >
+            {shareNoteLabel}
+          </Button>
+          <Button textColor={accent} onPress={() => state.dismissShare()}>
+            Cancelar
+          </Button>
+        </View>
+      )}
+    </KeyboardAvoidingView>
+  );
+}
+
+const fontSize = 16;
+const lineHeight = 22;
+
+/** The web zooms text blocks, not fields; phones scale typed text with the system font themselves. */
+function typedText() {
+  const scale = Platform.OS === 'web' ? textScale() : 1;
+  return {
+    fontSize: fontSize * scale,
+    lineHeight: lineHeight * scale,
+    minHeight: lineHeight * scale * 5 + 24,
+  };
+}
+
+const styles = StyleSheet.create({
+  note: { marginTop: 16, alignSelf: 'stretch' },
+  heading: { fontFamily: openSans[700], fontSize: 17, marginBottom: 8 },
+  field: { fontFamily: openSans[400], borderWidth: 1, borderRadius: 6, padding: 12 },
+  statusLine: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 20, marginTop: 4 },
+  quiet: { fontFamily: openSans[400], fontSize: 13 },
+  offer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
+});
