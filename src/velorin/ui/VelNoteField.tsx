@@ -1,32 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { useSnackbar } from '@/common/ui/SnackbarContext';
 import { useWatched } from '@/lib/useWatched';
 import { brandColour, darkThemeText, fieldFill, onFill } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import { textScale } from '@/platform/webPage';
 import { noteLimit } from '@/velorin/habit/VelNotes';
 
+import { keepFocusedInView } from './keepFocusedInView';
 import { VelNoteState } from './VelNoteState';
 
 export const noteLabel = 'Minha reflexão';
 export const shareNoteLabel = 'Compartilhar minha reflexão';
+const copiedNotice = 'Reflexão copiada para a área de transferência.';
 
-/**
- * The reader's own note under the day's text. On iOS the field is lifted over the keyboard; Android
- * resizes the window and scrolls the focused field into view, as the browser does.
- */
+/** The reader's own note under the day's text, kept above the keyboard while it is typed in. */
 export function VelNoteField({ day }: { day: string }) {
   const [state] = useState(() => new VelNoteState(day));
   useEffect(() => () => void state.leave().catch(reportFatalError), [state]);
+  const field = useRef<TextInput>(null);
+  useEffect(() => keepFocusedInView(field.current), []);
   const text = useWatched(state.text);
   const saved = useWatched(state.saved);
   const counter = useWatched(state.counter);
   const offering = useWatched(state.offeringShare);
   const { brightness, textTheme } = useOrvelTheme();
+  const snackbar = useSnackbar();
   const colour = textTheme.bodyLarge.color;
   const accent = brightness === 'dark' ? darkThemeText : brandColour;
   return (
@@ -36,6 +39,7 @@ export function VelNoteField({ day }: { day: string }) {
       </Text>
       <Pressable onLongPress={() => state.offerShare()} delayLongPress={500} accessible={false}>
         <TextInput
+          ref={field}
           testID="vel-note"
           multiline
           value={text}
@@ -72,7 +76,11 @@ export function VelNoteField({ day }: { day: string }) {
             mode="contained"
             buttonColor={brandColour}
             textColor={onFill}
-            onPress={() => void state.share()}
+            onPress={() => {
+              void state.share().then((outcome) => {
+                if (outcome === 'copied') snackbar.show({ text: copiedNotice, durationMs: 4000 });
+              });
+            }}
           >
             {shareNoteLabel}
           </Button>

@@ -137,7 +137,7 @@ describe('sharing', () => {
     state.change('  O que Deus me disse hoje.  ');
     state.offerShare();
     expect(state.offeringShare.value).toBe(true);
-    await state.share();
+    expect(await state.share()).toBe('shared');
     expect(shareSheet.shares).toEqual([{ text: 'O que Deus me disse hoje.', files: [] }]);
     expect(state.offeringShare.value).toBe(false);
   });

@@ -1,7 +1,7 @@
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { reportFatalError } from '@/platform/errorGuard';
-import { type ShareSheet, shareSheet } from '@/platform/share';
+import { type ShareOutcome, type ShareSheet, shareSheet } from '@/platform/share';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { noteLimit, VelNotes, withinNoteLimit } from '@/velorin/habit/VelNotes';
@@ -79,15 +79,16 @@ export class VelNoteState {
     this.offeringShare.value = false;
   }
 
-  /** The note alone, as the reader wrote it. */
-  async share(): Promise<void> {
+  /** The note alone, as the reader wrote it; answers how it went, nothing when it failed. */
+  async share(): Promise<ShareOutcome | undefined> {
     this.offeringShare.value = false;
     const text = this.text.value.trim();
-    if (text === '') return;
+    if (text === '') return undefined;
     try {
-      await this.sources.shareSheet.shareText(text);
+      return await this.sources.shareSheet.shareText(text);
     } catch (error) {
       this.sources.reportError(error);
+      return undefined;
     }
   }
 
