@@ -62,15 +62,16 @@ describe('AppSettings.init', () => {
     const openBox = store.openBox.bind(store);
     let openAll = () => {};
     const allAsked = new Promise<void>((resolve) => (openAll = resolve));
-    // Each box opens only once all six have been asked for: opened in turn, init would never end.
+    const every = Object.values(boxNames).length;
+    // Each box opens only once all have been asked for: opened in turn, init would never end.
     store.openBox = async (name, options) => {
       asked.push(name);
-      if (asked.length === 6) openAll();
+      if (asked.length === every) openAll();
       await allAsked;
       return openBox(name, options);
     };
     await AppSettings.init(platform);
-    expect(asked).toHaveLength(6);
+    expect(asked.sort()).toEqual(Object.values(boxNames).sort());
   });
 
   it('ends at a failing awaited step without opening what follows', async () => {
