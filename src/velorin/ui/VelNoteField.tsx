@@ -12,7 +12,7 @@ import { textScale } from '@/platform/webPage';
 import { noteLimit } from '@/velorin/habit/VelNotes';
 
 import { keepFocusedInView } from './keepFocusedInView';
-import { VelNoteState } from './VelNoteState';
+import { noteLongPressMs, VelNoteState } from './VelNoteState';
 
 export const noteLabel = 'Minha reflexão';
 export const shareNoteLabel = 'Compartilhar minha reflexão';
@@ -37,13 +37,15 @@ export function VelNoteField({ day }: { day: string }) {
       <Text role="heading" aria-level={2} style={[styles.heading, { color: colour }]}>
         {noteLabel}
       </Text>
-      <Pressable onLongPress={() => state.offerShare()} delayLongPress={500} accessible={false}>
+      <Pressable onLongPress={() => state.offerShare()} delayLongPress={noteLongPressMs} accessible={false}>
         <TextInput
           ref={field}
           testID="vel-note"
           multiline
           value={text}
           onChangeText={(next) => state.change(next)}
+          onPressIn={() => state.pressIn()}
+          onPressOut={() => state.pressOut()}
           maxLength={noteLimit}
           accessibilityLabel={noteLabel}
           accessibilityHint="Toque e segure para compartilhar"

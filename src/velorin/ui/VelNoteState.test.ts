@@ -6,7 +6,7 @@ import { noteLimit, VelNotes } from '@/velorin/habit/VelNotes';
 import { VelModel } from '@/velorin/models/VelModel';
 
 import { ShareButtonState } from './ShareButtonState';
-import { noteWriteGapMs, VelNoteState } from './VelNoteState';
+import { noteLongPressMs, noteWriteGapMs, VelNoteState } from './VelNoteState';
 
 const day = '2026-06-15';
 
@@ -140,6 +140,19 @@ describe('sharing', () => {
     expect(await state.share()).toBe('shared');
     expect(shareSheet.shares).toEqual([{ text: 'O que Deus me disse hoje.', files: [] }]);
     expect(state.offeringShare.value).toBe(false);
+  });
+
+  it('a press held long enough offers the share; a shorter one does not', () => {
+    const state = field().open();
+    state.change('Uma nota');
+    state.pressIn();
+    jest.advanceTimersByTime(noteLongPressMs - 1);
+    state.pressOut();
+    jest.advanceTimersByTime(noteLongPressMs);
+    expect(state.offeringShare.value).toBe(false);
+    state.pressIn();
+    jest.advanceTimersByTime(noteLongPressMs);
+    expect(state.offeringShare.value).toBe(true);
   });
 
   it("the day's text share leaves the note out", async () => {

@@ -16,6 +16,9 @@ export interface VelNoteSources {
 /** The shortest time between two writes of the note while the reader types. */
 export const noteWriteGapMs = 1000;
 
+/** How long a press on the field lasts before it offers to share the note. */
+export const noteLongPressMs = 500;
+
 /** The counter shows from here on, so it is there before the limit stops the typing. */
 const counterFrom = noteLimit * 0.9;
 
@@ -36,6 +39,7 @@ export class VelNoteState {
   readonly offeringShare = new Watched(false);
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private pressTimer: ReturnType<typeof setTimeout> | undefined;
   private lastWriteAt = Number.NEGATIVE_INFINITY;
   private unwritten = false;
   private writes = 0;
@@ -66,9 +70,24 @@ export class VelNoteState {
 
   /** The page is left: what is not written yet is written now. */
   leave(): Promise<void> {
+    this.pressOut();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     return this.unwritten ? this.write() : Promise.resolve();
+  }
+
+  /**
+   * A phone's field takes the touch itself, so its long press is timed here from the press's
+   * start and end; the web's comes from the press around the field.
+   */
+  pressIn(): void {
+    this.pressOut();
+    this.pressTimer = setTimeout(() => this.offerShare(), noteLongPressMs);
+  }
+
+  pressOut(): void {
+    if (this.pressTimer !== undefined) clearTimeout(this.pressTimer);
+    this.pressTimer = undefined;
   }
 
   offerShare(): void {
