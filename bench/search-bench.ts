@@ -9,10 +9,12 @@ import { performance } from 'node:perf_hooks';
 
 import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
 import { FileBoxStore } from '@/box/FileBoxStore';
+import { MemoryBox } from '@/box/MemoryBoxStore';
 import { type Box, descendingKeyComparator } from '@/box/types';
 import { fixedClock } from '@/platform/clock';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { queryWords } from '@/velorin/habit/foldText';
+import { VelNotes } from '@/velorin/habit/VelNotes';
 import { searchableText, VelSearchIndex } from '@/velorin/habit/VelSearchIndex';
 import { VelSearchState } from '@/velorin/habit/VelSearchState';
 import { VelModel } from '@/velorin/models/VelModel';
@@ -75,6 +77,7 @@ async function main(): Promise<void> {
             repository: new VelLocalRepository(box),
             index: () => VelSearchIndex.of(box),
             clock: fixedClock(now),
+            notes: () => VelNotes.of(new MemoryBox('velNotes')),
           });
           search.open();
           for (const prefix of typed) {

@@ -45,6 +45,7 @@ describe('AppSettings.init', () => {
       'open podcastPositions',
       'open programReminders',
       'open velFavorites',
+      'open velNotes',
       'portrait',
       'bars #0D547E',
     ]);
@@ -62,15 +63,16 @@ describe('AppSettings.init', () => {
     const openBox = store.openBox.bind(store);
     let openAll = () => {};
     const allAsked = new Promise<void>((resolve) => (openAll = resolve));
+    const every = Object.values(boxNames).length;
     // Each box opens only once all have been asked for: opened in turn, init would never end.
     store.openBox = async (name, options) => {
       asked.push(name);
-      if (asked.length === Object.keys(boxNames).length) openAll();
+      if (asked.length === every) openAll();
       await allAsked;
       return openBox(name, options);
     };
     await AppSettings.init(platform);
-    expect(asked).toHaveLength(Object.keys(boxNames).length);
+    expect(asked.sort()).toEqual(Object.values(boxNames).sort());
   });
 
   it('ends at a failing awaited step without opening what follows', async () => {

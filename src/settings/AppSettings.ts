@@ -30,6 +30,7 @@ export class AppSettings extends Notifier {
       store.openBox(boxNames.podcastPositions),
       store.openBox(boxNames.programReminders),
       store.openBox(boxNames.velFavorites),
+      store.openBox(boxNames.velNotes),
     ]);
     setAppBoxStore(store);
     crash.log('Box store initialized');

@@ -9,6 +9,8 @@ export const boxNames = {
   programReminders: 'programReminders',
   /** The reader's saved days: day "yyyy-MM-dd" → the moment it was saved. */
   velFavorites: 'velFavorites',
+  /** The reader's own note for each day: day → { text, updatedAt }. Only the reader writes it. */
+  velNotes: 'velNotes',
 } as const;
 
 export const settingsKeys = {

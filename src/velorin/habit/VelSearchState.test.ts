@@ -6,22 +6,25 @@ import { VelModel } from '@/velorin/models/VelModel';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 import { searchRowTexts } from './searchExcerpt';
+import { VelNotes } from './VelNotes';
 import { VelSearchIndex } from './VelSearchIndex';
 import { VelSearchState } from './VelSearchState';
 
 function searchOver(records: Parameters<typeof velJson>[], now = '2024-03-10T15:00:00Z') {
   const repository = new VelLocalRepository(new MemoryBox('velBox', descendingKeyComparator));
   for (const [day, changes] of records) repository.save(VelModel.fromJson(velJson(day, changes)));
+  const notes = VelNotes.of(new MemoryBox('velNotes'));
   const state = new VelSearchState({
     repository,
     index: () => VelSearchIndex.of(repository.box),
     clock: fixedClock(new Date(now)),
+    notes: () => notes,
   });
   const found = async (query: string) => {
     await state.setQuery(query);
     return state.results.value?.days.days;
   };
-  return { repository, state, found };
+  return { repository, notes, state, found };
 }
 
 const stored: Parameters<typeof velJson>[] = [
@@ -80,6 +83,24 @@ describe('search across the stored devotionals', () => {
   });
 });
 
+describe("the reader's notes in the search", () => {
+  it('finds days by their note too; only those found nowhere else are marked as found in the note', async () => {
+    const { notes, state, found } = searchOver(stored);
+    const at = new Date('2024-03-09T12:00:00Z');
+    await notes.put('2024-03-03', 'Hoje entendi a Misericórdia de Deus.', at);
+    await notes.put('2024-03-02', 'Senti muita graça.', at);
+    await notes.put('2024-03-11', 'misericordia amanhã', at);
+    expect(await found('misericordia')).toEqual(['2024-03-03']);
+    expect(state.results.value?.inNote.get('2024-03-03')).toBe('Hoje entendi a Misericórdia de Deus.');
+    // Its text holds the word as well: found in the devotional, not only in the note.
+    expect(await found('graca')).toEqual(['2024-03-04', '2024-03-02', '2024-03-01']);
+    expect(state.results.value?.inNote.has('2024-03-02')).toBe(false);
+
+    await notes.put('2024-03-03', '   ', at);
+    expect(await found('misericordia')).toEqual([]);
+  });
+});
+
 describe('the excerpt of a found day', () => {
   const marked = (pieces: { text: string; match: boolean }[]) =>
     pieces.map((piece) => (piece.match ? `[${piece.text}]` : piece.text)).join('');
@@ -96,6 +117,14 @@ describe('the excerpt of a found day', () => {
     expect(marked(title)).toBe('A [Graça] de cada dia');
     expect(marked(excerpt)).toMatch(
       /^…(Palavra )+e a \[GRAÇA\] e a \[paz\] de Deus, \[graça\] sobre \[graça\]\.$/,
+    );
+  });
+
+  it("is taken from the reader's note for a day found only there", () => {
+    const record = VelModel.fromJson(velJson('2024-03-02', { title: 'Caminho' }));
+    const note = `${'Pensei '.repeat(12)}na Misericórdia.`;
+    expect(marked(searchRowTexts(record, 'misericordia', note).excerpt)).toBe(
+      '…Pensei Pensei Pensei Pensei Pensei na [Misericórdia].',
     );
   });
 

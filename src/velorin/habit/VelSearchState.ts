@@ -6,6 +6,8 @@ import type { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 
 import { localDay } from './calendarDays';
+import { queryWords } from './foldText';
+import { VelNotes } from './VelNotes';
 import { VelSearchIndex } from './VelSearchIndex';
 
 export interface VelSearchSources {
@@ -13,12 +15,16 @@ export interface VelSearchSources {
   /** Made when the search first opens, so a list that is only looked at never builds it. */
   readonly index: () => Pick<VelSearchIndex, 'ready' | 'search'>;
   readonly clock: Clock;
+  /** The reader's own notes, searched as well. */
+  readonly notes: () => Pick<VelNotes, 'search' | 'get'>;
 }
 
 export interface VelSearchResults {
   readonly query: string;
   /** Newest first, up to today, each record read only when its row is drawn. */
   readonly days: StoredVelList;
+  /** The days found only in the reader's note, with the note's text. */
+  readonly inNote: ReadonlyMap<string, string>;
 }
 
 export function noMatchText(query: string): string {
@@ -56,14 +62,25 @@ export class VelSearchState {
     await this.index.ready;
     if (this.query.value !== text) return;
     const found = this.index.search(text);
+    const notes = this.sources.notes();
+    const inNote = new Map<string, string>();
+    for (const day of notes.search(queryWords(text)))
+      if (!found.has(day)) inNote.set(day, notes.get(day)?.text ?? '');
     // Up to today, as the list: a day is listed once its local midnight has passed.
     const today = localDay(this.sources.clock.now());
-    const days = this.sources.repository.allDays().filter((day) => day <= today && found.has(day));
-    this.results.value = { query: text, days };
+    const days = this.sources.repository
+      .allDays()
+      .filter((day) => day <= today && (found.has(day) || inNote.has(day)));
+    this.results.value = { query: text, days, inNote };
   }
 }
 
 function defaultSources(): VelSearchSources {
   const box = appBox(boxNames.vel);
-  return { repository: new VelLocalRepository(box), index: () => VelSearchIndex.of(box), clock: systemClock };
+  return {
+    repository: new VelLocalRepository(box),
+    index: () => VelSearchIndex.of(box),
+    clock: systemClock,
+    notes: () => VelNotes.of(appBox(boxNames.velNotes)),
+  };
 }

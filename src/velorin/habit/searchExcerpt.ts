@@ -53,13 +53,21 @@ function window(text: string, firstMatch: number): string {
   return `${start > 0 ? '…' : ''}${text.slice(start, end).trim()}${end < text.length ? '…' : ''}`;
 }
 
-/** A found day's title and excerpt, the searched words marked in both. */
+/**
+ * A found day's title and excerpt, the searched words marked in both; for a day found only in
+ * the reader's note, the excerpt is taken from the note.
+ */
 export function searchRowTexts(
   record: VelModel,
   query: string,
+  note?: string,
 ): { title: TextPiece[]; excerpt: TextPiece[] } {
   const words = queryWords(query);
   const title = highlight(plainText(record.title), words);
+  if (note !== undefined) {
+    const first = matchRanges(note, words)[0];
+    return { title, excerpt: highlight(window(note, first?.[0] ?? 0), words) };
+  }
   const fields = [
     record.keyVerse,
     plainText(record.content),

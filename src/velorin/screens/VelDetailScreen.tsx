@@ -19,6 +19,7 @@ import { VelStreakState } from '@/velorin/habit/VelStreakState';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { ShareButton } from '@/velorin/ui/ShareButton';
 import { everyElement, VelHtml } from '@/velorin/ui/VelHtml';
+import { VelNoteField } from '@/velorin/ui/VelNoteField';
 import { VelPicture } from '@/velorin/ui/VelPicture';
 import { readerSizes, readerTagStyles } from '@/velorin/ui/velReaderStyles';
 import { VelStreakNote } from '@/velorin/ui/VelStreakLine';
@@ -154,6 +155,7 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
           baseStyle={{ ...text, fontFamily: openSans[700], fontSize: sizes.excerpt, textAlign: 'center' }}
           tagsStyles={excerptStyles}
         />
+        <VelNoteField day={message.publishedAt} />
         {divider}
         <ReadTile state={state} message={message} streak={streak} />
         <VelStreakNote state={streak} />

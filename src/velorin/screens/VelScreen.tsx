@@ -31,6 +31,7 @@ import type { VelModel } from '@/velorin/models/VelModel';
 import { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { datePickerSettings, datePickerThemes } from '@/velorin/ui/pickerThemes';
 import { everyElement, VelHtmlEngine, VelHtmlSource } from '@/velorin/ui/VelHtml';
+import { VelNoteMark } from '@/velorin/ui/VelNoteMark';
 import { VelPicture } from '@/velorin/ui/VelPicture';
 import { VelReminderDialog } from '@/velorin/ui/VelReminderDialog';
 import { VelSearchBar } from '@/velorin/ui/VelSearchBar';
@@ -183,6 +184,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
             <View testID="read-mark" role="img" accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}>
               <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : unreadMark} />
             </View>
+            <VelNoteMark day={record.publishedAt} />
           </View>
         </View>
       </Pressable>

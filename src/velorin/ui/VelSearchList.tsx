@@ -20,6 +20,8 @@ const markStyle = {
   fontFamily: openSans[700],
 } as const;
 
+export const inNoteText = 'na sua reflexão';
+
 /** The days found for the search field's text, newest first; a line of its own when none. */
 export function VelSearchList({ state, onOpen }: { state: VelSearchState; onOpen: (day: string) => void }) {
   const results = useWatched(state.results);
@@ -42,7 +44,14 @@ export function VelSearchList({ state, onOpen }: { state: VelSearchState; onOpen
       getItemCount={(list: StoredVelList) => list.length}
       getItem={(list: StoredVelList, index) => list.at(index)}
       keyExtractor={(record) => record.publishedAt}
-      renderItem={({ item }) => <VelSearchRow record={item} query={results.query} onOpen={onOpen} />}
+      renderItem={({ item }) => (
+        <VelSearchRow
+          record={item}
+          query={results.query}
+          note={results.inNote.get(item.publishedAt)}
+          onOpen={onOpen}
+        />
+      )}
       ItemSeparatorComponent={() => <View style={[styles.divider, { backgroundColor: divider }]} />}
       keyboardShouldPersistTaps="handled"
       initialNumToRender={10}
@@ -67,15 +76,18 @@ function Marked({ pieces }: { pieces: TextPiece[] }) {
 const VelSearchRow = memo(function VelSearchRow({
   record,
   query,
+  note,
   onOpen,
 }: {
   record: VelModel;
   query: string;
+  /** Set when the day was found only in the reader's note. */
+  note: string | undefined;
   onOpen: (day: string) => void;
 }) {
   const { textTheme } = useOrvelTheme();
   const colour = textTheme.bodyLarge.color;
-  const { title, excerpt } = searchRowTexts(record, query);
+  const { title, excerpt } = searchRowTexts(record, query, note);
   return (
     <Pressable
       testID={`vel-search-row-${record.publishedAt}`}
@@ -90,6 +102,7 @@ const VelSearchRow = memo(function VelSearchRow({
         </Text>
         <Text style={[styles.date, { color: colour }]}>
           {format(parseISO(record.publishedAt), 'dd/MM/yyyy')}
+          {note !== undefined && ` · ${inNoteText}`}
         </Text>
         <Text style={[styles.excerpt, { color: colour }]} numberOfLines={3}>
           <Marked pieces={excerpt} />

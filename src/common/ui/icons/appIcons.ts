@@ -54,6 +54,7 @@ export const appIcons = {
   'check-circle': material('check-circle'),
   'radio-button-unchecked': material('radio-button-unchecked'),
   pending: material('pending'),
+  'edit-note': material('edit-note'),
   share: material('share'),
   article: material('article'),
   image: material('image'),

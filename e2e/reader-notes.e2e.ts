@@ -1,0 +1,111 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { openDay, openList, row } from './devotional';
+import { expect, startApp, test, today } from './fixtures';
+import { shot } from './shots';
+import { turnDark } from './theme';
+
+const note = (page: Page) => page.getByRole('textbox', { name: 'Minha reflexão' });
+/** A word no sample devotional holds, so only the note can find it. */
+const onlyInNote = 'jabuticabeira';
+
+async function typeNote(page: Page, text: string): Promise<void> {
+  await note(page).scrollIntoViewIfNeeded();
+  await note(page).click();
+  await note(page).pressSequentially(text);
+}
+
+test.describe("the reader's note for a day", () => {
+  test('typed, kept through a reload mid-typing, marked in the list, found by the search', async ({
+    page,
+    context,
+    probe,
+  }) => {
+    await context.grantPermissions(['clipboard-write']);
+    await page.addInitScript(() => {
+      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+      navigator.clipboard.writeText = (text: string) => {
+        window.__copied = text;
+        return write(text);
+      };
+    });
+    await startApp(page);
+    await openList(page);
+    await expect(row(page, today).getByRole('img', { name: 'Com minha reflexão' })).toHaveCount(0);
+    await openDay(page, today);
+
+    const first = `Debaixo da ${onlyInNote} do quintal, lembrei da fidelidade de Deus.`;
+    await typeNote(page, first);
+    await expect(page.getByRole('status').filter({ hasText: 'Salvo' })).toBeVisible();
+    await shot(page, 'reader-note-light');
+    await expectAccessible(page, "the day's page with a note");
+
+    // More typing, then a reload at once: at most the last second is lost.
+    await page.waitForTimeout(1200);
+    await note(page).pressSequentially(' E agradeci.');
+    await page.reload();
+    // The app starts again from home.
+    await openList(page);
+    await openDay(page, today);
+    await expect(note(page)).toHaveValue(new RegExp(`^${first}`));
+    await expect(page.getByRole('status').filter({ hasText: 'Salvo' })).toHaveCount(0);
+
+    // The day's text share leaves the note out; the long press shares the note alone.
+    await page.getByTestId('share-text').click();
+    await expect.poll(() => page.evaluate(() => window.__copied)).toBeDefined();
+    expect(await page.evaluate(() => window.__copied)).not.toContain(onlyInNote);
+    await note(page).scrollIntoViewIfNeeded();
+    const box = (await note(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+    await shot(page, 'reader-note-share-offer');
+    await page.getByRole('button', { name: 'Compartilhar minha reflexão' }).click();
+    await expect(page.getByText('Reflexão copiada para a área de transferência.')).toBeVisible();
+    expect(await page.evaluate(() => window.__copied)).toMatch(new RegExp(`^${first}`));
+
+    // A window shrunk as a keyboard would shrink it keeps the focused field in view.
+    await note(page).focus();
+    await page.setViewportSize({ width: 412, height: 360 });
+    await expect(note(page)).toBeInViewport();
+    await page.setViewportSize({ width: 412, height: 915 });
+
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    const mark = row(page, today).getByRole('img', { name: 'Com minha reflexão' });
+    await expect(mark).toBeVisible();
+    await expect(row(page, '2026-06-14').getByRole('img', { name: 'Com minha reflexão' })).toHaveCount(0);
+    await shot(page, 'reader-note-list-light');
+
+    await page.getByRole('button', { name: 'Buscar meditações' }).click();
+    await page.getByRole('textbox', { name: 'Buscar meditações' }).fill(`${onlyInNote} quintal`);
+    const found = page.getByTestId(`vel-search-row-${today}`);
+    await expect(found).toBeVisible();
+    await expect(page.locator('[data-testid^="vel-search-row-"]')).toHaveCount(1);
+    await expect(found.getByText('na sua reflexão')).toBeVisible();
+    await expect(found.getByTestId('search-mark')).toHaveText([onlyInNote, 'quintal']);
+    await shot(page, 'reader-note-search-light');
+    await expectAccessible(page, 'the search finding a note');
+    expect(await probe.fatalRecords()).toEqual([]);
+  });
+
+  test('the note in the dark theme, and the limit with its counter', async ({ page }) => {
+    await startApp(page);
+    await turnDark(page);
+    await openList(page);
+    await openDay(page, today);
+    await typeNote(page, 'Uma palavra para guardar.');
+    await expect(page.getByRole('status').filter({ hasText: 'Salvo' })).toBeVisible();
+    await shot(page, 'reader-note-dark');
+    await expectAccessible(page, "the day's page with a note, dark");
+
+    await note(page).fill('a'.repeat(10_050));
+    await expect(note(page)).toHaveValue('a'.repeat(10_000));
+    await expect(page.getByTestId('vel-note-counter')).toHaveText('10.000 / 10.000');
+    await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await expect(row(page, today).getByRole('img', { name: 'Com minha reflexão' })).toBeVisible();
+    await shot(page, 'reader-note-list-dark');
+    await expectAccessible(page, 'the list with a note mark, dark');
+  });
+});
