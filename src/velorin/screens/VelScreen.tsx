@@ -24,6 +24,7 @@ import { useNavigator } from '@/navigation/NavigatorContext';
 import { pages } from '@/navigation/routes';
 import { green, onFill, unreadMark } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
+import { textScale } from '@/platform/webPage';
 import { velReminder } from '@/velorin/habit/VelReminder';
 import { VelSearchState } from '@/velorin/habit/VelSearchState';
 import { VelStreakState } from '@/velorin/habit/VelStreakState';
@@ -49,6 +50,11 @@ const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, mar
 const unbroken = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : undefined;
 /** Room beside a row's title: picture, gaps, the "LER" button. */
 const rowChrome = 16 + 88 + 12 + 12 + 64 + 16;
+/**
+ * At a large text size the "LER" button beside the title leaves it too narrow for its words:
+ * the button goes under the texts, and the title has the row's width beside the picture.
+ */
+const stackedRows = () => textScale() >= 1.5;
 
 /** The stored devotionals up to today, newest first, and a calendar for any day since 2020. */
 export function VelScreen() {
@@ -172,12 +178,20 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   const day = format(parseISO(record.publishedAt), 'dd/MM/yyyy');
   const read = record.completedAt !== undefined;
   const open = () => onOpen(record.publishedAt);
+  const stacked = stackedRows();
   return (
-    <View testID={`vel-row-${record.publishedAt}`} style={styles.row}>
-      <Pressable accessibilityRole="button" onPress={open} style={styles.rowMain}>
+    <View testID={`vel-row-${record.publishedAt}`} style={stacked ? styles.rowStacked : styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={open}
+        style={stacked ? styles.rowMainStacked : styles.rowMain}
+      >
         <VelPicture imageUrl={record.imageUrl} style={styles.picture} testID="vel-row-picture" />
         <View style={styles.rowTexts}>
-          <VelHtmlSource html={record.title} width={Math.max(80, width - rowChrome)} />
+          <VelHtmlSource
+            html={record.title}
+            width={Math.max(80, width - rowChrome + (stacked ? 64 + 12 : 0))}
+          />
           <View style={styles.dateLine}>
             <Text style={[styles.date, unbroken, { color: textTheme.bodyLarge.color }]}>{day}</Text>
             <View style={styles.dateGap} />
@@ -193,7 +207,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
         onPress={open}
         buttonColor={elevatedButton.background}
         textColor={onFill}
-        style={styles.read}
+        style={stacked ? styles.readStacked : styles.read}
         contentStyle={styles.readContent}
         labelStyle={styles.readLabel}
         accessibilityLabel={`Ler ${day}`}
@@ -246,13 +260,16 @@ const styles = StyleSheet.create({
   calendar: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  rowStacked: { paddingRight: 16, paddingBottom: 8 },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
+  rowMainStacked: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingLeft: 16 },
   picture: { width: 88, height: 56, borderRadius: 4 },
   rowTexts: { flex: 1, marginLeft: 12, marginRight: 12 },
   dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   date: { fontFamily: openSans[400], fontSize: 14 },
   dateGap: { width: 5 },
   read: { borderRadius: 4, minWidth: 0 },
+  readStacked: { borderRadius: 4, minWidth: 0, alignSelf: 'flex-end' },
   readContent: { paddingHorizontal: 0, height: 36 },
   noFavorites: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center', padding: 24 },
   readLabel: { color: onFill, fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
