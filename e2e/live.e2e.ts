@@ -114,12 +114,13 @@ test.describe('live radio', () => {
     ];
     for (const fault of faults) {
       await standin.setFault({ target: 'grade-da-programacao', ...fault });
-      // 31 days on, the copy is due for a refresh, which fails: this start shows no programme.
+      // 31 days on, the copy is due for a refresh, which fails: the stored copy is still shown.
       await page.clock.setSystemTime(todayAt.getTime() + 31 * dayMs);
       await page.reload();
       await expect(live.panel.getByText('NO AR', { exact: true })).toBeVisible();
       await page.waitForTimeout(1500);
-      await expectOnAir(page, 'Programação ao vivo', undefined);
+      await expect(live.programName).not.toHaveText('Programação ao vivo');
+      await expect(live.nextProgram).toHaveText(/^A seguir: /);
       const breadcrumbs = await probe.breadcrumbs();
       expect(breadcrumbs).toContain('Importing programs schedule from API');
       expect(breadcrumbs.includes('No response from programs schedules API')).toBe(
