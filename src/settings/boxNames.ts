@@ -20,4 +20,8 @@ export const settingsKeys = {
   podcastSpeed: 'podcastSpeed',
   /** Whether the notification permission has been explained and asked for once. */
   remindersPermissionAsked: 'remindersPermissionAsked',
+  /** The readings kept for offline listening: day → address, when kept, size. */
+  keptReadings: 'keptReadings',
+  /** Whether the coming week's readings are kept as a start finds them missing. */
+  weeklyReadings: 'weeklyReadings',
 } as const;
