@@ -19,6 +19,8 @@ export type DownloadProgress = number | undefined;
 const dayMs = 24 * 3600_000;
 export const keptForMs = 30 * dayMs;
 export const keptBudgetBytes = 200 * 1024 * 1024;
+/** The file of the one session copy, which no day's name can take. */
+const copyName = 'session-copy';
 
 export class DownloadFailedError extends Error {
   override name = 'DownloadFailedError';
@@ -48,7 +50,12 @@ export class KeptReadings {
       clock: sources.clock ?? systemClock,
       box: sources.box ?? appBox,
     };
-    this.kept.value = this.read();
+    // Made before the boxes open (a test's player), the store starts empty.
+    try {
+      this.kept.value = this.read();
+    } catch {
+      this.kept.value = new Map();
+    }
   }
 
   private get box(): Box {
@@ -102,8 +109,42 @@ export class KeptReadings {
   }
 
   private async download(day: string, url: string): Promise<KeptReading> {
+    const bytes = await this.fetchInto(day, day, url);
+    const reading = { url, keptAt: this.sources.clock.now().getTime(), bytes };
+    const kept = new Map(this.read());
+    kept.set(day, reading);
+    await this.write(kept);
+    await this.cleanUp(day);
+    return reading;
+  }
+
+  /**
+   * Fetches `url` whole as a copy to play for this session only (a source the player cannot seek
+   * in), with the same progress as a download; it replaces the previous copy. Answers its address.
+   */
+  async fetchCopy(day: string, url: string): Promise<string> {
+    const running = this.inFlight.get(url);
+    if (running) await running.catch(() => undefined);
+    const kept = await this.playableUrl(day);
+    if (kept !== undefined) return kept;
+    const fetching = this.fetchInto(day, copyName, url).finally(() => this.setProgress(day, null));
+    this.inFlight.set(
+      url,
+      fetching.then(() => ({ url, keptAt: 0, bytes: 0 })),
+    );
+    try {
+      await fetching;
+    } finally {
+      this.inFlight.delete(url);
+    }
+    const copy = await this.sources.files.playableUrl(copyName);
+    if (copy === undefined) throw new DownloadFailedError(`The copy of ${url} is gone`);
+    return copy;
+  }
+
+  /** Streams `url` into the file `name`; nothing stays when the transfer fails or is cut off. */
+  private async fetchInto(day: string, name: string, url: string): Promise<number> {
     this.setProgress(day, 0);
-    let bytes: number;
     try {
       const response = await getStream(url, { maxBytes: maxFileBytes });
       if (response.status !== 200) {
@@ -113,26 +154,21 @@ export class KeptReadings {
       const total = response.contentLength;
       let received = 0;
       const progress = this.progressOf(day, total, () => received);
-      bytes = await this.sources.files.keep(
-        day,
+      const bytes = await this.sources.files.keep(
+        name,
         counted(response.chunks, (n) => {
           received += n;
           progress();
         }),
       );
       if (total !== undefined && bytes !== total) {
-        await this.sources.files.remove(day);
+        await this.sources.files.remove(name);
         throw new Error(`cut off at ${bytes} of ${total} bytes`);
       }
+      return bytes;
     } catch (error) {
       throw new DownloadFailedError(`Download of ${url} failed: ${String(error)}`);
     }
-    const reading = { url, keptAt: this.sources.clock.now().getTime(), bytes };
-    const kept = new Map(this.read());
-    kept.set(day, reading);
-    await this.write(kept);
-    await this.cleanUp(day);
-    return reading;
   }
 
   /** Reports progress at most once per whole percent, so a large file does not flood watchers. */

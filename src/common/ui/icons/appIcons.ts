@@ -65,6 +65,8 @@ export const appIcons = {
   'notifications-none': material('notifications-none'),
   keyboard: material('keyboard'),
   schedule: material('schedule'),
+  'download-for-offline': material('download-for-offline'),
+  'offline-pin': material('offline-pin'),
   // What the toolkit's own components draw (date picker, snack bar, check boxes)
   close: material('close'),
   'calendar-today': material('calendar-today'),
