@@ -225,6 +225,19 @@ describe('media', () => {
   );
 
   it(
+    'serves the no-ranges address whole, whatever Range asks',
+    async () => {
+      const day = '2026-03-15';
+      const whole = await get(`/media/vel/audio-sem-intervalos/${day}.mp3`, { Range: 'bytes=100-199' });
+      expect(whole.status).toBe(200);
+      expect(whole.headers['accept-ranges']).toBeUndefined();
+      expect(Number(whole.headers['content-length'])).toBe(whole.body.length);
+      expect(whole.body).toEqual((await get(`/media/vel/audio/${day}.mp3`)).body);
+    },
+    encoding,
+  );
+
+  it(
     'serves day pictures and the station picture as JPEG',
     async () => {
       expect(jpegSize((await get('/media/vel/img/2020-01-01.jpg')).body)).toEqual([800, 800]);

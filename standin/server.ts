@@ -120,11 +120,11 @@ async function route(
       headers: {
         'Content-Type': file.contentType,
         'Cache-Control': 'public, max-age=3600',
-        ...(file.noLength ? {} : { 'Accept-Ranges': 'bytes' }),
+        ...(file.noLength || file.noRanges ? {} : { 'Accept-Ranges': 'bytes' }),
       },
       body: file.bytes(),
       noLength: file.noLength,
-      ranges: !file.noLength,
+      ranges: !file.noLength && !file.noRanges,
     };
   }
   if (webRoot !== undefined && readable) {

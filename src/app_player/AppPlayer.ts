@@ -21,8 +21,10 @@ import {
 import { createNetworkStatus, type NetworkStatus } from '@/platform/network';
 import type { VelModel } from '@/velorin/models/VelModel';
 
+import { keptReadings } from './KeptReadings';
 import { LiveReconnector } from './LiveReconnector';
 import { SleepTimer } from './SleepTimer';
+import { type PodcastCopies, switchToWholeCopy } from './wholeCopy';
 
 export type { PlayerState, ProcessingState } from '@/platform/audioEngine';
 
@@ -33,6 +35,8 @@ export interface AppPlayerPorts {
   readonly live?: () => { readonly streamUrl: string; readonly pictureUrl: string };
   /** Word of the device coming back online, which retries a broken live stream at once. */
   readonly network?: NetworkStatus;
+  /** The readings' local copies; kept ones play first, online or not. */
+  readonly copies?: PodcastCopies;
 }
 
 const liveFromConfig = () => ({
@@ -73,6 +77,11 @@ export class AppPlayer {
   private readonly network: NetworkStatus;
   /** The listener's live start still in progress; a pause or another load ends it. */
   private liveStart: LiveStart | undefined;
+  private readonly copies: PodcastCopies;
+  /** The loaded reading plays from a local copy, which needs no connection. */
+  private podcastIsLocal = false;
+  /** While a reading the player cannot seek in is fetched whole; jumps wait for the copy. */
+  readonly fetchingWhole = new Watched<boolean>(false);
 
   constructor(
     private readonly crash: CrashReporter = crashReporter,
@@ -88,6 +97,7 @@ export class AppPlayer {
       this.playbackState.value = this._transformEvent();
     });
     this.network = ports.network ?? createNetworkStatus();
+    this.copies = ports.copies ?? keptReadings();
     this.reconnector = new LiveReconnector({
       engine: this._player,
       streamUrl: () => this.live().streamUrl,
@@ -196,12 +206,31 @@ export class AppPlayer {
       playable: true,
     };
     this.crash.log(`Player configured to podcast ${record.title}`);
+    const day = record.publishedAt;
+    // Only a kept day waits for its file: any other load starts at once.
+    const kept = this.copies.isKept(day)
+      ? await this.copies.playableUrl(day).catch(() => undefined)
+      : undefined;
+    this.podcastIsLocal = kept !== undefined;
     try {
-      return await this._player.load(url);
+      const duration = await this._player.load(kept ?? url);
+      if (kept !== undefined || this._player.seekable) return duration;
+      this.fetchingWhole.value = true;
+      const stillCurrent = () => this.mediaItem.value?.id === url;
+      const copied = await switchToWholeCopy(this._player, this.copies, { day, url }, stillCurrent).finally(
+        () => (this.fetchingWhole.value = false),
+      );
+      if (copied !== undefined) this.podcastIsLocal = true;
+      return copied ?? duration;
     } catch (error) {
       this.logLoadError(error);
       return undefined;
     }
+  }
+
+  /** The loaded reading needs the network, and the device has none. */
+  get offlineWithoutCopy(): boolean {
+    return !this.podcastIsLocal && !this.network.online;
   }
 
   async play(): Promise<void> {

@@ -26,4 +26,8 @@ export const settingsKeys = {
   remindersPermissionAsked: 'remindersPermissionAsked',
   /** The reader's text size on the day's page, a multiplier of the system's font scale. */
   velTextScale: 'velTextScale',
+  /** The readings kept for offline listening: day → address, when kept, size. */
+  keptReadings: 'keptReadings',
+  /** Whether the coming week's readings are kept as a start finds them missing. */
+  weeklyReadings: 'weeklyReadings',
 } as const;

@@ -18,6 +18,8 @@ export interface MediaFile {
   bytes: () => Buffer;
   /** Sent in chunks without a Content-Length, as some audio hosts do. */
   noLength?: boolean;
+  /** Sent whole whatever `Range` asks, as a plain static host does. */
+  noRanges?: boolean;
 }
 
 export const STATION_PICTURE_PATH = '/media/station.jpg';
@@ -44,7 +46,8 @@ function remember(key: string, make: () => Buffer): () => Buffer {
   };
 }
 
-const DAY_FILE = /^\/media\/vel\/(img|audio|audio-sem-tamanho)\/(\d{4}-\d{2}-\d{2})\.(jpg|mp3)$/;
+const DAY_FILE =
+  /^\/media\/vel\/(img|audio|audio-sem-tamanho|audio-sem-intervalos)\/(\d{4}-\d{2}-\d{2})\.(jpg|mp3)$/;
 
 function fixedFiles(): Map<string, MediaFile> {
   const files = new Map<string, MediaFile>();
@@ -99,5 +102,6 @@ export function findMedia(path: string): MediaFile | undefined {
     contentType: MP3,
     bytes: () => podcastAudio(dayNumber(day)),
     noLength: kind === 'audio-sem-tamanho',
+    noRanges: kind === 'audio-sem-intervalos',
   };
 }

@@ -9,17 +9,20 @@ interface Props {
   readonly icon: PlayerIcon;
   readonly accessibilityLabel: string;
   readonly onPress: () => void;
+  readonly disabled?: boolean;
 }
 
 /** A white icon of size 35 without inner margin, on the brand-coloured player bars. */
-export function PlayerIconButton({ icon, accessibilityLabel, onPress }: Props) {
+export function PlayerIconButton({ icon, accessibilityLabel, onPress, disabled = false }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.pressed]}
     >
       <AppIcon name={icon} size={35} color={onBrandColour} />
     </Pressable>

@@ -29,6 +29,11 @@ export interface AudioEngine {
   /** Playback speed, 1 normal; kept across loads, pitch kept where the player can. */
   setRate(rate: number): void;
   readonly position: number;
+  /**
+   * Whether the loaded source can be sought in. A browser cannot seek in a source served
+   * without byte ranges or without its length; phone players read such files through.
+   */
+  readonly seekable: boolean;
   /** Zero when nothing is buffered. */
   readonly bufferedPosition: number;
   /** Set only when one of its two parts changes, so watchers see changes alone. */

@@ -31,6 +31,9 @@ export abstract class EngineBase implements AudioEngine {
   private pendingLoad: { reject: (error: Error) => void } | undefined;
 
   abstract readonly position: number;
+  get seekable(): boolean {
+    return true;
+  }
   abstract readonly bufferedPosition: number;
   abstract load(url: string): Promise<number | undefined>;
   abstract play(): Promise<void>;

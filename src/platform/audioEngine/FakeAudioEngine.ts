@@ -5,6 +5,8 @@ interface FakeSource {
   readonly durationMs?: number;
   /** The load fails with this error instead. */
   readonly error?: Error;
+  /** Loads as a source without ranges or length: not seekable. */
+  readonly unseekable?: boolean;
 }
 
 /**
@@ -29,6 +31,10 @@ export class FakeAudioEngine extends EngineBase {
 
   get position(): number {
     return this.positionStream.value;
+  }
+
+  override get seekable(): boolean {
+    return this.loadedUrl === undefined || this.sources.get(this.loadedUrl)?.unseekable !== true;
   }
 
   load(url: string): Promise<number | undefined> {

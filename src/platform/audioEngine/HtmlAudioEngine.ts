@@ -7,8 +7,6 @@ import { durationMs, EngineBase } from './EngineBase';
  */
 export class HtmlAudioEngine extends EngineBase {
   private stoppedUrl: string | undefined;
-  /** The in-memory copy of a source the element could not seek in, while it is the one loaded. */
-  private copyUrl: string | undefined;
 
   constructor(readonly element: HTMLAudioElement = new Audio()) {
     super();
@@ -73,7 +71,6 @@ export class HtmlAudioEngine extends EngineBase {
           element.addEventListener('loadedmetadata', loaded);
           element.addEventListener('error', failed);
           this.stoppedUrl = undefined;
-          this.dropCopy();
           this.setState({ processingState: 'loading' });
           element.src = url;
           element.load();
@@ -161,30 +158,13 @@ export class HtmlAudioEngine extends EngineBase {
     this.element.playbackRate = rate;
   }
 
-  seek(positionMs: number): Promise<void> {
-    const target = positionMs / 1000;
+  override get seekable(): boolean {
     const { element } = this;
-    if (
-      element.readyState > 0 &&
-      target > 0 &&
-      !this.seekableTo(target) &&
-      !this.isCopy(element.currentSrc)
-    ) {
-      return this.seekInCopy(target);
-    }
-    return this.seekElement(target);
+    return element.seekable.length > 0 && element.seekable.end(0) > 0 && Number.isFinite(element.duration);
   }
 
-  private seekableTo(target: number): boolean {
-    const { seekable } = this.element;
-    for (let i = 0; i < seekable.length; i++) {
-      if (seekable.start(i) <= target && target <= seekable.end(i)) return true;
-    }
-    return false;
-  }
-
-  private isCopy(url: string): boolean {
-    return this.copyUrl !== undefined && url === this.copyUrl;
+  seek(positionMs: number): Promise<void> {
+    return this.seekElement(positionMs / 1000);
   }
 
   private seekElement(target: number): Promise<void> {
@@ -204,46 +184,5 @@ export class HtmlAudioEngine extends EngineBase {
       element.addEventListener('seeked', seeked);
       element.currentTime = target;
     });
-  }
-
-  /**
-   * A source served without ranges (nor its length) cannot be sought in: the element only plays
-   * it through. A reading is small, so a copy held in memory stands in for it, where every place
-   * can be reached. If the copy cannot be had, the element does what it can.
-   */
-  private async seekInCopy(target: number): Promise<void> {
-    const { element } = this;
-    const url = element.currentSrc;
-    const wasPlaying = !element.paused;
-    let blob: Blob;
-    try {
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      blob = await response.blob();
-    } catch {
-      return this.seekElement(target);
-    }
-    // Another source was loaded meanwhile: the place asked for belongs to the old one.
-    if (element.currentSrc !== url) return;
-    this.dropCopy();
-    const copy = URL.createObjectURL(blob);
-    this.copyUrl = copy;
-    await new Promise<void>((resolve) => {
-      const ready = () => {
-        element.removeEventListener('loadedmetadata', ready);
-        resolve();
-      };
-      element.addEventListener('loadedmetadata', ready);
-      element.src = copy;
-    });
-    if (element.currentSrc !== copy) return;
-    await this.seekElement(target);
-    if (wasPlaying) await this.play();
-  }
-
-  private dropCopy(): void {
-    if (this.copyUrl === undefined) return;
-    URL.revokeObjectURL(this.copyUrl);
-    this.copyUrl = undefined;
   }
 }

@@ -50,12 +50,13 @@ describe('PlayerControls', () => {
       'Avançar 10 segundos',
       'Velocidade 1×. Toque para mudar',
       'Timer para dormir',
+      'Baixar para ouvir sem internet',
     ]);
     expect(time()).toBe('0:00 / 5:32');
 
     // Buffering keeps the controls.
     act(() => engine.report('buffering'));
-    expect(screen.getAllByRole('button')).toHaveLength(6);
+    expect(screen.getAllByRole('button')).toHaveLength(7);
     // Another record object neither reloads nor changes the loaded audio.
     rendered.rerender(view(VelModel.fromJson(velJson('2026-06-16'))));
     expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);

@@ -10,6 +10,7 @@ import { useWatched } from '@/lib/useWatched';
 import { brandColour, onBrandColour } from '@/orvel_colours';
 import type { VelModel } from '@/velorin/models/VelModel';
 
+import { PlayerControlsKeep } from './PlayerControlsKeep';
 import { PlayerControlsState } from './PlayerControlsState';
 
 /**
@@ -25,6 +26,8 @@ export function PlayerControls({ model }: { model: VelModel }) {
     return () => state.dispose();
   }, [state]);
   const { playing, processingState } = useWatched(player.playerStateStream);
+  const fetching = useWatched(player.fetchingWhole);
+  const waitingFor = fetching ? ' (indisponível enquanto a leitura é baixada)' : '';
   return (
     <View testID="player-controls" style={styles.bar}>
       {processingState === 'loading' ? (
@@ -35,7 +38,8 @@ export function PlayerControls({ model }: { model: VelModel }) {
           <View style={styles.row}>
             <PlayerIconButton
               icon="replay-10"
-              accessibilityLabel="Voltar 10 segundos"
+              accessibilityLabel={`Voltar 10 segundos${waitingFor}`}
+              disabled={fetching}
               onPress={() => state.back()}
             />
             <PlayerIconButton
@@ -46,16 +50,29 @@ export function PlayerControls({ model }: { model: VelModel }) {
             <PlayerIconButton icon="stop" accessibilityLabel="Parar o áudio" onPress={() => state.stop()} />
             <PlayerIconButton
               icon="forward-10"
-              accessibilityLabel="Avançar 10 segundos"
+              accessibilityLabel={`Avançar 10 segundos${waitingFor}`}
+              disabled={fetching}
               onPress={() => state.forward()}
             />
             <AudioTime state={state} />
             <SpeedButton state={state} />
             <SleepTimerButton />
           </View>
+          <PlayerNotice state={state} />
+          <PlayerControlsKeep model={model} />
         </>
       )}
     </View>
+  );
+}
+
+function PlayerNotice({ state }: { state: PlayerControlsState }) {
+  const notice = useWatched(state.notice);
+  if (notice === undefined) return null;
+  return (
+    <Text role="alert" style={[styles.chipText, styles.notice]}>
+      {notice}
+    </Text>
   );
 }
 
@@ -141,5 +158,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { color: onBrandColour, fontFamily: openSans[600], fontSize: 14 },
+  notice: { textAlign: 'center', marginTop: 6 },
   pressed: { opacity: 0.6 },
 });

@@ -17,7 +17,10 @@ type Handler = Pick<
   | 'positionStream'
   | 'durationStream'
   | 'setRate'
+  | 'offlineWithoutCopy'
 >;
+
+export const offlineReadingMessage = 'Sem conexão. Baixe a leitura para ouvir sem internet.';
 
 /** While it plays, the place is kept this often. */
 const saveEveryMs = 5000;
@@ -31,6 +34,8 @@ export class PlayerControlsState {
   /** The day's place from last time, offered until the listener resumes or plays from the start. */
   readonly resumeFrom = new Watched<number | undefined>(undefined);
   readonly speed: Watched<number>;
+  /** Why play did nothing, for the listener; cleared at the next press. */
+  readonly notice = new Watched<string | undefined>(undefined);
   private loaded = false;
   private disposed = false;
   private ready = false;
@@ -123,6 +128,11 @@ export class PlayerControlsState {
   /** `playing` is the state the bar shows at the press. */
   playOrPause(playing: boolean): void {
     // Playing from here declines the offer to resume.
+    this.notice.value = undefined;
+    if (!playing && this.player.offlineWithoutCopy) {
+      this.notice.value = offlineReadingMessage;
+      return;
+    }
     if (!playing) this.resumeFrom.value = undefined;
     void (playing ? this.player.pause() : this.player.play());
   }

@@ -69,6 +69,8 @@ export const appIcons = {
   favorite: material('favorite'),
   'favorite-border': material('favorite-border'),
   'format-size': material('format-size'),
+  'download-for-offline': material('download-for-offline'),
+  'offline-pin': material('offline-pin'),
   // What the toolkit's own components draw (date picker, snack bar, check boxes)
   close: material('close'),
   'calendar-today': material('calendar-today'),

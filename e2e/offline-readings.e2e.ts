@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import { audio, expectAudioAdvancing } from './audioProbe';
+import { openDay, openList } from './devotional';
+import { expect, startApp, test } from './fixtures';
+import { shot } from './shots';
+import { turnDark } from './theme';
+
+/** A day whose reading is served with its length and ranges (30 s). */
+const day = '2026-06-14';
+
+const controls = (page: Page) => page.getByTestId('player-controls');
+const time = (page: Page) => page.getByTestId('player-controls-time');
+
+async function openReading(page: Page): Promise<void> {
+  await openList(page);
+  await openDay(page, day);
+  await expect(time(page)).toHaveText('0:00 / 0:30');
+}
+
+test('a kept reading plays without network after a reload, and jumps 10 s', async ({ page }) => {
+  await startApp(page);
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+    .toBe(true);
+  await openReading(page);
+  await controls(page).getByRole('button', { name: 'Baixar para ouvir sem internet' }).click();
+  await expect(controls(page).getByText('Disponível sem internet')).toBeVisible();
+  await shot(page, 'offline-readings-kept-light');
+  await expectAccessible(page, 'the day with its reading kept, light');
+  // The box store writes in the background; give it a moment before the page goes.
+  await page.waitForTimeout(500);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.goto('/home');
+  await openReading(page);
+  await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
+  await expectAudioAdvancing(page);
+  expect((await audio(page)).src).toMatch(/^blob:/);
+  const before = Math.floor((await audio(page)).currentTime);
+  await controls(page).getByRole('button', { name: 'Avançar 10 segundos' }).click();
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThanOrEqual(before + 10);
+  expect((await audio(page)).currentTime).toBeLessThan(before + 12);
+});
+
+test('offline without a kept copy, play says how to listen without internet', async ({ page }) => {
+  await startApp(page);
+  await turnDark(page);
+  await openReading(page);
+  await page.context().setOffline(true);
+  await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
+  await expect(
+    controls(page).getByText('Sem conexão. Baixe a leitura para ouvir sem internet.'),
+  ).toBeVisible();
+  await shot(page, 'offline-readings-no-copy-dark');
+  await expectAccessible(page, 'the day offline without a kept reading, dark');
+});
+
+test('a reading served without byte ranges is fetched whole, and jumps and resume land where asked', async ({
+  page,
+}) => {
+  await page.route(`**/media/vel/audio/${day}.mp3*`, (route) =>
+    route.continue({
+      url: route.request().url().replace('/media/vel/audio/', '/media/vel/audio-sem-intervalos/'),
+    }),
+  );
+  await startApp(page);
+  await turnDark(page);
+  await openReading(page);
+  await expect(controls(page).getByRole('button', { name: 'Avançar 10 segundos' })).toBeEnabled();
+  await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
+  await expectAudioAdvancing(page);
+  expect((await audio(page)).src).toMatch(/^blob:/);
+  await controls(page).getByRole('button', { name: 'Pausar o áudio' }).click();
+  const from = (await audio(page)).currentTime;
+  await controls(page).getByRole('button', { name: 'Avançar 10 segundos' }).click();
+  await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(from + 9);
+  expect(Math.abs((await audio(page)).currentTime - (Math.floor(from) + 10))).toBeLessThanOrEqual(0.5);
+  await controls(page).getByRole('button', { name: 'Voltar 10 segundos' }).click();
+  await expect.poll(async () => (await audio(page)).currentTime).toBeLessThan(from + 1);
+  await shot(page, 'offline-readings-no-ranges-dark');
+  await expectAccessible(page, 'the day playing a reading served without ranges, dark');
+});

@@ -1,0 +1,97 @@
+import { readdir } from 'node:fs/promises';
+
+import { MemoryBoxStore } from '@/box/MemoryBoxStore';
+import { tempDirPerTest } from '@/box/testing/boxTestKit';
+import type { Box } from '@/box/types';
+import type { Clock } from '@/platform/clock';
+import { createKeptFiles } from '@/platform/keptFiles';
+import { boxNames } from '@/settings/boxNames';
+import { startTestStandin, type TestStandin } from '@/test-support/standin';
+
+import { DownloadFailedError, keptBudgetBytes, KeptReadings } from './KeptReadings';
+
+const dayMs = 24 * 3600_000;
+const mb = 1024 * 1024;
+
+let standin: TestStandin;
+beforeAll(async () => {
+  standin = await startTestStandin();
+});
+afterAll(() => standin.close());
+beforeEach(() => standin.reset());
+
+const dir = tempDirPerTest();
+
+/** A clock the test moves by hand. */
+function handClock(start: string): Clock & { advance(ms: number): void } {
+  let now = Date.parse(start);
+  return { now: () => new Date(now), advance: (ms) => void (now += ms) };
+}
+
+async function storeWith(clock: Clock) {
+  const boxes = new MemoryBoxStore();
+  const box = await boxes.openBox(boxNames.appSettings);
+  const folder = dir();
+  const readings = new KeptReadings({ files: createKeptFiles(folder), clock, box: () => box as Box });
+  return { readings, folder, box };
+}
+
+const audio = (day: string) => `${standin.url}/media/vel/audio/${day}.mp3`;
+
+describe('KeptReadings', () => {
+  it('keeps a reading whole, notes it, and plays it from the file', async () => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    const kept = await readings.keep('2026-05-01', audio('2026-05-01'));
+    const served = await (await fetch(audio('2026-05-01'))).arrayBuffer();
+    expect(kept.bytes).toBe(served.byteLength);
+    expect(await readdir(folder)).toEqual(['2026-05-01.mp3']);
+    expect(await readings.playableUrl('2026-05-01')).toMatch(/^file:.*2026-05-01\.mp3$/);
+    expect(readings.downloads.value.size).toBe(0);
+  });
+
+  it.each([
+    ['cut off midway', { drop: 'mid-body' as const }],
+    ['answered with an error', { status: 500 }],
+  ])('keeps nothing from a download %s', async (_, fault) => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    await standin.setFault('/media/vel/audio/2026-05-02.mp3', fault);
+    await expect(readings.keep('2026-05-02', audio('2026-05-02'))).rejects.toBeInstanceOf(
+      DownloadFailedError,
+    );
+    expect(await readdir(folder)).toEqual([]);
+    expect(readings.isKept('2026-05-02')).toBe(false);
+    expect(await readings.playableUrl('2026-05-02')).toBeUndefined();
+  });
+
+  it('joins a second download of the same address instead of starting another', async () => {
+    const { readings } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    const url = audio('2026-05-03');
+    await Promise.all([readings.keep('2026-05-03', url), readings.keep('2026-05-03', url)]);
+    const fetched = (await standin.requests()).filter((request) => request.path.startsWith('/media/'));
+    expect(fetched).toHaveLength(1);
+  });
+
+  it('removes readings older than 30 days and, over the budget, the oldest first', async () => {
+    const clock = handClock('2026-05-01T12:00:00Z');
+    const { readings, box } = await storeWith(clock);
+    await readings.keep('2026-05-01', audio('2026-05-01'));
+    clock.advance(dayMs);
+    await readings.keep('2026-05-02', audio('2026-05-02'));
+    clock.advance(29.5 * dayMs);
+    // Thirty and a half days after the first was kept: only that one has aged out.
+    await readings.cleanUp();
+    expect([...readings.kept.value.keys()]).toEqual(['2026-05-02']);
+
+    // Large entries noted as the budget would see them: over it, the oldest go first (the small
+    // reading of the 2nd, then the large one of the 10th) until the rest fit.
+    const notes = box.get('keptReadings') as Record<string, { url: string; keptAt: number; bytes: number }>;
+    const now = clock.now().getTime();
+    await box.put('keptReadings', {
+      ...notes,
+      '2026-05-10': { url: 'x', keptAt: now - 2 * dayMs, bytes: keptBudgetBytes - 30 * mb },
+      '2026-05-11': { url: 'y', keptAt: now - dayMs, bytes: 40 * mb },
+    });
+    await readings.keep('2026-05-12', audio('2026-05-12'));
+    expect([...readings.kept.value.keys()].sort()).toEqual(['2026-05-11', '2026-05-12']);
+  });
+});

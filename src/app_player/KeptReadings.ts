@@ -1,0 +1,240 @@
+import type { Box, BoxMap } from '@/box/types';
+import { Watched } from '@/lib/Watched';
+import { type Clock, systemClock } from '@/platform/clock';
+import { getStream, maxFileBytes } from '@/platform/http/stream';
+import { createKeptFiles, type KeptFiles } from '@/platform/keptFiles';
+import { appBox } from '@/settings/appBoxes';
+import { boxNames, settingsKeys } from '@/settings/boxNames';
+
+/** A kept reading: the address it came from, when it was kept (ms since the epoch), its size. */
+export interface KeptReading {
+  readonly url: string;
+  readonly keptAt: number;
+  readonly bytes: number;
+}
+
+/** A download's progress: a fraction from 0 to 1, or `undefined` when the length is unknown. */
+export type DownloadProgress = number | undefined;
+
+const dayMs = 24 * 3600_000;
+export const keptForMs = 30 * dayMs;
+export const keptBudgetBytes = 200 * 1024 * 1024;
+/** The file of the one session copy, which no day's name can take. */
+const copyName = 'session-copy';
+
+export class DownloadFailedError extends Error {
+  override name = 'DownloadFailedError';
+}
+
+export interface KeptReadingsSources {
+  readonly files: KeptFiles;
+  readonly clock: Clock;
+  readonly box: (name: string) => Box;
+}
+
+/**
+ * The readings kept for offline listening, by day. What is kept is noted in "appSettings", the
+ * files themselves live behind the kept-files port; a day is noted only once its file is whole.
+ */
+export class KeptReadings {
+  /** The kept days and what each holds; watchers see every change. */
+  readonly kept = new Watched<ReadonlyMap<string, KeptReading>>(new Map());
+  /** The downloads in progress, by day. */
+  readonly downloads = new Watched<ReadonlyMap<string, DownloadProgress>>(new Map());
+  private readonly inFlight = new Map<string, Promise<KeptReading>>();
+  private readonly sources: KeptReadingsSources;
+
+  constructor(sources: Partial<KeptReadingsSources> = {}) {
+    this.sources = {
+      files: sources.files ?? createKeptFiles(),
+      clock: sources.clock ?? systemClock,
+      box: sources.box ?? appBox,
+    };
+    // Made before the boxes open (a test's player), the store starts empty.
+    try {
+      this.kept.value = this.read();
+    } catch {
+      this.kept.value = new Map();
+    }
+  }
+
+  private get box(): Box {
+    return this.sources.box(boxNames.appSettings);
+  }
+
+  private read(): Map<string, KeptReading> {
+    const stored = this.box.get(settingsKeys.keptReadings);
+    const kept = new Map<string, KeptReading>();
+    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return kept;
+    for (const [day, entry] of Object.entries(stored as BoxMap)) {
+      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
+      const { url, keptAt, bytes } = entry as BoxMap;
+      if (typeof url === 'string' && typeof keptAt === 'number' && typeof bytes === 'number') {
+        kept.set(day, { url, keptAt, bytes });
+      }
+    }
+    return kept;
+  }
+
+  private async write(kept: Map<string, KeptReading>): Promise<void> {
+    this.kept.value = kept;
+    const map: BoxMap = {};
+    for (const [day, { url, keptAt, bytes }] of kept) map[day] = { url, keptAt, bytes };
+    await this.box.put(settingsKeys.keptReadings, map);
+  }
+
+  isKept(day: string): boolean {
+    return this.kept.value.has(day);
+  }
+
+  /** The kept file's address to play for `day`, when it is kept and its file is still there. */
+  async playableUrl(day: string): Promise<string | undefined> {
+    if (!this.isKept(day)) return undefined;
+    return this.sources.files.playableUrl(day);
+  }
+
+  /**
+   * Downloads `url` as `day`'s reading; a second call for the same address while one runs joins
+   * it. A failed, cut-off or oversized transfer keeps nothing and fails with `DownloadFailedError`.
+   */
+  keep(day: string, url: string): Promise<KeptReading> {
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const download = this.download(day, url).finally(() => {
+      this.inFlight.delete(url);
+      this.setProgress(day, null);
+    });
+    this.inFlight.set(url, download);
+    return download;
+  }
+
+  private async download(day: string, url: string): Promise<KeptReading> {
+    const bytes = await this.fetchInto(day, day, url);
+    const reading = { url, keptAt: this.sources.clock.now().getTime(), bytes };
+    const kept = new Map(this.read());
+    kept.set(day, reading);
+    await this.write(kept);
+    await this.cleanUp(day);
+    return reading;
+  }
+
+  /**
+   * Fetches `url` whole as a copy to play for this session only (a source the player cannot seek
+   * in), with the same progress as a download; it replaces the previous copy. Answers its address.
+   */
+  async fetchCopy(day: string, url: string): Promise<string> {
+    const running = this.inFlight.get(url);
+    if (running) await running.catch(() => undefined);
+    const kept = await this.playableUrl(day);
+    if (kept !== undefined) return kept;
+    const fetching = this.fetchInto(day, copyName, url).finally(() => this.setProgress(day, null));
+    this.inFlight.set(
+      url,
+      fetching.then(() => ({ url, keptAt: 0, bytes: 0 })),
+    );
+    try {
+      await fetching;
+    } finally {
+      this.inFlight.delete(url);
+    }
+    const copy = await this.sources.files.playableUrl(copyName);
+    if (copy === undefined) throw new DownloadFailedError(`The copy of ${url} is gone`);
+    return copy;
+  }
+
+  /** Streams `url` into the file `name`; nothing stays when the transfer fails or is cut off. */
+  private async fetchInto(day: string, name: string, url: string): Promise<number> {
+    this.setProgress(day, 0);
+    try {
+      const response = await getStream(url, { maxBytes: maxFileBytes });
+      if (response.status !== 200) {
+        await response.cancel();
+        throw new Error(`status ${response.status}`);
+      }
+      const total = response.contentLength;
+      let received = 0;
+      const progress = this.progressOf(day, total, () => received);
+      const bytes = await this.sources.files.keep(
+        name,
+        counted(response.chunks, (n) => {
+          received += n;
+          progress();
+        }),
+      );
+      if (total !== undefined && bytes !== total) {
+        await this.sources.files.remove(name);
+        throw new Error(`cut off at ${bytes} of ${total} bytes`);
+      }
+      return bytes;
+    } catch (error) {
+      throw new DownloadFailedError(`Download of ${url} failed: ${String(error)}`);
+    }
+  }
+
+  /** Reports progress at most once per whole percent, so a large file does not flood watchers. */
+  private progressOf(day: string, total: number | undefined, received: () => number): () => void {
+    let shown = -1;
+    return () => {
+      const fraction = total ? Math.min(1, received() / total) : undefined;
+      const percent = fraction === undefined ? 0 : Math.floor(fraction * 100);
+      if (percent === shown) return;
+      shown = percent;
+      this.setProgress(day, fraction);
+    };
+  }
+
+  private setProgress(day: string, progress: DownloadProgress | null): void {
+    const downloads = new Map(this.downloads.value);
+    if (progress === null) downloads.delete(day);
+    else downloads.set(day, progress);
+    this.downloads.value = downloads;
+  }
+
+  async remove(day: string): Promise<void> {
+    await this.sources.files.remove(day);
+    const kept = new Map(this.read());
+    kept.delete(day);
+    await this.write(kept);
+  }
+
+  /**
+   * Removes readings kept longer than 30 days, then the oldest ones while all together pass the
+   * budget. `spare` (the one just kept) goes last.
+   */
+  async cleanUp(spare?: string): Promise<void> {
+    const now = this.sources.clock.now().getTime();
+    const kept = this.read();
+    const byAge = [...kept].sort(([, a], [, b]) => a.keptAt - b.keptAt);
+    let total = byAge.reduce((sum, [, reading]) => sum + reading.bytes, 0);
+    const gone: string[] = [];
+    for (const [day, reading] of byAge) {
+      if (day !== spare && (now - reading.keptAt > keptForMs || total > keptBudgetBytes)) {
+        gone.push(day);
+        total -= reading.bytes;
+      }
+    }
+    if (gone.length === 0) return;
+    for (const day of gone) {
+      await this.sources.files.remove(day);
+      kept.delete(day);
+    }
+    await this.write(kept);
+  }
+}
+
+async function* counted(
+  chunks: AsyncIterable<Uint8Array>,
+  onChunk: (bytes: number) => void,
+): AsyncGenerator<Uint8Array> {
+  for await (const chunk of chunks) {
+    onChunk(chunk.length);
+    yield chunk;
+  }
+}
+
+let shared: KeptReadings | undefined;
+
+/** The app's one store of kept readings, made once the boxes are open. */
+export function keptReadings(): KeptReadings {
+  return (shared ??= new KeptReadings());
+}

@@ -1,0 +1,47 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { checkedName, type KeptFiles } from './KeptFiles';
+
+export type { KeptFiles } from './KeptFiles';
+
+/** The app's documents directory, which the system leaves alone, in a folder of its own. */
+export function createKeptFiles(): KeptFiles {
+  const folder = () => {
+    const dir = new Directory(Paths.document, 'kept-readings');
+    if (!dir.exists) dir.create({ intermediates: true });
+    return dir;
+  };
+  const fileOf = (name: string, suffix = '') => new File(folder(), `${checkedName(name)}.mp3${suffix}`);
+  return {
+    async keep(name, chunks) {
+      const part = fileOf(name, '.part');
+      if (part.exists) part.delete();
+      part.create();
+      const handle = part.open();
+      let size = 0;
+      try {
+        for await (const chunk of chunks) {
+          handle.writeBytes(chunk);
+          size += chunk.length;
+        }
+        handle.close();
+        const kept = fileOf(name);
+        if (kept.exists) kept.delete();
+        await part.move(kept);
+        return size;
+      } catch (error) {
+        handle.close();
+        if (part.exists) part.delete();
+        throw error;
+      }
+    },
+    async playableUrl(name) {
+      const file = fileOf(name);
+      return file.exists ? file.uri : undefined;
+    },
+    async remove(name) {
+      const file = fileOf(name);
+      if (file.exists) file.delete();
+    },
+  };
+}
