@@ -28,6 +28,4 @@ export const settingsKeys = {
   velTextScale: 'velTextScale',
   /** The readings kept for offline listening: day → address, when kept, size. */
   keptReadings: 'keptReadings',
-  /** Whether the coming week's readings are kept as a start finds them missing. */
-  weeklyReadings: 'weeklyReadings',
 } as const;
