@@ -51,7 +51,7 @@ export function PlayerControls({ model }: { model: VelModel }) {
             />
             <AudioTime state={state} />
             <SpeedButton state={state} />
-            <SleepTimerButton />
+            <SleepTimerButton endOfReading />
           </View>
         </>
       )}
