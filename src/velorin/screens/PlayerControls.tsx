@@ -11,6 +11,7 @@ import { brandColour, onBrandColour } from '@/orvel_colours';
 import type { VelModel } from '@/velorin/models/VelModel';
 
 import { PlayerControlsState } from './PlayerControlsState';
+import { SeekBar } from './SeekBar';
 
 /**
  * The bar that plays a devotional's audio reading. It loads the reading into the app's one
@@ -53,6 +54,7 @@ export function PlayerControls({ model }: { model: VelModel }) {
             <SpeedButton state={state} />
             <SleepTimerButton endOfReading />
           </View>
+          <SeekBar state={state} />
         </>
       )}
     </View>
