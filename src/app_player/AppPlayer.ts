@@ -44,6 +44,14 @@ const liveFromConfig = () => ({
   pictureUrl: appConfig().stationPictureUrl,
 });
 
+/** The programme on air, as the live item's artist line and artwork show it. */
+export interface ProgramOnAir {
+  readonly name: string;
+  readonly pictureUrl?: string;
+}
+
+const liveTitle = 'Programação ao vivo';
+
 /** One press of the live play button, with the quick retries it has left. */
 interface LiveStart {
   retries: number;
@@ -82,6 +90,8 @@ export class AppPlayer {
   private podcastIsLocal = false;
   /** While a reading the player cannot seek in is fetched whole; jumps wait for the copy. */
   readonly fetchingWhole = new Watched<boolean>(false);
+  private programOnAir: ProgramOnAir | undefined;
+  private rate = 1;
 
   constructor(
     private readonly crash: CrashReporter = crashReporter,
@@ -107,6 +117,7 @@ export class AppPlayer {
     this.sleepTimer = new SleepTimer({
       setVolume: (volume) => this._player.setVolume(volume),
       pause: () => this.pause(),
+      readingLeftMs: () => this.readingLeftMs(),
     });
   }
 
@@ -168,16 +179,11 @@ export class AppPlayer {
 
   /** Loads the live stream; a failed load is only a breadcrumb. */
   async setDefaultMediaItem(): Promise<'loaded' | 'failed' | 'interrupted'> {
-    const { streamUrl, pictureUrl } = this.live();
-    this.mediaItem.value = {
-      id: streamUrl,
-      title: 'Programação ao vivo',
-      artUri: mediaUrl(pictureUrl, 'artwork', this.crash),
-      playable: true,
-    };
+    const { streamUrl } = this.live();
+    this.mediaItem.value = this.liveItem();
     this.reconnector.cancel();
     // The live stream always plays at its own speed.
-    this._player.setRate(1);
+    this.setRate(1);
     try {
       await this._player.load(streamUrl);
       this.crash.log('Player configured to ORVEL live');
@@ -186,6 +192,46 @@ export class AppPlayer {
       this.logLoadError(error);
       return error instanceof LoadInterruptedError ? 'interrupted' : 'failed';
     }
+  }
+
+  /**
+   * Told by whoever follows the grid each time the programme on air changes (`undefined`: none
+   * on air); the live item shows it at once if the stream is loaded, or when it next loads.
+   */
+  setProgramOnAir(program: ProgramOnAir | undefined): void {
+    const { name, pictureUrl } = this.programOnAir ?? {};
+    if (name === program?.name && pictureUrl === program?.pictureUrl) return;
+    this.programOnAir = program;
+    if (this.liveLoaded) this.mediaItem.value = this.liveItem();
+  }
+
+  private get liveLoaded(): boolean {
+    return this.mediaItem.value !== undefined && this.mediaItem.value.id === this.live().streamUrl;
+  }
+
+  /** The stream's item: the programme on air as its artist, with its picture or the station's. */
+  private liveItem(): MediaItem {
+    const { streamUrl, pictureUrl } = this.live();
+    const program = this.programOnAir;
+    return {
+      id: streamUrl,
+      title: liveTitle,
+      ...(program && { artist: program.name }),
+      artUri:
+        mediaUrl(program?.pictureUrl, 'artwork', this.crash) ?? mediaUrl(pictureUrl, 'artwork', this.crash),
+      playable: true,
+    };
+  }
+
+  /** Listening time left in the loaded reading at its speed; `undefined` for the stream or an unknown length. */
+  private readingLeftMs(): number | undefined {
+    const duration = this._player.duration.value;
+    if (duration === undefined || this.mediaItem.value === undefined || this.liveLoaded) return undefined;
+    const { processingState } = this._player.playerState.value;
+    // Stopped: the day's page went away, and its reading with it.
+    if (processingState === 'idle') return undefined;
+    if (processingState === 'completed') return 0;
+    return Math.max(0, duration - this._player.position) / this.rate;
   }
 
   /**
@@ -240,6 +286,7 @@ export class AppPlayer {
 
   /** Playback speed of the loaded source; the live stream resets it to 1 when it loads. */
   setRate(rate: number): void {
+    this.rate = rate;
     this._player.setRate(rate);
   }
 

@@ -1,6 +1,8 @@
 import { programEndsAt } from '@/live_player/programEnd';
 import { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { fakePlayer } from '@/test-support/fakePlayer';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
 
 // 07:20:30 in Brasília on Sunday 31 October 2021.
 const start = Date.parse('2021-10-31T10:20:30Z');
@@ -75,5 +77,68 @@ describe('the sleep timer', () => {
     ['an end that is no time', '07:00', '7h45', 7, 20, undefined],
   ])('the end of a programme %s', (_case, startsAt, endsAt, hour, minute, expected) => {
     expect(programEndsAt(entry(startsAt, endsAt), { weekday: 7, hour, minute }, start)).toBe(expected);
+  });
+
+  describe('"Fim da leitura"', () => {
+    const record = VelModel.fromJson(velJson('2021-10-31'));
+
+    async function playingReading() {
+      const made = fakePlayer();
+      made.engine.sources.set(`${record.audioUrl}?utm_source=CustomPlayer1`, { durationMs: 30_000 });
+      await made.player.loadPodcast(record);
+      await made.player.play();
+      return made;
+    }
+
+    it('follows the reading at its speed, without a fade, and pauses when it ends', async () => {
+      const { engine, player } = await playingReading();
+      await player.seek(12_000);
+      player.setRate(1.5);
+      expect(player.sleepTimer.readingCanEnd).toBe(true);
+      player.sleepTimer.set('endOfReading');
+      expect(player.sleepTimer.remainingMs.value).toBe(12_000);
+
+      // A pause holds the time left; a seek moves it.
+      await player.pause();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(player.sleepTimer.remainingMs.value).toBe(12_000);
+      await player.play();
+      await player.seek(27_000);
+      await jest.advanceTimersByTimeAsync(250);
+      expect(player.sleepTimer.remainingMs.value).toBe(2_000);
+      expect(engine.volumes).toEqual([]);
+
+      engine.advance(3_000);
+      engine.report('completed');
+      await jest.advanceTimersByTimeAsync(250);
+      expect(engine.calls.at(-1)).toBe('pause');
+      expect(engine.playerState.value.playing).toBe(false);
+      expect(engine.volume).toBe(1);
+      expect(player.sleepTimer.choice.value).toBeUndefined();
+      expect(player.sleepTimer.remainingMs.value).toBeUndefined();
+    });
+
+    it('is refused without a reading of known length, and ends quietly when the reading goes', async () => {
+      const live = await playingLive();
+      expect(live.player.sleepTimer.readingCanEnd).toBe(false);
+      live.player.sleepTimer.set('endOfReading');
+      expect(live.player.sleepTimer.choice.value).toBeUndefined();
+
+      const { engine, player } = await playingReading();
+      player.sleepTimer.set('endOfReading');
+      expect(player.sleepTimer.choice.value).toBe('endOfReading');
+      await player.stop();
+      await jest.advanceTimersByTimeAsync(250);
+      expect(player.sleepTimer.choice.value).toBeUndefined();
+      expect(engine.calls.at(-1)).toBe('stop');
+
+      // The live stream loaded over a reading ends its timer too.
+      const again = await playingReading();
+      again.player.sleepTimer.set('endOfReading');
+      await again.player.playLive();
+      await jest.advanceTimersByTimeAsync(250);
+      expect(again.player.sleepTimer.choice.value).toBeUndefined();
+      expect(again.engine.playerState.value.playing).toBe(true);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { Watched } from '@/lib/Watched';
 
-/** Minutes from now, or the end of the programme on air. */
-export type SleepChoice = 15 | 30 | 45 | 60 | 'endOfProgram';
+/** Minutes from now, the end of the programme on air, or the end of the reading loaded. */
+export type SleepChoice = 15 | 30 | 45 | 60 | 'endOfProgram' | 'endOfReading';
 
 export const sleepMinutes = [15, 30, 45, 60] as const;
 /** The audio fades out over the timer's last ten seconds. */
@@ -11,6 +11,11 @@ const tickMs = 250;
 interface Target {
   setVolume(volume: number): void;
   pause(): Promise<void>;
+  /**
+   * Listening time left in the reading loaded, at its speed; `undefined` when no reading with a
+   * known length is loaded.
+   */
+  readingLeftMs(): number | undefined;
 }
 
 /**
@@ -21,7 +26,7 @@ export class SleepTimer {
   readonly choice = new Watched<SleepChoice | undefined>(undefined);
   /** Whole seconds left, as milliseconds; `undefined` while off. Changes once a second. */
   readonly remainingMs = new Watched<number | undefined>(undefined);
-  private endsAt = 0;
+  private leftMs: () => number | undefined = () => undefined;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -29,12 +34,25 @@ export class SleepTimer {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** Whether "endOfReading" can be set now: a reading with a known length, not at its end. */
+  get readingCanEnd(): boolean {
+    return (this.target.readingLeftMs() ?? 0) > 0;
+  }
+
   /** `until` is the end moment for "endOfProgram"; minutes count from now. */
   set(choice: SleepChoice, until?: number): void {
-    const endsAt = choice === 'endOfProgram' ? until : this.now() + choice * 60_000;
-    if (endsAt === undefined || endsAt <= this.now()) return;
+    let leftMs: () => number | undefined;
+    if (choice === 'endOfReading') {
+      // The reading's end moves with the listener's pauses, seeks and speed.
+      leftMs = () => this.target.readingLeftMs();
+    } else {
+      const endsAt = choice === 'endOfProgram' ? until : this.now() + choice * 60_000;
+      if (endsAt === undefined) return;
+      leftMs = () => endsAt - this.now();
+    }
+    if ((leftMs() ?? 0) <= 0) return;
     this.off();
-    this.endsAt = endsAt;
+    this.leftMs = leftMs;
     this.choice.value = choice;
     this.ticker = setInterval(() => this.tick(), tickMs);
     this.tick();
@@ -49,7 +67,9 @@ export class SleepTimer {
   }
 
   private tick(): void {
-    const left = this.endsAt - this.now();
+    const left = this.leftMs();
+    // The reading was replaced or unloaded: there is no end left to wait for.
+    if (left === undefined) return this.off();
     if (left <= 0) {
       const { target } = this;
       this.off();
@@ -59,6 +79,7 @@ export class SleepTimer {
       return;
     }
     this.remainingMs.value = Math.ceil(left / 1000) * 1000;
-    if (left < fadeMs) this.target.setVolume(left / fadeMs);
+    // A reading ends by itself: fading it would only lose its last words.
+    if (left < fadeMs && this.choice.value !== 'endOfReading') this.target.setVolume(left / fadeMs);
   }
 }

@@ -37,10 +37,12 @@ interface Props {
 export function LivePlayer({ repository, clock, onGrid }: Props) {
   const [state] = useState(() => new LivePlayerState(repository, clock, undefined, onGrid));
   const navigator = useNavigator();
+  const player = useAppPlayer();
   useEffect(() => {
     state.initState();
     return () => state.dispose();
   }, [state]);
+  useEffect(() => state.tellProgramOnAir(player), [state, player]);
   return (
     <View testID="live-player" style={styles.bar}>
       <ProgramImage state={state} />

@@ -1,3 +1,4 @@
+import type { ProgramOnAir } from '@/app_player/AppPlayer';
 import { Watched } from '@/lib/Watched';
 import { reportFatalError } from '@/platform/errorGuard';
 
@@ -90,6 +91,23 @@ export class LivePlayerState {
   endOfProgram(nowMs: number): number | undefined {
     const program = this._currentProgram.value;
     return program && this._now ? programEndsAt(program, this._now, nowMs) : undefined;
+  }
+
+  /**
+   * Tells the audio handler the programme on air now and at each change, for the media
+   * controls; answers the stop, which tells it none is known any more.
+   */
+  tellProgramOnAir(handler: { setProgramOnAir(program: ProgramOnAir | undefined): void }): () => void {
+    const tell = () => {
+      const program = this._currentProgram.value;
+      handler.setProgramOnAir(program && { name: program.program, pictureUrl: program.programImg });
+    };
+    tell();
+    const stop = this._currentProgram.subscribe(tell);
+    return () => {
+      stop();
+      handler.setProgramOnAir(undefined);
+    };
   }
 
   updatePlayerPrograms(): void {

@@ -12,11 +12,12 @@ export function fakePlayer({ streamPlays = true } = {}) {
   if (streamPlays) engine.sources.set(fakeStreamUrl, {});
   const crash = new MemoryCrashReporter();
   const network = new FakeNetworkStatus();
+  const session = new FakeMediaSession();
   const player = new AppPlayer(crash, {
     engine,
-    session: new FakeMediaSession(),
+    session,
     live: () => ({ streamUrl: fakeStreamUrl, pictureUrl: 'https://radio.example/p.jpg' }),
     network,
   });
-  return { engine, crash, network, player };
+  return { engine, crash, network, session, player };
 }

@@ -14,10 +14,12 @@ import { onBrandColour } from '@/orvel_colours';
 interface Props {
   /** When the programme on air ends, or `undefined` when nothing is on air; absent: no such choice. */
   readonly endOfProgram?: () => number | undefined;
+  /** Offers the end of the reading loaded (the day's page). */
+  readonly endOfReading?: boolean;
 }
 
 /** Sets the app-wide sleep timer and shows the time it has left. */
-export function SleepTimerButton({ endOfProgram }: Props) {
+export function SleepTimerButton({ endOfProgram, endOfReading = false }: Props) {
   const { sleepTimer } = useAppPlayer();
   const remaining = useWatched(sleepTimer.remainingMs);
   const [open, setOpen] = useState(false);
@@ -26,6 +28,7 @@ export function SleepTimerButton({ endOfProgram }: Props) {
   // it appears. So the menu is there only from its first opening on.
   const [opened, setOpened] = useState(false);
   const [programEnd, setProgramEnd] = useState<number>();
+  const [readingCanEnd, setReadingCanEnd] = useState(false);
   const choose = (choice: SleepChoice | 'off') => {
     setOpen(false);
     if (choice === 'off') sleepTimer.off();
@@ -38,6 +41,7 @@ export function SleepTimerButton({ endOfProgram }: Props) {
       accessibilityLabel={left ? `Timer para dormir: faltam ${left}` : 'Timer para dormir'}
       onPress={() => {
         setProgramEnd(endOfProgram?.());
+        setReadingCanEnd(sleepTimer.readingCanEnd);
         setOpened(true);
         setOpen(true);
       }}
@@ -66,6 +70,13 @@ export function SleepTimerButton({ endOfProgram }: Props) {
               title="Fim do programa"
               disabled={programEnd === undefined}
               onPress={() => choose('endOfProgram')}
+            />
+          ) : null}
+          {endOfReading ? (
+            <Menu.Item
+              title="Fim da leitura"
+              disabled={!readingCanEnd}
+              onPress={() => choose('endOfReading')}
             />
           ) : null}
           {left ? <Menu.Item title="Desligar o timer" onPress={() => choose('off')} /> : null}

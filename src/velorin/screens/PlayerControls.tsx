@@ -12,6 +12,7 @@ import type { VelModel } from '@/velorin/models/VelModel';
 
 import { PlayerControlsKeep } from './PlayerControlsKeep';
 import { PlayerControlsState } from './PlayerControlsState';
+import { SeekBar } from './SeekBar';
 
 /**
  * The bar that plays a devotional's audio reading. It loads the reading into the app's one
@@ -56,8 +57,9 @@ export function PlayerControls({ model }: { model: VelModel }) {
             />
             <AudioTime state={state} />
             <SpeedButton state={state} />
-            <SleepTimerButton />
+            <SleepTimerButton endOfReading />
           </View>
+          <SeekBar state={state} />
           <PlayerNotice state={state} />
           <PlayerControlsKeep model={model} />
         </>
