@@ -101,7 +101,7 @@ export class FileBoxStore implements BoxStore {
     await this.storage.prepare();
     const locks = await this.lockAll(boxes.map(({ files }) => files.lock));
     const open = () =>
-      Promise.allSettled(
+      settleAll(
         boxes.map(({ request, files }, i) =>
           openFileBox(this.storage, {
             name: request.name,
@@ -124,7 +124,7 @@ export class FileBoxStore implements BoxStore {
 
   /** Every lock, or none: one refused gives back those already taken. */
   private async lockAll(names: readonly string[]): Promise<StorageLock[]> {
-    const taken = await Promise.allSettled(names.map((name) => this.storage.lock(name)));
+    const taken = await settleAll(names.map((name) => this.storage.lock(name)));
     const refused = taken.find((result) => result.status === 'rejected');
     if (!refused) return taken.map((result) => (result as PromiseFulfilledResult<StorageLock>).value);
     await Promise.all(
@@ -154,4 +154,16 @@ export class FileBoxStore implements BoxStore {
       ),
     );
   }
+}
+
+/** Promise.allSettled, which older phone engines lack. */
+function settleAll<T>(promises: readonly Promise<T>[]): Promise<PromiseSettledResult<T>[]> {
+  return Promise.all(
+    promises.map((promise) =>
+      promise.then(
+        (value): PromiseSettledResult<T> => ({ status: 'fulfilled', value }),
+        (reason: unknown): PromiseSettledResult<T> => ({ status: 'rejected', reason }),
+      ),
+    ),
+  );
 }
