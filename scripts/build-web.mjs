@@ -72,8 +72,8 @@ async function writeServiceWorker(outDir) {
       'assets/json/featured_images.json',
       `assets/json/vel/${currentYear()}.json`,
     ],
-    globIgnores: ['sw.js', 'sw-pictures.js', 'sw-routes.js', '**/*.map', '**/*.br', '**/*.gz'],
-    importScripts: ['/sw-pictures.js', '/sw-routes.js'],
+    globIgnores: ['sw.js', 'sw-pictures.js', '**/*.map', '**/*.br', '**/*.gz'],
+    importScripts: ['/sw-pictures.js'],
     swDest: path.join(outDir, 'sw.js'),
     // Hashed names are their own revision; the rest are checked against the build's digests.
     dontCacheBustURLsMatching: hashedFile,
