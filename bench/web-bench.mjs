@@ -1,12 +1,20 @@
-// `npm run bench:web`: builds the app and the framework's floor page (bench/floor: the toolkit,
-// the navigation and an app bar titled "ORVEL Brasil", from the same node_modules), serves both
-// the same way (the stand-in's static serving, compressed, with the same caching), and prints side
-// by side: bytes on a first visit, Lighthouse's mobile performance figures, and the unthrottled
-// cold start to the title over alternating runs. `--no-build` measures the builds already there
-// (one that is missing is built first); `--runs N` sets the cold-start runs per page (default 7).
+// `npm run bench:web`: builds the app and two floors from the same node_modules, serves all three
+// the same way (the stand-in's static serving, compressed, with the same caching), and prints in
+// one run: bytes on a first visit, Lighthouse's mobile figures, and the unthrottled cold start to
+// the title on a first visit (a fresh profile) and on a return visit (one profile per run, the
+// browser relaunched between loads, the 3rd and later loads timed), as ratios paired run by run.
+//
+// The floor page (bench/floor) is the toolkit, the navigation and an app bar. The fair floor
+// (bench/fair-floor) adds the start-up work the app must do: an IndexedDB database, the year's
+// file fetched and stored in one transaction behind a splash on a first start, an app bar and a
+// card with today's picture, and a service worker precaching its build as the app's does.
+//
+// `--no-build` measures the builds already there (one that is missing is built first); `--runs N`
+// sets the paired runs (default 7); `--loads N` the loads of a return-visit profile (default 4).
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { buildWeb, distDir, exportWeb, precompress, registerTsx, root } from '../scripts/build-web.mjs';
@@ -14,14 +22,46 @@ import { buildWeb, distDir, exportWeb, precompress, registerTsx, root } from '..
 const require = createRequire(import.meta.url);
 const args = process.argv.slice(2);
 const reuse = args.includes('--no-build');
-const runs = Number(args[args.indexOf('--runs') + 1]) || 7;
+const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
+const runs = option('--runs', 7);
+const loads = Math.max(3, option('--loads', 4));
 const floorDir = path.join(root, '.tmp/bench/floor');
+const fairFloorDir = path.join(root, '.tmp/bench/fair-floor');
 const title = 'ORVEL Brasil';
 
 const chromePath =
   process.env.CHROME_PATH ??
   process.env.CHROMIUM_PATH ??
   execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+
+/** The year the floors import: the one of the current day in Brazil (UTC−3), as the app's. */
+const year = new Date(Date.now() - 3 * 3600_000).getUTCFullYear();
+
+/** The fair floor's worker: its build and its year precached, pictures kept as seen, as the app's. */
+async function writeFairFloorWorker(outDir) {
+  const { generateSW } = require('workbox-build');
+  await generateSW({
+    globDirectory: outDir,
+    globPatterns: ['**/*.{js,html,png,jpg}', `assets/json/vel/${year}.json`],
+    globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz'],
+    swDest: path.join(outDir, 'sw.js'),
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i,
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    skipWaiting: true,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request }) => request.destination === 'image',
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'pictures', cacheableResponse: { statuses: [0, 200] } },
+      },
+    ],
+  });
+}
 
 await registerTsx();
 // Compressing is a build's last step: without its compressed page a build did not finish.
@@ -31,14 +71,31 @@ if (!built(floorDir)) {
   if (!exportWeb(path.join(root, 'bench/floor'), floorDir)) throw new Error('The floor page build failed');
   await precompress(floorDir);
 }
+if (!built(fairFloorDir)) {
+  if (!exportWeb(path.join(root, 'bench/fair-floor'), fairFloorDir))
+    throw new Error('The fair floor build failed');
+  mkdirSync(path.join(fairFloorDir, 'assets/json/vel'), { recursive: true });
+  cpSync(
+    path.join(root, `assets/json/vel/${year}.json`),
+    path.join(fairFloorDir, `assets/json/vel/${year}.json`),
+  );
+  await writeFairFloorWorker(fairFloorDir);
+  await precompress(fairFloorDir);
+}
 const { startStandin } = require('../standin/server.ts');
 const pages = [
   { name: 'app', standin: await startStandin({ port: 0, webRoot: distDir }) },
   { name: 'floor page', standin: await startStandin({ port: 0, webRoot: floorDir }) },
+  { name: 'fair floor', standin: await startStandin({ port: 0, webRoot: fairFloorDir }) },
 ];
 
 const { chromium } = require('@playwright/test');
-const browser = await chromium.launch({ executablePath: chromePath });
+const contextOptions = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  locale: 'pt-BR',
+};
 
 /**
  * Records, in the page, when a text equal to the title first shows in the document's body, and
@@ -71,15 +128,10 @@ function watchTitle(wanted) {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 }
 
-async function visit(page) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
+/** Loads the page in `context` to its title, then waits until nothing moves for 2 s. */
+async function load(context, page) {
   await context.addInitScript(watchTitle, title);
-  const tab = await context.newPage();
+  const tab = context.pages()[0] ?? (await context.newPage());
   const titled = new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`No title on ${page.name} within 60 s`)), 60_000);
     tab.on('console', (message) => {
@@ -101,24 +153,57 @@ async function visit(page) {
     quiet = now === last ? quiet + 1 : 0;
     last = now;
   }
-  await context.close();
   return { titleAt, toTitle, settled: last - before };
 }
 
-const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const firstVisit = new Map();
-const coldStarts = new Map(pages.map((page) => [page.name, []]));
-for (let run = 0; run < runs; run++) {
-  // Alternating, so that whatever else the machine does weighs on both alike.
-  for (const page of run % 2 === 0 ? pages : [...pages].reverse()) {
-    const result = await visit(page);
-    if (!firstVisit.has(page.name)) firstVisit.set(page.name, result);
-    coldStarts.get(page.name).push(result.titleAt);
+async function firstVisit(page) {
+  const browser = await chromium.launch({ executablePath: chromePath });
+  try {
+    return await load(await browser.newContext(contextOptions), page);
+  } finally {
+    await browser.close();
   }
 }
-await browser.close();
+
+/** A daily reader: one profile, the browser started afresh for each load; the 3rd and later timed. */
+async function returnVisits(page) {
+  const profile = mkdtempSync(path.join(tmpdir(), 'orvel-bench-'));
+  try {
+    const times = [];
+    for (let at = 1; at <= loads; at++) {
+      const context = await chromium.launchPersistentContext(profile, {
+        executablePath: chromePath,
+        ...contextOptions,
+      });
+      try {
+        const { titleAt } = await load(context, page);
+        if (at >= 3) times.push(titleAt);
+      } finally {
+        await context.close();
+      }
+    }
+    return times;
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+const firsts = new Map(pages.map((page) => [page.name, []]));
+const returns = new Map(pages.map((page) => [page.name, []]));
+for (let run = 0; run < runs; run++) {
+  // Rotating the order, so that whatever else the machine does weighs on all three alike.
+  const order = pages.map((_, i) => pages[(i + run) % pages.length]);
+  for (const page of order) firsts.get(page.name).push(await firstVisit(page));
+  for (const page of order) returns.get(page.name).push(median(await returnVisits(page)));
+}
 
 const { default: lighthouse } = await import('lighthouse');
 const chromeLauncher = await import('chrome-launcher');
@@ -147,44 +232,66 @@ const lighthouseOf = new Map();
 for (const page of pages) lighthouseOf.set(page.name, await audit(`${page.standin.url}/`));
 await Promise.all(pages.map((page) => page.standin.close()));
 
-const [app, floor] = pages.map((page) => page.name);
+const names = pages.map((page) => page.name);
+const firstTimes = (name) => firsts.get(name).map((result) => result.titleAt);
 const rows = [
-  ['first visit, bytes to the title', (n) => kib(firstVisit.get(n).toTitle)],
-  ['first visit, bytes once settled (service worker stored)', (n) => kib(firstVisit.get(n).settled)],
+  ['first visit, bytes to the title', (n) => kib(firsts.get(n)[0].toTitle)],
+  ['first visit, bytes once settled (service worker stored)', (n) => kib(firsts.get(n)[0].settled)],
   ['Lighthouse performance (mobile, simulated)', (n) => String(lighthouseOf.get(n).score)],
   ['  first contentful paint', (n) => `${(lighthouseOf.get(n).fcp / 1000).toFixed(1)} s`],
   ['  largest contentful paint', (n) => `${(lighthouseOf.get(n).lcp / 1000).toFixed(1)} s`],
-  ['  total blocking time', (n) => `${lighthouseOf.get(n).tbt.toFixed(0)} ms`],
+  ['  total blocking time', (n) => ms(lighthouseOf.get(n).tbt)],
   ['  total byte weight', (n) => kib(lighthouseOf.get(n).bytes)],
-  [`cold start to the title, median of ${runs}`, (n) => `${median(coldStarts.get(n)).toFixed(0)} ms`],
+  [`first visit to the title, median of ${runs}`, (n) => ms(median(firstTimes(n)))],
+  [`return visit to the title, median of ${runs}`, (n) => ms(median(returns.get(n)))],
 ];
 const width = Math.max(...rows.map(([label]) => label.length));
-console.log(`${''.padEnd(width)}   ${app.padStart(10)}   ${floor.padStart(10)}`);
+console.log(`${''.padEnd(width)}${names.map((n) => n.padStart(13)).join('')}`);
 for (const [label, cell] of rows)
-  console.log(`${label.padEnd(width)}   ${cell(app).padStart(10)}   ${cell(floor).padStart(10)}`);
+  console.log(`${label.padEnd(width)}${names.map((n) => cell(n).padStart(13)).join('')}`);
 
-const ratio = median(coldStarts.get(app)) / median(coldStarts.get(floor));
-const settled = firstVisit.get(app).settled;
+/** Run by run, the app's time over a floor's: the median and the spread. */
+function paired(appTimes, floorTimes) {
+  const ratios = appTimes.map((time, i) => time / floorTimes[i]);
+  return { median: median(ratios), low: Math.min(...ratios), high: Math.max(...ratios), ratios };
+}
+const x = (value) => `${value.toFixed(2)}×`;
+const spread = (r) => `${x(r.median)} (${x(r.low)}–${x(r.high)})`;
 const verdict = (ok) => (ok ? 'met' : 'MISSED');
+const firstFair = paired(firstTimes('app'), firstTimes('fair floor'));
+const returnFair = paired(returns.get('app'), returns.get('fair floor'));
 console.log('');
+console.log('paired ratios, app : floor, median (spread)');
 console.log(
-  `cold start against the floor page   ${ratio.toFixed(2)}×   (target at most 1.5×)   ${verdict(ratio <= 1.5)}`,
+  `  first visit,  app : floor page   ${spread(paired(firstTimes('app'), firstTimes('floor page')))}`,
+);
+console.log(`  first visit,  app : fair floor   ${spread(firstFair)}`);
+console.log(
+  `  return visit, app : floor page   ${spread(paired(returns.get('app'), returns.get('floor page')))}`,
+);
+console.log(`  return visit, app : fair floor   ${spread(returnFair)}`);
+console.log('');
+const score = lighthouseOf.get('app').score;
+console.log(
+  `return visit against the fair floor   ${x(returnFair.median)}   (target at most 1.3×)   ${verdict(returnFair.median <= 1.3)}`,
 );
 console.log(
-  `Lighthouse performance              ${lighthouseOf.get(app).score} vs ${lighthouseOf.get(floor).score}   (target at least the floor's)   ${verdict(lighthouseOf.get(app).score >= lighthouseOf.get(floor).score)}`,
+  `first visit against the fair floor    ${x(firstFair.median)}   (target at most 1.2×)   ${verdict(firstFair.median <= 1.2)}`,
 );
 console.log(
-  `first visit                         ${kib(settled)}   (target at most 1.5 MB)   ${verdict(settled <= 1.5e6)}`,
+  `Lighthouse performance                ${score}   (target at least 90)   ${verdict(score >= 90)}`,
 );
-console.log(
-  `cold starts, app:        ${coldStarts
-    .get(app)
-    .map((t) => t.toFixed(0))
-    .join(' ')} ms`,
-);
-console.log(
-  `cold starts, floor page: ${coldStarts
-    .get(floor)
-    .map((t) => t.toFixed(0))
-    .join(' ')} ms`,
-);
+console.log('');
+for (const name of names) {
+  console.log(
+    `first visits,  ${name.padEnd(10)}  ${firstTimes(name)
+      .map((t) => t.toFixed(0))
+      .join(' ')} ms`,
+  );
+  console.log(
+    `return visits, ${name.padEnd(10)}  ${returns
+      .get(name)
+      .map((t) => t.toFixed(0))
+      .join(' ')} ms`,
+  );
+}

@@ -45,22 +45,17 @@ function filesUnder(dir) {
 }
 
 /**
- * The page paints the splash's logo itself (the template names it before its hash is known), and
- * starts on the typefaces, which the first screen waits for, while the bundle is still loading.
- * The year's file is not among them: a start that finds the year stored reads no file at all.
+ * The page paints the splash's logo itself (the template names it before its hash is known). It
+ * preloads nothing: the first frame's text is the system's sans-serif, so the typefaces can come
+ * after the main bundle, which a preload ahead of it would hold back on a slow network; the logo's
+ * element asks for it at high priority on its own.
  */
 function writeFirstFrame(outDir) {
   const page = path.join(outDir, 'index.html');
   const files = filesUnder(outDir).map((file) => `/${path.relative(outDir, file).split(path.sep).join('/')}`);
-  const logo = files.find((url) => /\/assets\/assets\/logo_600\.[0-9a-f]+\.jpg$/.test(url));
+  const logo = files.find((url) => /\/assets\/assets\/icons\/splash-logo-web\.[0-9a-f]+\.jpg$/.test(url));
   if (!logo) throw new Error('The splash logo is missing from the build');
-  const fonts = files.filter((url) => /\/assets\/generated\/[\w-]+\.[0-9a-f]+\.ttf$/.test(url));
-  const links = [
-    `<link rel="preload" as="image" href="${logo}" fetchpriority="high" />`,
-    ...fonts.map((url) => `<link rel="preload" as="font" type="font/ttf" href="${url}" crossorigin />`),
-  ];
-  const html = readFileSync(page, 'utf8').replace('%BOOT_LOGO%', logo);
-  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  writeFileSync(page, readFileSync(page, 'utf8').replace('%BOOT_LOGO%', logo));
 }
 
 /** The year the app imports first: the one of the current day in Brazil (UTC−3). */

@@ -137,6 +137,12 @@ export async function writeIcons(): Promise<void> {
     sharp(logo).resize(splashPixels, splashPixels, { kernel: 'lanczos3' }).removeAlpha(),
     'splash-logo.png',
   );
+  // The web page's splash draws it 200 px wide too: twice that is sharp on most screens and a
+  // fraction of the full logo's bytes on the page's first paint.
+  await sharp(logo)
+    .resize(splashLogoWidth * 2, splashLogoWidth * 2, { kernel: 'lanczos3' })
+    .jpeg({ quality: 82, mozjpeg: true })
+    .toFile(path.join(iconsDir, 'splash-logo-web.jpg'));
 }
 
 if (require.main === module) {

@@ -2,8 +2,9 @@ import { AppPlayer, startAudioService } from '@/app_player/AppPlayer';
 import { crashReporter } from '@/platform/crash';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
 import { reportFatalError } from '@/platform/errorGuard';
+import { prefetchTodayPicture } from '@/screens/SplashScreenState';
 import { AppSettings } from '@/settings/AppSettings';
-import { prefetchFirstImport } from '@/velorin/repositories/firstImport';
+import { appVelRepository, prefetchFirstImport } from '@/velorin/repositories/firstImport';
 
 import type { AppObjects } from './Providers';
 
@@ -19,7 +20,10 @@ const defaultSteps: LaunchSteps = {
   crash: crashReporter,
   init: () => AppSettings.init(),
   startAudioService,
-  prefetch: prefetchFirstImport,
+  prefetch: () => {
+    prefetchFirstImport();
+    prefetchTodayPicture(appVelRepository());
+  },
 };
 
 /**

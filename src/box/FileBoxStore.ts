@@ -1,16 +1,17 @@
 import { type CrashReporter, crashReporter } from '@/platform/crash';
 
-import type { BoxStorage } from './backend/BoxStorage';
+import type { BoxStorage, StorageLock } from './backend/BoxStorage';
 import type { StorageStatus } from './backend/StorageStatus';
 import {
   type BoxFileExtensions,
+  type BoxFileNames,
   boxFileNames,
   checkExtensions,
   defaultBoxFileExtensions,
 } from './boxFileNames';
 import type { FileBox } from './FileBox';
 import { openFileBox } from './openFileBox';
-import { type Box, type BoxStore, defaultKeyComparator, type OpenBoxOptions } from './types';
+import { type Box, type BoxRequest, type BoxStore, defaultKeyComparator, type OpenBoxOptions } from './types';
 
 export interface FileBoxStoreOptions extends Partial<BoxFileExtensions> {
   /** Where failed writes are recorded; the app's crash reporter by default. */
@@ -58,33 +59,78 @@ export class FileBoxStore implements BoxStore {
 
   /** Opens the box, or answers it when it is open already; names differing only in case are one box. */
   openBox(name: string, options: OpenBoxOptions = {}): Promise<FileBox> {
-    const id = name.toLowerCase();
-    let box = this.opening.get(id);
-    if (!box) {
-      let files;
+    return this.openBoxes([{ name, options }]).then(([box]) => box);
+  }
+
+  /**
+   * Opens the boxes together: their locks first, then, where the storage can, every file of
+   * theirs read in one round trip. A box already open or opening is answered as it is.
+   */
+  openBoxes(requests: readonly BoxRequest[]): Promise<FileBox[]> {
+    const fresh = new Map<string, { request: BoxRequest; files: BoxFileNames }>();
+    for (const request of requests) {
+      const id = request.name.toLowerCase();
+      if (this.opening.has(id) || fresh.has(id)) continue;
       try {
-        files = boxFileNames(name, this.extensions);
+        fresh.set(id, { request, files: boxFileNames(request.name, this.extensions) });
       } catch (error) {
         return Promise.reject(error);
       }
-      box = openFileBox(this.storage, {
-        name,
-        files,
-        comparator: options.comparator ?? defaultKeyComparator,
-        reporter: this.reporter,
-        print: this.print,
-        onClosed: () => {
-          this.opening.delete(id);
-          this.boxes.delete(id);
-        },
-      });
-      this.opening.set(id, box);
-      box.then(
-        (opened) => this.boxes.set(id, opened),
-        () => this.opening.delete(id),
-      );
     }
-    return box;
+    if (fresh.size > 0) {
+      const batch = this.openTogether([...fresh.values()]);
+      [...fresh.keys()].forEach((id, i) => {
+        const box = batch.then((settled) => {
+          const result = settled[i];
+          if (result.status === 'rejected') throw result.reason;
+          return result.value;
+        });
+        this.opening.set(id, box);
+        box.then(
+          (opened) => this.boxes.set(id, opened),
+          () => this.opening.delete(id),
+        );
+      });
+    }
+    return Promise.all(requests.map((request) => this.opening.get(request.name.toLowerCase())!));
+  }
+
+  private async openTogether(
+    boxes: readonly { request: BoxRequest; files: BoxFileNames }[],
+  ): Promise<PromiseSettledResult<FileBox>[]> {
+    await this.storage.prepare();
+    const locks = await this.lockAll(boxes.map(({ files }) => files.lock));
+    const open = () =>
+      settleAll(
+        boxes.map(({ request, files }, i) =>
+          openFileBox(this.storage, {
+            name: request.name,
+            files,
+            lock: locks[i],
+            comparator: request.options?.comparator ?? defaultKeyComparator,
+            reporter: this.reporter,
+            print: this.print,
+            onClosed: () => {
+              const id = request.name.toLowerCase();
+              this.opening.delete(id);
+              this.boxes.delete(id);
+            },
+          }),
+        ),
+      );
+    const names = boxes.flatMap(({ files }) => [files.data, files.compaction]);
+    return this.storage.readTogether ? this.storage.readTogether(names, open) : open();
+  }
+
+  /** Every lock, or none: one refused gives back those already taken. */
+  private async lockAll(names: readonly string[]): Promise<StorageLock[]> {
+    const taken = await settleAll(names.map((name) => this.storage.lock(name)));
+    const refused = taken.find((result) => result.status === 'rejected');
+    if (!refused) return taken.map((result) => (result as PromiseFulfilledResult<StorageLock>).value);
+    await Promise.all(
+      taken.map((result) => (result.status === 'fulfilled' ? result.value.release() : undefined)),
+    );
+    throw refused.reason;
   }
 
   box(name: string): Box {
@@ -108,4 +154,16 @@ export class FileBoxStore implements BoxStore {
       ),
     );
   }
+}
+
+/** Promise.allSettled, which older phone engines lack. */
+function settleAll<T>(promises: readonly Promise<T>[]): Promise<PromiseSettledResult<T>[]> {
+  return Promise.all(
+    promises.map((promise) =>
+      promise.then(
+        (value): PromiseSettledResult<T> => ({ status: 'fulfilled', value }),
+        (reason: unknown): PromiseSettledResult<T> => ({ status: 'rejected', reason }),
+      ),
+    ),
+  );
 }

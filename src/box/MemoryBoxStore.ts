@@ -2,6 +2,7 @@ import { FrameEncoder } from './frameCodec';
 import {
   type Box,
   type BoxKey,
+  type BoxRequest,
   type BoxStore,
   type BoxValue,
   defaultKeyComparator,
@@ -88,6 +89,10 @@ export class MemoryBoxStore implements BoxStore {
       this.boxes.set(name, box);
     }
     return Promise.resolve(box);
+  }
+
+  openBoxes(requests: readonly BoxRequest[]): Promise<Box[]> {
+    return Promise.all(requests.map(({ name, options }) => this.openBox(name, options)));
   }
 
   box(name: string): Box {

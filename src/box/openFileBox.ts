@@ -1,6 +1,6 @@
 import type { CrashReporter } from '@/platform/crash';
 
-import type { BoxStorage } from './backend/BoxStorage';
+import type { BoxStorage, StorageLock } from './backend/BoxStorage';
 import type { BoxFileNames } from './boxFileNames';
 import { BoxIndex } from './BoxIndex';
 import { FileBox } from './FileBox';
@@ -17,6 +17,8 @@ export interface OpenFileBoxOptions {
   readonly reporter: CrashReporter;
   readonly print: (message: string) => void;
   readonly onClosed: () => void;
+  /** The box's lock when the caller has taken it already; released if the box fails to open. */
+  readonly lock?: StorageLock;
 }
 
 /**
@@ -44,9 +46,12 @@ export async function restoreBoxFiles(
 
 export async function openFileBox(storage: BoxStorage, options: OpenFileBoxOptions): Promise<FileBox> {
   const { files, reporter, print } = options;
-  await storage.prepare();
-  // Locked before the files are touched, so that a box open elsewhere never loses its compaction.
-  const lock = await storage.lock(files.lock);
+  let lock = options.lock;
+  if (!lock) {
+    await storage.prepare();
+    // Locked before the files are touched, so that a box open elsewhere never loses its compaction.
+    lock = await storage.lock(files.lock);
+  }
   try {
     await restoreBoxFiles(storage, files, print);
     const file = await storage.openFile(files.data);

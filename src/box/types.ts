@@ -60,12 +60,20 @@ export interface OpenBoxOptions {
   comparator?: KeyComparator;
 }
 
+/** A box to open, and how. */
+export interface BoxRequest {
+  readonly name: string;
+  readonly options?: OpenBoxOptions;
+}
+
 export interface BoxStore {
   /** Where the store's files can be taken away or refused, what it may do now. */
   readonly status?: StorageStatus;
   /** Takes the files back from another tab and settles once every waiting write is done. */
   takeBack?(): Promise<void>;
   openBox(name: string, options?: OpenBoxOptions): Promise<Box>;
+  /** Opens the boxes together, in the order asked; one that fails to open fails the whole. */
+  openBoxes(requests: readonly BoxRequest[]): Promise<Box[]>;
   /** An open box by name; opening is `init`'s job, so a box that is not open is a programming error. */
   box(name: string): Box;
   isOpen(name: string): boolean;

@@ -1,5 +1,6 @@
 import {
   decodeFallback,
+  decodeWithoutDecoder,
   encodeFallbackInto,
   isWellFormedFallback,
   toWellFormedFallback,
@@ -18,6 +19,8 @@ const samples = [
   'a\u0000b',
   '\ufeffa',
   '\ufeffbyte order mark first',
+  // Longer than one of the decoders' chunks, with characters cut across the chunk's end.
+  'aç'.repeat(4000),
 ];
 
 describe('UTF-8', () => {
@@ -30,6 +33,7 @@ describe('UTF-8', () => {
     const padded = new Uint8Array([9, ...expected, 9]);
     expect(utf8Decode(padded, 1, padded.length - 1)).toBe(text);
     expect(decodeFallback(padded, 1, padded.length - 1)).toBe(text);
+    expect(decodeWithoutDecoder(padded, 1, padded.length - 1)).toBe(text);
   });
 
   it.each<[string, number[]]>([
@@ -43,6 +47,7 @@ describe('UTF-8', () => {
     const expected = new TextDecoder().decode(new Uint8Array(bytes));
     expect(expected).toContain('\ufffd');
     expect(decodeFallback(new Uint8Array(bytes), 0, bytes.length)).toBe(expected);
+    expect(decodeWithoutDecoder(new Uint8Array(bytes), 0, bytes.length)).toBe(expected);
   });
 
   it('writes a lone surrogate as U+FFFD', () => {

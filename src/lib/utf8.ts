@@ -145,8 +145,30 @@ let decodeSlow: Utf8Decoder = (bytes, start, end) => {
   if (decoder && (decoderKeepsBom || !startsWithBom(bytes, start, end))) {
     return decoder.decode(bytes.subarray(start, end));
   }
-  return decodeFallback(bytes, start, end);
+  return decodeWithoutDecoder(bytes, start, end);
 };
+
+/**
+ * Exported for tests: the path taken where the engine has no TextDecoder (Hermes before it had
+ * one). Every engine decodes UTF-8 natively in decodeURIComponent; `escape` turns the bytes, read
+ * one character each, into its input at native speed, a few times faster than decoding here. It
+ * refuses malformed bytes, which the fallback then reads with the decoder's replacements.
+ */
+export function decodeWithoutDecoder(bytes: Uint8Array, start: number, end: number): string {
+  let latin1 = '';
+  for (let k = start; k < end; k += 8192) {
+    // fromCharCode reads any array-like of numbers; its type only names arrays.
+    latin1 += String.fromCharCode.apply(
+      null,
+      bytes.subarray(k, Math.min(end, k + 8192)) as unknown as number[],
+    );
+  }
+  try {
+    return decodeURIComponent(escape(latin1));
+  } catch {
+    return decodeFallback(bytes, start, end);
+  }
+}
 
 /**
  * Swaps in a native decoder that gives the same texts faster, for all but the short ones; the
@@ -160,18 +182,24 @@ function startsWithBom(bytes: Uint8Array, start: number, end: number): boolean {
   return end - start >= 3 && bytes[start] === 0xef && bytes[start + 1] === 0xbb && bytes[start + 2] === 0xbf;
 }
 
+let scratch = new Uint16Array(1024);
+
 /**
  * Exported for tests: the path taken where the platform has no TextDecoder. Malformed bytes give
  * U+FFFD as that decoder gives them (one for each maximal run of a valid beginning), so every
  * platform reads a damaged text alike.
  */
 export function decodeFallback(bytes: Uint8Array, start: number, end: number): string {
-  const units: number[] = [];
+  // Never more UTF-16 units than bytes. A typed buffer handed to fromCharCode whole is several
+  // times faster in engines without a native decoder than an array grown unit by unit.
+  if (scratch.length < end - start) scratch = new Uint16Array(Math.max(end - start, scratch.length * 2));
+  const units = scratch;
+  let n = 0;
   let i = start;
   while (i < end) {
     const byte = bytes[i++];
     if (byte < 0x80) {
-      units.push(byte);
+      units[n++] = byte;
       continue;
     }
     let needed = 0;
@@ -200,15 +228,19 @@ export function decodeFallback(bytes: Uint8Array, start: number, end: number): s
       needed--;
     }
     if (needed > 0 || code < 0x80) {
-      units.push(0xfffd);
+      units[n++] = 0xfffd;
     } else if (code >= 0x10000) {
       code -= 0x10000;
-      units.push(0xd800 + (code >> 10), 0xdc00 + (code & 0x3ff));
+      units[n++] = 0xd800 + (code >> 10);
+      units[n++] = 0xdc00 + (code & 0x3ff);
     } else {
-      units.push(code);
+      units[n++] = code;
     }
   }
   let text = '';
-  for (let k = 0; k < units.length; k += 8192) text += String.fromCharCode(...units.slice(k, k + 8192));
+  for (let k = 0; k < n; k += 8192) {
+    // fromCharCode reads any array-like of numbers; its type only names arrays.
+    text += String.fromCharCode.apply(null, units.subarray(k, Math.min(n, k + 8192)) as unknown as number[]);
+  }
   return text;
 }

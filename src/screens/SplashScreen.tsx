@@ -7,9 +7,8 @@ import { routes } from '@/navigation/routes';
 import { brandColour, onFill } from '@/orvel_colours';
 import { dismissBootSplash } from '@/platform/webPage';
 
+import { splashLogo } from './splashLogo';
 import { SplashScreenState } from './SplashScreenState';
-
-const logo: number = require('../../assets/logo_600.jpg');
 
 /** The logo and a loading line while the year's devotionals are made ready; then home. */
 export function SplashScreen() {
@@ -27,7 +26,7 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} testID="splash-screen">
       <Image
-        source={logo}
+        source={splashLogo}
         style={styles.logo}
         contentFit="contain"
         accessibilityLabel="ORVEL Brasil"

@@ -48,20 +48,24 @@ export class SplashScreenState {
   private async importCurrentYearVel(): Promise<void> {
     const repository = this.deps.velLocalRepository();
     await repository.import(firstImportYear(this.deps.clock));
-    this.prefetchTodayPicture(repository);
+    prefetchTodayPicture(repository, this.deps.prefetchPicture);
   }
+}
 
-  /**
-   * Home's card shows today's picture first: its download starts now, not once home is drawn. A
-   * record that cannot be read is left for home, which reads it again and reports it.
-   */
-  private prefetchTodayPicture(repository: ReturnType<SplashDeps['velLocalRepository']>): void {
-    let url: string | undefined;
-    try {
-      url = fetchableUrl(repository.storedToday()?.imageUrl);
-    } catch {
-      return;
-    }
-    if (url) this.deps.prefetchPicture(url);
+/**
+ * Home's card shows today's picture first: its download starts as soon as the record is known
+ * (at launch on a return visit, after the import on a first one), not once home is drawn. A
+ * record that cannot be read is left for home, which reads it again and reports it.
+ */
+export function prefetchTodayPicture(
+  repository: Pick<ReturnType<SplashDeps['velLocalRepository']>, 'storedToday'>,
+  prefetch: (url: string) => void = prefetchPicture,
+): void {
+  let url: string | undefined;
+  try {
+    url = fetchableUrl(repository.storedToday()?.imageUrl);
+  } catch {
+    return;
   }
+  if (url) prefetch(url);
 }

@@ -1,4 +1,4 @@
-import { descendingKeyComparator } from '@/box/types';
+import { type BoxRequest, descendingKeyComparator } from '@/box/types';
 import { Notifier } from '@/lib/Watched';
 import { brandColour } from '@/orvel_colours';
 import { errorStack } from '@/platform/crash/CrashReporter';
@@ -7,6 +7,18 @@ import { appBox, setAppBoxStore } from './appBoxes';
 import { boxNames, settingsKeys } from './boxNames';
 import { defaultInitPlatform, type InitPlatform } from './initPlatform';
 import { setToolkitErrorHook } from './toolkitErrorHook';
+
+/** The boxes the app opens at launch, before its first screen. */
+export const launchBoxes: readonly BoxRequest[] = [
+  { name: boxNames.appSettings },
+  { name: boxNames.vel, options: { comparator: descendingKeyComparator } },
+  { name: boxNames.programSchedules },
+  { name: boxNames.ebooks },
+  { name: boxNames.podcastPositions },
+  { name: boxNames.programReminders },
+  { name: boxNames.velFavorites },
+  { name: boxNames.velNotes },
+];
 
 /** The one user setting, dark mode, kept in "appSettings"; its listeners re-theme the app. */
 export class AppSettings extends Notifier {
@@ -20,18 +32,8 @@ export class AppSettings extends Notifier {
     const { crash } = platform;
     await platform.initializeCloud();
     const store = await platform.openBoxStore();
-    // The boxes open side by side: each waits on its own storage round trips, and the first
-    // screen waits for the slowest rather than for their sum.
-    await Promise.all([
-      store.openBox(boxNames.appSettings),
-      store.openBox(boxNames.vel, { comparator: descendingKeyComparator }),
-      store.openBox(boxNames.programSchedules),
-      store.openBox(boxNames.ebooks),
-      store.openBox(boxNames.podcastPositions),
-      store.openBox(boxNames.programReminders),
-      store.openBox(boxNames.velFavorites),
-      store.openBox(boxNames.velNotes),
-    ]);
+    // Together: where the storage can, their files come in one round trip.
+    await store.openBoxes(launchBoxes);
     setAppBoxStore(store);
     crash.log('Box store initialized');
     // Typefaces ship among the app's assets and are never fetched, so there is nothing to switch off.

@@ -24,6 +24,12 @@ export interface BoxStorage {
   readonly status?: StorageStatus;
   /** Takes back from another holder every lock this one had, then answers once writes may go on. */
   takeBack?(): Promise<void>;
+  /**
+   * Reads the named files in one round trip, then runs `work`, during which `exists` and the first
+   * `openFile` of each of them answer from that read; a change to one of them forgets it. Where
+   * a storage has no round trips worth saving it leaves this out.
+   */
+  readTogether?<T>(names: readonly string[], work: () => Promise<T>): Promise<T>;
   /** Calls `save` when the page is about to be hidden or left, the last chance to write. */
   onLeaving?(save: () => void): void;
 }

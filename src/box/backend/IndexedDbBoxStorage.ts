@@ -12,6 +12,12 @@ interface FileMeta {
   nextChunk: number;
 }
 
+/** A file as one read found it: no metadata when it does not exist. */
+interface FileRead {
+  meta: FileMeta | undefined;
+  parts: ArrayBuffer[];
+}
+
 /** One box's Web Lock as this page holds it, has lost it, or waits for it back. */
 interface PageLock {
   /** Ends the current grant. */
@@ -50,6 +56,8 @@ export class IndexedDbBoxStorage implements BoxStorage {
   /** Locks another tab has taken from this one. */
   private readonly lost = new Set<string>();
   private readonly inPage: ProcessLocks;
+  /** Files read by {@link readTogether}, while its work runs. */
+  private readAhead: Map<string, FileRead> | null = null;
 
   constructor(
     private readonly databaseName: string,
@@ -106,7 +114,41 @@ export class IndexedDbBoxStorage implements BoxStorage {
     return this.db().then(() => undefined);
   }
 
+  /** Reads each file's metadata and content, all in one transaction. */
+  private readFiles(names: readonly string[]): Promise<Map<string, FileRead>> {
+    const read = new Map<string, FileRead>();
+    return this.transact('readonly', (files, chunks) => {
+      for (const name of names) {
+        const file: FileRead = { meta: undefined, parts: [] };
+        read.set(name, file);
+        const meta = files.get(name);
+        meta.onsuccess = () => (file.meta = meta.result as FileMeta | undefined);
+        const content = chunks.getAll(chunkRange(name));
+        content.onsuccess = () => (file.parts = content.result as ArrayBuffer[]);
+      }
+    }).then(() => read);
+  }
+
+  async readTogether<T>(names: readonly string[], work: () => Promise<T>): Promise<T> {
+    const read = await this.readFiles(names);
+    this.readAhead = read;
+    try {
+      return await work();
+    } finally {
+      if (this.readAhead === read) this.readAhead = null;
+    }
+  }
+
+  /** What {@link readTogether} read of `name`, once. */
+  private takeReadAhead(name: string): FileRead | undefined {
+    const read = this.readAhead?.get(name);
+    this.readAhead?.delete(name);
+    return read;
+  }
+
   exists(name: string): Promise<boolean> {
+    const read = this.readAhead?.get(name);
+    if (read) return Promise.resolve(read.meta !== undefined);
     let found = false;
     return this.transact('readonly', (files) => {
       const request = files.getKey(name);
@@ -115,15 +157,8 @@ export class IndexedDbBoxStorage implements BoxStorage {
   }
 
   async openFile(name: string): Promise<BoxFile> {
-    let meta: FileMeta | undefined;
-    let parts: ArrayBuffer[] = [];
     // A box reads its whole file as soon as it opens it: both in one round trip.
-    await this.transact('readonly', (files, chunks) => {
-      const request = files.get(name);
-      request.onsuccess = () => (meta = request.result as FileMeta | undefined);
-      const content = chunks.getAll(chunkRange(name));
-      content.onsuccess = () => (parts = content.result as ArrayBuffer[]);
-    });
+    const { meta, parts } = this.takeReadAhead(name) ?? (await this.readFiles([name])).get(name)!;
     if (!meta) throw new Error(`No such file: ${name}`);
     let known = meta;
     // For the read that follows at once; a later one, or one after a change, reads afresh.
@@ -165,6 +200,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
   }
 
   writeFile(name: string, bytes: Uint8Array): Promise<void> {
+    this.readAhead?.delete(name);
     return this.transact('readwrite', (files, chunks) => {
       chunks.delete(chunkRange(name));
       chunks.put(copyOf(bytes), [name, 0]);
@@ -173,6 +209,8 @@ export class IndexedDbBoxStorage implements BoxStorage {
   }
 
   rename(from: string, to: string): Promise<void> {
+    this.readAhead?.delete(from);
+    this.readAhead?.delete(to);
     return this.transact('readwrite', (files, chunks, fail) => {
       const meta = files.get(from);
       const parts = chunks.getAll(chunkRange(from));
@@ -188,6 +226,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
   }
 
   remove(name: string): Promise<void> {
+    this.readAhead?.delete(name);
     return this.transact('readwrite', (files, chunks) => {
       chunks.delete(chunkRange(name));
       files.delete(name);

@@ -89,9 +89,7 @@ const port = {
       void workers.ready.then((registration) => {
         // Every picture the page loads, the ones before the worker was there included.
         const keep = (entries: PerformanceEntryList) => {
-          const urls = entries
-            .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'img')
-            .map((entry) => entry.name);
+          const urls = entries.filter(isPicture).map((entry) => entry.name);
           if (urls.length > 0) registration.active?.postMessage({ type: 'orvel:keep-pictures', urls });
         };
         new PerformanceObserver((list) => keep(list.getEntries())).observe({
@@ -116,3 +114,13 @@ export const {
   textScale,
   reloadPage,
 } = port;
+
+/** A picture's download: by an image element, or by a preload link that one takes it from. */
+function isPicture(entry: PerformanceEntry): boolean {
+  const initiator = (entry as PerformanceResourceTiming).initiatorType;
+  if (initiator === 'img') return true;
+  if (initiator !== 'link') return false;
+  return [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].some(
+    (link) => link.href === entry.name,
+  );
+}

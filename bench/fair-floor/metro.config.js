@@ -1,0 +1,10 @@
+// The floor page is built from the app's own node_modules, one folder up.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const repository = path.resolve(__dirname, '../..');
+const config = getDefaultConfig(__dirname);
+config.watchFolders = [repository];
+config.resolver.nodeModulesPaths = [path.join(repository, 'node_modules')];
+
+module.exports = config;

@@ -1,0 +1,86 @@
+// `npm run bench:hermes`: the box store in the phone's engine. Bundles bench/hermes/entry.ts,
+// transforms it as the phone build does (@react-native/babel-preset: this VM parses no `class`),
+// runs it in the host build of the Hermes VM (hermes-engine-cli), and prints the store's open and
+// read-all of 365 and 3,650 records and a year's import against a floor in the same VM: JSON.parse
+// of the same records from one string plus CRC-32 over the file's bytes. This VM has no
+// TextDecoder, so the store's own UTF-8 path runs, as on a phone without one.
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, '.tmp/bench/hermes');
+const hermes = path.join(
+  path.dirname(require.resolve('hermes-engine-cli/package.json')),
+  'linux64-bin/hermes',
+);
+
+const babel = require('@babel/core');
+const { build } = require('esbuild');
+/** The phone build's transform, module by module; esbuild then only joins the modules. */
+const phoneTransform = {
+  name: 'react-native-babel-preset',
+  setup(builder) {
+    builder.onLoad({ filter: /\.tsx?$/ }, async ({ path: file }) => {
+      const { code } = await babel.transformFileAsync(file, {
+        babelrc: false,
+        configFile: false,
+        presets: [[require.resolve('@react-native/babel-preset'), { disableImportExportTransform: true }]],
+      });
+      return { contents: code, loader: 'js' };
+    });
+  },
+};
+const bundled = await build({
+  entryPoints: [path.join(root, 'bench/hermes/entry.ts')],
+  bundle: true,
+  write: false,
+  format: 'iife',
+  // Nothing newer than what the preset leaves: this VM parses no `class`.
+  target: 'es2017',
+  supported: { class: false },
+  platform: 'neutral',
+  mainFields: ['main', 'module'],
+  tsconfig: path.join(root, 'tsconfig.json'),
+  plugins: [phoneTransform],
+  define: { 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_PUBLIC_ORVEL_TEST_HOOKS': '""' },
+  logLevel: 'error',
+});
+mkdirSync(outDir, { recursive: true });
+const script = path.join(outDir, 'entry.js');
+// The joining code closes over `let` in loops, which this VM would share across iterations.
+const { code } = babel.transformSync(bundled.outputFiles[0].text, {
+  babelrc: false,
+  configFile: false,
+  plugins: [require.resolve('@babel/plugin-transform-block-scoping')],
+});
+writeFileSync(script, code);
+
+const run = spawnSync(hermes, ['-O', '-w', script], { encoding: 'utf8', maxBuffer: 1 << 26 });
+const output = run.stdout.trim();
+const line = output.split('\n').at(-1) ?? '';
+if (run.status !== 0 || !line.startsWith('{'))
+  throw new Error(`The VM said: ${`${output}${run.stderr}`.slice(0, 2000)}`);
+const { reads, importYear } = JSON.parse(line);
+
+const version = execFileSync(hermes, ['-version'], { encoding: 'utf8' }).match(
+  /Hermes release version: (\S+)/,
+)?.[1];
+const x = (value) => `${value.toFixed(2)}×`;
+const ms = (value) => `${value.toFixed(0)} ms`.padStart(9);
+console.log(
+  `Hermes VM ${version ?? '(unknown version)'}, medians of 9 rounds (Date.now, whole milliseconds)`,
+);
+console.log(`${''.padEnd(34)}${'store'.padStart(9)}${'floor'.padStart(9)}   ratio`);
+for (const read of reads) {
+  const ratio = read.store / Math.max(1, read.floor);
+  console.log(
+    `open and read-all, ${String(read.count).padStart(5)} records  ${ms(read.store)}${ms(read.floor)}   ${x(ratio)}   (target at most 1.5×)   ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
+  );
+}
+console.log(
+  `import of a year into 3,650     ${ms(importYear.store)}${ms(importYear.floor)}   ${x(importYear.store / Math.max(1, importYear.floor))}`,
+);
