@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 import { today } from './fixtures';
 
@@ -34,4 +34,31 @@ export async function pickDay(page: Page, day: string): Promise<void> {
   for (let shown = 6; shown > month; shown--) await page.getByRole('button', { name: 'Anterior' }).click();
   await page.getByRole('button', { name: String(date), exact: true }).click();
   await page.getByRole('button', { name: 'Salvar' }).click();
+}
+
+/**
+ * Lets the page write the clipboard and keeps what it writes in `window.__copied`: by its
+ * permissions policy the page may write the clipboard but never read it, so the copy is seen on
+ * its way in.
+ */
+export async function watchClipboard(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['clipboard-write']);
+  await page.addInitScript(() => {
+    const write = navigator.clipboard.writeText.bind(navigator.clipboard);
+    navigator.clipboard.writeText = (text: string) => {
+      window.__copied = text;
+      return write(text);
+    };
+  });
+}
+
+/** The day's podcast controls and their time text. */
+export const podcastControls = (page: Page) => page.getByTestId('player-controls');
+export const podcastTime = (page: Page) => page.getByTestId('player-controls-time');
+
+/** From home, the day's page with its 30-second reading loaded. */
+export async function openReading(page: Page, day: string): Promise<void> {
+  await openList(page);
+  await openDay(page, day);
+  await expect(podcastTime(page)).toHaveText('0:00 / 0:30');
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openDay, openList, row } from './devotional';
+import { openDay, openList, row, watchClipboard } from './devotional';
 import { expect, startApp, test, today } from './fixtures';
 import { shot } from './shots';
 import { turnDark } from './theme';
@@ -22,14 +22,7 @@ test.describe("the reader's note for a day", () => {
     context,
     probe,
   }) => {
-    await context.grantPermissions(['clipboard-write']);
-    await page.addInitScript(() => {
-      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
-      navigator.clipboard.writeText = (text: string) => {
-        window.__copied = text;
-        return write(text);
-      };
-    });
+    await watchClipboard(page, context);
     await startApp(page);
     await openList(page);
     await expect(row(page, today).getByRole('img', { name: 'Com minha reflexão' })).toHaveCount(0);

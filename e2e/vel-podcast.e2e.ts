@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { audio } from './audioProbe';
-import { openDay, openList, readButton } from './devotional';
+import { openReading as openDayReading, podcastControls, podcastTime, readButton } from './devotional';
 import { expect, startApp, test } from './fixtures';
 import { shot } from './shots';
 import { turnDark } from './theme';
@@ -10,14 +10,9 @@ import { turnDark } from './theme';
 /** A day whose reading is served with its length, so the player knows its duration (30 s). */
 const day = '2026-06-14';
 
-const controls = (page: Page) => page.getByTestId('player-controls');
-const time = (page: Page) => page.getByTestId('player-controls-time');
-
-async function openReading(page: Page): Promise<void> {
-  await openList(page);
-  await openDay(page, day);
-  await expect(time(page)).toHaveText('0:00 / 0:30');
-}
+const controls = podcastControls;
+const time = podcastTime;
+const openReading = (page: Page) => openDayReading(page, day);
 
 test('the podcast controls play, jump and stop the day’s reading, and leaving the page stops it', async ({
   page,

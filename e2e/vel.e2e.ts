@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openDay, openList, pickDay, row } from './devotional';
+import { openDay, openList, pickDay, row, watchClipboard } from './devotional';
 import { bundledDay, expect, startApp, test, today, todayAt } from './fixtures';
 import { shot } from './shots';
 import { turnDark } from './theme';
@@ -325,16 +325,7 @@ test.describe('share buttons', () => {
     context,
     probe,
   }) => {
-    await context.grantPermissions(['clipboard-write']);
-    // The page may write the clipboard but, by its permissions policy, never read it: the copy is
-    // seen on its way in.
-    await page.addInitScript(() => {
-      const write = navigator.clipboard.writeText.bind(navigator.clipboard);
-      navigator.clipboard.writeText = (text: string) => {
-        window.__copied = text;
-        return write(text);
-      };
-    });
+    await watchClipboard(page, context);
     await startApp(page);
     await openList(page);
     await openDay(page, today);
