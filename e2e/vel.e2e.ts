@@ -330,8 +330,10 @@ test.describe('share buttons', () => {
     await openList(page);
     await openDay(page, today);
     const audio = page.getByTestId('share-audio');
-    // The podcast bar settles first: its height would move the button under a pressed finger.
-    await expect(page.getByTestId('player-controls-time')).toBeVisible();
+    // The podcast bar settles first (the reading's length known, its seek bar and download row
+    // drawn): its height would move the button under a pressed finger.
+    await expect(page.getByTestId('player-controls-time')).toHaveText('0:00 / 0:30');
+    await expect(page.getByRole('button', { name: 'Baixar para ouvir sem internet' })).toBeVisible();
     await audio.scrollIntoViewIfNeeded();
     const box = (await audio.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
