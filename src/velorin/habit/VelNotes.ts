@@ -1,4 +1,5 @@
 import type { Box, BoxValue } from '@/box/types';
+import { onePer } from '@/lib/onePer';
 import { Watched } from '@/lib/Watched';
 
 import { foldText } from './foldText';
@@ -11,8 +12,6 @@ export interface VelNote {
   /** When it was last written, ISO-8601 in UTC. */
   readonly updatedAt: string;
 }
-
-const byBox = new WeakMap<Box, VelNotes>();
 
 function storedNote(value: BoxValue | undefined): VelNote | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
@@ -38,14 +37,7 @@ export class VelNotes {
   private constructor(private readonly box: Box) {}
 
   /** The one store of `box`, made on first ask. */
-  static of(box: Box): VelNotes {
-    let notes = byBox.get(box);
-    if (!notes) {
-      notes = new VelNotes(box);
-      byBox.set(box, notes);
-    }
-    return notes;
-  }
+  static readonly of = onePer((box: Box) => new VelNotes(box));
 
   get(day: string): VelNote | undefined {
     return storedNote(this.box.get(day));

@@ -1,10 +1,9 @@
 import type { Box } from '@/box/types';
 import { inSlices } from '@/lib/inSlices';
+import { onePer } from '@/lib/onePer';
 import { velSaves } from '@/velorin/repositories/velSaves';
 
 import { type ReadingStreak, readingStreak } from './readingStreak';
-
-const byBox = new WeakMap<Box, VelReadMarks>();
 
 /**
  * The days of a devotional box that carry a read mark: read from the box once, a slice at a
@@ -25,14 +24,7 @@ export class VelReadMarks {
   }
 
   /** The one index of `box`, made on first ask. */
-  static of(box: Box): VelReadMarks {
-    let marks = byBox.get(box);
-    if (!marks) {
-      marks = new VelReadMarks(box);
-      byBox.set(box, marks);
-    }
-    return marks;
-  }
+  static readonly of = onePer((box: Box) => new VelReadMarks(box));
 
   /** Only meaningful once `ready` has settled. */
   streak(today: string): ReadingStreak {
