@@ -8,9 +8,16 @@ import { turnDark } from './theme';
 
 const settingName = 'Baixar as leituras da semana automaticamente';
 
-/** Today and the six days after it (the 18th has no audio in the sample files). */
-const week = ['2026-06-15', '2026-06-16', '2026-06-17', '2026-06-19', '2026-06-20', '2026-06-21'];
-const nextWeek = ['2026-06-22', '2026-06-23', '2026-06-24', '2026-06-25', '2026-06-26', '2026-06-27'];
+/** Today and the six days after it, each with its reading once the service's month is stored. */
+const week = [
+  '2026-06-15',
+  '2026-06-16',
+  '2026-06-17',
+  '2026-06-18',
+  '2026-06-19',
+  '2026-06-20',
+  '2026-06-21',
+];
 
 /** The days whose reading the stand-in served, once per request, in the order asked. */
 async function fetchedDays(standin: Standin): Promise<string[]> {
@@ -58,14 +65,14 @@ test('turned on in the list, the week is kept once, a new start keeps only its n
   // A start three days on: the list shows the kept days, and only the new week's days are fetched.
   await page.clock.setSystemTime(new Date('2026-06-18T15:00:00Z'));
   await page.reload();
-  await expect(page).toHaveURL(/\/vel$/);
+  await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => keptBreadcrumbs(page), { timeout: 30_000 }).toHaveLength(3);
-  expect((await fetchedDays(standin)).sort()).toEqual([...week, ...nextWeek.slice(0, 3)]);
-  for (const day of ['2026-06-15', '2026-06-16', '2026-06-17']) {
+  expect((await fetchedDays(standin)).sort()).toEqual([...week, '2026-06-22', '2026-06-23', '2026-06-24']);
+  await openList(page);
+  for (const day of week.slice(0, 4)) {
     await expect(row(page, day).getByRole('img', { name: 'Disponível sem internet' })).toBeVisible();
   }
   await expect(row(page, '2026-06-14').getByTestId('kept-mark')).toHaveCount(0);
-  await expect(row(page, '2026-06-18').getByTestId('kept-mark')).toHaveCount(0);
   await shot(page, 'weekly-readings-list-light');
   await expectAccessible(page, 'the list with kept days, light');
 });
@@ -76,13 +83,16 @@ test('a reload while the week downloads fetches no finished day again', async ({
   await startApp(page);
   await turnDark(page);
   await openList(page);
-  await (await weeklySwitch(page)).click();
+  const toggle = await weeklySwitch(page);
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await shot(page, 'weekly-readings-menu-dark');
+  await expectAccessible(page, 'the list with its options open, dark');
   await page.keyboard.press('Escape');
   await expect.poll(() => keptBreadcrumbs(page), { timeout: 30_000 }).toHaveLength(2);
   await page.waitForTimeout(500);
   await page.reload();
-  await expect(page).toHaveURL(/\/vel$/);
-  await expect(row(page, today)).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
 
   // The new start goes on with the days not kept yet; the one cut off by the reload may come again.
   await expect
@@ -97,6 +107,7 @@ test('a reload while the week downloads fetches no finished day again', async ({
   const twice = week.filter((day) => fetched.filter((one) => one === day).length > 1);
   expect(twice.length, `fetched again: ${twice.join(', ')}`).toBeLessThanOrEqual(1);
   expect(fetched.length).toBeLessThanOrEqual(week.length + 1);
+  await openList(page);
   await expect(row(page, today).getByRole('img', { name: 'Disponível sem internet' })).toBeVisible();
   await shot(page, 'weekly-readings-list-dark');
   await expectAccessible(page, 'the list with kept days, dark');
