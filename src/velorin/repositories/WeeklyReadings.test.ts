@@ -13,6 +13,9 @@ import { VelModel } from '@/velorin/models/VelModel';
 import { VelLocalRepository } from './VelLocalRepository';
 import { daysFrom, WeeklyReadings } from './WeeklyReadings';
 
+// A week of real downloads from the stand-in takes a few seconds on a loaded machine.
+jest.setTimeout(20_000);
+
 let standin: TestStandin;
 beforeAll(async () => {
   standin = await startTestStandin();
