@@ -28,6 +28,7 @@ import { createLinking } from '@/navigation/linking';
 import { NavigatorProvider } from '@/navigation/NavigatorContext';
 import { RouteNavigator } from '@/navigation/RouteNavigator';
 import { pages, type RouteParams, routes } from '@/navigation/routes';
+import { crashReporter } from '@/platform/crash';
 import { registerServiceWorker } from '@/platform/webPage';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -39,12 +40,18 @@ import { OrvelTheme } from './orvel_theme';
 const Stack = createNativeStackNavigator<RouteParams>();
 
 /**
- * The offline copy of the build downloads all of it: it waits until the first screen after the
- * splash is up and the page is idle.
+ * The offline copy of the build downloads all of it, and the week's readings may download too:
+ * both wait until the first screen after the splash is up and the page is idle. The readings'
+ * code loads only then.
  */
 function afterFirstScreen(route: string | undefined): void {
   if (route === undefined || route === routes.splash) return;
-  whenIdle(() => registerServiceWorker('/sw.js'));
+  whenIdle(() => {
+    registerServiceWorker('/sw.js');
+    import('@/velorin/repositories/WeeklyReadings')
+      .then(({ weeklyReadings }) => weeklyReadings().onStart())
+      .catch((error: unknown) => crashReporter.recordError(error, { fatal: false }));
+  });
 }
 
 // The toolkit's own icons come from the app's icon fonts, so no other icon font is loaded.

@@ -28,4 +28,6 @@ export const settingsKeys = {
   velTextScale: 'velTextScale',
   /** The readings kept for offline listening: day → address, when kept, size. */
   keptReadings: 'keptReadings',
+  /** Whether each start keeps the coming week's readings for offline listening. */
+  weeklyReadingsOn: 'weeklyReadingsOn',
 } as const;

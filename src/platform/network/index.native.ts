@@ -1,4 +1,9 @@
-import { addNetworkStateListener, getNetworkStateAsync, type NetworkState } from 'expo-network';
+import {
+  addNetworkStateListener,
+  getNetworkStateAsync,
+  type NetworkState,
+  NetworkStateType,
+} from 'expo-network';
 
 import type { NetworkStatus } from './NetworkStatus';
 
@@ -27,6 +32,13 @@ export function createNetworkStatus(): NetworkStatus {
   return {
     get online() {
       return online !== false;
+    },
+    async isUnmetered() {
+      try {
+        return (await getNetworkStateAsync()).type === NetworkStateType.WIFI;
+      } catch {
+        return false;
+      }
     },
     onOnline(listener) {
       listeners.add(listener);

@@ -30,8 +30,11 @@ import { VelSearchState } from '@/velorin/habit/VelSearchState';
 import { VelStreakState } from '@/velorin/habit/VelStreakState';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { StoredVelList } from '@/velorin/repositories/StoredVelList';
+import { weeklyReadings } from '@/velorin/repositories/WeeklyReadings';
 import { datePickerSettings, datePickerThemes } from '@/velorin/ui/pickerThemes';
 import { everyElement, VelHtmlEngine, VelHtmlSource } from '@/velorin/ui/VelHtml';
+import { VelKeptMark } from '@/velorin/ui/VelKeptMark';
+import { VelListOptions } from '@/velorin/ui/VelListOptions';
 import { VelNoteMark } from '@/velorin/ui/VelNoteMark';
 import { VelPicture } from '@/velorin/ui/VelPicture';
 import { VelReminderDialog } from '@/velorin/ui/VelReminderDialog';
@@ -67,6 +70,8 @@ export function VelScreen() {
   const [reminder] = useState(velReminder);
   const reminding = useWatched(reminder.isOn);
   const [reminderOpen, setReminderOpen] = useState(false);
+  const [weekly] = useState(weeklyReadings);
+  const [optionsOpen, setOptionsOpen] = useState(false);
   const favoritesOnly = useWatched(state.favoritesOnly);
   const shown = useRef(true);
   useEffect(() => {
@@ -116,6 +121,7 @@ export function VelScreen() {
                 pickDay().catch(reportFatalError);
               },
             },
+            { icon: 'more-vert', accessibilityLabel: 'Mais opções', onPress: () => setOptionsOpen(true) },
           ]}
         />
       )}
@@ -127,6 +133,7 @@ export function VelScreen() {
       <VelSearchList state={search} onOpen={openDetail} />
       <VelDatePicker state={state} />
       {reminderOpen && <VelReminderDialog reminder={reminder} onClose={() => setReminderOpen(false)} />}
+      {optionsOpen && <VelListOptions weekly={weekly} onClose={() => setOptionsOpen(false)} />}
     </PageFrame>
   );
 }
@@ -199,6 +206,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
               <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : unreadMark} />
             </View>
             <VelNoteMark day={record.publishedAt} />
+            <VelKeptMark day={record.publishedAt} />
           </View>
         </View>
       </Pressable>

@@ -71,6 +71,8 @@ export const appIcons = {
   'format-size': material('format-size'),
   'download-for-offline': material('download-for-offline'),
   'offline-pin': material('offline-pin'),
+  'download-done': material('download-done'),
+  'more-vert': material('more-vert'),
   // What the toolkit's own components draw (date picker, snack bar, check boxes)
   close: material('close'),
   'calendar-today': material('calendar-today'),

@@ -1,0 +1,71 @@
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Menu, Switch, TouchableRipple } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { DialogTheme } from '@/common/theme/DialogTheme';
+import { openSans } from '@/common/theme/fontFamilies';
+import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { inert } from '@/common/ui/inert';
+import { useWatched } from '@/lib/useWatched';
+import { reportFatalError } from '@/platform/errorGuard';
+import type { WeeklyReadings } from '@/velorin/repositories/WeeklyReadings';
+
+export const weeklyReadingsLabel = 'Baixar as leituras da semana automaticamente';
+/** Phones keep the week on Wi-Fi only; the web cannot tell a metered connection in most browsers. */
+const weeklyReadingsNote =
+  Platform.OS === 'web' ? 'Hoje e os próximos 6 dias' : 'Hoje e os próximos 6 dias, só com Wi-Fi';
+
+/**
+ * The list's overflow menu, opened from its app bar's "Mais opções": the weekly readings'
+ * setting as a switch, which stays open after a press so the new state shows.
+ */
+export function VelListOptions({ weekly, onClose }: { weekly: WeeklyReadings; onClose: () => void }) {
+  const on = useWatched(weekly.isOn);
+  const { width } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const { colourScheme } = useOrvelTheme();
+  return (
+    <DialogTheme>
+      <Menu visible onDismiss={onClose} anchor={{ x: width - 8, y: top + 8 }}>
+        <View style={styles.menu}>
+          <TouchableRipple
+            role="switch"
+            aria-checked={on}
+            accessibilityLabel={weeklyReadingsLabel}
+            onPress={() => weekly.setOn(!on).catch(reportFatalError)}
+          >
+            <View style={styles.item}>
+              <View style={styles.texts}>
+                <Text style={[styles.label, { color: colourScheme.onSurface }]}>{weeklyReadingsLabel}</Text>
+                <Text style={[styles.note, { color: colourScheme.onSurface }]}>{weeklyReadingsNote}</Text>
+              </View>
+              {/* The whole row is the control: the thumb takes no tap, focus or reading of its own. */}
+              <View
+                pointerEvents="none"
+                aria-hidden
+                importantForAccessibility="no-hide-descendants"
+                {...inert(true)}
+              >
+                <Switch value={on} />
+              </View>
+            </View>
+          </TouchableRipple>
+        </View>
+      </Menu>
+    </DialogTheme>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { maxWidth: 300 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    columnGap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  texts: { flexShrink: 1 },
+  label: { fontFamily: openSans[400], fontSize: 16 },
+  note: { fontFamily: openSans[400], fontSize: 14, marginTop: 2 },
+});
