@@ -286,7 +286,19 @@ function decodeMap(input: ValueReader): BoxMap | null {
         throw new BoxFormatError('A map key must be a text or a number');
       }
     }
-    const value = decodeValue(input);
+    // Texts are most of a stored map's values; they are read here without a call.
+    let value: BoxValue;
+    const at = input.pos;
+    if (at + 5 <= end && bytes[at] === ValueType.text) {
+      const length =
+        (bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16) | (bytes[at + 4] << 24)) >>> 0;
+      const from = at + 5;
+      if (from + length > end) throw runsPast();
+      input.pos = from + length;
+      value = build ? utf8Decode(bytes, from, from + length) : '';
+    } else {
+      value = decodeValue(input);
+    }
     if (map !== null) {
       const name = typeof key === 'string' ? key : String(key);
       if (name === '__proto__') setEntry(map, name, value);

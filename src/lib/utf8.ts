@@ -123,9 +123,12 @@ const cachedTexts: string[] = new Array(cacheSize);
 export function utf8DecodeRepeated(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
   if (length > cachedText) return decodeSlow(bytes, start, end);
-  let hash = length;
-  for (let i = start; i < end; i++) hash = (hash * 31 + bytes[i]) | 0;
-  const slot = hash & (cacheSize - 1);
+  // A few bytes tell a box's field names apart; the comparison below settles the rest.
+  const slot =
+    length === 0
+      ? 0
+      : (length * 131 + bytes[start] * 31 + bytes[start + (length >> 1)] * 7 + bytes[end - 1]) &
+        (cacheSize - 1);
   const cached = cachedBytes[slot];
   if (cached !== undefined && cached.length === length) {
     let same = true;
