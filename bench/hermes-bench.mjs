@@ -80,6 +80,11 @@ for (const read of reads) {
   console.log(
     `open and read-all, ${String(read.count).padStart(5)} records  ${ms(read.store)}${ms(read.floor)}   ${x(ratio)}   (target at most 1.5×)   ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
   );
+  // What the store cannot skip: no ratio here falls below this one while the VM has no TextDecoder.
+  const lowest = (read.checksums + read.utf8) / Math.max(1, read.floor);
+  console.log(
+    `  of which CRC-32 ${read.checksums} ms and the texts' UTF-8 ${read.utf8} ms: together ${x(lowest)} the floor`,
+  );
 }
 console.log(
   `import of a year into 3,650     ${ms(importYear.store)}${ms(importYear.floor)}   ${x(importYear.store / Math.max(1, importYear.floor))}`,
