@@ -3,7 +3,8 @@
 // runs it in the host build of the Hermes VM (hermes-engine-cli), and prints the store's open and
 // read-all of 365 and 3,650 records and a year's import against a floor in the same VM: JSON.parse
 // of the same records from one string plus CRC-32 over the file's bytes. This VM has no
-// TextDecoder, so the store's own UTF-8 path runs, as on a phone without one.
+// TextDecoder, so the store's own UTF-8 path runs, as on a phone without one; under each read the
+// checksums and the texts' UTF-8 are timed alone, the part of the store's time no reader skips.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -79,6 +80,11 @@ for (const read of reads) {
   const ratio = read.store / Math.max(1, read.floor);
   console.log(
     `open and read-all, ${String(read.count).padStart(5)} records  ${ms(read.store)}${ms(read.floor)}   ${x(ratio)}   (target at most 1.5×)   ${ratio <= 1.5 ? 'met' : 'MISSED'}`,
+  );
+  // What the store cannot skip: no ratio here falls below this one while the VM has no TextDecoder.
+  const lowest = (read.checksums + read.utf8) / Math.max(1, read.floor);
+  console.log(
+    `  of which CRC-32 ${read.checksums} ms and the texts' UTF-8 ${read.utf8} ms: together ${x(lowest)} the floor`,
   );
 }
 console.log(

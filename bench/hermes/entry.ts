@@ -4,6 +4,7 @@ import { MemoryBoxStorage } from '@/box/backend/MemoryBoxStorage';
 import { crc32 } from '@/box/crc32';
 import { FileBoxStore } from '@/box/FileBoxStore';
 import { type BoxMap, descendingKeyComparator } from '@/box/types';
+import { utf8Decode, utf8EncodeInto } from '@/lib/utf8';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
 import { devotionalRecord } from '../devotionalRecords';
@@ -54,12 +55,25 @@ async function race(contenders: (() => Promise<number>)[]): Promise<number[]> {
   return samples.map(median);
 }
 
+/** The UTF-8 bytes of every text value in `records`, one after another, and where each ends. */
+function textBytes(records: BoxMap[]): { bytes: Uint8Array; ends: number[] } {
+  const texts = records.flatMap((record) =>
+    Object.values(record).filter((value) => typeof value === 'string'),
+  );
+  const bytes = new Uint8Array(texts.reduce((sum, text) => sum + text.length * 3, 0));
+  const ends: number[] = [];
+  let at = 0;
+  for (const text of texts) ends.push((at += utf8EncodeInto(text, bytes, at)));
+  return { bytes, ends };
+}
+
 async function readAll(count: number) {
   const records = Array.from({ length: count }, (_, i) => devotionalRecord(firstDay + i));
   const storage = await filled(records);
   const file = storage.files.get('velbox.box')!;
   const json = JSON.stringify(records);
-  const [store, floor] = await race([
+  const texts = textBytes(records);
+  const [store, floor, checksums, utf8] = await race([
     async () => {
       const opened = newStore(storage);
       let length = 0;
@@ -74,8 +88,21 @@ async function readAll(count: number) {
         if (parsed.length !== count) throw new Error('floor read too few');
         return crc32(file);
       }),
+    // Two parts of the store's work that no reader of this file avoids: its checksums, and the
+    // UTF-8 of its texts, which this VM (no TextDecoder) decodes through decodeURIComponent.
+    () => timed(() => crc32(file)),
+    () =>
+      timed(() => {
+        let start = 0;
+        let units = 0;
+        for (const end of texts.ends) {
+          units += utf8Decode(texts.bytes, start, end).length;
+          start = end;
+        }
+        return units;
+      }),
   ]);
-  return { count, store, floor, fileBytes: file.length };
+  return { count, store, floor, checksums, utf8, fileBytes: file.length };
 }
 
 async function importYear() {

@@ -109,7 +109,7 @@ export class BoxIndex implements FrameVisitor {
   }
 
   keys(): readonly BoxKey[] {
-    this.order ??= [...this.entries.keys()].sort(this.comparator);
+    this.order ??= sorted([...this.entries.keys()], this.comparator);
     return this.order;
   }
 
@@ -145,6 +145,23 @@ function valueOf(entry: Entry): BoxValue {
     entry.raw = null;
   }
   return entry.value;
+}
+
+/**
+ * A file is mostly written in key order, or against it for a descending box, so an order found by
+ * one pass saves the sort's many comparator calls: on an engine without a JIT they are most of it.
+ */
+function sorted(keys: BoxKey[], comparator: KeyComparator): BoxKey[] {
+  let ascending = true;
+  // Strictly: the sort keeps equal keys in file order, which a reverse would not.
+  let descending = true;
+  for (let i = 1; i < keys.length && (ascending || descending); i++) {
+    const order = comparator(keys[i - 1], keys[i]);
+    if (order > 0) ascending = false;
+    else descending = false;
+  }
+  if (ascending) return keys;
+  return descending ? keys.reverse() : keys.sort(comparator);
 }
 
 function lowerBound(keys: BoxKey[], key: BoxKey, comparator: KeyComparator): number {

@@ -9,7 +9,14 @@ import { processStart } from './backend/processStart';
 import { FileBoxStore } from './FileBoxStore';
 import { FrameEncoder, type FrameVisitor, readValue, scanFrames } from './frameCodec';
 import { InstrumentedStorage, readBytes, reopen, tempDirPerTest, testStore } from './testing/boxTestKit';
-import { BoxDateTime, type BoxKey, type BoxMap, type BoxValue, descendingKeyComparator } from './types';
+import {
+  BoxDateTime,
+  type BoxKey,
+  type BoxMap,
+  type BoxValue,
+  descendingKeyComparator,
+  type KeyComparator,
+} from './types';
 
 const dir = tempDirPerTest();
 
@@ -80,6 +87,32 @@ describe('a box file', () => {
     expect(again.box.values()).toEqual(newestFirst);
     await again.store.close();
   });
+
+  const longestFirst = (a: BoxKey, b: BoxKey) => String(b).length - String(a).length;
+  it.each<[string, BoxKey[], KeyComparator | undefined, BoxKey[]]>([
+    ['in the order of the box', ['a', 'b', 'c'], undefined, ['a', 'b', 'c']],
+    ['against the order of the box', ['c', 'b', 'a'], undefined, ['a', 'b', 'c']],
+    ['in neither order', ['b', 'c', 'a'], descendingKeyComparator, ['c', 'b', 'a']],
+    // Keys the comparator calls equal stay in file order, which reversing the file would swap.
+    [
+      'with keys the comparator calls equal',
+      ['d', 'aa', 'bb', 'ccc'],
+      longestFirst,
+      ['ccc', 'aa', 'bb', 'd'],
+    ],
+  ])(
+    'gives the keys of a file written %s in the box order on reopening',
+    async (_, written, comparator, keys) => {
+      const { store } = testStore(dir());
+      const box = await store.openBox('ordered', { comparator });
+      for (const key of written) void box.put(key, key);
+      await store.close();
+      const again = await reopen(dir(), 'ordered', { comparator });
+      expect(again.box.keys()).toEqual(keys);
+      expect(again.box.values()).toEqual(keys);
+      await again.store.close();
+    },
+  );
 
   it('orders integer keys by value before text keys', async () => {
     const { store } = testStore(dir());

@@ -130,7 +130,7 @@ function describe(value: unknown): string {
  * With `build` false it only walks the value, checking it can be read, and makes nothing.
  */
 export class ValueReader {
-  private readonly view: DataView;
+  readonly view: DataView;
 
   /** Lists and maps entered and not yet left. */
   depth = 0;
@@ -146,7 +146,7 @@ export class ValueReader {
   }
 
   private need(count: number): void {
-    if (this.pos + count > this.end) throw new BoxFormatError('Value runs past the end of its frame');
+    if (this.pos + count > this.end) throw runsPast();
   }
 
   u8(): number {
@@ -168,19 +168,11 @@ export class ValueReader {
     return value;
   }
 
-  text(length: number, repeated = false): string {
+  text(length: number): string {
     this.need(length);
     const start = this.pos;
     this.pos += length;
-    if (!this.build) return '';
-    return repeated
-      ? utf8DecodeRepeated(this.bytes, start, this.pos)
-      : utf8Decode(this.bytes, start, this.pos);
-  }
-
-  /** The next byte, not yet read; past the end it reads as 0xFF, which no type has. */
-  peek(): number {
-    return this.pos < this.end ? this.bytes[this.pos] : 0xff;
+    return this.build ? utf8Decode(this.bytes, start, this.pos) : '';
   }
 
   /** Enters a list or map; past {@link maxValueDepth} the value is refused, as a put refuses it. */
@@ -196,34 +188,63 @@ export class ValueReader {
   }
 }
 
+function runsPast(): BoxFormatError {
+  return new BoxFormatError('Value runs past the end of its frame');
+}
+
+// The scalar and map reads below take the bytes themselves rather than through the reader's
+// methods: an engine without a JIT pays for every call, and a stored devotional is a dozen of them.
+
 export function decodeValue(input: ValueReader): BoxValue {
-  const type = input.u8();
+  const { bytes, end } = input;
+  let pos = input.pos;
+  if (pos >= end) throw runsPast();
+  const type = bytes[pos++];
   switch (type) {
     case ValueType.null:
+      input.pos = pos;
       return null;
     case ValueType.integer:
     case ValueType.real:
-      return input.f64();
+      if (pos + 8 > end) throw runsPast();
+      input.pos = pos + 8;
+      return input.view.getFloat64(pos, true);
     case ValueType.bool:
-      return input.u8() !== 0;
-    case ValueType.text:
-      return input.text(input.u32());
+      if (pos >= end) throw runsPast();
+      input.pos = pos + 1;
+      return bytes[pos] !== 0;
+    case ValueType.text: {
+      if (pos + 4 > end) throw runsPast();
+      const length =
+        (bytes[pos] | (bytes[pos + 1] << 8) | (bytes[pos + 2] << 16) | (bytes[pos + 3] << 24)) >>> 0;
+      pos += 4;
+      if (pos + length > end) throw runsPast();
+      input.pos = pos + length;
+      return input.build ? utf8Decode(bytes, pos, pos + length) : '';
+    }
     case ValueType.dateTime: {
+      input.pos = pos;
       const epochMs = input.f64();
       return new BoxDateTime(epochMs, input.u8() === 1);
     }
     case ValueType.map:
+      input.pos = pos;
       return decodeMap(input);
     case ValueType.list:
+      input.pos = pos;
       return decodeList(input, 1, decodeValue);
     case ValueType.byteList:
+      input.pos = pos;
       return decodeList(input, 1, (from) => from.u8());
     case ValueType.integerList:
     case ValueType.realList:
+      input.pos = pos;
       return decodeList(input, 8, (from) => from.f64());
     case ValueType.boolList:
+      input.pos = pos;
       return decodeList(input, 1, (from) => from.u8() !== 0);
     case ValueType.textList:
+      input.pos = pos;
       return decodeList(input, 4, (from) => from.text(from.u32()));
     default:
       throw new BoxFormatError(`Unknown value type ${type}`);
@@ -247,20 +268,42 @@ function decodeList(input: ValueReader, itemSize: number, item: (from: ValueRead
 function decodeMap(input: ValueReader): BoxMap | null {
   input.enter();
   const count = input.count(2);
-  const map: BoxMap | null = input.build ? {} : null;
+  const { bytes, end, build } = input;
+  const map: BoxMap | null = build ? {} : null;
   for (let i = 0; i < count; i++) {
     let key: BoxValue;
-    if (input.peek() === ValueType.text) {
-      input.pos++;
-      key = input.text(input.u32(), true);
+    const pos = input.pos;
+    if (pos + 5 <= end && bytes[pos] === ValueType.text) {
+      const length =
+        (bytes[pos + 1] | (bytes[pos + 2] << 8) | (bytes[pos + 3] << 16) | (bytes[pos + 4] << 24)) >>> 0;
+      const from = pos + 5;
+      if (from + length > end) throw runsPast();
+      input.pos = from + length;
+      key = build ? utf8DecodeRepeated(bytes, from, from + length) : '';
     } else {
       key = decodeValue(input);
+      if (typeof key !== 'string' && typeof key !== 'number') {
+        throw new BoxFormatError('A map key must be a text or a number');
+      }
     }
-    if (typeof key !== 'string' && typeof key !== 'number') {
-      throw new BoxFormatError('A map key must be a text or a number');
+    // Texts are most of a stored map's values; they are read here without a call.
+    let value: BoxValue;
+    const at = input.pos;
+    if (at + 5 <= end && bytes[at] === ValueType.text) {
+      const length =
+        (bytes[at + 1] | (bytes[at + 2] << 8) | (bytes[at + 3] << 16) | (bytes[at + 4] << 24)) >>> 0;
+      const from = at + 5;
+      if (from + length > end) throw runsPast();
+      input.pos = from + length;
+      value = build ? utf8Decode(bytes, from, from + length) : '';
+    } else {
+      value = decodeValue(input);
     }
-    const value = decodeValue(input);
-    if (map !== null) setEntry(map, String(key), value);
+    if (map !== null) {
+      const name = typeof key === 'string' ? key : String(key);
+      if (name === '__proto__') setEntry(map, name, value);
+      else map[name] = value;
+    }
   }
   input.depth--;
   return map;

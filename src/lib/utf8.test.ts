@@ -65,3 +65,52 @@ describe('lone surrogates where the engine has no isWellFormed', () => {
     },
   );
 });
+
+describe('the decoder of long texts, settled when the module loads', () => {
+  const bom = [0xef, 0xbb, 0xbf];
+  const long = new TextEncoder().encode('Coração em paz, sempre.');
+
+  /** The module as an engine loads it whose TextDecoder is `Decoder`, and the texts that decoder was given. */
+  async function loadedWith(Decoder: typeof TextDecoder | undefined) {
+    const given: number[] = [];
+    const Counting =
+      Decoder &&
+      class extends Decoder {
+        override decode(input?: AllowSharedBufferSource): string {
+          given.push((input as Uint8Array).length);
+          return super.decode(input);
+        }
+      };
+    const saved = globalThis.TextDecoder;
+    let utf8: typeof import('./utf8') | undefined;
+    try {
+      Object.assign(globalThis, { TextDecoder: Counting });
+      jest.isolateModules(() => {
+        utf8 = jest.requireActual<typeof import('./utf8')>('./utf8');
+      });
+    } finally {
+      Object.assign(globalThis, { TextDecoder: saved });
+    }
+    return { utf8: utf8!, given };
+  }
+
+  /** A decoder whose constructor leaves out the option that keeps a leading U+FEFF. */
+  class DroppingBom extends TextDecoder {
+    constructor() {
+      super('utf-8');
+    }
+  }
+
+  it.each<[string, typeof TextDecoder | undefined, number[]]>([
+    ['its own decoder, for long texts only', TextDecoder, [long.length, bom.length + long.length]],
+    ['its own decoder, except for a text it would strip of its U+FEFF', DroppingBom, [long.length]],
+    ['the fallback, where the engine has no decoder', undefined, []],
+  ])('takes %s', async (_, Decoder, given) => {
+    const loaded = await loadedWith(Decoder);
+    const withBom = new Uint8Array([...bom, ...long]);
+    expect(loaded.utf8.utf8Decode(long, 0, long.length)).toBe('Coração em paz, sempre.');
+    expect(loaded.utf8.utf8Decode(long, 0, 4)).toBe('Cora');
+    expect(loaded.utf8.utf8Decode(withBom, 0, withBom.length)).toBe('\ufeffCoração em paz, sempre.');
+    expect(loaded.given).toEqual(given);
+  });
+});

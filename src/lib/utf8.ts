@@ -123,9 +123,12 @@ const cachedTexts: string[] = new Array(cacheSize);
 export function utf8DecodeRepeated(bytes: Uint8Array, start: number, end: number): string {
   const length = end - start;
   if (length > cachedText) return decodeSlow(bytes, start, end);
-  let hash = length;
-  for (let i = start; i < end; i++) hash = (hash * 31 + bytes[i]) | 0;
-  const slot = hash & (cacheSize - 1);
+  // A few bytes tell a box's field names apart; the comparison below settles the rest.
+  const slot =
+    length === 0
+      ? 0
+      : (length * 131 + bytes[start] * 31 + bytes[start + (length >> 1)] * 7 + bytes[end - 1]) &
+        (cacheSize - 1);
   const cached = cachedBytes[slot];
   if (cached !== undefined && cached.length === length) {
     let same = true;
@@ -141,12 +144,19 @@ export function utf8DecodeRepeated(bytes: Uint8Array, start: number, end: number
 
 type Utf8Decoder = (bytes: Uint8Array, start: number, end: number) => string;
 
-let decodeSlow: Utf8Decoder = (bytes, start, end) => {
-  if (decoder && (decoderKeepsBom || !startsWithBom(bytes, start, end))) {
-    return decoder.decode(bytes.subarray(start, end));
-  }
-  return decodeWithoutDecoder(bytes, start, end);
-};
+/** The engine's own decoder where it has one, settled once here rather than at every text. */
+function engineDecoder(native: TextDecoder | undefined): Utf8Decoder {
+  if (native === undefined) return decodeWithoutDecoder;
+  if (decoderKeepsBom) return (bytes, start, end) => native.decode(bytes.subarray(start, end));
+  return (bytes, start, end) =>
+    startsWithBom(bytes, start, end)
+      ? decodeWithoutDecoder(bytes, start, end)
+      : native.decode(bytes.subarray(start, end));
+}
+
+let decodeSlow: Utf8Decoder = engineDecoder(decoder);
+
+const latin1Chunk = 8192;
 
 /**
  * Exported for tests: the path taken where the engine has no TextDecoder (Hermes before it had
@@ -155,12 +165,15 @@ let decodeSlow: Utf8Decoder = (bytes, start, end) => {
  * refuses malformed bytes, which the fallback then reads with the decoder's replacements.
  */
 export function decodeWithoutDecoder(bytes: Uint8Array, start: number, end: number): string {
-  let latin1 = '';
-  for (let k = start; k < end; k += 8192) {
-    // fromCharCode reads any array-like of numbers; its type only names arrays.
+  // fromCharCode reads any array-like of numbers; its type only names arrays.
+  let latin1 = String.fromCharCode.apply(
+    null,
+    bytes.subarray(start, Math.min(end, start + latin1Chunk)) as unknown as number[],
+  );
+  for (let k = start + latin1Chunk; k < end; k += latin1Chunk) {
     latin1 += String.fromCharCode.apply(
       null,
-      bytes.subarray(k, Math.min(end, k + 8192)) as unknown as number[],
+      bytes.subarray(k, Math.min(end, k + latin1Chunk)) as unknown as number[],
     );
   }
   try {
