@@ -1,7 +1,9 @@
 // A 30 MiB reading kept for offline listening by the app's page in Chromium, from the press on
-// "Baixar para ouvir sem internet" to "Disponível sem internet", against `curl` of the same
-// address from the same stand-in, paired and alternated round by round; and the page's JS heap
-// while it downloads (a body held whole would show here). Prints figures; asserts nothing.
+// "Baixar para ouvir sem internet" to "Disponível sem internet" (timed in the page), against `curl` of the same
+// address from the same stand-in, paired and alternated round by round, beside the browser's own
+// floor (the same answer put into Cache Storage by a bare page); and, in runs of their own, the
+// page's JS heap while it downloads (a body held whole would show here). Prints figures; asserts
+// nothing.
 // `npm run bench:download` builds the web app first; `-- --no-build` measures the dist/ there,
 // `-- --rounds N` sets the paired rounds (default 7).
 import { execFile } from 'node:child_process';
@@ -38,6 +40,7 @@ interface PageRun {
   peakBuffersMb: number;
   /** What stayed of the heap's growth after the download, once garbage was collected, MB. */
   keptHeapMb: number;
+  keptBuffersMb: number;
   keptBytes: number;
 }
 
@@ -48,8 +51,43 @@ async function settledHeap(cdp: CDPSession): Promise<HeapUsage> {
   return heapUsage(cdp);
 }
 
-async function keepInPage(browser: Browser, standin: Standin): Promise<PageRun> {
+declare global {
+  interface Window {
+    __pressedAt?: number;
+    __keptAt?: number;
+  }
+}
+
+/**
+ * In the page, from its first script: when the last press began, and when "Disponível sem
+ * internet" first came in after it. Only added nodes are looked at, so the watch forces no layout.
+ * (`window.performance`: the bare name is node's, which this file imports.)
+ */
+function watchKept(wanted: string): void {
+  addEventListener(
+    'pointerdown',
+    () => {
+      window.__pressedAt = window.performance.now();
+      window.__keptAt = undefined;
+    },
+    true,
+  );
+  new MutationObserver((records) => {
+    if (window.__pressedAt === undefined || window.__keptAt !== undefined) return;
+    for (const record of records) {
+      const nodes = record.type === 'characterData' ? [record.target] : [...record.addedNodes];
+      if (nodes.some((node) => node.textContent?.includes(wanted))) {
+        window.__keptAt = window.performance.now();
+        return;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+/** With `sampleHeap` the heap is read every 20 ms, which slows the page: those runs are not timed. */
+async function keepInPage(browser: Browser, standin: Standin, sampleHeap: boolean): Promise<PageRun> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
+  await context.addInitScript(watchKept, 'Disponível sem internet');
   try {
     const page = await context.newPage();
     await page.goto(`${standin.url}/`);
@@ -73,19 +111,22 @@ async function keepInPage(browser: Browser, standin: Standin): Promise<PageRun> 
     let peakBuffers = 0;
     let sampling = true;
     const sampler = (async () => {
-      while (sampling) {
+      while (sampling && sampleHeap) {
         const now = await heapUsage(cdp);
         peakHeap = Math.max(peakHeap, now.usedSize - before.usedSize);
         peakBuffers = Math.max(peakBuffers, (now.backingStorageSize ?? 0) - (before.backingStorageSize ?? 0));
         await new Promise((resolve) => setTimeout(resolve, 20));
       }
     })();
-    const started = performance.now();
-    await keep.click();
-    await page.getByText('Disponível sem internet').waitFor({ timeout: 120_000 });
-    const ms = performance.now() - started;
-    sampling = false;
-    await sampler;
+    let ms: number;
+    try {
+      await keep.click();
+      await page.waitForFunction(() => window.__keptAt !== undefined, null, { timeout: 120_000 });
+      ms = await page.evaluate(() => window.__keptAt! - window.__pressedAt!);
+    } finally {
+      sampling = false;
+      await sampler;
+    }
     const after = await settledHeap(cdp);
     const keptBytes = await page.evaluate(async () => {
       const cache = await caches.open('kept-readings');
@@ -97,8 +138,46 @@ async function keepInPage(browser: Browser, standin: Standin): Promise<PageRun> 
       peakHeapMb: peakHeap / mb,
       peakBuffersMb: peakBuffers / mb,
       keptHeapMb: (after.usedSize - before.usedSize) / mb,
+      keptBuffersMb: ((after.backingStorageSize ?? 0) - (before.backingStorageSize ?? 0)) / mb,
       keptBytes,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The browser's own floor, in a page of the same origin that runs no app: the answer handed
+ * straight to Cache Storage (no script between, so no progress and no limits), and streamed
+ * through a script as the app must to count it.
+ */
+async function keepInBareCache(
+  browser: Browser,
+  standin: Standin,
+): Promise<{ native: number; streamed: number }> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(`${standin.url}/favicon.ico`);
+    return await page.evaluate(async (url) => {
+      const cache = await caches.open('bench');
+      let started = window.performance.now();
+      await cache.put('/native', await fetch(url));
+      const native = window.performance.now() - started;
+      started = window.performance.now();
+      const reader = (await fetch(url)).body!.getReader();
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          const { done, value } = await reader.read();
+          if (done) controller.close();
+          else controller.enqueue(value);
+        },
+      });
+      await cache.put('/streamed', new Response(body));
+      const streamed = window.performance.now() - started;
+      await caches.delete('bench');
+      return { native, streamed };
+    }, `${standin.url}${readingPath}`);
   } finally {
     await context.close();
   }
@@ -125,19 +204,24 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const folder = mkdtempSync(join(tmpdir(), 'orvel-download-bench-'));
   const pageRuns: PageRun[] = [];
+  const heapRuns: PageRun[] = [];
   const curlRuns: number[] = [];
+  const floorRuns: { native: number; streamed: number }[] = [];
   try {
     // Once each first, unmeasured: the stand-in makes the long reading on its first request.
     await keepWithCurl(`${standin.url}${readingPath}`, folder);
-    await keepInPage(browser, standin);
+    await keepInPage(browser, standin, false);
     for (let round = 0; round < rounds; round++) {
       // In turn, which goes first alternating, so a busy spell of the machine hits both alike.
       const curlFirst = round % 2 === 1;
       if (curlFirst) curlRuns.push((await keepWithCurl(`${standin.url}${readingPath}`, folder)).ms);
-      const run = await keepInPage(browser, standin);
-      if (run.keptBytes !== LONG_READING_BYTES) throw new Error(`The page kept ${run.keptBytes} bytes`);
+      const run = await keepInPage(browser, standin, false);
       pageRuns.push(run);
       if (!curlFirst) curlRuns.push((await keepWithCurl(`${standin.url}${readingPath}`, folder)).ms);
+      floorRuns.push(await keepInBareCache(browser, standin));
+      heapRuns.push(await keepInPage(browser, standin, true));
+      for (const { keptBytes } of [run, heapRuns.at(-1)!])
+        if (keptBytes !== LONG_READING_BYTES) throw new Error(`The page kept ${keptBytes} bytes`);
     }
   } finally {
     await browser.close();
@@ -149,13 +233,25 @@ async function main(): Promise<void> {
   const curlMs = median(curlRuns);
   const ratios = pageRuns.map((run, i) => run.ms / curlRuns[i]);
   const ratio = median(ratios);
-  const heap = median(pageRuns.map((run) => run.peakHeapMb));
+  const heap = median(heapRuns.map((run) => run.peakHeapMb));
   const line = (label: string, value: string) => console.log(`${label.padEnd(52)}${value.padStart(12)}`);
   console.log(
     `A ${LONG_READING_BYTES / mib} MiB reading kept, median of ${rounds} paired rounds (Chromium ${browser.version()})`,
   );
   line('page: press to "Disponível sem internet", ms', pageMs.toFixed(0));
   line('curl of the same address to a file, ms', curlMs.toFixed(0));
+  line(
+    'bare page: fetch straight into Cache Storage, ms',
+    median(floorRuns.map((run) => run.native)).toFixed(0),
+  );
+  line(
+    'bare page: the same, streamed through a script, ms',
+    median(floorRuns.map((run) => run.streamed)).toFixed(0),
+  );
+  line(
+    'page against the bare page streamed, paired ratios',
+    `${median(pageRuns.map((run, i) => run.ms / floorRuns[i].streamed)).toFixed(2)}×`,
+  );
   line('page against curl, median of the paired ratios', `${ratio.toFixed(2)}×`);
   line(
     '  ratios, lowest to highest',
@@ -167,11 +263,22 @@ async function main(): Promise<void> {
   line('page: JS heap growth while downloading, peak, MB', heap.toFixed(1));
   line(
     "page: ArrayBuffers' contents growth, peak, MB",
-    median(pageRuns.map((run) => run.peakBuffersMb)).toFixed(1),
+    median(heapRuns.map((run) => run.peakBuffersMb)).toFixed(1),
   );
-  line('page: JS heap after, garbage collected, MB', median(pageRuns.map((run) => run.keptHeapMb)).toFixed(1));
-  console.log(`time, page : curl = ${ratio.toFixed(2)} (target at most 1.3): ${ratio <= 1.3 ? 'met' : 'MISSED'}`);
-  console.log(`JS heap growth = ${heap.toFixed(1)} MB (target at most 5 MB): ${heap <= 5 ? 'met' : 'MISSED'}`);
+  line(
+    'page: JS heap after, garbage collected, MB',
+    median(heapRuns.map((run) => run.keptHeapMb)).toFixed(1),
+  );
+  line(
+    "page: ArrayBuffers' contents after, garbage collected, MB",
+    median(heapRuns.map((run) => run.keptBuffersMb)).toFixed(1),
+  );
+  console.log(
+    `time, page : curl = ${ratio.toFixed(2)} (target at most 1.3): ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
+  );
+  console.log(
+    `JS heap growth = ${heap.toFixed(1)} MB (target at most 5 MB): ${heap <= 5 ? 'met' : 'MISSED'}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -48,7 +48,10 @@ async function velBoxFile(count: number, origin: string): Promise<Uint8Array> {
 
 async function main(): Promise<void> {
   const standin = await serveBuild();
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--enable-precise-memory-info'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--enable-precise-memory-info'],
+  });
   const files = new Map<number, string>();
   for (const size of sizes)
     files.set(size, Buffer.from(await velBoxFile(size, standin.url)).toString('base64'));
