@@ -270,7 +270,7 @@ async function main(): Promise<void> {
     median(heapRuns.map((run) => run.keptHeapMb)).toFixed(1),
   );
   line(
-    "page: ArrayBuffers' contents after, garbage collected, MB",
+    "page: ArrayBuffers' contents after, collected, MB",
     median(heapRuns.map((run) => run.keptBuffersMb)).toFixed(1),
   );
   console.log(
