@@ -1,7 +1,6 @@
 // How fast the home screen answers a tap when the featured service answers 20,000 banners (the
 // app keeps 50), against the service's own few, side by side in Debian's Chromium on the web
 // build in dist/ (`npm run web:build` first). Prints figures; asserts nothing.
-import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -9,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { type Browser, chromium } from '@playwright/test';
 
 import { startStandin } from '../standin/server';
+import { chromiumPath, median } from './chromiumBench';
 
 const rounds = 7;
 const distDir = path.resolve(__dirname, '../dist');
@@ -55,17 +55,13 @@ async function measure(browser: Browser, url: string, oversized: boolean): Promi
   return { homeMs, tapMs, banners: count };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 async function main(): Promise<void> {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     console.error('No web build in dist/: run `npm run web:build` first.');
     process.exit(1);
   }
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   const standin = await startStandin({ port: 0, webRoot: distDir });
-  const browser = await chromium.launch({ executablePath });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   const runs: Record<'few' | 'huge', Figures[]> = { few: [], huge: [] };
   try {
     for (let round = 0; round < rounds; round += 1) {

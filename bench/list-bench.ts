@@ -2,7 +2,6 @@
 // home card to the first rows, and the page's JS heap with the list open. The sizes run side by
 // side in every round, so a busy machine slows them alike. Prints figures; asserts nothing.
 // `npm run bench:list` builds the web app first; `-- --no-build` measures the dist/ already there.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,8 +14,8 @@ import { FileBoxStore } from '@/box/FileBoxStore';
 import { descendingKeyComparator } from '@/box/types';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
-import type { Standin } from '../standin/server';
 import { storeBoxFile } from './browserBoxFile';
+import { chromiumPath, median, serveBuild } from './chromiumBench';
 import { dayKey, devotionalRecord } from './devotionalRecords';
 
 const sizes = [30, 365, 3650];
@@ -47,24 +46,12 @@ async function velBoxFile(count: number, origin: string): Promise<Uint8Array> {
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function serve(): Promise<Standin> {
-  // The build script is plain JavaScript beside the app; tsx runs this file as CommonJS.
-  const { serveWebBuild } = (await import('../scripts/build-web.mjs')) as unknown as {
-    serveWebBuild(options: { port: number; reuse: boolean }): Promise<Standin>;
-  };
-  return serveWebBuild({ port: 0, reuse: process.argv.includes('--no-build') });
-}
-
 async function main(): Promise<void> {
-  const standin = await serve();
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({ executablePath, args: ['--enable-precise-memory-info'] });
+  const standin = await serveBuild();
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--enable-precise-memory-info'],
+  });
   const files = new Map<number, string>();
   for (const size of sizes)
     files.set(size, Buffer.from(await velBoxFile(size, standin.url)).toString('base64'));

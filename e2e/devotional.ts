@@ -56,6 +56,17 @@ export async function watchClipboard(page: Page, context: BrowserContext): Promi
 export const podcastControls = (page: Page) => page.getByTestId('player-controls');
 export const podcastTime = (page: Page) => page.getByTestId('player-controls-time');
 
+/** The podcast controls' slider over the reading. */
+export const seekBar = (page: Page) =>
+  podcastControls(page).getByRole('slider', { name: 'Posição da leitura' });
+
+/** Clicks the seek bar where `fraction` of the reading lies (the thumb's half width kept at each end). */
+export async function clickSeekBarAt(page: Page, fraction: number): Promise<void> {
+  const box = (await seekBar(page).boundingBox())!;
+  const thumb = 20;
+  await page.mouse.click(box.x + thumb / 2 + (box.width - thumb) * fraction, box.y + box.height / 2);
+}
+
 /** From home, the day's page with its 30-second reading loaded. */
 export async function openReading(page: Page, day: string): Promise<void> {
   await openList(page);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { audio } from './audioProbe';
-import { openDay, openList } from './devotional';
+import { clickSeekBarAt, openReading as openDayReading, podcastControls, seekBar } from './devotional';
 import { expect, startApp, test, todayAt } from './fixtures';
 import { livePanel, livePanelSelector } from './livePanel';
 import { shot } from './shots';
@@ -11,22 +11,10 @@ import { turnDark } from './theme';
 /** A day whose reading is served with its length (30 s). */
 const day = '2026-06-14';
 
-const controls = (page: Page) => page.getByTestId('player-controls');
-const seekBar = (page: Page) => controls(page).getByRole('slider', { name: 'Posição da leitura' });
+const controls = podcastControls;
 const currentTime = async (page: Page) => (await audio(page)).currentTime;
 
-async function openReading(page: Page): Promise<void> {
-  await openList(page);
-  await openDay(page, day);
-  await expect(page.getByTestId('player-controls-time')).toHaveText('0:00 / 0:30');
-}
-
-/** Clicks the bar where `fraction` of the reading lies (the thumb's half width kept at each end). */
-async function clickAt(page: Page, fraction: number): Promise<void> {
-  const box = (await seekBar(page).boundingBox())!;
-  const thumb = 20;
-  await page.mouse.click(box.x + thumb / 2 + (box.width - thumb) * fraction, box.y + box.height / 2);
-}
+const openReading = (page: Page) => openDayReading(page, day);
 
 test.describe('the seek bar', () => {
   for (const theme of ['light', 'dark'] as const) {
@@ -52,7 +40,7 @@ test.describe('the seek bar', () => {
       await expect(bar).toBeFocused();
       await shot(page, `listening-more-seek-bar-focused-${theme}`);
 
-      await clickAt(page, 25 / 30);
+      await clickSeekBarAt(page, 25 / 30);
       await expect.poll(() => currentTime(page)).toBeCloseTo(25, 0);
       await expect(bar).toHaveAttribute('aria-valuetext', '0:25 de 0:30');
       await expect(page.getByTestId('player-controls-time')).toHaveText('0:25 / 0:30');
@@ -60,7 +48,7 @@ test.describe('the seek bar', () => {
       await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
       await expect.poll(() => currentTime(page)).toBeGreaterThan(25.5);
       await controls(page).getByRole('button', { name: 'Pausar o áudio' }).click();
-      await clickAt(page, 5 / 30);
+      await clickSeekBarAt(page, 5 / 30);
       await expect.poll(() => currentTime(page)).toBeCloseTo(5, 0);
       await shot(page, `listening-more-seek-bar-${theme}`);
       await expectAccessible(page, `the day's page with its seek bar, ${theme}`);

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { audio, expectAudioAdvancing } from './audioProbe';
-import { openReading as openDayReading, podcastControls } from './devotional';
+import {
+  clickSeekBarAt,
+  openReading as openDayReading,
+  podcastControls,
+  readButton,
+  seekBar,
+} from './devotional';
 import { expect, startApp, test } from './fixtures';
 import { shot } from './shots';
 import { turnDark } from './theme';
@@ -52,14 +58,30 @@ test('offline without a kept copy, play says how to listen without internet', as
   await expectAccessible(page, 'the day offline without a kept reading, dark');
 });
 
-test('a reading served without byte ranges is fetched whole, and jumps and resume land where asked', async ({
-  page,
-}) => {
-  await page.route(`**/media/vel/audio/${day}.mp3*`, (route) =>
+/** The day's reading comes from the stand-in's host that sends no byte ranges. */
+const serveWithoutRanges = (page: Page) =>
+  page.route(`**/media/vel/audio/${day}.mp3*`, (route) =>
     route.continue({
       url: route.request().url().replace('/media/vel/audio/', '/media/vel/audio-sem-intervalos/'),
     }),
   );
+
+const currentTime = async (page: Page) => (await audio(page)).currentTime;
+
+/** Where the element is when it next starts playing. */
+const nextPlayingAt = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const element = window.__orvelAudio!;
+        element.addEventListener('playing', () => resolve(element.currentTime), { once: true });
+      }),
+  );
+
+test('a reading served without byte ranges is fetched whole, and the jumps land where asked', async ({
+  page,
+}) => {
+  await serveWithoutRanges(page);
   await startApp(page);
   await turnDark(page);
   await openReading(page);
@@ -76,4 +98,54 @@ test('a reading served without byte ranges is fetched whole, and jumps and resum
   await expect.poll(async () => (await audio(page)).currentTime).toBeLessThan(from + 1);
   await shot(page, 'offline-readings-no-ranges-dark');
   await expectAccessible(page, 'the day playing a reading served without ranges, dark');
+});
+
+test.describe('a reading served without byte ranges, from its whole copy', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the seek bar and "Continuar de" land where asked, ${theme}`, async ({ page }) => {
+      await serveWithoutRanges(page);
+      await startApp(page);
+      if (theme === 'dark') await turnDark(page);
+      await openReading(page);
+      const bar = seekBar(page);
+      await expect(bar).toHaveAttribute('aria-valuetext', '0:00 de 0:30');
+      expect((await audio(page)).src).toMatch(/^blob:/);
+
+      await bar.focus();
+      for (const [key, at] of [
+        ['ArrowRight', 10],
+        ['ArrowRight', 20],
+        ['ArrowLeft', 10],
+      ] as const) {
+        await page.keyboard.press(key);
+        // Within half a second either way.
+        await expect.poll(() => currentTime(page), { message: key }).toBeCloseTo(at, 0);
+      }
+      await clickSeekBarAt(page, 25 / 30);
+      await expect.poll(() => currentTime(page)).toBeCloseTo(25, 0);
+      await expect(bar).toHaveAttribute('aria-valuetext', '0:25 de 0:30');
+      await shot(page, `offline-readings-no-ranges-seek-bar-${theme}`);
+
+      // Left part-way, at a place between whole seconds.
+      await clickSeekBarAt(page, 6 / 30);
+      await expect.poll(() => currentTime(page)).toBeCloseTo(6, 0);
+      await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
+      await expect.poll(() => currentTime(page)).toBeGreaterThan(7.3);
+      await controls(page).getByRole('button', { name: 'Pausar o áudio' }).click();
+      await expect.poll(async () => (await audio(page)).paused).toBe(true);
+      const left = await currentTime(page);
+      await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+      await expect(page).toHaveURL(/\/vel$/);
+
+      await readButton(page, day).click();
+      const resume = controls(page).getByRole('button', { name: `Continuar de 0:0${Math.floor(left)}` });
+      await expect(resume).toBeVisible();
+      await shot(page, `offline-readings-no-ranges-resume-${theme}`);
+      await expectAccessible(page, `the day offering to resume a reading served without ranges, ${theme}`);
+      const landed = nextPlayingAt(page);
+      await resume.click();
+      expect(Math.abs((await landed) - left)).toBeLessThanOrEqual(0.5);
+      expect((await audio(page)).src).toMatch(/^blob:/);
+    });
+  }
 });

@@ -8,7 +8,8 @@ import { velJsonKeys } from '@/velorin/models/VelModel';
 
 import { type Fault, FaultTable } from './faults';
 import { control, rawRequest } from './httpClient';
-import { BYTES_PER_SECOND } from './media/audio';
+import { BYTES_PER_SECOND, podcastAudio } from './media/audio';
+import { LONG_READING_BYTES, LONG_READING_PATH } from './media/library';
 import type { DevotionalJson } from './sample/devotionals';
 import type { ScheduleEntryJson } from './sample/schedule';
 import { type Standin, startStandin } from './server';
@@ -233,6 +234,21 @@ describe('media', () => {
       expect(whole.headers['accept-ranges']).toBeUndefined();
       expect(Number(whole.headers['content-length'])).toBe(whole.body.length);
       expect(whole.body).toEqual((await get(`/media/vel/audio/${day}.mp3`)).body);
+    },
+    encoding,
+  );
+
+  it(
+    'serves the long reading: 30 MiB of the podcast over and over, with its length and ranges',
+    async () => {
+      const head = await rawRequest(`${standin.url}${LONG_READING_PATH}`, { method: 'HEAD' });
+      expect(Number(head.headers['content-length'])).toBe(LONG_READING_BYTES);
+      const reading = podcastAudio(0);
+      const tail = await get(LONG_READING_PATH, { Range: `bytes=${LONG_READING_BYTES - 16}-` });
+      expect(tail.status).toBe(206);
+      expect(tail.body).toEqual(
+        reading.subarray((LONG_READING_BYTES % reading.length) - 16, LONG_READING_BYTES % reading.length),
+      );
     },
     encoding,
   );

@@ -19,6 +19,8 @@ export type DownloadProgress = number | undefined;
 const dayMs = 24 * 3600_000;
 export const keptForMs = 30 * dayMs;
 export const keptBudgetBytes = 200 * 1024 * 1024;
+/** Often enough for a bar to move smoothly. */
+const progressEveryMs = 100;
 /** The file of the one session copy, which no day's name can take. */
 const copyName = 'session-copy';
 
@@ -171,14 +173,19 @@ export class KeptReadings {
     }
   }
 
-  /** Reports progress at most once per whole percent, so a large file does not flood watchers. */
+  /**
+   * Reports progress at most once per whole percent and per `progressEveryMs`: each report redraws
+   * the page, and on a fast link a hundred of them would slow the download they show.
+   */
   private progressOf(day: string, total: number | undefined, received: () => number): () => void {
     let shown = -1;
+    let shownAt = Date.now();
     return () => {
       const fraction = total ? Math.min(1, received() / total) : undefined;
       const percent = fraction === undefined ? 0 : Math.floor(fraction * 100);
-      if (percent === shown) return;
+      if (percent === shown || Date.now() - shownAt < progressEveryMs) return;
       shown = percent;
+      shownAt = Date.now();
       this.setProgress(day, fraction);
     };
   }

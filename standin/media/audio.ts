@@ -117,6 +117,16 @@ export function podcastAudio(variant: number): Buffer {
   return cached(`podcast:${index}`, () => encodeMp3(melody(`podcast:${index}`, PODCAST_SECONDS)));
 }
 
+/** About two hours of a reading: the podcast's audio over and over, cut at exactly `bytes`. */
+export function longReadingAudio(bytes: number): Buffer {
+  return cached(`long:${bytes}`, () => {
+    const reading = podcastAudio(0);
+    const long = Buffer.alloc(bytes);
+    for (let offset = 0; offset < bytes; offset += reading.length) reading.copy(long, offset);
+    return long;
+  });
+}
+
 /** The live stream repeats this segment for ever. */
 export function liveLoopAudio(): Buffer {
   return cached('live', () => encodeMp3(chords(LIVE_LOOP_SECONDS)));

@@ -1,7 +1,7 @@
 import { ASSET_BANNERS, EBOOKS, SERVICE_BANNERS } from '../sample/catalogue';
 import { dayNumber, isServiceDay } from '../sample/days';
 import { PROGRAMMES } from '../sample/schedule';
-import { podcastAudio } from './audio';
+import { longReadingAudio, podcastAudio } from './audio';
 import { tinyPdf } from './pdf';
 import {
   bannerPicture,
@@ -23,6 +23,9 @@ export interface MediaFile {
 }
 
 export const STATION_PICTURE_PATH = '/media/station.jpg';
+/** A reading of 30 MiB, with its length and ranges: large downloads (the download benchmark). */
+export const LONG_READING_PATH = '/media/leitura-longa.mp3';
+export const LONG_READING_BYTES = 30 * 1024 * 1024;
 
 const JPEG = 'image/jpeg';
 const MP3 = 'audio/mpeg';
@@ -52,6 +55,7 @@ const DAY_FILE =
 function fixedFiles(): Map<string, MediaFile> {
   const files = new Map<string, MediaFile>();
   files.set(STATION_PICTURE_PATH, { contentType: JPEG, bytes: remember('station', logoPicture) });
+  files.set(LONG_READING_PATH, { contentType: MP3, bytes: () => longReadingAudio(LONG_READING_BYTES) });
   for (const name of [...SERVICE_BANNERS, ...ASSET_BANNERS]) {
     files.set(`/media/destaques/${name}.jpg`, {
       contentType: JPEG,

@@ -1,0 +1,23 @@
+// What the benchmarks that drive the web build in Debian's Chromium share.
+import { execFileSync } from 'node:child_process';
+
+import type { Standin } from '../standin/server';
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+/** `CHROMIUM_PATH`, else `chromium` on `PATH`. */
+export function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+/** Builds the web app (unless `--no-build` was given) and serves it with the stand-in on a free port. */
+export async function serveBuild(): Promise<Standin> {
+  // The build script is plain JavaScript beside the app; tsx runs this file as CommonJS.
+  const { serveWebBuild } = (await import('../scripts/build-web.mjs')) as unknown as {
+    serveWebBuild(options: { port: number; reuse: boolean }): Promise<Standin>;
+  };
+  return serveWebBuild({ port: 0, reuse: process.argv.includes('--no-build') });
+}
