@@ -9,6 +9,7 @@ import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
 import { mediaUrl } from '@/lib/mediaUrl';
 import { useWatched } from '@/lib/useWatched';
+import { whenIdle } from '@/lib/whenIdle';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { routes } from '@/navigation/routes';
 import { brandColour, onBrandColour } from '@/orvel_colours';
@@ -38,9 +39,14 @@ export function LivePlayer({ repository, clock, onGrid }: Props) {
   const [state] = useState(() => new LivePlayerState(repository, clock, undefined, onGrid));
   const navigator = useNavigator();
   const player = useAppPlayer();
+  // The grid and the programme's picture wait until the first frame is up: the programme on
+  // air shows from the first tick after the start anyway.
   useEffect(() => {
-    state.initState();
-    return () => state.dispose();
+    const cancel = whenIdle(() => state.initState());
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
   useEffect(() => state.tellProgramOnAir(player), [state, player]);
   return (
