@@ -11,3 +11,17 @@ export function whenIdle(task: () => void, timeoutMs = 3000): () => void {
   const handle = setTimeout(task, 0);
   return () => clearTimeout(handle);
 }
+
+/** `whenIdle`, once `first` has settled; the answer calls it off until then too. */
+export function whenIdleAfter(first: Promise<unknown>, task: () => void, timeoutMs?: number): () => void {
+  let cancel: (() => void) | undefined;
+  let calledOff = false;
+  const start = () => {
+    if (!calledOff) cancel = whenIdle(task, timeoutMs);
+  };
+  first.then(start, start);
+  return () => {
+    calledOff = true;
+    cancel?.();
+  };
+}

@@ -53,7 +53,11 @@ function setUp(repository = new LivePlayerMockRepository()) {
 }
 
 /** Past the first frame: the panel starts once the page is idle (the next turn, in node). */
-const started = () => act(async () => void jest.advanceTimersByTime(0));
+const started = () =>
+  act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(0);
+  });
 
 const text = (id: string) => screen.queryByTestId(id)?.props.children;
 

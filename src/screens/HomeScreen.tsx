@@ -17,10 +17,14 @@ import { LivePlayer } from '@/live_player/LivePlayer';
 import { LivePlayerLocalRepository } from '@/live_player/LivePlayerLocalRepository';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { stationClock } from '@/live_player/stationClock';
+import { prefetchesSettled } from '@/platform/pictures';
 import { programReminders } from '@/programacao/ProgramReminders';
 import { VelCard } from '@/velorin/ui/VelCard';
 
 import { HomeScreenState } from './HomeScreenState';
+
+/** Today's picture is not held up for longer than this by what waits for it. */
+const todayPictureFirst = () => prefetchesSettled(3000);
 
 /** The app's main screen: today's devotional, the banners, the side menu and the live panel. */
 export function HomeScreen() {
@@ -34,10 +38,11 @@ export function HomeScreen() {
   }));
   const open = useWatched(drawer.isOpen);
   // The closed menu is half of home's page, and the banners' pictures are below the card: both
-  // come once the first frame is up, or at once when the menu opens or the page is scrolled.
+  // come once the first frame is up, or at once when the menu opens or the page is scrolled; the
+  // pictures also let today's land first, as they would share the line with it.
   const menuDrawn = useDrawnOnceIdle(open);
   const [scrolled, setScrolled] = useState(false);
-  const bannersDrawn = useDrawnOnceIdle(scrolled);
+  const bannersDrawn = useDrawnOnceIdle(scrolled, todayPictureFirst);
   const { colourScheme } = useOrvelTheme();
   return (
     <PageFrame>
