@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -20,10 +21,23 @@ const unusedIconSets = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// The toolkit keeps an older copy of the colour library (and its conversions and names) beside
+// the one the navigation uses; the calls it makes (alpha, rgb, string, mix, fade, darken, lighten,
+// isLight, hex) work alike in both, so one copy serves them.
+const toolkitDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (unusedIconSets.has(moduleName)) return { type: 'empty' };
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolve = resolveRequest ?? context.resolveRequest;
+  if (moduleName === 'color' && context.originModulePath.includes(toolkitDir)) {
+    return resolve(
+      { ...context, originModulePath: path.join(__dirname, 'package.json') },
+      moduleName,
+      platform,
+    );
+  }
+  return resolve(context, moduleName, platform);
 };
 
 module.exports = config;

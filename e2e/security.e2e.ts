@@ -200,7 +200,7 @@ test.describe('the web build defends itself', () => {
     await expect(links.nth(0).locator('img')).toHaveCount(0);
     await expect(links.nth(1).locator('img')).toHaveCount(0);
     const card = page.getByTestId('vel-card-picture').locator('img');
-    await expect(card).toHaveAttribute('src', /vel_logo\.[0-9a-f]+\.jpg$/);
+    await expect(card).toHaveAttribute('src', /vel_logo_placeholder\.[0-9a-f]+\.jpg$/);
     await expect.poll(() => card.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await shot(page, 'security-refused-pictures');
 

@@ -1,6 +1,7 @@
 // Draws the phone build's pictures from the committed artwork and writes them to assets/icons/
 // (committed; `npm run icons` after the artwork changes): the store icon, Android's adaptive icon
-// and its monochrome form, the notification icon and the native splash's logo.
+// and its monochrome form, the notification icon and the native splash's logo; and the web
+// splash's logo and the devotional picture's lighter stand-in.
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -8,6 +9,8 @@ import sharp, { type Sharp } from 'sharp';
 
 const root = path.resolve(__dirname, '..');
 const logo = path.join(root, 'assets/logo_600.jpg');
+/** The devotional's own picture, which stands in for a day's picture while it loads. */
+const velLogo = path.join(root, 'assets/vel_logo.jpg');
 /** The mark and name in white on transparent. */
 const negativeLogo = path.join(root, 'assets/logo-negativo.png');
 export const iconsDir = path.join(root, 'assets/icons');
@@ -143,6 +146,13 @@ export async function writeIcons(): Promise<void> {
     .resize(splashLogoWidth * 2, splashLogoWidth * 2, { kernel: 'lanczos3' })
     .jpeg({ quality: 82, mozjpeg: true })
     .toFile(path.join(iconsDir, 'splash-logo-web.jpg'));
+  // The stand-in for a day's picture on the home card and the list's rows is drawn under the
+  // first frame's largest picture: half the full file's side is sharp at a phone's width and a
+  // fifth of its bytes.
+  await sharp(velLogo)
+    .resize(540, 540, { kernel: 'lanczos3' })
+    .jpeg({ quality: 78, mozjpeg: true })
+    .toFile(path.join(iconsDir, 'vel_logo_placeholder.jpg'));
 }
 
 if (require.main === module) {

@@ -14,10 +14,17 @@ interface Props {
   readonly imageUrl: string;
   readonly linkUrl: string;
   readonly accessibilityLabel?: string;
+  /** False while the picture waits (the page's first frame): the tile shows as loading. */
+  readonly pictureShown?: boolean;
 }
 
 /** A banner: the picture fitted inside a 4:1 box; a tap opens its link in another application. */
-export function FeaturedImageButton({ imageUrl, linkUrl, accessibilityLabel = 'Destaque' }: Props) {
+export function FeaturedImageButton({
+  imageUrl,
+  linkUrl,
+  accessibilityLabel = 'Destaque',
+  pictureShown = true,
+}: Props) {
   const [picture, setPicture] = useState<'loading' | 'shown' | 'failed'>('loading');
   const pictureUrl = useMemo(() => mediaUrl(imageUrl, 'picture', crashReporter), [imageUrl]);
   return (
@@ -32,6 +39,8 @@ export function FeaturedImageButton({ imageUrl, linkUrl, accessibilityLabel = 'D
     >
       {picture === 'failed' || pictureUrl === undefined ? (
         <PlaceholderTile />
+      ) : !pictureShown ? (
+        <LoadingSheen style={StyleSheet.absoluteFill} />
       ) : (
         <>
           <Image

@@ -13,7 +13,7 @@ import type { LiveClock, LocalDateTime } from './stationClock';
 
 const stream = 'https://radio.example/live';
 
-function setUp() {
+function setUp(repository = new LivePlayerMockRepository()) {
   const engine = new FakeAudioEngine();
   engine.sources.set(stream, {});
   const player = new AppPlayer(new MemoryCrashReporter(), {
@@ -27,7 +27,7 @@ function setUp() {
   render(
     <PlayerFrame player={player}>
       <Profiler id="panel" onRender={(_id, phase) => commits.push(phase)}>
-        <LivePlayer repository={new LivePlayerMockRepository()} clock={clock} />
+        <LivePlayer repository={repository} clock={clock} />
       </Profiler>
     </PlayerFrame>,
   );
@@ -52,6 +52,13 @@ function setUp() {
   };
 }
 
+/** Past the first frame: the panel starts once the page is idle (the next turn, in node). */
+const started = () =>
+  act(async () => {
+    await Promise.resolve();
+    jest.advanceTimersByTime(0);
+  });
+
 const text = (id: string) => screen.queryByTestId(id)?.props.children;
 
 beforeEach(() => jest.useFakeTimers());
@@ -60,7 +67,7 @@ afterEach(() => jest.useRealTimers());
 describe('LivePlayer', () => {
   it('renders again only when the entry on air, the next one or the player state changes', async () => {
     const panel = setUp();
-    await act(async () => {});
+    await started();
     expect(panel.commits[0]).toBe('mount');
 
     // 06:30 to 06:59: the first tick finds the next entry; nothing else changes.
@@ -92,9 +99,30 @@ describe('LivePlayer', () => {
     expect(panel.run(60, true)).toBe(0);
   });
 
+  it('asks for the grid only after the first frame, and not at all when gone before then', async () => {
+    const asked: string[] = [];
+    const counted = (name: string) => ({
+      all: () => {
+        asked.push(name);
+        return new LivePlayerMockRepository().all();
+      },
+    });
+    setUp(counted('shown'));
+    expect(asked).toEqual([]);
+    expect(text('live-program-name')).toBe('Programação ao vivo');
+    await started();
+    expect(asked).toEqual(['shown']);
+
+    screen.unmount();
+    setUp(counted('gone'));
+    screen.unmount();
+    await started();
+    expect(asked).toEqual(['shown']);
+  });
+
   it('shows the spinner, with no action, while the player buffers', async () => {
     const panel = setUp();
-    await act(async () => {});
+    await started();
     act(() => panel.engine.report('buffering'));
     expect(screen.queryByRole('button', { name: /rádio/ })).toBeNull();
     expect(screen.getByLabelText('Carregando a rádio')).toBeTruthy();

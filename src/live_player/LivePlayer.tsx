@@ -9,10 +9,12 @@ import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
 import { mediaUrl } from '@/lib/mediaUrl';
 import { useWatched } from '@/lib/useWatched';
+import { whenIdleAfter } from '@/lib/whenIdle';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { routes } from '@/navigation/routes';
 import { brandColour, onBrandColour } from '@/orvel_colours';
 import { crashReporter } from '@/platform/crash';
+import { prefetchesSettled } from '@/platform/pictures';
 import { textScale } from '@/platform/webPage';
 
 import type { LivePlayerRepository } from './LivePlayerRepository';
@@ -38,9 +40,14 @@ export function LivePlayer({ repository, clock, onGrid }: Props) {
   const [state] = useState(() => new LivePlayerState(repository, clock, undefined, onGrid));
   const navigator = useNavigator();
   const player = useAppPlayer();
+  // The grid and the programme's picture wait until the first frame is up and today's picture
+  // has landed (at most 3 s): the programme on air shows from the first tick after the start anyway.
   useEffect(() => {
-    state.initState();
-    return () => state.dispose();
+    const cancel = whenIdleAfter(prefetchesSettled(3000), () => state.initState());
+    return () => {
+      cancel();
+      state.dispose();
+    };
   }, [state]);
   useEffect(() => state.tellProgramOnAir(player), [state, player]);
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -9,18 +9,22 @@ import { HomeSection } from '@/common/ui/HomeSection';
 import { inert } from '@/common/ui/inert';
 import { OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { useDrawnOnceIdle } from '@/common/ui/useDrawnOnceIdle';
 import { FeaturedImageButton } from '@/featured_image/FeaturedImageButton';
 import { FeaturedImagePlaceholder } from '@/featured_image/FeaturedImagePlaceholder';
 import { useWatched } from '@/lib/useWatched';
-import { whenIdle } from '@/lib/whenIdle';
 import { LivePlayer } from '@/live_player/LivePlayer';
 import { LivePlayerLocalRepository } from '@/live_player/LivePlayerLocalRepository';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { stationClock } from '@/live_player/stationClock';
+import { prefetchesSettled } from '@/platform/pictures';
 import { programReminders } from '@/programacao/ProgramReminders';
 import { VelCard } from '@/velorin/ui/VelCard';
 
 import { HomeScreenState } from './HomeScreenState';
+
+/** Today's picture is not held up for longer than this by what waits for it. */
+const todayPictureFirst = () => prefetchesSettled(3000);
 
 /** The app's main screen: today's devotional, the banners, the side menu and the live panel. */
 export function HomeScreen() {
@@ -33,7 +37,12 @@ export function HomeScreen() {
     onGrid: (grid: readonly ProgramSchedule[]) => programReminders().sync(grid),
   }));
   const open = useWatched(drawer.isOpen);
+  // The closed menu is half of home's page, and the banners' pictures are below the card: both
+  // come once the first frame is up, or at once when the menu opens or the page is scrolled; the
+  // pictures also let today's land first, as they would share the line with it.
   const menuDrawn = useDrawnOnceIdle(open);
+  const [scrolled, setScrolled] = useState(false);
+  const bannersDrawn = useDrawnOnceIdle(scrolled, todayPictureFirst);
   const { colourScheme } = useOrvelTheme();
   return (
     <PageFrame>
@@ -59,12 +68,16 @@ export function HomeScreen() {
               onPress: () => drawer.open(),
             }}
           />
-          <ScrollView style={styles.page}>
+          <ScrollView
+            style={styles.page}
+            onScroll={scrolled ? undefined : () => setScrolled(true)}
+            scrollEventThrottle={100}
+          >
             <HomeSection title="Velorin">
               <TodayVelCard state={state} />
             </HomeSection>
             <HomeSection title="Conheça mais">
-              <FeaturedLinks state={state} />
+              <FeaturedLinks state={state} picturesShown={bannersDrawn} />
             </HomeSection>
           </ScrollView>
           <LivePlayer repository={live.repository} clock={live.clock} onGrid={live.onGrid} />
@@ -74,23 +87,12 @@ export function HomeScreen() {
   );
 }
 
-/**
- * The closed menu is half of home's page: it is drawn once the first frame is up and the page is
- * idle, or at once when it opens before that.
- */
-function useDrawnOnceIdle(open: boolean): boolean {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => whenIdle(() => setDrawn(true)), []);
-  if (open && !drawn) setDrawn(true);
-  return drawn || open;
-}
-
 function TodayVelCard({ state }: { state: HomeScreenState }) {
   const vel = useWatched(state.todayVel);
   return <VelCard publishedAt={vel?.publishedAt} title={vel?.title} imageUrl={vel?.imageUrl} />;
 }
 
-function FeaturedLinks({ state }: { state: HomeScreenState }) {
+function FeaturedLinks({ state, picturesShown }: { state: HomeScreenState; picturesShown: boolean }) {
   const list = useWatched(state.featuredImagesList);
   if (list.length === 0) {
     return (
@@ -109,6 +111,7 @@ function FeaturedLinks({ state }: { state: HomeScreenState }) {
           imageUrl={banner.imageUrl}
           linkUrl={banner.linkUrl}
           accessibilityLabel={`Destaque ${index + 1} de ${list.length}`}
+          pictureShown={picturesShown}
         />
       ))}
     </View>

@@ -1,4 +1,7 @@
 import type { PicturesPort } from './PicturesPort';
+import { SettledPrefetches } from './settledPrefetches';
+
+const prefetches = new SettledPrefetches();
 
 const asked = new Set<string>();
 
@@ -16,8 +19,15 @@ const port = {
     link.as = 'image';
     link.href = url;
     link.fetchPriority = 'high';
+    prefetches.track(
+      new Promise((settle) => {
+        link.onload = settle;
+        link.onerror = settle;
+      }),
+    );
     document.head.appendChild(link);
   },
+  prefetchesSettled: (maxWaitMs: number) => prefetches.settled(maxWaitMs),
 } satisfies PicturesPort;
 
-export const { prefetchPicture } = port;
+export const { prefetchPicture, prefetchesSettled } = port;

@@ -1,3 +1,6 @@
+import { addDays, format } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
+
 import { setAppConfig } from '@/config';
 import { velJson } from '@/test-support/velFixtures';
 
@@ -64,6 +67,24 @@ describe('VelModel derived texts', () => {
     expect(VelModel.fromJson(velJson('2026-01-01')).formattedPublishedAt).toBe(
       'Quinta-feira, 1 de janeiro de 2026',
     );
+  });
+
+  it("writes every day as date-fns' own pt-BR pattern would", () => {
+    // A leap year and the turn of the next: each weekday and month name, and 29 February.
+    for (let day = new Date(2024, 0, 1); day.getFullYear() < 2025; day = addDays(day, 3)) {
+      const iso = format(day, 'yyyy-MM-dd');
+      const expected = format(day, "EEEE, d 'de' MMMM 'de' y", { locale: ptBR });
+      expect(VelModel.fromJson(velJson(iso)).formattedPublishedAt).toBe(
+        expected.charAt(0).toUpperCase() + expected.slice(1),
+      );
+    }
+    expect(VelModel.fromJson(velJson('2024-02-29')).formattedPublishedAt).toBe(
+      'Quinta-feira, 29 de fevereiro de 2024',
+    );
+  });
+
+  it('refuses a day that is no date, as the pattern would', () => {
+    expect(() => VelModel.fromJson(velJson('2024-13-40')).formattedPublishedAt).toThrow(RangeError);
   });
 
   it('reads the read mark as local time, or "Pendente"', () => {

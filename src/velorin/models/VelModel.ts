@@ -1,5 +1,10 @@
-import { format, parseISO } from 'date-fns';
+// One module per function: the first bundle then carries these alone, not the library's index,
+// which the later screens' imports fill with every function they use.
+import type { Day, Month } from 'date-fns';
+import { isValid } from 'date-fns/isValid';
+import { lightFormat } from 'date-fns/lightFormat';
 import { ptBR } from 'date-fns/locale/pt-BR';
+import { parseISO } from 'date-fns/parseISO';
 
 import { appConfig } from '@/config';
 import { jsonObject, optionalInteger, optionalText, requiredText } from '@/lib/jsonFields';
@@ -141,14 +146,21 @@ export class VelModel {
 
   /** "Terça-feira, 5 de março de 2024". */
   get formattedPublishedAt(): string {
-    const text = format(parseISO(this.publishedAt), "EEEE, d 'de' MMMM 'de' y", { locale: ptBR });
+    // "EEEE, d 'de' MMMM 'de' y" from the locale's own names: date-fns' `format` would bring every
+    // pattern letter and its default locale into the first bundle, where home reads a record.
+    const date = parseISO(this.publishedAt);
+    if (!isValid(date)) throw new RangeError('Invalid time value');
+    const names = { width: 'wide', context: 'formatting' } as const;
+    const weekday = ptBR.localize.day(date.getDay() as Day, names);
+    const month = ptBR.localize.month(date.getMonth() as Month, names);
+    const text = `${weekday}, ${date.getDate()} de ${month} de ${date.getFullYear()}`;
     return text.charAt(0).toUpperCase() + text.slice(1);
   }
 
   /** "Pendente" until read; then the local read time as "05/03/2024 14:22:31". */
   get formattedCompletedAt(): string {
     if (this.completedAt === undefined) return 'Pendente';
-    return format(parseISO(this.completedAt), 'dd/MM/y HH:mm:ss', { locale: ptBR });
+    return lightFormat(parseISO(this.completedAt), 'dd/MM/y HH:mm:ss');
   }
 
   /** The suffix is appended as text, even after an existing query. */

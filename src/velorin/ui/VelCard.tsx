@@ -14,7 +14,9 @@ import { crashReporter } from '@/platform/crash';
 
 import { velCardLabel } from './velCardLabel';
 
-const velLogo: number = require('../../../assets/vel_logo.jpg');
+// The lighter copy of the devotional's picture (scripts/icons.ts): it is drawn under the largest
+// picture of home's first frame.
+const velLogo: number = require('../../../assets/icons/vel_logo_placeholder.jpg');
 
 interface Props {
   readonly publishedAt?: string;

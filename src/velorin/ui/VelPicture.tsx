@@ -6,7 +6,8 @@ import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
 import { mediaUrl } from '@/lib/mediaUrl';
 import { crashReporter } from '@/platform/crash';
 
-const velLogo: number = require('../../../assets/vel_logo.jpg');
+// The lighter copy of the devotional's picture (scripts/icons.ts): a list draws it in many rows.
+const velLogo: number = require('../../../assets/icons/vel_logo_placeholder.jpg');
 
 interface Props {
   readonly imageUrl: string | undefined;
