@@ -17,7 +17,16 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { buildWeb, distDir, exportWeb, precompress, registerTsx, root } from '../scripts/build-web.mjs';
+import {
+  buildWeb,
+  distDir,
+  exportWeb,
+  precacheRetryParameters,
+  precompress,
+  registerTsx,
+  root,
+  routeEntryPastWorker,
+} from '../scripts/build-web.mjs';
 
 const require = createRequire(import.meta.url);
 const args = process.argv.slice(2);
@@ -37,13 +46,18 @@ const chromePath =
 /** The year the floors import: the one of the current day in Brazil (UTC−3), as the app's. */
 const year = new Date(Date.now() - 3 * 3600_000).getUTCFullYear();
 
-/** The fair floor's worker: its build and its year precached, pictures kept as seen, as the app's. */
+/**
+ * The fair floor's worker: its build and its year precached, pictures kept as seen, and its entry
+ * script routed past it to the HTTP cache, as the app's.
+ */
 async function writeFairFloorWorker(outDir) {
   const { generateSW } = require('workbox-build');
   await generateSW({
     globDirectory: outDir,
     globPatterns: ['**/*.{js,html,png,jpg}', `assets/json/vel/${year}.json`],
-    globIgnores: ['sw.js', '**/*.map', '**/*.br', '**/*.gz'],
+    globIgnores: ['sw.js', 'sw-routes.js', '**/*.map', '**/*.br', '**/*.gz'],
+    importScripts: ['/sw-routes.js'],
+    ignoreURLParametersMatching: precacheRetryParameters,
     swDest: path.join(outDir, 'sw.js'),
     dontCacheBustURLsMatching: /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i,
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -79,6 +93,7 @@ if (!built(fairFloorDir)) {
     path.join(root, `assets/json/vel/${year}.json`),
     path.join(fairFloorDir, `assets/json/vel/${year}.json`),
   );
+  routeEntryPastWorker(fairFloorDir);
   await writeFairFloorWorker(fairFloorDir);
   await precompress(fairFloorDir);
 }

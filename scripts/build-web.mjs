@@ -58,6 +58,37 @@ function writeFirstFrame(outDir) {
   writeFileSync(page, readFileSync(page, 'utf8').replace('%BOOT_LOGO%', logo));
 }
 
+/**
+ * Chromium keeps compiled code beside the copy of a script it runs. For a copy that a worker stored
+ * while installing it keeps all of the script, compiled eagerly, which a start reads back far more
+ * slowly than the code its HTTP cache keeps of what a page has run (a copy stored later gets none).
+ * The page's entry script (hashed, cached for a year) is therefore routed past the worker to the
+ * network, where the HTTP cache answers it; should that load fail, `entry-retry.js` asks again with
+ * a query the route does not take, and the worker answers from its copy. Only the entry, the page's
+ * last script, is routed: nothing the page runs after it can run before the copy that replaces it.
+ * Writes the route as `sw-routes.js`, for the worker to import.
+ */
+export function routeEntryPastWorker(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const entry = [...html.matchAll(/<script src="(\/_expo\/static\/[^"?]+\.js)" defer><\/script>/g)].at(-1);
+  if (!entry) throw new Error('The page names no script');
+  const retry = '<script src="/entry-retry.js" defer></script>';
+  writeFileSync(page, html.replace(entry[0], retry + entry[0].replace(' defer>', ' defer data-entry>')));
+  cpSync(path.join(root, 'public/entry-retry.js'), path.join(outDir, 'entry-retry.js'));
+  const route = `// The page's entry script goes to the HTTP cache, past this worker (written by the web build).
+self.addEventListener('install', (event) => {
+  if (typeof event.addRoutes !== 'function' || typeof URLPattern !== 'function') return;
+  const urlPattern = new URLPattern({ pathname: ${JSON.stringify(entry[1])}, search: '' });
+  event.waitUntil(event.addRoutes([{ condition: { urlPattern }, source: 'network' }]).catch(() => undefined));
+});
+`;
+  writeFileSync(path.join(outDir, 'sw-routes.js'), route);
+}
+
+/** Query parameters the precache ignores: `via` marks the entry script's second try. */
+export const precacheRetryParameters = [/^utm_/, /^fbclid$/, /^via$/];
+
 /** The year the app imports first: the one of the current day in Brazil (UTC−3). */
 function currentYear() {
   return new Date(Date.now() - 3 * 3600_000).getUTCFullYear();
@@ -72,8 +103,9 @@ async function writeServiceWorker(outDir) {
       'assets/json/featured_images.json',
       `assets/json/vel/${currentYear()}.json`,
     ],
-    globIgnores: ['sw.js', 'sw-pictures.js', '**/*.map', '**/*.br', '**/*.gz'],
-    importScripts: ['/sw-pictures.js'],
+    globIgnores: ['sw.js', 'sw-pictures.js', 'sw-routes.js', '**/*.map', '**/*.br', '**/*.gz'],
+    importScripts: ['/sw-pictures.js', '/sw-routes.js'],
+    ignoreURLParametersMatching: precacheRetryParameters,
     swDest: path.join(outDir, 'sw.js'),
     // Hashed names are their own revision; the rest are checked against the build's digests.
     dontCacheBustURLsMatching: hashedFile,
@@ -138,6 +170,7 @@ export async function buildWeb({ outDir = distDir, testHooks = false } = {}) {
   if (!writeFonts() || !exportWeb(root, outDir, settings)) return false;
   cpSync(path.join(root, 'assets/json'), path.join(outDir, 'assets/json'), { recursive: true });
   writeFirstFrame(outDir);
+  routeEntryPastWorker(outDir);
   await writeServiceWorker(outDir);
   await registerTsx();
   await precompress(outDir);
