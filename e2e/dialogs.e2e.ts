@@ -46,6 +46,7 @@ async function everyDialog(page: Page, look: Look): Promise<void> {
 
   // The list's daily reminder with its clock, and its calendar.
   await openList(page);
+  await page.getByRole('button', { name: 'Mais opções' }).click();
   await page.getByRole('button', { name: 'Lembrete diário' }).click();
   await expect(page.getByTestId('vel-reminder-dialog')).toBeVisible();
   await looked(page, look, 'daily-reminder');

@@ -44,6 +44,7 @@ const scheduled = (page: Page): Promise<Scheduled> =>
 
 async function openReminder(page: Page): Promise<void> {
   await openList(page);
+  await page.getByRole('button', { name: 'Mais opções' }).click();
   await page.getByRole('button', { name: 'Lembrete diário' }).click();
   await expect(page.getByTestId('vel-reminder-dialog')).toBeVisible();
 }

@@ -110,11 +110,6 @@ export function VelScreen() {
             },
             { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => search.open() },
             {
-              icon: reminding ? 'notifications-active' : 'notifications-none',
-              accessibilityLabel: 'Lembrete diário',
-              onPress: () => setReminderOpen(true),
-            },
-            {
               icon: 'event',
               accessibilityLabel: 'Selecionar dia',
               onPress: () => {
@@ -133,7 +128,14 @@ export function VelScreen() {
       <VelSearchList state={search} onOpen={openDetail} />
       <VelDatePicker state={state} />
       {reminderOpen && <VelReminderDialog reminder={reminder} onClose={() => setReminderOpen(false)} />}
-      {optionsOpen && <VelListOptions weekly={weekly} onClose={() => setOptionsOpen(false)} />}
+      {optionsOpen && (
+        <VelListOptions
+          weekly={weekly}
+          reminding={reminding}
+          onReminder={() => setReminderOpen(true)}
+          onClose={() => setOptionsOpen(false)}
+        />
+      )}
     </PageFrame>
   );
 }

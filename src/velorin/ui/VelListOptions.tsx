@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DialogTheme } from '@/common/theme/DialogTheme';
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { inert } from '@/common/ui/inert';
 import { useWatched } from '@/lib/useWatched';
 import { reportFatalError } from '@/platform/errorGuard';
@@ -15,11 +16,20 @@ export const weeklyReadingsLabel = 'Baixar as leituras da semana automaticamente
 const weeklyReadingsNote =
   Platform.OS === 'web' ? 'Hoje e os próximos 6 dias' : 'Hoje e os próximos 6 dias, só com Wi-Fi';
 
+interface VelListOptionsProps {
+  weekly: WeeklyReadings;
+  /** Whether the daily reminder is on, shown by its item's bell. */
+  reminding: boolean;
+  onReminder: () => void;
+  onClose: () => void;
+}
+
 /**
- * The list's overflow menu, opened from its app bar's "Mais opções": the weekly readings'
- * setting as a switch, which stays open after a press so the new state shows.
+ * The list's overflow menu, opened from its app bar's "Mais opções": the daily reminder, and the
+ * weekly readings' setting as a switch, which stays open after a press so the new state shows.
+ * They share one button so that the bar's title keeps its room on a narrow phone.
  */
-export function VelListOptions({ weekly, onClose }: { weekly: WeeklyReadings; onClose: () => void }) {
+export function VelListOptions({ weekly, reminding, onReminder, onClose }: VelListOptionsProps) {
   const on = useWatched(weekly.isOn);
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
@@ -28,6 +38,25 @@ export function VelListOptions({ weekly, onClose }: { weekly: WeeklyReadings; on
     <DialogTheme>
       <Menu visible onDismiss={onClose} anchor={{ x: width - 8, y: top + 8 }}>
         <View style={styles.menu}>
+          <TouchableRipple
+            role="button"
+            accessibilityLabel="Lembrete diário"
+            onPress={() => {
+              onClose();
+              onReminder();
+            }}
+          >
+            <View style={styles.item}>
+              <AppIcon
+                name={reminding ? 'notifications-active' : 'notifications-none'}
+                size={24}
+                color={colourScheme.onSurface}
+              />
+              <Text style={[styles.label, styles.texts, { color: colourScheme.onSurface }]}>
+                Lembrete diário
+              </Text>
+            </View>
+          </TouchableRipple>
           <TouchableRipple
             role="switch"
             aria-checked={on}
