@@ -5,7 +5,9 @@
 // page's JS heap while it downloads (a body held whole would show here). Prints figures; asserts
 // nothing.
 // `npm run bench:download` builds the web app first; `-- --no-build` measures the dist/ there,
-// `-- --rounds N` sets the paired rounds (default 7).
+// `-- --rounds N` sets the paired rounds (default 7). A phone's link is far slower than loopback, where
+// the browser's own fixed costs dominate: a few more paired rounds run with both the page and `curl`
+// held to the same rate (`-- --link-mbps N`, megabytes a second, default 25; 0 leaves them out).
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +23,8 @@ import { chromiumPath, median, serveBuild } from './chromiumBench';
 
 const args = process.argv.slice(2);
 const rounds = args.includes('--rounds') ? Number(args[args.indexOf('--rounds') + 1]) : 7;
+const linkMbps = args.includes('--link-mbps') ? Number(args[args.indexOf('--link-mbps') + 1]) : 25;
+const linkRounds = 3;
 const mib = 2 ** 20;
 const mb = 1e6;
 /** Today in Brazil (UTC−3): a day the app always has, from its year's file or the service. */
@@ -85,7 +89,12 @@ function watchKept(wanted: string): void {
 }
 
 /** With `sampleHeap` the heap is read every 20 ms, which slows the page: those runs are not timed. */
-async function keepInPage(browser: Browser, standin: Standin, sampleHeap: boolean): Promise<PageRun> {
+async function keepInPage(
+  browser: Browser,
+  standin: Standin,
+  sampleHeap: boolean,
+  bytesPerSecond?: number,
+): Promise<PageRun> {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
   await context.addInitScript(watchKept, 'Disponível sem internet');
   try {
@@ -106,6 +115,13 @@ async function keepInPage(browser: Browser, standin: Standin, sampleHeap: boolea
       .waitFor();
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
+    if (bytesPerSecond !== undefined)
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 0,
+        downloadThroughput: bytesPerSecond,
+        uploadThroughput: -1,
+      });
     const before = await settledHeap(cdp);
     let peakHeap = 0;
     let peakBuffers = 0;
@@ -183,10 +199,24 @@ async function keepInBareCache(
   }
 }
 
-async function keepWithCurl(url: string, folder: string): Promise<{ ms: number; bytes: number }> {
+/** `bytesPerSecond` holds the transfer to that rate, as the page's emulated link is held. */
+async function keepWithCurl(
+  url: string,
+  folder: string,
+  bytesPerSecond?: number,
+): Promise<{ ms: number; bytes: number }> {
   const file = join(folder, 'curl.mp3');
+  const limit = bytesPerSecond === undefined ? [] : ['--limit-rate', String(Math.round(bytesPerSecond))];
   const started = performance.now();
-  await promisify(execFile)('curl', ['--silent', '--show-error', '--location', '--output', file, url]);
+  await promisify(execFile)('curl', [
+    '--silent',
+    '--show-error',
+    '--location',
+    ...limit,
+    '--output',
+    file,
+    url,
+  ]);
   const ms = performance.now() - started;
   const { size } = statSync(file);
   rmSync(file);
@@ -207,6 +237,7 @@ async function main(): Promise<void> {
   const heapRuns: PageRun[] = [];
   const curlRuns: number[] = [];
   const floorRuns: { native: number; streamed: number }[] = [];
+  const linkRuns: { page: number; curl: number }[] = [];
   try {
     // Once each first, unmeasured: the stand-in makes the long reading on its first request.
     await keepWithCurl(`${standin.url}${readingPath}`, folder);
@@ -222,6 +253,14 @@ async function main(): Promise<void> {
       heapRuns.push(await keepInPage(browser, standin, true));
       for (const { keptBytes } of [run, heapRuns.at(-1)!])
         if (keptBytes !== LONG_READING_BYTES) throw new Error(`The page kept ${keptBytes} bytes`);
+    }
+    const rate = linkMbps * mb;
+    for (let round = 0; linkMbps > 0 && round < linkRounds; round++) {
+      const curlFirst = round % 2 === 1;
+      const curl = async () => (await keepWithCurl(`${standin.url}${readingPath}`, folder, rate)).ms;
+      const early = curlFirst ? await curl() : 0;
+      const page = (await keepInPage(browser, standin, false, rate)).ms;
+      linkRuns.push({ page, curl: curlFirst ? early : await curl() });
     }
   } finally {
     await browser.close();
@@ -273,9 +312,20 @@ async function main(): Promise<void> {
     "page: ArrayBuffers' contents after, collected, MB",
     median(heapRuns.map((run) => run.keptBuffersMb)).toFixed(1),
   );
+  const linkRatio = median(linkRuns.map((run) => run.page / run.curl));
+  if (linkRuns.length > 0) {
+    console.log(`Both held to a ${linkMbps} MB/s link, median of ${linkRuns.length} paired rounds`);
+    line('page, ms', median(linkRuns.map((run) => run.page)).toFixed(0));
+    line('curl --limit-rate, ms', median(linkRuns.map((run) => run.curl)).toFixed(0));
+    line('page against curl, median of the paired ratios', `${linkRatio.toFixed(2)}×`);
+  }
   console.log(
-    `time, page : curl = ${ratio.toFixed(2)} (target at most 1.3): ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
+    `time on loopback, page : curl = ${ratio.toFixed(2)} (target at most 1.3): ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
   );
+  if (linkRuns.length > 0)
+    console.log(
+      `time on a ${linkMbps} MB/s link, page : curl = ${linkRatio.toFixed(2)} (target at most 1.3): ${linkRatio <= 1.3 ? 'met' : 'MISSED'}`,
+    );
   console.log(
     `JS heap growth = ${heap.toFixed(1)} MB (target at most 5 MB): ${heap <= 5 ? 'met' : 'MISSED'}`,
   );
