@@ -88,6 +88,15 @@ function watchKept(wanted: string): void {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
+/** Chromium's network emulation: the page's downloads held to `bytesPerSecond`. */
+const holdLink = (cdp: CDPSession, bytesPerSecond: number) =>
+  cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: -1,
+  });
+
 /** With `sampleHeap` the heap is read every 20 ms, which slows the page: those runs are not timed. */
 async function keepInPage(
   browser: Browser,
@@ -115,13 +124,7 @@ async function keepInPage(
       .waitFor();
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
-    if (bytesPerSecond !== undefined)
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: 0,
-        downloadThroughput: bytesPerSecond,
-        uploadThroughput: -1,
-      });
+    if (bytesPerSecond !== undefined) await holdLink(cdp, bytesPerSecond);
     const before = await settledHeap(cdp);
     let peakHeap = 0;
     let peakBuffers = 0;
@@ -170,11 +173,13 @@ async function keepInPage(
 async function keepInBareCache(
   browser: Browser,
   standin: Standin,
+  bytesPerSecond?: number,
 ): Promise<{ native: number; streamed: number }> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${standin.url}/favicon.ico`);
+    if (bytesPerSecond !== undefined) await holdLink(await context.newCDPSession(page), bytesPerSecond);
     return await page.evaluate(async (url) => {
       const cache = await caches.open('bench');
       let started = window.performance.now();
@@ -237,7 +242,7 @@ async function main(): Promise<void> {
   const heapRuns: PageRun[] = [];
   const curlRuns: number[] = [];
   const floorRuns: { native: number; streamed: number }[] = [];
-  const linkRuns: { page: number; curl: number }[] = [];
+  const linkRuns: { page: number; curl: number; bare: { native: number; streamed: number } }[] = [];
   try {
     // Once each first, unmeasured: the stand-in makes the long reading on its first request.
     await keepWithCurl(`${standin.url}${readingPath}`, folder);
@@ -260,7 +265,11 @@ async function main(): Promise<void> {
       const curl = async () => (await keepWithCurl(`${standin.url}${readingPath}`, folder, rate)).ms;
       const early = curlFirst ? await curl() : 0;
       const page = (await keepInPage(browser, standin, false, rate)).ms;
-      linkRuns.push({ page, curl: curlFirst ? early : await curl() });
+      linkRuns.push({
+        page,
+        curl: curlFirst ? early : await curl(),
+        bare: await keepInBareCache(browser, standin, rate),
+      });
     }
   } finally {
     await browser.close();
@@ -317,6 +326,14 @@ async function main(): Promise<void> {
     console.log(`Both held to a ${linkMbps} MB/s link, median of ${linkRuns.length} paired rounds`);
     line('page, ms', median(linkRuns.map((run) => run.page)).toFixed(0));
     line('curl --limit-rate, ms', median(linkRuns.map((run) => run.curl)).toFixed(0));
+    line(
+      'bare page, straight into Cache Storage, ms',
+      median(linkRuns.map((run) => run.bare.native)).toFixed(0),
+    );
+    line(
+      'bare page, streamed through a script, ms',
+      median(linkRuns.map((run) => run.bare.streamed)).toFixed(0),
+    );
     line('page against curl, median of the paired ratios', `${linkRatio.toFixed(2)}×`);
   }
   console.log(
