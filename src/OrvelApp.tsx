@@ -44,8 +44,11 @@ const Stack = createNativeStackNavigator<RouteParams>();
  * both wait until the first screen after the splash is up and the page is idle. The readings'
  * code loads only then.
  */
+let firstScreenShown = false;
 function afterFirstScreen(route: string | undefined): void {
-  if (route === undefined || route === routes.splash) return;
+  // Every navigation reports its route; only the first one past the splash starts this work.
+  if (firstScreenShown || route === undefined || route === routes.splash) return;
+  firstScreenShown = true;
   whenIdle(() => {
     registerServiceWorker('/sw.js');
     import('@/velorin/repositories/WeeklyReadings')

@@ -58,7 +58,8 @@ export class WeeklyReadings {
 
   async setOn(on: boolean): Promise<void> {
     this.isOn.value = on;
-    void this.sources.settings.put(settingsKeys.weeklyReadingsOn, on);
+    // A refused write reaches the caller rather than floating off as an unhandled rejection.
+    await this.sources.settings.put(settingsKeys.weeklyReadingsOn, on);
     if (on) await this.keepTheWeek();
   }
 
