@@ -31,7 +31,7 @@ function profile() {
       reporter: new MemoryCrashReporter(),
       print: (message) => printed.push(message),
     });
-    return { storage, store, printed };
+    return { storage, store, printed, locks };
   };
 }
 
@@ -48,11 +48,12 @@ function countTransactions(): { count: () => number; restore: () => void } {
 }
 
 describe('opening the boxes together', () => {
-  it('reads six filled boxes in one IndexedDB transaction', async () => {
+  it('reads six filled boxes in one IndexedDB transaction, after one lock request', async () => {
     const page = profile();
     await filled(page);
-    const { storage, store } = page();
+    const { storage, store, locks } = page();
     await storage.prepare();
+    const requestsBefore = locks.requests;
     const transactions = countTransactions();
     try {
       const boxes = await store.openBoxes(
@@ -62,6 +63,7 @@ describe('opening the boxes together', () => {
         })),
       );
       expect(transactions.count()).toBe(1);
+      expect(locks.requests - requestsBefore).toBe(1);
       expect(boxes.map((box) => box.get('k'))).toEqual(names);
     } finally {
       transactions.restore();

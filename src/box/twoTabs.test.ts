@@ -19,11 +19,11 @@ function profile() {
   const factory = new IDBFactory();
   const locks = new FakeLockRegistry();
   return {
-    open: async () => {
+    open: async (others: readonly string[] = []) => {
       const storage = new IndexedDbBoxStorage('orvel-boxes', factory, locks.page());
       const reporter = new MemoryCrashReporter();
       const store = new FileBoxStore(storage, { reporter, print: () => {} });
-      const box = await store.openBox('appSettings');
+      const [box] = await store.openBoxes(['appSettings', ...others].map((name) => ({ name })));
       return { storage, store, box, reporter };
     },
   };
@@ -79,6 +79,41 @@ describe('two tabs of one profile', () => {
     await b.store.close();
     const c = await tabs.open();
     expect(c.box.keys()).toEqual(['dark', 'fromB']);
+  });
+
+  it('lets a waiting tab open one more box without taking it from the tab that has the boxes', async () => {
+    const tabs = profile();
+    const a = await tabs.open();
+    const b = await tabs.open(['ebooks']);
+    const ebooks = await a.store.openBox('ebooks');
+    expect(a.storage.status.held.value).toBe(false);
+    expect(b.storage.status.held.value).toBe(true);
+    await b.store.box('ebooks').put('fromB', 1);
+    await ebooks.put('fromA', 2);
+
+    await b.store.close();
+    await settle();
+    expect(a.storage.status.held.value).toBe(true);
+    await ebooks.flush();
+    await a.store.close();
+    const c = await tabs.open(['ebooks']);
+    expect(c.store.box('ebooks').keys()).toEqual(['fromA', 'fromB']);
+  });
+
+  it('gives the boxes to one of two tabs opening at once, and to the other once it closes', async () => {
+    const tabs = profile();
+    await (await tabs.open(['ebooks', 'velBox'])).store.close();
+    const both = await Promise.all([tabs.open(['ebooks', 'velBox']), tabs.open(['ebooks', 'velBox'])]);
+    const [holder, waiting] = both[0].storage.status.held.value ? both : [both[1], both[0]];
+    expect([holder.storage.status.held.value, waiting.storage.status.held.value]).toEqual([true, false]);
+    await waiting.store.box('velBox').put('waited', 1);
+
+    await holder.store.close();
+    await settle();
+    expect(waiting.storage.status.held.value).toBe(true);
+    await waiting.store.flush();
+    await waiting.store.close();
+    expect((await tabs.open(['velBox'])).store.box('velBox').get('waited')).toBe(1);
   });
 
   it('empties the file on return when the box was cleared while away', async () => {

@@ -18,23 +18,103 @@ interface FileRead {
   parts: ArrayBuffer[];
 }
 
-/** One box's Web Lock as this page holds it, has lost it, or waits for it back. */
-interface PageLock {
-  /** Ends the current grant. */
-  end: () => void;
-  /** Stops the request that waits for the lock to come back. */
-  waiting: AbortController | null;
-  released: boolean;
+const aborted = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
+
+/**
+ * The one Web Lock a page holds for every box it has open in one database, so that opening a
+ * set of boxes is one request to the browser and two tabs opening at once never split the set.
+ * The first box opened takes it from any other tab; boxes opened while it is held, or while it
+ * waits to come back, share it; the last one closed lets it go.
+ */
+class DatabaseLock {
+  /** Set while another tab has taken the lock from this page. */
+  lost = false;
+  /** The stores of this page on this database, told whether they may write. */
+  readonly statuses = new Set<StorageStatus>();
+  private boxes = 0;
+  /** Counts grants given up, so that a request of an earlier one never holds the lock again. */
+  private round = 0;
+  private taking: Promise<void> | null = null;
+  private end: () => void = () => {};
+  private waiting: AbortController | null = null;
+
+  constructor(
+    private readonly manager: LockManager,
+    private readonly name: string,
+  ) {}
+
+  async add(): Promise<void> {
+    this.boxes++;
+    try {
+      await (this.taking ??= this.request({ steal: true }, this.round));
+    } catch (error) {
+      this.taking = null;
+      this.remove();
+      throw error;
+    }
+  }
+
+  remove(): void {
+    if (--this.boxes > 0) return;
+    this.round++;
+    this.taking = null;
+    this.waiting?.abort();
+    this.waiting = null;
+    this.end();
+    this.setLost(false);
+  }
+
+  /** Takes the lock back by force from the tab that has it. */
+  async takeBack(): Promise<void> {
+    if (!this.lost || this.boxes === 0) return;
+    this.waiting?.abort();
+    this.waiting = null;
+    await this.request({ steal: true }, this.round);
+  }
+
+  /** Settles once the lock is granted; a grant taken away later puts the lock in line again. */
+  private request(options: LockOptions, round: number): Promise<void> {
+    return new Promise<void>((granted, failed) => {
+      this.manager
+        .request(this.name, options, () => {
+          if (round !== this.round) return undefined;
+          this.waiting = null;
+          this.setLost(false);
+          granted();
+          return new Promise<void>((end) => (this.end = end));
+        })
+        .catch((error: unknown) => {
+          if (!aborted(error)) return failed(error);
+          // Our own wait given up (all boxes closed, or taken back by force) is no loss.
+          if (round !== this.round || options.signal?.aborted) return undefined;
+          this.setLost(true);
+          const waiting = new AbortController();
+          this.waiting = waiting;
+          this.request({ signal: waiting.signal }, round).catch(() => undefined);
+          return undefined;
+        });
+    });
+  }
+
+  private setLost(lost: boolean): void {
+    this.lost = lost;
+    for (const status of this.statuses) status.held.value = !lost;
+  }
 }
 
-/** Locks this page holds, by the page's lock manager: a second lock of one name in one page is refused. */
-const pagesLocks = new WeakMap<object, ProcessLocks>();
+/** What one page holds: its box locks by name, and one lock per database it has boxes open in. */
+interface PageLocks {
+  readonly boxes: ProcessLocks;
+  readonly databases: Map<string, DatabaseLock>;
+}
+
+const pagesLocks = new WeakMap<object, PageLocks>();
 const noManager = {};
 
-function locksOfPage(manager: LockManager | undefined): ProcessLocks {
+function locksOfPage(manager: LockManager | undefined): PageLocks {
   const key = manager ?? noManager;
   let held = pagesLocks.get(key);
-  if (!held) pagesLocks.set(key, (held = new ProcessLocks()));
+  if (!held) pagesLocks.set(key, (held = { boxes: new ProcessLocks(), databases: new Map() }));
   return held;
 }
 
@@ -46,16 +126,14 @@ export function indexedDbName(directory: string): string {
 /**
  * Box files in the browser's IndexedDB. A tab that opens the boxes takes them over from an older
  * tab through Web Locks; the older tab refuses writes from then on ({@link StorageStatus.held}
- * turns false) and waits in line for the locks, which come back to it when the newer tab closes.
+ * turns false) and waits in line for the lock, which comes back to it when the newer tab closes.
  */
 export class IndexedDbBoxStorage implements BoxStorage {
   readonly location: string;
   readonly status = new StorageStatus();
   private database: Promise<IDBDatabase> | null = null;
-  private readonly pageLocks = new Map<string, PageLock>();
-  /** Locks another tab has taken from this one. */
-  private readonly lost = new Set<string>();
   private readonly inPage: ProcessLocks;
+  private readonly databaseLock: DatabaseLock | null = null;
   /** Files read by {@link readTogether}, while its work runs. */
   private readAhead: Map<string, FileRead> | null = null;
 
@@ -67,7 +145,16 @@ export class IndexedDbBoxStorage implements BoxStorage {
       : undefined,
   ) {
     this.location = `indexeddb:${databaseName}`;
-    this.inPage = locksOfPage(locks);
+    const page = locksOfPage(locks);
+    this.inPage = page.boxes;
+    if (locks) {
+      let databaseLock = page.databases.get(databaseName);
+      if (!databaseLock)
+        page.databases.set(databaseName, (databaseLock = new DatabaseLock(locks, databaseName)));
+      databaseLock.statuses.add(this.status);
+      this.status.held.value = !databaseLock.lost;
+      this.databaseLock = databaseLock;
+    }
   }
 
   private db(): Promise<IDBDatabase> {
@@ -89,9 +176,8 @@ export class IndexedDbBoxStorage implements BoxStorage {
     mode: IDBTransactionMode,
     work: (files: IDBObjectStore, chunks: IDBObjectStore, fail: (error: Error) => void) => void,
   ): Promise<void> {
-    const lostLock = this.lost.values().next().value;
-    if (mode === 'readwrite' && lostLock !== undefined) {
-      throw new BoxLockedError(`${lostLock} was opened in another tab`);
+    if (mode === 'readwrite' && this.databaseLock?.lost) {
+      throw new BoxLockedError(`${this.databaseName} was opened in another tab`);
     }
     const db = await this.db();
     return new Promise<void>((resolve, reject) => {
@@ -234,41 +320,34 @@ export class IndexedDbBoxStorage implements BoxStorage {
   }
 
   /**
-   * Holds a Web Lock named after the lock file for as long as the box is open. A newer tab steals
-   * it; from then on this storage refuses writes, so two tabs never append to one file, and
-   * queues for the lock again.
+   * Holds the lock file for as long as the box is open: within the page by its name, across tabs
+   * through the page's one lock on the database (see {@link DatabaseLock}). A newer tab steals
+   * that; from then on this storage refuses writes, so two tabs never append to one file, and
+   * queues for it again.
    */
   async lock(name: string): Promise<StorageLock> {
     const lockName = `${this.databaseName}/${name}`;
     this.inPage.take(lockName);
-    if (!this.locks) return { release: async () => this.inPage.drop(lockName) };
-    const held: PageLock = { end: () => {}, waiting: null, released: false };
-    this.pageLocks.set(lockName, held);
+    const databaseLock = this.databaseLock;
     try {
-      await this.request(lockName, held, { steal: true });
+      await databaseLock?.add();
     } catch (error) {
-      this.forget(lockName);
+      this.inPage.drop(lockName);
       throw error;
     }
+    let released = false;
     return {
       release: async () => {
-        held.released = true;
-        held.waiting?.abort();
-        this.forget(lockName);
-        held.end();
+        if (released) return;
+        released = true;
+        this.inPage.drop(lockName);
+        databaseLock?.remove();
       },
     };
   }
 
   async takeBack(): Promise<void> {
-    await Promise.all(
-      [...this.lost].map((lockName) => {
-        const held = this.pageLocks.get(lockName);
-        if (!held) return undefined;
-        held.waiting?.abort();
-        return this.request(lockName, held, { steal: true });
-      }),
-    );
+    await this.databaseLock?.takeBack();
   }
 
   onLeaving(save: () => void): void {
@@ -277,38 +356,6 @@ export class IndexedDbBoxStorage implements BoxStorage {
     document.addEventListener('visibilitychange', () => {
       if (document.visibilityState === 'hidden') save();
     });
-  }
-
-  /** Settles once the lock is granted; a grant taken away later puts the lock in line again. */
-  private request(lockName: string, held: PageLock, options: LockOptions): Promise<void> {
-    return new Promise<void>((granted, failed) => {
-      this.locks!.request(lockName, options, () => {
-        if (held.released) return undefined;
-        held.waiting = null;
-        this.lost.delete(lockName);
-        this.status.held.value = this.lost.size === 0;
-        granted();
-        return new Promise<void>((end) => (held.end = end));
-      }).catch((error: unknown) => {
-        const aborted = (error as { name?: unknown } | null)?.name === 'AbortError';
-        if (!aborted) return failed(error);
-        // Our own wait given up (released, or taken back by force) is no loss.
-        if (held.released || options.signal?.aborted) return undefined;
-        this.lost.add(lockName);
-        this.status.held.value = false;
-        const waiting = new AbortController();
-        held.waiting = waiting;
-        this.request(lockName, held, { signal: waiting.signal }).catch(() => undefined);
-        return undefined;
-      });
-    });
-  }
-
-  private forget(lockName: string): void {
-    this.pageLocks.delete(lockName);
-    this.lost.delete(lockName);
-    this.status.held.value = this.lost.size === 0;
-    this.inPage.drop(lockName);
   }
 }
 

@@ -13,6 +13,8 @@ const abortError = () => new DOMException('The lock request is aborted', 'AbortE
 export class FakeLockRegistry {
   private readonly held = new Map<string, Request>();
   private readonly lines = new Map<string, Request[]>();
+  /** Requests made by every page, each one a round trip to the browser. */
+  requests = 0;
 
   page(): LockManager {
     const manager = {
@@ -27,6 +29,7 @@ export class FakeLockRegistry {
   }
 
   private request(name: string, options: LockOptions, callback: () => unknown): Promise<unknown> {
+    this.requests++;
     return new Promise((resolve, reject) => {
       const request: Request = {
         grant: () => {
