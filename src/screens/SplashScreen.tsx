@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useNavigator } from '@/navigation/NavigatorContext';
@@ -10,19 +10,27 @@ import { dismissBootSplash } from '@/platform/webPage';
 import { splashLogo } from './splashLogo';
 import { SplashScreenState } from './SplashScreenState';
 
-/** The logo and a loading line while the year's devotionals are made ready; then home. */
+/**
+ * The logo and a loading line while the year's devotionals are made ready; then home. A start
+ * that finds the year stored goes on to home at once, under the page's own splash: it draws
+ * nothing of its own.
+ */
 export function SplashScreen() {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   const started = useRef(false);
+  const [state] = useState(() => new SplashScreenState());
+  const [waits] = useState(() => state.willImport());
   // Gone before its logo was drawn (the year was stored already): the page's splash goes in the
   // same commit as home comes, before the browser paints either.
   useLayoutEffect(() => dismissBootSplash, []);
+  // Not within the commit: the navigation is ready only once its own effects have run.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void new SplashScreenState().start(() => navigator.replace(routes.home));
-  }, [navigator]);
+    void state.start(() => navigator.replace(routes.home));
+  }, [navigator, state]);
+  if (!waits) return <View style={styles.screen} testID="splash-screen" />;
   return (
     <View style={styles.screen} testID="splash-screen">
       <Image

@@ -39,6 +39,7 @@ function splashAt(isoTime: string, box = new MemoryBox('velBox', descendingKeyCo
     errors,
     prefetched,
     start: () => state.start(() => handedOver++),
+    willImport: () => state.willImport(),
     handedOver: () => handedOver,
   };
 }
@@ -59,12 +60,18 @@ describe('the splash screen', () => {
     expect(splash.handedOver()).toBe(1);
   });
 
-  it('reads no file on a second start in the same year', async () => {
+  it('reads no file on a second start in the same year, and says so before it starts', async () => {
     const first = splashAt('2026-05-01T12:00:00Z');
+    expect(first.willImport()).toBe(true);
     await first.start();
     crash.reset();
-    await splashAt('2026-05-02T12:00:00Z', first.box).start();
+    const second = splashAt('2026-05-02T12:00:00Z', first.box);
+    expect(second.willImport()).toBe(false);
+    await second.start();
     expect(crash.breadcrumbs).toEqual(['Init splash screen started', 'Importing VEL of 2026']);
+    // The first start of the next year, by the devotional's own day (UTC−3), imports again.
+    expect(splashAt('2027-01-01T02:59:00Z', first.box).willImport()).toBe(false);
+    expect(splashAt('2027-01-01T03:00:00Z', first.box).willImport()).toBe(true);
   });
 
   it('records a failed import and still hands over, rather than staying up for ever', async () => {

@@ -10,7 +10,11 @@ import { appVelRepository, firstImportYear } from '@/velorin/repositories/firstI
 export interface SplashDeps {
   readonly crash: CrashReporter;
   readonly clock: Clock;
-  velLocalRepository(): { import(year: number): Promise<void>; storedToday(): VelModel | undefined };
+  velLocalRepository(): {
+    import(year: number): Promise<void>;
+    isImported(year: number): boolean;
+    storedToday(): VelModel | undefined;
+  };
   reportError(error: unknown): void;
   prefetchPicture(url: string): void;
 }
@@ -26,6 +30,18 @@ const defaultDeps: SplashDeps = {
 /** The first import of each start, then the hand-over to the home screen. */
 export class SplashScreenState {
   constructor(private readonly deps: SplashDeps = defaultDeps) {}
+
+  /**
+   * Whether this start has the year to import, so the splash has something to show while it
+   * waits; a store that cannot say is taken to need it.
+   */
+  willImport(): boolean {
+    try {
+      return !this.deps.velLocalRepository().isImported(firstImportYear(this.deps.clock));
+    } catch {
+      return true;
+    }
+  }
 
   /**
    * A failed import is recorded and the app still moves on: the home screen copes with a store

@@ -60,7 +60,8 @@ export class VelLocalRepository {
     if (!this.isImported(year)) VelJsonRepository.prefetch(year);
   }
 
-  private isImported(year: number): boolean {
+  /** Whether the year's file has been imported already (its last day is stored). */
+  isImported(year: number): boolean {
     return this.box.containsKey(`${year}-12-31`);
   }
 
