@@ -375,6 +375,10 @@ async function main(): Promise<void> {
   console.log(
     `time on loopback, page : curl = ${ratio.toFixed(2)} (target at most 1.3): ${verdict(ratio, 1.3)}`,
   );
+  const floorRatio = median(floorRuns.map((run, i) => run.native / curlRuns[i]));
+  console.log(
+    `  the browser's own floor there, a bare page straight into Cache Storage : curl = ${floorRatio.toFixed(2)}`,
+  );
   for (const [rateMbps, linkRatio] of linkRatios)
     console.log(
       `time at ${rateMbps} MB/s, page : curl = ${linkRatio.toFixed(2)} (target at most 1.3): ${verdict(linkRatio, 1.3)}`,
