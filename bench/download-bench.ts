@@ -2,12 +2,13 @@
 // "Baixar para ouvir sem internet" to "Disponível sem internet" (timed in the page), against `curl` of the same
 // address from the same stand-in, paired and alternated round by round, beside the browser's own
 // floor (the same answer put into Cache Storage by a bare page); and, in runs of their own, the
-// page's JS heap while it downloads (a body held whole would show here). Prints figures; asserts
+// page's JS heap while it downloads (a body held whole by the script would show here). Prints figures; asserts
 // nothing.
 // `npm run bench:download` builds the web app first; `-- --no-build` measures the dist/ there,
-// `-- --rounds N` sets the paired rounds (default 7). A phone's link is far slower than loopback, where
-// the browser's own fixed costs dominate: a few more paired rounds run with both the page and `curl`
-// held to the same rate (`-- --link-mbps N`, megabytes a second, default 25; 0 leaves them out).
+// `-- --rounds N` sets the paired rounds (default 7). A phone's link is far slower than loopback,
+// where the browser's own cost of writing Cache Storage dominates: a few more paired rounds run with
+// the stand-in sending the reading at a link's rate, the same source for the page and for `curl`
+// (`-- --link-mbps 10,25,100`, megabytes a second, the default; 0 leaves them out).
 import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -23,7 +24,10 @@ import { chromiumPath, median, serveBuild } from './chromiumBench';
 
 const args = process.argv.slice(2);
 const rounds = args.includes('--rounds') ? Number(args[args.indexOf('--rounds') + 1]) : 7;
-const linkMbps = args.includes('--link-mbps') ? Number(args[args.indexOf('--link-mbps') + 1]) : 25;
+const linkMbps = (args.includes('--link-mbps') ? args[args.indexOf('--link-mbps') + 1] : '10,25,100')
+  .split(',')
+  .map(Number)
+  .filter((rate) => rate > 0);
 const linkRounds = 3;
 const mib = 2 ** 20;
 const mb = 1e6;
@@ -88,14 +92,14 @@ function watchKept(wanted: string): void {
   }).observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-/** Chromium's network emulation: the page's downloads held to `bytesPerSecond`. */
-const holdLink = (cdp: CDPSession, bytesPerSecond: number) =>
-  cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: -1,
-  });
+/**
+ * The stand-in sends the long reading at `bytesPerSecond` from now on (every client alike, as one
+ * link would), or as fast as loopback goes when it is `undefined`.
+ */
+function sendAt(standin: Standin, bytesPerSecond: number | undefined): void {
+  if (bytesPerSecond === undefined) standin.state.faults.clear(LONG_READING_PATH);
+  else standin.state.faults.set({ target: LONG_READING_PATH, bytesPerSecond });
+}
 
 /** With `sampleHeap` the heap is read every 20 ms, which slows the page: those runs are not timed. */
 async function keepInPage(
@@ -124,7 +128,7 @@ async function keepInPage(
       .waitFor();
     await page.waitForTimeout(500);
     const cdp = await context.newCDPSession(page);
-    if (bytesPerSecond !== undefined) await holdLink(cdp, bytesPerSecond);
+    sendAt(standin, bytesPerSecond);
     const before = await settledHeap(cdp);
     let peakHeap = 0;
     let peakBuffers = 0;
@@ -145,6 +149,7 @@ async function keepInPage(
     } finally {
       sampling = false;
       await sampler;
+      sendAt(standin, undefined);
     }
     const after = await settledHeap(cdp);
     const keptBytes = await page.evaluate(async () => {
@@ -165,21 +170,29 @@ async function keepInPage(
   }
 }
 
+/** The bare page's ways into Cache Storage, ms each. */
+interface BareRun {
+  native: number;
+  streamed: number;
+  blob: number;
+}
+
 /**
  * The browser's own floor, in a page of the same origin that runs no app: the answer handed
- * straight to Cache Storage (no script between, so no progress and no limits), and streamed
- * through a script as the app must to count it.
+ * straight to Cache Storage (no script between, so no progress and no limits); streamed through
+ * a script, which counts each chunk; and downloaded into a blob that reports its progress, then
+ * put, as the app does.
  */
 async function keepInBareCache(
   browser: Browser,
   standin: Standin,
   bytesPerSecond?: number,
-): Promise<{ native: number; streamed: number }> {
+): Promise<BareRun> {
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${standin.url}/favicon.ico`);
-    if (bytesPerSecond !== undefined) await holdLink(await context.newCDPSession(page), bytesPerSecond);
+    sendAt(standin, bytesPerSecond);
     return await page.evaluate(async (url) => {
       const cache = await caches.open('bench');
       let started = window.performance.now();
@@ -196,32 +209,46 @@ async function keepInBareCache(
       });
       await cache.put('/streamed', new Response(body));
       const streamed = window.performance.now() - started;
+      started = window.performance.now();
+      const blob = await new Promise<Blob>((resolve, reject) => {
+        const request = new XMLHttpRequest();
+        request.responseType = 'blob';
+        request.onload = () => resolve(request.response as Blob);
+        request.onerror = () => reject(new Error(`The bare download of ${url} failed`));
+        request.open('GET', url);
+        request.send();
+      });
+      await cache.put('/blob', new Response(blob));
+      const inBlob = window.performance.now() - started;
       await caches.delete('bench');
-      return { native, streamed };
+      return { native, streamed, blob: inBlob };
     }, `${standin.url}${readingPath}`);
   } finally {
+    sendAt(standin, undefined);
     await context.close();
   }
 }
 
-/** `bytesPerSecond` holds the transfer to that rate, as the page's emulated link is held. */
 async function keepWithCurl(
-  url: string,
+  standin: Standin,
   folder: string,
   bytesPerSecond?: number,
 ): Promise<{ ms: number; bytes: number }> {
   const file = join(folder, 'curl.mp3');
-  const limit = bytesPerSecond === undefined ? [] : ['--limit-rate', String(Math.round(bytesPerSecond))];
+  sendAt(standin, bytesPerSecond);
   const started = performance.now();
-  await promisify(execFile)('curl', [
-    '--silent',
-    '--show-error',
-    '--location',
-    ...limit,
-    '--output',
-    file,
-    url,
-  ]);
+  try {
+    await promisify(execFile)('curl', [
+      '--silent',
+      '--show-error',
+      '--location',
+      '--output',
+      file,
+      `${standin.url}${readingPath}`,
+    ]);
+  } finally {
+    sendAt(standin, undefined);
+  }
   const ms = performance.now() - started;
   const { size } = statSync(file);
   rmSync(file);
@@ -241,35 +268,40 @@ async function main(): Promise<void> {
   const pageRuns: PageRun[] = [];
   const heapRuns: PageRun[] = [];
   const curlRuns: number[] = [];
-  const floorRuns: { native: number; streamed: number }[] = [];
-  const linkRuns: { page: number; curl: number; bare: { native: number; streamed: number } }[] = [];
+  const floorRuns: BareRun[] = [];
+  type LinkRun = { page: number; curl: number; bare: BareRun };
+  const linkRuns = new Map<number, LinkRun[]>();
   try {
     // Once each first, unmeasured: the stand-in makes the long reading on its first request.
-    await keepWithCurl(`${standin.url}${readingPath}`, folder);
+    await keepWithCurl(standin, folder);
     await keepInPage(browser, standin, false);
     for (let round = 0; round < rounds; round++) {
       // In turn, which goes first alternating, so a busy spell of the machine hits both alike.
       const curlFirst = round % 2 === 1;
-      if (curlFirst) curlRuns.push((await keepWithCurl(`${standin.url}${readingPath}`, folder)).ms);
+      if (curlFirst) curlRuns.push((await keepWithCurl(standin, folder)).ms);
       const run = await keepInPage(browser, standin, false);
       pageRuns.push(run);
-      if (!curlFirst) curlRuns.push((await keepWithCurl(`${standin.url}${readingPath}`, folder)).ms);
+      if (!curlFirst) curlRuns.push((await keepWithCurl(standin, folder)).ms);
       floorRuns.push(await keepInBareCache(browser, standin));
       heapRuns.push(await keepInPage(browser, standin, true));
       for (const { keptBytes } of [run, heapRuns.at(-1)!])
         if (keptBytes !== LONG_READING_BYTES) throw new Error(`The page kept ${keptBytes} bytes`);
     }
-    const rate = linkMbps * mb;
-    for (let round = 0; linkMbps > 0 && round < linkRounds; round++) {
-      const curlFirst = round % 2 === 1;
-      const curl = async () => (await keepWithCurl(`${standin.url}${readingPath}`, folder, rate)).ms;
-      const early = curlFirst ? await curl() : 0;
-      const page = (await keepInPage(browser, standin, false, rate)).ms;
-      linkRuns.push({
-        page,
-        curl: curlFirst ? early : await curl(),
-        bare: await keepInBareCache(browser, standin, rate),
-      });
+    for (const rateMbps of linkMbps) {
+      const rate = rateMbps * mb;
+      const runs: LinkRun[] = [];
+      for (let round = 0; round < linkRounds; round++) {
+        const curlFirst = round % 2 === 1;
+        const curl = async () => (await keepWithCurl(standin, folder, rate)).ms;
+        const early = curlFirst ? await curl() : 0;
+        const page = (await keepInPage(browser, standin, false, rate)).ms;
+        runs.push({
+          page,
+          curl: curlFirst ? early : await curl(),
+          bare: await keepInBareCache(browser, standin, rate),
+        });
+      }
+      linkRuns.set(rateMbps, runs);
     }
   } finally {
     await browser.close();
@@ -297,8 +329,12 @@ async function main(): Promise<void> {
     median(floorRuns.map((run) => run.streamed)).toFixed(0),
   );
   line(
-    'page against the bare page streamed, paired ratios',
-    `${median(pageRuns.map((run, i) => run.ms / floorRuns[i].streamed)).toFixed(2)}×`,
+    'bare page: into a blob with its progress, then put, ms',
+    median(floorRuns.map((run) => run.blob)).toFixed(0),
+  );
+  line(
+    'page against the bare page by blob, paired ratios',
+    `${median(pageRuns.map((run, i) => run.ms / floorRuns[i].blob)).toFixed(2)}×`,
   );
   line('page against curl, median of the paired ratios', `${ratio.toFixed(2)}×`);
   line(
@@ -321,27 +357,31 @@ async function main(): Promise<void> {
     "page: ArrayBuffers' contents after, collected, MB",
     median(heapRuns.map((run) => run.keptBuffersMb)).toFixed(1),
   );
-  const linkRatio = median(linkRuns.map((run) => run.page / run.curl));
-  if (linkRuns.length > 0) {
-    console.log(`Both held to a ${linkMbps} MB/s link, median of ${linkRuns.length} paired rounds`);
-    line('page, ms', median(linkRuns.map((run) => run.page)).toFixed(0));
-    line('curl --limit-rate, ms', median(linkRuns.map((run) => run.curl)).toFixed(0));
-    line(
-      'bare page, straight into Cache Storage, ms',
-      median(linkRuns.map((run) => run.bare.native)).toFixed(0),
-    );
-    line(
-      'bare page, streamed through a script, ms',
-      median(linkRuns.map((run) => run.bare.streamed)).toFixed(0),
-    );
-    line('page against curl, median of the paired ratios', `${linkRatio.toFixed(2)}×`);
-  }
-  console.log(
-    `time on loopback, page : curl = ${ratio.toFixed(2)} (target at most 1.3): ${ratio <= 1.3 ? 'met' : 'MISSED'}`,
-  );
-  if (linkRuns.length > 0)
+  const linkRatios = new Map<number, number>();
+  for (const [rateMbps, runs] of linkRuns) {
+    const ratio = median(runs.map((run) => run.page / run.curl));
+    linkRatios.set(rateMbps, ratio);
     console.log(
-      `time on a ${linkMbps} MB/s link, page : curl = ${linkRatio.toFixed(2)} (target at most 1.3): ${linkRatio <= 1.3 ? 'met' : 'MISSED'}`,
+      `The stand-in sending at ${rateMbps} MB/s to every client, median of ${runs.length} paired rounds`,
+    );
+    line('page, ms', median(runs.map((run) => run.page)).toFixed(0));
+    line('curl, ms', median(runs.map((run) => run.curl)).toFixed(0));
+    line('bare page, straight into Cache Storage, ms', median(runs.map((run) => run.bare.native)).toFixed(0));
+    line('bare page, streamed through a script, ms', median(runs.map((run) => run.bare.streamed)).toFixed(0));
+    line('bare page, into a blob, then put, ms', median(runs.map((run) => run.bare.blob)).toFixed(0));
+    line('page against curl, median of the paired ratios', `${ratio.toFixed(2)}×`);
+  }
+  const verdict = (value: number, most: number) => (value <= most ? 'met' : 'MISSED');
+  console.log(
+    `time on loopback, page : curl = ${ratio.toFixed(2)} (target at most 1.3): ${verdict(ratio, 1.3)}`,
+  );
+  const floorRatio = median(floorRuns.map((run, i) => run.native / curlRuns[i]));
+  console.log(
+    `  the browser's own floor there, a bare page straight into Cache Storage : curl = ${floorRatio.toFixed(2)}`,
+  );
+  for (const [rateMbps, linkRatio] of linkRatios)
+    console.log(
+      `time at ${rateMbps} MB/s, page : curl = ${linkRatio.toFixed(2)} (target at most 1.3): ${verdict(linkRatio, 1.3)}`,
     );
   console.log(
     `JS heap growth = ${heap.toFixed(1)} MB (target at most 5 MB): ${heap <= 5 ? 'met' : 'MISSED'}`,

@@ -58,6 +58,39 @@ test('offline without a kept copy, play says how to listen without internet', as
   await expectAccessible(page, 'the day offline without a kept reading, dark');
 });
 
+for (const [what, fault, theme] of [
+  ['cut off midway', { drop: 'mid-body' }, 'light'],
+  ['answered with an error', { status: 500 }, 'dark'],
+] as const) {
+  test(`a download ${what} keeps nothing and says so, then a new press keeps it, ${theme}`, async ({
+    page,
+    standin,
+  }) => {
+    const target = `/media/vel/audio/${day}.mp3`;
+    await startApp(page);
+    if (theme === 'dark') await turnDark(page);
+    // Once the player has read the reading's length, so that only the download meets the fault.
+    await openReading(page);
+    await standin.setFault({ target, ...fault });
+    const keep = controls(page).getByRole('button', { name: 'Baixar para ouvir sem internet' });
+    await keep.click();
+    await expect(
+      controls(page).getByText('Não foi possível baixar a leitura. Nada foi guardado; tente de novo.'),
+    ).toBeVisible();
+    await expect(keep).toBeEnabled();
+    const keptEntries = () =>
+      page.evaluate(async () => (await (await caches.open('kept-readings')).keys()).length);
+    expect(await keptEntries()).toBe(0);
+    await shot(page, `offline-readings-keep-failed-${theme}`);
+    await expectAccessible(page, `the day after a failed download, ${theme}`);
+
+    await standin.clearFault(target);
+    await keep.click();
+    await expect(controls(page).getByText('Disponível sem internet')).toBeVisible();
+    expect(await keptEntries()).toBe(1);
+  });
+}
+
 /** The day's reading comes from the stand-in's host that sends no byte ranges. */
 const serveWithoutRanges = (page: Page) =>
   page.route(`**/media/vel/audio/${day}.mp3*`, (route) =>

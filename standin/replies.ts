@@ -187,9 +187,12 @@ export function sendReply(
     res.end(body);
     return;
   }
-  // Paced, so that a download's progress can be seen moving: without a known total, or slowed.
-  const chunk = Math.max(1, Math.ceil(bytesPerSecond === undefined ? body.length / 20 : bytesPerSecond / 10));
-  const pauseMs = bytesPerSecond === undefined ? 40 : 100;
+  if (bytesPerSecond !== undefined) {
+    sendAtRate(res, body, bytesPerSecond);
+    return;
+  }
+  // Without a known total: in paced chunks, so that a download's progress can be seen moving.
+  const chunk = Math.max(1, Math.ceil(body.length / 20));
   let offset = 0;
   const next = (): void => {
     if (res.destroyed) return;
@@ -199,7 +202,29 @@ export function sendReply(
     }
     res.write(body.subarray(offset, offset + chunk));
     offset += chunk;
-    setTimeout(next, pauseMs).unref();
+    setTimeout(next, 40).unref();
+  };
+  next();
+}
+
+/** How often a slowed answer sends what is due: often enough to flow as a link does, not in bursts. */
+const linkTickMs = 10;
+
+/** `body` at `bytesPerSecond`, by the clock, so the rate holds however late a timer fires. */
+function sendAtRate(res: ServerResponse, body: Buffer, bytesPerSecond: number): void {
+  const started = performance.now();
+  let offset = 0;
+  const next = (): void => {
+    if (res.destroyed) return;
+    const elapsedMs = performance.now() - started + linkTickMs;
+    const due = Math.min(body.length, Math.ceil((bytesPerSecond * elapsedMs) / 1000));
+    if (due > offset) res.write(body.subarray(offset, due));
+    offset = Math.max(offset, due);
+    if (offset >= body.length) {
+      res.end();
+      return;
+    }
+    setTimeout(next, linkTickMs).unref();
   };
   next();
 }

@@ -1,8 +1,7 @@
 import type { Box, BoxMap } from '@/box/types';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
-import { getStream, maxFileBytes } from '@/platform/http/stream';
-import { createKeptFiles, type KeptFiles } from '@/platform/keptFiles';
+import { createKeptFiles, type KeptFiles, type OnReceived } from '@/platform/keptFiles';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames, settingsKeys } from '@/settings/boxNames';
 
@@ -144,30 +143,11 @@ export class KeptReadings {
     return copy;
   }
 
-  /** Streams `url` into the file `name`; nothing stays when the transfer fails or is cut off. */
+  /** Downloads `url` as the file `name`; a failed transfer keeps nothing. */
   private async fetchInto(day: string, name: string, url: string): Promise<number> {
     this.setProgress(day, 0);
     try {
-      const response = await getStream(url, { maxBytes: maxFileBytes });
-      if (response.status !== 200) {
-        await response.cancel();
-        throw new Error(`status ${response.status}`);
-      }
-      const total = response.contentLength;
-      let received = 0;
-      const progress = this.progressOf(day, total, () => received);
-      const bytes = await this.sources.files.keep(
-        name,
-        counted(response.chunks, (n) => {
-          received += n;
-          progress();
-        }),
-      );
-      if (total !== undefined && bytes !== total) {
-        await this.sources.files.remove(name);
-        throw new Error(`cut off at ${bytes} of ${total} bytes`);
-      }
-      return bytes;
+      return await this.sources.files.download(name, url, this.progressOf(day));
     } catch (error) {
       throw new DownloadFailedError(`Download of ${url} failed: ${String(error)}`);
     }
@@ -177,11 +157,11 @@ export class KeptReadings {
    * Reports progress at most once per whole percent and per `progressEveryMs`: each report redraws
    * the page, and on a fast link a hundred of them would slow the download they show.
    */
-  private progressOf(day: string, total: number | undefined, received: () => number): () => void {
+  private progressOf(day: string): OnReceived {
     let shown = -1;
     let shownAt = Date.now();
-    return () => {
-      const fraction = total ? Math.min(1, received() / total) : undefined;
+    return (received, total) => {
+      const fraction = total ? Math.min(1, received / total) : undefined;
       const percent = fraction === undefined ? 0 : Math.floor(fraction * 100);
       if (percent === shown || Date.now() - shownAt < progressEveryMs) return;
       shown = percent;
@@ -226,16 +206,6 @@ export class KeptReadings {
       kept.delete(day);
     }
     await this.write(kept);
-  }
-}
-
-async function* counted(
-  chunks: AsyncIterable<Uint8Array>,
-  onChunk: (bytes: number) => void,
-): AsyncGenerator<Uint8Array> {
-  for await (const chunk of chunks) {
-    onChunk(chunk.length);
-    yield chunk;
   }
 }
 

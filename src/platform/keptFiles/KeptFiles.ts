@@ -1,13 +1,18 @@
+/** A download's bytes so far, and the total its answer declared (`undefined` when none). */
+export type OnReceived = (received: number, total: number | undefined) => void;
+
 /**
- * Files the app keeps until it removes them (readings for offline listening), written as they
- * arrive so that a large one is never held whole in memory.
+ * Files the app keeps until it removes them (readings for offline listening), downloaded so that
+ * a large one is never held whole in the app's memory.
  */
 export interface KeptFiles {
   /**
-   * Writes the chunks as the file `name`, replacing any of that name, and answers its size in
-   * bytes. When the chunks fail midway no file of that name is left: the error is passed on.
+   * Downloads `url` as the file `name`, replacing any of that name, and answers its size in
+   * bytes. An answer other than 200, one that fails midway, ends short of its declared length,
+   * passes the download limit or stalls keeps nothing of it (a file kept before under that name
+   * stays): the error is passed on.
    */
-  keep(name: string, chunks: AsyncIterable<Uint8Array>): Promise<number>;
+  download(name: string, url: string, onReceived: OnReceived): Promise<number>;
   /** An address the audio player can open for the kept file, or `undefined` when there is none. */
   playableUrl(name: string): Promise<string | undefined>;
   remove(name: string): Promise<void>;

@@ -5,8 +5,9 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { checkedName, type KeptFiles } from './KeptFiles';
+import { streamedDownload } from './streamedDownload';
 
-export type { KeptFiles } from './KeptFiles';
+export type { KeptFiles, OnReceived } from './KeptFiles';
 
 /** Node (tests, tools, benchmarks): files in a folder, by default one of this process's own. */
 export function createKeptFiles(folder?: string): KeptFiles {
@@ -17,28 +18,30 @@ export function createKeptFiles(folder?: string): KeptFiles {
     return dir;
   };
   const pathOf = async (name: string) => join(await folderPath(), `${checkedName(name)}.mp3`);
-  return {
-    async keep(name, chunks) {
-      const path = await pathOf(name);
-      const part = `${path}.part`;
-      const out = createWriteStream(part);
-      let size = 0;
-      try {
-        for await (const chunk of chunks) {
-          size += chunk.length;
-          if (!out.write(chunk)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
-        }
-        await new Promise<void>((resolve, reject) =>
-          out.end((error?: Error | null) => (error ? reject(error) : resolve())),
-        );
-        await rename(part, path);
-        return size;
-      } catch (error) {
-        out.destroy();
-        await rm(part, { force: true });
-        throw error;
+  const write = async (name: string, chunks: AsyncIterable<Uint8Array>) => {
+    const path = await pathOf(name);
+    const part = `${path}.part`;
+    const out = createWriteStream(part);
+    let size = 0;
+    try {
+      for await (const chunk of chunks) {
+        size += chunk.length;
+        if (!out.write(chunk)) await new Promise<void>((resolve) => out.once('drain', () => resolve()));
       }
-    },
+      await new Promise<void>((resolve, reject) =>
+        out.end((error?: Error | null) => (error ? reject(error) : resolve())),
+      );
+      await rename(part, path);
+      return size;
+    } catch (error) {
+      // The file may still be opening: removed before that, it would come back.
+      if (!out.closed) await new Promise<void>((resolve) => out.destroy().once('close', () => resolve()));
+      await rm(part, { force: true });
+      throw error;
+    }
+  };
+  return {
+    download: (name, url, onReceived) => streamedDownload(url, onReceived, (chunks) => write(name, chunks)),
     async playableUrl(name) {
       const path = await pathOf(name);
       return stat(path).then(

@@ -1,39 +1,24 @@
+import { downloadBlob } from './downloadBlob';
 import { checkedName, type KeptFiles } from './KeptFiles';
 
-export type { KeptFiles } from './KeptFiles';
+export type { KeptFiles, OnReceived } from './KeptFiles';
 
 /** The Cache Storage's own cache for kept readings, beside the service worker's. */
 export const keptCacheName = 'kept-readings';
 
-/**
- * The browser's Cache Storage: the body streams into it as it arrives, and a body that fails
- * midway fails the whole entry, so a cut-off transfer is never stored.
- */
+/** The browser's Cache Storage, which the service worker answers from offline. */
 export function createKeptFiles(): KeptFiles {
   const keyOf = (name: string) => new URL(`/kept-readings/${checkedName(name)}.mp3`, location.href).href;
   let shown: string | undefined;
   return {
-    async keep(name, chunks) {
+    async download(name, url, onReceived) {
       const key = keyOf(name);
+      // Only a whole file reaches the cache: a failed transfer fails before anything is put.
+      const blob = await downloadBlob(url, onReceived);
       const cache = await caches.open(keptCacheName);
-      let size = 0;
-      const iterator = chunks[Symbol.asyncIterator]();
-      const body = new ReadableStream<Uint8Array>({
-        async pull(controller) {
-          const { done, value } = await iterator.next();
-          if (done) controller.close();
-          else {
-            size += value.length;
-            controller.enqueue(value);
-          }
-        },
-        async cancel() {
-          await iterator.return?.();
-        },
-      });
       try {
-        await cache.put(key, new Response(body, { headers: { 'content-type': 'audio/mpeg' } }));
-        return size;
+        await cache.put(key, new Response(blob, { headers: { 'content-type': 'audio/mpeg' } }));
+        return blob.size;
       } catch (error) {
         await cache.delete(key);
         throw error;

@@ -1,0 +1,59 @@
+import { FileTooLargeError, maxFileBytes, stallMs, TransferStalledError } from '@/platform/http/stream';
+
+import type { OnReceived } from './KeptFiles';
+
+/**
+ * `url` downloaded by the browser into a blob of its own, with its progress. The bytes never pass
+ * through the page's script, which would slow a large file several times over and leave its chunks
+ * for the collector; the browser keeps a large blob on disk. Fails, with nothing kept, on an
+ * answer other than 200, a transfer cut short of its declared length, one over the download limit
+ * or one that sends nothing for the stall time.
+ */
+export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob> {
+  return new Promise((resolve, reject) => {
+    const request = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let settled = false;
+    const settle = (error: Error | undefined, blob?: Blob) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      if (error) {
+        request.abort();
+        reject(error);
+      } else resolve(blob!);
+    };
+    const watch = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => settle(new TransferStalledError(url, stallMs)), stallMs);
+    };
+    const declared = () => {
+      const length = Number(request.getResponseHeader('content-length') ?? Number.NaN);
+      return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
+    };
+    request.responseType = 'blob';
+    request.onreadystatechange = () => {
+      if (request.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+      if (request.status !== 200) settle(new Error(`status ${request.status} from ${url}`));
+      else if ((declared() ?? 0) > maxFileBytes) settle(new FileTooLargeError(url, maxFileBytes));
+    };
+    request.onprogress = (event) => {
+      watch();
+      if (event.loaded > maxFileBytes) settle(new FileTooLargeError(url, maxFileBytes));
+      else onReceived(event.loaded, declared());
+    };
+    request.onload = () => {
+      const blob = request.response as Blob;
+      const total = declared();
+      if (request.status !== 200) settle(new Error(`status ${request.status} from ${url}`));
+      else if (total !== undefined && blob.size !== total)
+        settle(new Error(`cut off at ${blob.size} of ${total} bytes`));
+      else settle(undefined, blob);
+    };
+    request.onerror = () => settle(new Error(`The download of ${url} failed`));
+    request.onabort = () => settle(new Error(`The download of ${url} was stopped`));
+    request.open('GET', url);
+    request.send();
+    watch();
+  });
+}
