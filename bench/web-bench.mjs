@@ -10,7 +10,9 @@
 // card with today's picture, and a service worker precaching its build as the app's does.
 //
 // `--no-build` measures the builds already there (one that is missing is built first); `--runs N`
-// sets the paired runs (default 7); `--loads N` the loads of a return-visit profile (default 4).
+// sets the paired runs (default 7); `--loads N` the loads of a return-visit profile (default 4);
+// `--audits N` the Lighthouse runs of each page, whose median is printed (default 3): one run's
+// score moves by a few points from run to run.
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -34,6 +36,7 @@ const reuse = args.includes('--no-build');
 const option = (name, fallback) => (args.includes(name) ? Number(args[args.indexOf(name) + 1]) : fallback);
 const runs = option('--runs', 7);
 const loads = Math.max(3, option('--loads', 4));
+const audits = Math.max(1, option('--audits', 3));
 const floorDir = path.join(root, '.tmp/bench/floor');
 const fairFloorDir = path.join(root, '.tmp/bench/fair-floor');
 const title = 'ORVEL Brasil';
@@ -243,8 +246,22 @@ async function audit(url) {
     await chrome.kill();
   }
 }
+/** Each figure's median over the page's audits, and the scores one by one. */
+async function medianAudit(url) {
+  const results = [];
+  for (let at = 0; at < audits; at++) results.push(await audit(url));
+  const figure = (key) => median(results.map((result) => result[key]));
+  return {
+    score: figure('score'),
+    fcp: figure('fcp'),
+    lcp: figure('lcp'),
+    tbt: figure('tbt'),
+    bytes: figure('bytes'),
+    scores: results.map((result) => result.score),
+  };
+}
 const lighthouseOf = new Map();
-for (const page of pages) lighthouseOf.set(page.name, await audit(`${page.standin.url}/`));
+for (const page of pages) lighthouseOf.set(page.name, await medianAudit(`${page.standin.url}/`));
 await Promise.all(pages.map((page) => page.standin.close()));
 
 const names = pages.map((page) => page.name);
@@ -252,7 +269,11 @@ const firstTimes = (name) => firsts.get(name).map((result) => result.titleAt);
 const rows = [
   ['first visit, bytes to the title', (n) => kib(firsts.get(n)[0].toTitle)],
   ['first visit, bytes once settled (service worker stored)', (n) => kib(firsts.get(n)[0].settled)],
-  ['Lighthouse performance (mobile, simulated)', (n) => String(lighthouseOf.get(n).score)],
+  [
+    `Lighthouse performance (mobile, simulated), median of ${audits}`,
+    (n) => String(lighthouseOf.get(n).score),
+  ],
+  ['  each run', (n) => lighthouseOf.get(n).scores.join(' ')],
   ['  first contentful paint', (n) => `${(lighthouseOf.get(n).fcp / 1000).toFixed(1)} s`],
   ['  largest contentful paint', (n) => `${(lighthouseOf.get(n).lcp / 1000).toFixed(1)} s`],
   ['  total blocking time', (n) => ms(lighthouseOf.get(n).tbt)],

@@ -15,7 +15,7 @@ import { SnackbarProvider } from '@/common/ui/SnackbarContext';
 import { SnackbarHost } from '@/common/ui/SnackbarHost';
 import { SnackbarMessenger } from '@/common/ui/SnackbarMessenger';
 import { StorageNotice } from '@/common/ui/StorageNotice';
-import { whenIdle } from '@/lib/whenIdle';
+import { whenIdle, whenIdleAfter } from '@/lib/whenIdle';
 import {
   EbookIndexScreen,
   LivePlayerTestScreen,
@@ -29,6 +29,8 @@ import { NavigatorProvider } from '@/navigation/NavigatorContext';
 import { RouteNavigator } from '@/navigation/RouteNavigator';
 import { pages, type RouteParams, routes } from '@/navigation/routes';
 import { crashReporter } from '@/platform/crash';
+import { loadTextFonts } from '@/platform/fonts';
+import { prefetchesSettled } from '@/platform/pictures';
 import { registerServiceWorker } from '@/platform/webPage';
 import { HomeScreen } from '@/screens/HomeScreen';
 import { SplashScreen } from '@/screens/SplashScreen';
@@ -42,13 +44,14 @@ const Stack = createNativeStackNavigator<RouteParams>();
 /**
  * The offline copy of the build downloads all of it, and the week's readings may download too:
  * both wait until the first screen after the splash is up and the page is idle. The readings'
- * code loads only then.
+ * code loads only then. The text fonts (where they are not in already) wait for today's picture.
  */
 let firstScreenShown = false;
 function afterFirstScreen(route: string | undefined): void {
   // Every navigation reports its route; only the first one past the splash starts this work.
   if (firstScreenShown || route === undefined || route === routes.splash) return;
   firstScreenShown = true;
+  whenIdleAfter(prefetchesSettled(3000), loadTextFonts);
   whenIdle(() => {
     registerServiceWorker('/sw.js');
     import('@/velorin/repositories/WeeklyReadings')

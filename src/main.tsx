@@ -1,9 +1,9 @@
-import { useFonts } from 'expo-font';
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { appFonts } from '@/common/theme/appFonts';
 import { installErrorGuard, reportFatalError } from '@/platform/errorGuard';
+import { loadAppFonts } from '@/platform/fonts';
 import { dismissBootSplash, prepareWebPage, watchServiceWorker } from '@/platform/webPage';
 
 import { launch } from './launch';
@@ -21,23 +21,24 @@ export function main(): ComponentType {
   installErrorGuard((error) => reportFatalError(error));
   prepareWebPage('pt-BR', 200);
   watchServiceWorker();
+  // A font that fails is recorded like any other failure; its text shows in the system's typeface.
+  const fontsReady = loadAppFonts(appFonts, (error) => reportFatalError(error)).catch((error: unknown) =>
+    reportFatalError(error),
+  );
   const launched = launch();
 
   return function Root() {
     const [status, setStatus] = useState<Launch>({ state: 'starting' });
-    const [fontsLoaded, fontError] = useFonts(appFonts);
     useEffect(() => {
       // Should no splash logo ever show (a screen that failed to build), the page's own one goes.
       const fallback = setTimeout(dismissBootSplash, 5000);
-      void launched.then((objects) => setStatus(objects ? { state: 'ready', objects } : { state: 'failed' }));
+      void Promise.all([launched, fontsReady]).then(([objects]) =>
+        setStatus(objects ? { state: 'ready', objects } : { state: 'failed' }),
+      );
       return () => clearTimeout(fallback);
     }, []);
-    useEffect(() => {
-      // Text still shows in the system's typeface; the failure is recorded like any other.
-      if (fontError) reportFatalError(fontError);
-    }, [fontError]);
     if (status.state === 'failed') return <LaunchFailed />;
-    if (status.state === 'starting' || !(fontsLoaded || fontError)) return <View style={styles.blank} />;
+    if (status.state === 'starting') return <View style={styles.blank} />;
     return (
       <Providers objects={status.objects}>
         <OrvelApp />

@@ -1,5 +1,5 @@
 import { MemoryBox } from '@/box/MemoryBoxStore';
-import { descendingKeyComparator } from '@/box/types';
+import { type BoxKey, descendingKeyComparator } from '@/box/types';
 import { fixedClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
@@ -25,6 +25,8 @@ beforeEach(() => crash.reset());
 function splashAt(isoTime: string, box = new MemoryBox('velBox', descendingKeyComparator)) {
   const errors: unknown[] = [];
   const prefetched: string[] = [];
+  // What the box held when each picture was asked for.
+  const storedThen: BoxKey[][] = [];
   let handedOver = 0;
   const clock = fixedClock(new Date(isoTime));
   const state = new SplashScreenState({
@@ -32,12 +34,16 @@ function splashAt(isoTime: string, box = new MemoryBox('velBox', descendingKeyCo
     clock,
     velLocalRepository: () => new VelLocalRepository(box, clock),
     reportError: (error) => errors.push(error),
-    prefetchPicture: (url) => prefetched.push(url),
+    prefetchPicture: (url) => {
+      prefetched.push(url);
+      storedThen.push(box.keys());
+    },
   });
   return {
     box,
     errors,
     prefetched,
+    storedThen,
     start: () => state.start(() => handedOver++),
     willImport: () => state.willImport(),
     handedOver: () => handedOver,
@@ -86,7 +92,7 @@ describe('the splash screen', () => {
 
 describe('today’s picture', () => {
   it.each([
-    ['is fetched once the import is done', '2026-12-31T12:00:00Z', ['https://img.example/2026-12-31.jpg']],
+    ['is fetched once today is stored', '2026-12-31T12:00:00Z', ['https://img.example/2026-12-31.jpg']],
     ['is not asked for when today is not stored', '2026-05-01T12:00:00Z', []],
     ['is not asked for when its address may not be fetched', '2027-12-31T12:00:00Z', []],
   ])('%s', async (_case, time, expected) => {
@@ -95,6 +101,13 @@ describe('today’s picture', () => {
     expect(splash.prefetched).toEqual(expected);
     expect(crash.breadcrumbs.filter((line) => line.startsWith('Refused'))).toEqual([]);
     expect(splash.handedOver()).toBe(1);
+  });
+
+  it('is asked for before the rest of the year goes in', async () => {
+    const splash = splashAt('2026-12-31T12:00:00Z');
+    await splash.start();
+    expect(splash.storedThen).toEqual([['2026-12-31']]);
+    expect(splash.box.keys()).toEqual(['2026-12-31', '2026-01-01']);
   });
 
   it('leaves a stored record that cannot be read to home, and still hands over without an error', async () => {

@@ -11,7 +11,7 @@ export interface SplashDeps {
   readonly crash: CrashReporter;
   readonly clock: Clock;
   velLocalRepository(): {
-    import(year: number): Promise<void>;
+    import(year: number, todayIn?: () => void): Promise<void>;
     isImported(year: number): boolean;
     storedToday(): VelModel | undefined;
   };
@@ -63,8 +63,10 @@ export class SplashScreenState {
 
   private async importCurrentYearVel(): Promise<void> {
     const repository = this.deps.velLocalRepository();
-    await repository.import(firstImportYear(this.deps.clock));
-    prefetchTodayPicture(repository, this.deps.prefetchPicture);
+    // Today's picture starts downloading while the rest of the year goes in.
+    await repository.import(firstImportYear(this.deps.clock), () =>
+      prefetchTodayPicture(repository, this.deps.prefetchPicture),
+    );
   }
 }
 

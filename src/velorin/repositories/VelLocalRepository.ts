@@ -48,11 +48,16 @@ export class VelLocalRepository {
     velSaves.announce(this.box, merged);
   }
 
-  async import(year: number): Promise<void> {
+  /** `todayIn` runs once today's record (when the year has it) is stored, before the others. */
+  async import(year: number, todayIn?: () => void): Promise<void> {
     crashReporter.log(`Importing VEL of ${year}`);
     if (this.isImported(year)) return;
     const records = await VelJsonRepository.all(year);
-    for (const record of records) this.save(record);
+    const today = utcMinus3Day(this.clock.now());
+    const todays = records.find((record) => record.publishedAt === today);
+    if (todays) this.save(todays);
+    todayIn?.();
+    for (const record of records) if (record !== todays) this.save(record);
   }
 
   /** Lets the year's file download ahead of an `import` that will read it. */

@@ -1,5 +1,4 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { FontSource } from 'expo-font';
 import { type ComponentType, createElement } from 'react';
 
 import { type AppIconName, iconFamily, type IconFont, iconFonts } from './appIcons';
@@ -37,7 +36,7 @@ const sets = new Map<string, ComponentType<IconProps>>(
 );
 
 /** The icon fonts, to load with the app's typefaces before the first screen. */
-export const iconFontSources: Record<string, FontSource> = Object.fromEntries(
+export const iconFontSources: Record<string, number> = Object.fromEntries(
   iconFonts.map((font) => [iconFamily(font), fontFiles[font]]),
 );
 

@@ -1,0 +1,18 @@
+/** The app's typefaces by family, each an asset module (what `require` of its file gives). */
+export interface AppFonts {
+  readonly text: Readonly<Record<string, number>>;
+  readonly icons: Readonly<Record<string, number>>;
+}
+
+export interface FontsPort {
+  /**
+   * Starts the app's typefaces loading. Answers once the first frame may draw; it rejects when a
+   * font it waits for fails, and a text font that fails later goes to `onError`. Either way text
+   * still shows, in the system's typeface.
+   */
+  loadAppFonts(fonts: AppFonts, onError: (error: unknown) => void): Promise<void>;
+  /** Asks for the text fonts not asked for yet: on the web, once today's picture has landed. */
+  loadTextFonts(): void;
+  /** The family a style names for one of the text fonts. */
+  styleFamily(family: string): string;
+}

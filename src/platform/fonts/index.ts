@@ -1,0 +1,14 @@
+import type { AppFonts, FontsPort } from './FontsPort';
+
+export type { AppFonts } from './FontsPort';
+
+const port = {
+  /** Node draws nothing: there is no typeface to wait for. */
+  loadAppFonts(_fonts: AppFonts, _onError: (error: unknown) => void): Promise<void> {
+    return Promise.resolve();
+  },
+  loadTextFonts(): void {},
+  styleFamily: (family: string) => family,
+} satisfies FontsPort;
+
+export const { loadAppFonts, loadTextFonts, styleFamily } = port;
