@@ -7,8 +7,8 @@ import { turnDark } from './theme';
 const title = 'ORVEL Brasil';
 
 /**
- * The page's requests for the text fonts and today's picture, in the order the browser made them
- * and the picture's arrival among them. The journeys' fixed clock leaves the page no resource
+ * The page's requests for the text fonts and today's picture and their arrivals, in the order the
+ * browser saw them. The journeys' fixed clock leaves the page no resource
  * timings, so the order is read from the browser's own network events.
  */
 function networkLog(page: Page, picture: string): string[] {
@@ -20,7 +20,8 @@ function networkLog(page: Page, picture: string): string[] {
     if (what) log.push(`${what} asked`);
   });
   page.on('requestfinished', (request) => {
-    if (name(request.url()) === 'picture') log.push('picture in');
+    const what = name(request.url());
+    if (what) log.push(`${what} in`);
   });
   return log;
 }
@@ -34,7 +35,7 @@ const titleFont = (page: Page) =>
   });
 
 test.describe('typefaces on the web', () => {
-  test("a first visit reads in the system's sans-serif until today's picture is in, then in Open Sans; a visit the worker serves draws in Open Sans from its first frame", async ({
+  test("a first visit reads in the system's sans-serif, asks for Open Sans once today's picture is in and shows it from the next screen on; a visit the worker serves draws in Open Sans from its first frame", async ({
     page,
     probe,
   }, testInfo) => {
@@ -49,13 +50,28 @@ test.describe('typefaces on the web', () => {
           .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
       )
       .toBe(true);
+    // Nothing of the text fonts shares the line with today's picture.
+    await expect.poll(() => log.filter((entry) => entry === 'font in')).toHaveLength(3);
+    expect(log.slice(0, 5)).toEqual([
+      'picture asked',
+      'picture in',
+      'font asked',
+      'font asked',
+      'font asked',
+    ]);
+    // In, but the screen being read keeps its face: its lines do not move under the reader.
+    await page.waitForTimeout(300);
+    expect(await titleFont(page)).toEqual({ family: 'OpenSans_600SemiBold, sans-serif', loaded: false });
+    await page.screenshot({ path: testInfo.outputPath('fonts-first-visit-light.png') });
+    await expectAccessible(page, 'home, first visit');
+    // The next screen comes in Open Sans, and so does home on the way back.
+    await card.click();
+    await expect(page).toHaveURL(/\/vel$/);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/home$/);
     await expect
       .poll(() => titleFont(page))
       .toEqual({ family: 'OpenSans_600SemiBold, sans-serif', loaded: true });
-    // Nothing of the text fonts shares the line with today's picture.
-    expect(log).toEqual(['picture asked', 'picture in', 'font asked', 'font asked', 'font asked']);
-    await page.screenshot({ path: testInfo.outputPath('fonts-first-visit-light.png') });
-    await expectAccessible(page, 'home, first visit');
 
     // The worker keeps the build once home is up; the next visits are served from its copy.
     await expect
@@ -80,7 +96,12 @@ test.describe('typefaces on the web', () => {
       await page.evaluate(() => (window as unknown as { __titleFontIn: boolean[] }).__titleFontIn),
     ).toEqual([true]);
     // From the worker's copy, asked for at once: in before home draws.
-    expect(log.slice(0, 4)).toEqual(['font asked', 'font asked', 'font asked', 'picture asked']);
+    expect(log.filter((entry) => entry.endsWith('asked')).slice(0, 4)).toEqual([
+      'font asked',
+      'font asked',
+      'font asked',
+      'picture asked',
+    ]);
     await expect
       .poll(() => titleFont(page))
       .toEqual({ family: 'OpenSans_600SemiBold, sans-serif', loaded: true });

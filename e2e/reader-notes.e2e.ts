@@ -48,6 +48,10 @@ test.describe("the reader's note for a day", () => {
     await page.getByTestId('share-text').click();
     await expect.poll(() => page.evaluate(() => window.__copied)).toBeDefined();
     expect(await page.evaluate(() => window.__copied)).not.toContain(onlyInNote);
+    // The podcast bar settles first (the reading's length known, its seek bar and download row
+    // drawn): it moves the page, which ends a press under way.
+    await expect(page.getByTestId('player-controls-time')).toHaveText('0:00 / 0:30');
+    await expect(page.getByRole('button', { name: 'Baixar para ouvir sem internet' })).toBeVisible();
     await note(page).scrollIntoViewIfNeeded();
     const box = (await note(page).boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

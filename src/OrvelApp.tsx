@@ -29,7 +29,7 @@ import { NavigatorProvider } from '@/navigation/NavigatorContext';
 import { RouteNavigator } from '@/navigation/RouteNavigator';
 import { pages, type RouteParams, routes } from '@/navigation/routes';
 import { crashReporter } from '@/platform/crash';
-import { loadTextFonts } from '@/platform/fonts';
+import { loadTextFonts, screenChanged } from '@/platform/fonts';
 import { prefetchesSettled } from '@/platform/pictures';
 import { registerServiceWorker } from '@/platform/webPage';
 import { HomeScreen } from '@/screens/HomeScreen';
@@ -47,6 +47,8 @@ const Stack = createNativeStackNavigator<RouteParams>();
  * code loads only then. The text fonts (where they are not in already) wait for today's picture.
  */
 let firstScreenShown = false;
+/** The screen on show, so that text changes its face only when another one comes. */
+let shownRoute: string | undefined;
 function afterFirstScreen(route: string | undefined): void {
   // Every navigation reports its route; only the first one past the splash starts this work.
   if (firstScreenShown || route === undefined || route === routes.splash) return;
@@ -83,7 +85,12 @@ export function OrvelApp() {
   const [linking] = useState(createLinking);
   const onNavigation = () => {
     navigator.onStateChange();
-    afterFirstScreen(navigationRef.getCurrentRoute()?.name);
+    const route = navigationRef.getCurrentRoute();
+    if (route?.key !== shownRoute) {
+      shownRoute = route?.key;
+      screenChanged();
+    }
+    afterFirstScreen(route?.name);
   };
   const [isStarting] = useState(
     () => () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.name === routes.splash,

@@ -13,6 +13,8 @@ export interface FontsPort {
   loadAppFonts(fonts: AppFonts, onError: (error: unknown) => void): Promise<void>;
   /** Asks for the text fonts not asked for yet: on the web, once today's picture has landed. */
   loadTextFonts(): void;
+  /** Draws text in the text fonts that have come in since the last screen was shown. */
+  screenChanged(): void;
   /** The family a style names for one of the text fonts. */
   styleFamily(family: string): string;
 }

@@ -10,7 +10,8 @@ const port = {
     return loadAsync({ ...fonts.text, ...fonts.icons });
   },
   loadTextFonts(): void {},
+  screenChanged(): void {},
   styleFamily: (family: string) => family,
 } satisfies FontsPort;
 
-export const { loadAppFonts, loadTextFonts, styleFamily } = port;
+export const { loadAppFonts, loadTextFonts, screenChanged, styleFamily } = port;

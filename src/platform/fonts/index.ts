@@ -8,7 +8,8 @@ const port = {
     return Promise.resolve();
   },
   loadTextFonts(): void {},
+  screenChanged(): void {},
   styleFamily: (family: string) => family,
 } satisfies FontsPort;
 
-export const { loadAppFonts, loadTextFonts, styleFamily } = port;
+export const { loadAppFonts, loadTextFonts, screenChanged, styleFamily } = port;

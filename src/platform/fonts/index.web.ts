@@ -6,36 +6,55 @@ import type { AppFonts, FontsPort } from './FontsPort';
 export type { AppFonts } from './FontsPort';
 
 let waiting: { fonts: AppFonts['text']; onError: (error: unknown) => void } | undefined;
+/** Text fonts that have come in but are not drawn yet: they wait for the next screen. */
+const arrived: FontFace[] = [];
 
 const port = {
   /**
    * The icon fonts are small and waited for: an icon drawn before its font shows nothing, then
-   * grows into its place. The text fonts are not. On a first visit they would share the line with
-   * the year's file and today's picture, so text reads in the system's sans-serif until
-   * `loadTextFonts`. A page the worker controls has them in its offline copy and asks for them at
-   * once: they are in before home draws.
+   * grows into its place. The text fonts are not. A page the worker controls has them in its
+   * offline copy and takes them at once: they are in before home draws. On a first visit they
+   * would share the line with the year's file and today's picture, so text reads in the system's
+   * sans-serif until `loadTextFonts` has brought them and a new screen comes: changing the face
+   * under a screen being read would move its lines.
    */
   loadAppFonts(fonts: AppFonts, onError: (error: unknown) => void): Promise<void> {
     waiting = { fonts: fonts.text, onError };
-    if (navigator.serviceWorker?.controller != null) port.loadTextFonts();
+    if (navigator.serviceWorker?.controller != null) {
+      for (const face of startLoading()) document.fonts.add(face);
+    }
     return loadAsync({ ...fonts.icons });
   },
 
   loadTextFonts(): void {
-    if (waiting === undefined || typeof FontFace !== 'function') return;
-    const { fonts, onError } = waiting;
-    waiting = undefined;
-    for (const [family, source] of Object.entries(fonts)) {
-      const uri = Asset.fromModule(source).uri;
-      // Swapped in when it lands; the text has been readable all along.
-      const face = new FontFace(family, `url(${JSON.stringify(uri)})`, { display: 'swap' });
-      document.fonts.add(face);
-      face.load().catch(onError);
+    for (const face of startLoading()) {
+      face.loaded.then(
+        () => arrived.push(face),
+        () => undefined,
+      );
     }
+  },
+
+  screenChanged(): void {
+    for (const face of arrived.splice(0)) document.fonts.add(face);
   },
 
   /** Until its file is in, a text font's text shows in the system's sans-serif, not the page's serif. */
   styleFamily: (family: string) => `${family}, sans-serif`,
 } satisfies FontsPort;
 
-export const { loadAppFonts, loadTextFonts, styleFamily } = port;
+export const { loadAppFonts, loadTextFonts, screenChanged, styleFamily } = port;
+
+/** The text fonts, each asked for now, once; a font that fails goes to the error callback. */
+function startLoading(): FontFace[] {
+  if (waiting === undefined || typeof FontFace !== 'function') return [];
+  const { fonts, onError } = waiting;
+  waiting = undefined;
+  return Object.entries(fonts).map(([family, source]) => {
+    const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
+      display: 'swap',
+    });
+    face.load().catch(onError);
+    return face;
+  });
+}
