@@ -26,13 +26,17 @@ function networkLog(page: Page, picture: string): string[] {
   return log;
 }
 
-/** The title's typeface and whether its file is in, as the browser draws it now. */
-const titleFont = (page: Page) =>
-  page.getByText(title, { exact: true }).evaluate((node) => {
-    const family = getComputedStyle(node).fontFamily;
-    const face = [...document.fonts].find((candidate) => family.startsWith(candidate.family));
-    return { family, loaded: face?.status === 'loaded' };
-  });
+/** A text's typeface and whether its file is in, as the browser draws it now. */
+const fontOf = (page: Page, text: string) =>
+  page
+    .getByText(text, { exact: true })
+    .first()
+    .evaluate((node) => {
+      const family = getComputedStyle(node).fontFamily;
+      const face = [...document.fonts].find((candidate) => family.startsWith(`${candidate.family},`));
+      return { family, loaded: face?.status === 'loaded' };
+    });
+const titleFont = (page: Page) => fontOf(page, title);
 
 test.describe('typefaces on the web', () => {
   test("a first visit reads in the system's sans-serif, asks for Open Sans once today's picture is in and shows it from the next screen on; a visit the worker serves draws in Open Sans from its first frame", async ({
@@ -67,6 +71,10 @@ test.describe('typefaces on the web', () => {
     // The next screen comes in Open Sans, and so does home on the way back.
     await card.click();
     await expect(page).toHaveURL(/\/vel$/);
+    // The devotional's own titles, drawn from their HTML, take the same face.
+    await expect
+      .poll(() => fontOf(page, day.title))
+      .toEqual({ family: 'OpenSans_400Regular, sans-serif', loaded: true });
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/home$/);
     await expect

@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
 import RenderHTML, {
+  defaultFallbackFonts,
   defaultSystemFonts,
   type MixedStyleDeclaration,
   type MixedStyleRecord,
@@ -10,14 +11,20 @@ import RenderHTML, {
   TRenderEngineProvider,
 } from 'react-native-render-html';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { type FontWeight, openSans, openSansFiles } from '@/common/theme/fontFamilies';
 import { boundedHtml } from '@/lib/boundedHtml';
 import { crashReporter } from '@/platform/crash';
 import { reportFatalError } from '@/platform/errorGuard';
 import { openUrl } from '@/platform/urlLauncher/openUrl';
 
-/** The fonts the renderer may name; the app's own are loaded under these families. */
-const systemFonts = [...defaultSystemFonts, openSans[400], openSans[600], openSans[700]];
+const weights: readonly FontWeight[] = [400, 600, 700];
+/** The fonts the renderer may name: the app's own under the families their files are loaded as. */
+const systemFonts = [...defaultSystemFonts, ...weights.map((weight) => openSansFiles[weight])];
+/** Each of the app's families as its styles name it, fallback and all (see `styleFamily`). */
+const fallbackFonts = {
+  ...defaultFallbackFonts,
+  ...Object.fromEntries(weights.map((weight) => [openSansFiles[weight], openSans[weight]])),
+};
 
 const elementTags = [
   'p', 'div', 'span', 'i', 'em', 'b', 'strong', 'u', 's', 'a', 'small', 'sup', 'sub',
@@ -69,6 +76,7 @@ export function VelHtml({ html, baseStyle, tagsStyles }: HtmlProps) {
       baseStyle={baseStyle}
       tagsStyles={tagsStyles}
       systemFonts={systemFonts}
+      fallbackFonts={fallbackFonts}
       renderersProps={renderersProps}
     />
   );
@@ -81,7 +89,12 @@ export function VelHtmlEngine({
   children,
 }: Omit<HtmlProps, 'html'> & { children: ReactNode }) {
   return (
-    <TRenderEngineProvider baseStyle={baseStyle} tagsStyles={tagsStyles} systemFonts={systemFonts}>
+    <TRenderEngineProvider
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      systemFonts={systemFonts}
+      fallbackFonts={fallbackFonts}
+    >
       <RenderHTMLConfigProvider renderersProps={renderersProps}>{children}</RenderHTMLConfigProvider>
     </TRenderEngineProvider>
   );
