@@ -51,6 +51,10 @@ test.describe('prayer request form', () => {
         await expect(page.getByText(messages[index], { exact: true })).toBeVisible();
       }
       expect(await contactCalls(standin)).toEqual([]);
+      // The messages fade in: the audit reads their colours once they are whole.
+      for (const id of ['name', 'email', 'request']) {
+        await expect(page.locator(`#pedido-${id}-erro`)).toHaveCSS('opacity', '1');
+      }
       await shot(page, `prayer-errors-${theme}`);
       await expectAccessible(page, `the prayer form with its messages, ${theme}`);
 
