@@ -157,7 +157,8 @@ test.describe('hostile answers from the devotional service', () => {
     await openDay(page, day);
     await expect(page.getByText('Fotos do dia')).toBeVisible();
     const foreign = () => new Set(requested.filter((url) => url.startsWith('https://fotos.example/')));
-    await expect.poll(() => foreign().size).toBe(50);
+    // A body of three thousand pictures has taken the page up to 16 s to draw its fifty here.
+    await expect.poll(() => foreign().size, { timeout: 30_000 }).toBe(50);
     // Time for any picture beyond the first fifty to be asked for, were it drawn.
     await page.waitForTimeout(1500);
     expect([...foreign()].sort()).toEqual(

@@ -2,6 +2,9 @@ import { styleFamily } from '@/platform/fonts';
 
 export type FontWeight = 400 | 600 | 700;
 
+/** The weights the app draws text in, each its own font file. */
+export const fontWeights: readonly FontWeight[] = [400, 600, 700];
+
 /**
  * One family per weight, as the font files are registered: asking for a weight on top of an
  * already bold file would make browsers thicken it a second time.

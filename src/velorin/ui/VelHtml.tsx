@@ -11,19 +11,18 @@ import RenderHTML, {
   TRenderEngineProvider,
 } from 'react-native-render-html';
 
-import { type FontWeight, openSans, openSansFiles } from '@/common/theme/fontFamilies';
+import { fontWeights, openSans, openSansFiles } from '@/common/theme/fontFamilies';
 import { boundedHtml } from '@/lib/boundedHtml';
 import { crashReporter } from '@/platform/crash';
 import { reportFatalError } from '@/platform/errorGuard';
 import { openUrl } from '@/platform/urlLauncher/openUrl';
 
-const weights: readonly FontWeight[] = [400, 600, 700];
 /** The fonts the renderer may name: the app's own under the families their files are loaded as. */
-const systemFonts = [...defaultSystemFonts, ...weights.map((weight) => openSansFiles[weight])];
+const systemFonts = [...defaultSystemFonts, ...fontWeights.map((weight) => openSansFiles[weight])];
 /** Each of the app's families as its styles name it, fallback and all (see `styleFamily`). */
 const fallbackFonts = {
   ...defaultFallbackFonts,
-  ...Object.fromEntries(weights.map((weight) => [openSansFiles[weight], openSans[weight]])),
+  ...Object.fromEntries(fontWeights.map((weight) => [openSansFiles[weight], openSans[weight]])),
 };
 
 const elementTags = [
