@@ -2,13 +2,13 @@ import { type KeptReadings, keptReadings } from '@/app_player/KeptReadings';
 import type { Box } from '@/box/types';
 import type { BreadcrumbLog } from '@/lib/breadcrumbLog';
 import { fetchableUrl } from '@/lib/mediaUrl';
+import { stationDay } from '@/lib/stationTime';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
 import { createNetworkStatus, type NetworkStatus } from '@/platform/network';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames, settingsKeys } from '@/settings/boxNames';
-import { utcMinus3Day } from '@/velorin/models/velDay';
 import type { VelModel } from '@/velorin/models/VelModel';
 
 import { VelLocalRepository } from './VelLocalRepository';
@@ -74,7 +74,7 @@ export class WeeklyReadings {
 
   private async pass(): Promise<void> {
     const { repository, store, network, clock, crash } = this.sources;
-    const days = daysFrom(utcMinus3Day(clock.now()), weekDays);
+    const days = daysFrom(stationDay(clock.now()), weekDays);
     const stored = repository.storedDays(days);
     for (const [index, day] of stored.days.entries()) {
       if (store.isKept(day)) continue;
