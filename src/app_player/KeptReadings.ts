@@ -1,16 +1,13 @@
-import type { Box, BoxMap } from '@/box/types';
+import type { Box } from '@/box/types';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { createKeptFiles, type KeptFiles, type OnReceived } from '@/platform/keptFiles';
 import { appBox } from '@/settings/appBoxes';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { boxNames } from '@/settings/boxNames';
+import { Settings } from '@/settings/Settings';
+import type { KeptReading } from '@/settings/settingsTable';
 
-/** A kept reading: the address it came from, when it was kept (ms since the epoch), its size. */
-export interface KeptReading {
-  readonly url: string;
-  readonly keptAt: number;
-  readonly bytes: number;
-}
+export type { KeptReading };
 
 /** A download's progress: a fraction from 0 to 1, or `undefined` when the length is unknown. */
 export type DownloadProgress = number | undefined;
@@ -59,29 +56,17 @@ export class KeptReadings {
     }
   }
 
-  private get box(): Box {
-    return this.sources.box(boxNames.appSettings);
+  private get settings(): Settings {
+    return new Settings(this.sources.box(boxNames.appSettings));
   }
 
   private read(): Map<string, KeptReading> {
-    const stored = this.box.get(settingsKeys.keptReadings);
-    const kept = new Map<string, KeptReading>();
-    if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return kept;
-    for (const [day, entry] of Object.entries(stored as BoxMap)) {
-      if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) continue;
-      const { url, keptAt, bytes } = entry as BoxMap;
-      if (typeof url === 'string' && typeof keptAt === 'number' && typeof bytes === 'number') {
-        kept.set(day, { url, keptAt, bytes });
-      }
-    }
-    return kept;
+    return new Map(Object.entries(this.settings.read('keptReadings')));
   }
 
   private async write(kept: Map<string, KeptReading>): Promise<void> {
     this.kept.value = kept;
-    const map: BoxMap = {};
-    for (const [day, { url, keptAt, bytes }] of kept) map[day] = { url, keptAt, bytes };
-    await this.box.put(settingsKeys.keptReadings, map);
+    await this.settings.write('keptReadings', Object.fromEntries(kept));
   }
 
   isKept(day: string): boolean {

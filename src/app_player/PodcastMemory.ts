@@ -1,8 +1,10 @@
 import type { Box } from '@/box/types';
 import { appBox } from '@/settings/appBoxes';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { boxNames } from '@/settings/boxNames';
+import { Settings } from '@/settings/Settings';
+import { type PodcastSpeed, podcastSpeeds } from '@/settings/settingsTable';
 
-export const podcastSpeeds = [0.75, 1, 1.25, 1.5, 2] as const;
+export { podcastSpeeds };
 /** A position this close to the end counts as heard to the end: next time starts over. */
 export const finishedWithinMs = 15_000;
 /** Less than this in is no place worth offering to resume from. */
@@ -12,13 +14,16 @@ const startedAfterMs = 1000;
 export class PodcastMemory {
   constructor(private readonly box: (name: string) => Box = appBox) {}
 
-  get speed(): number {
-    const stored = this.box(boxNames.appSettings).get(settingsKeys.podcastSpeed);
-    return podcastSpeeds.find((speed) => speed === stored) ?? 1;
+  get speed(): PodcastSpeed {
+    return this.settings.read('podcastSpeed');
   }
 
-  set speed(value: number) {
-    void this.box(boxNames.appSettings).put(settingsKeys.podcastSpeed, value);
+  set speed(value: PodcastSpeed) {
+    void this.settings.write('podcastSpeed', value);
+  }
+
+  private get settings(): Settings {
+    return new Settings(this.box(boxNames.appSettings));
   }
 
   /** Where `day`'s audio was left, if anywhere. */

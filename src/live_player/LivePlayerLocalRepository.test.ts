@@ -4,7 +4,7 @@ import { fixedClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { appBox, setAppBoxStore } from '@/settings/appBoxes';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { boxNames } from '@/settings/boxNames';
 import { adminStandinForFile, type StandinFault } from '@/test-support/standin';
 
 import { LivePlayerApiRepository } from './LivePlayerApiRepository';
@@ -30,7 +30,7 @@ const standin = adminStandinForFile();
 
 const settings = () => appBox(boxNames.appSettings);
 const schedules = () => appBox(boxNames.programSchedules);
-const storedTime = () => settings().get(settingsKeys.programSchedulesLastImport);
+const storedTime = () => settings().get('programSchedulesLastImportIndex');
 const gridCalls = async () =>
   (await standin.requests()).filter((request) => request.path === '/api/grade-da-programacao').length;
 const repository = () => new LivePlayerLocalRepository(fixedClock(now));
@@ -38,10 +38,7 @@ const repository = () => new LivePlayerLocalRepository(fixedClock(now));
 function storeCopy(ageMs: number | undefined, text = oldGrid) {
   void schedules().put('response', text);
   if (ageMs !== undefined)
-    void settings().put(
-      settingsKeys.programSchedulesLastImport,
-      BoxDateTime.utc(new Date(now.getTime() - ageMs)),
-    );
+    void settings().put('programSchedulesLastImportIndex', BoxDateTime.utc(new Date(now.getTime() - ageMs)));
 }
 
 beforeEach(async () => {
@@ -118,11 +115,14 @@ describe('LivePlayerLocalRepository.all', () => {
     expect(await gridCalls()).toBe(2);
   });
 
-  it('fails on a stored time that is not a date-time, a response that is not a text, or a text that is no grid', async () => {
+  it('reads a stored time that is not a date-time as none: the copy answers, unfetched', async () => {
     storeCopy(undefined);
-    void settings().put(settingsKeys.programSchedulesLastImport, '2026-06-01');
-    await expect(repository().all()).rejects.toThrow(TypeError);
-    void settings().delete(settingsKeys.programSchedulesLastImport);
+    void settings().put('programSchedulesLastImportIndex', '2026-06-01');
+    expect((await repository().all()).map((entry) => entry.program)).toEqual(['Programa guardado']);
+    expect(await gridCalls()).toBe(0);
+  });
+
+  it('fails on a response that is not a text, or a text that is no grid', async () => {
     void schedules().put('response', 42);
     await expect(repository().all()).rejects.toThrow(TypeError);
     void schedules().put('response', '{"not": "a grid"}');

@@ -2,7 +2,8 @@ import { BoxDateTime } from '@/box/types';
 import { type Clock, systemClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
 import { appBox } from '@/settings/appBoxes';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { boxNames } from '@/settings/boxNames';
+import { storedSettings } from '@/settings/Settings';
 
 import { LivePlayerApiRepository, noSchedules } from './LivePlayerApiRepository';
 import type { LivePlayerRepository } from './LivePlayerRepository';
@@ -19,13 +20,11 @@ export class LivePlayerLocalRepository implements LivePlayerRepository {
   constructor(private readonly clock: Clock = systemClock) {}
 
   async all(): Promise<ProgramSchedule[]> {
-    const settings = appBox(boxNames.appSettings);
+    const settings = storedSettings();
     const schedules = appBox(boxNames.programSchedules);
-    const storedAt = settings.get(settingsKeys.programSchedulesLastImport);
+    // A time that is not a date-time reads as none, so the stored copy still answers.
+    const storedAt = settings.read('programSchedulesLastImportIndex');
     let response = schedules.get(responseKey);
-    if (storedAt !== undefined && !(storedAt instanceof BoxDateTime)) {
-      throw new TypeError(`${settingsKeys.programSchedulesLastImport} must be a date-time`);
-    }
     if (response !== undefined && typeof response !== 'string') {
       throw new TypeError(`${boxNames.programSchedules}.${responseKey} must be a text`);
     }
@@ -37,7 +36,7 @@ export class LivePlayerLocalRepository implements LivePlayerRepository {
       const fetched = await LivePlayerApiRepository.getData();
       if (fetched !== noSchedules) {
         void schedules.put(responseKey, fetched);
-        void settings.put(settingsKeys.programSchedulesLastImport, BoxDateTime.utc(now));
+        void settings.write('programSchedulesLastImportIndex', BoxDateTime.utc(now));
         response = fetched;
       }
       // Offline, an old grid still says what is on air; its old time makes the next call ask again.

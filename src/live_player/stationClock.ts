@@ -1,3 +1,4 @@
+import { stationWallClock } from '@/lib/stationTime';
 import { type Clock, systemClock } from '@/platform/clock';
 
 /** A wall-clock reading: the weekday (Monday 1 to Sunday 7), hour and minute. */
@@ -12,8 +13,6 @@ export interface LiveClock {
   now(): LocalDateTime;
 }
 
-const brasiliaOffsetMs = 10_800_000;
-
 function readUtcFields(date: Date): LocalDateTime {
   return {
     weekday: date.getUTCDay() === 0 ? 7 : date.getUTCDay(),
@@ -23,11 +22,11 @@ function readUtcFields(date: Date): LocalDateTime {
 }
 
 /**
- * The station's time, Brasília (UTC−3), whatever the device's zone: the grid's times are the
- * station's, so a listener elsewhere still sees what is really on air.
+ * The station's time, whatever the device's zone: the grid's times are the station's, so a
+ * listener elsewhere still sees what is really on air.
  */
 export function stationClock(clock: Clock = systemClock): LiveClock {
-  return { now: () => readUtcFields(new Date(clock.now().getTime() - brasiliaOffsetMs)) };
+  return { now: () => readUtcFields(stationWallClock(clock.now())) };
 }
 
 /** A clock that stands still at a local date-time written "yyyy-MM-dd HH:mm". */

@@ -1,5 +1,6 @@
 import type { Box } from '@/box/types';
 import { oneLine } from '@/lib/oneLine';
+import { stationOffsetMinutes } from '@/lib/stationTime';
 import { textHash } from '@/lib/textHash';
 import { isWellFormed, utf8EncodeInto } from '@/lib/utf8';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
@@ -13,8 +14,6 @@ import { boxNames } from '@/settings/boxNames';
 export const remindBeforeMinutes = 5;
 
 const minutesOfWeek = 7 * 24 * 60;
-/** The grid's times are Brasília's, UTC−3. */
-const stationOffsetMinutes = -180;
 
 /** Shown on the programme page where the reminders ring only while the page stays open. */
 const openPageLimitation =

@@ -5,8 +5,7 @@ import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { clockTime, programOnAir, weekDayName, weekDayNames } from '@/live_player/programSearch';
 import { type LiveClock, stationClock } from '@/live_player/stationClock';
 import { reportFatalError } from '@/platform/errorGuard';
-import { appBox } from '@/settings/appBoxes';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { storedSettings } from '@/settings/Settings';
 
 import { type ProgramReminders, programReminders, reminderKey } from './ProgramReminders';
 
@@ -98,8 +97,7 @@ export class ProgramacaoScreenState {
       this.updateBells();
       return;
     }
-    const settings = appBox(boxNames.appSettings);
-    if (settings.get(settingsKeys.remindersPermissionAsked) !== true) {
+    if (!storedSettings().read('remindersPermissionAsked')) {
       this.explaining.value = entry;
       return;
     }
@@ -111,7 +109,7 @@ export class ProgramacaoScreenState {
     const entry = this.explaining.value;
     this.explaining.value = undefined;
     if (!entry || !proceed) return;
-    void appBox(boxNames.appSettings).put(settingsKeys.remindersPermissionAsked, true);
+    void storedSettings().write('remindersPermissionAsked', true);
     await this.turnOn(entry);
   }
 

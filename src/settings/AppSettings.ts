@@ -3,9 +3,10 @@ import { Notifier } from '@/lib/Watched';
 import { brandColour } from '@/orvel_colours';
 import { errorStack } from '@/platform/crash/CrashReporter';
 
-import { appBox, setAppBoxStore } from './appBoxes';
-import { boxNames, settingsKeys } from './boxNames';
+import { setAppBoxStore } from './appBoxes';
+import { boxNames } from './boxNames';
 import { defaultInitPlatform, type InitPlatform } from './initPlatform';
+import { storedSettings } from './Settings';
 import { setToolkitErrorHook } from './toolkitErrorHook';
 
 /** The boxes the app opens at launch, before its first screen. */
@@ -22,7 +23,7 @@ export const launchBoxes: readonly BoxRequest[] = [
 
 /** The one user setting, dark mode, kept in "appSettings"; its listeners re-theme the app. */
 export class AppSettings extends Notifier {
-  private readonly _settingsBox = appBox(boxNames.appSettings);
+  private readonly _settingsBox = storedSettings();
 
   /**
    * Everything the first screen takes for granted, in order; each awaited step (the boxes count
@@ -48,12 +49,12 @@ export class AppSettings extends Notifier {
   }
 
   get isDarkMode(): boolean {
-    return this._settingsBox.get(settingsKeys.isDarkMode, false) === true;
+    return this._settingsBox.read('isDarkMode');
   }
 
   /** Stores the value it is given (it does not invert), then notifies even when nothing changed. */
   toggleTheme(value: boolean): void {
-    void this._settingsBox.put(settingsKeys.isDarkMode, value);
+    void this._settingsBox.write('isDarkMode', value);
     this.notifyListeners();
   }
 }

@@ -12,22 +12,3 @@ export const boxNames = {
   /** The reader's own note for each day: day → { text, updatedAt }. Only the reader writes it. */
   velNotes: 'velNotes',
 } as const;
-
-export const settingsKeys = {
-  isDarkMode: 'isDarkMode',
-  velLastImport: 'velLastImportBoxIndex',
-  programSchedulesLastImport: 'programSchedulesLastImportIndex',
-  /** The daily devotional reminder: whether it is on, and its local time "HH:mm". */
-  velReminderOn: 'velReminderOn',
-  velReminderTime: 'velReminderTime',
-  /** The devotional audio's playback speed, app-wide. */
-  podcastSpeed: 'podcastSpeed',
-  /** Whether the notification permission has been explained and asked for once. */
-  remindersPermissionAsked: 'remindersPermissionAsked',
-  /** The reader's text size on the day's page, a multiplier of the system's font scale. */
-  velTextScale: 'velTextScale',
-  /** The readings kept for offline listening: day → address, when kept, size. */
-  keptReadings: 'keptReadings',
-  /** Whether each start keeps the coming week's readings for offline listening. */
-  weeklyReadingsOn: 'weeklyReadingsOn',
-} as const;

@@ -3,6 +3,7 @@ import { reopen, tempDirPerTest, testStore } from '@/box/testing/boxTestKit';
 import { descendingKeyComparator } from '@/box/types';
 import { setAppConfig } from '@/config';
 import { fixedClock } from '@/platform/clock';
+import { Settings } from '@/settings/Settings';
 import { startTestStandin, type TestStandin } from '@/test-support/standin';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
@@ -68,7 +69,7 @@ describe('notes beside the devotionals', () => {
     await repository.import(2026);
     expect(vel.containsKey('2026-12-31')).toBe(true);
     // The month from the service.
-    const settings = new MemoryBox('appSettings');
+    const settings = new Settings(new MemoryBox('appSettings'));
     const favorites = new VelFavorites(new MemoryBox('velFavorites'));
     const reportError = (error: unknown) => {
       throw error;

@@ -3,6 +3,7 @@ import { descendingKeyComparator } from '@/box/types';
 import { fixedClock } from '@/platform/clock';
 import type { NotificationCapabilities } from '@/platform/notifications';
 import { FakeNotifications } from '@/platform/notifications/FakeNotifications';
+import { Settings } from '@/settings/Settings';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
@@ -20,7 +21,12 @@ function setUp(granted = true, capabilities?: Partial<NotificationCapabilities>)
     repository.save(VelModel.fromJson(velJson(day, { title: `<i>Título</i> de ${day}` })));
   const notifications = new FakeNotifications(granted, capabilities);
   const make = () =>
-    new VelReminder({ settings, vel: repository.box, notifications, clock: fixedClock(now) });
+    new VelReminder({
+      settings: new Settings(settings),
+      vel: repository.box,
+      notifications,
+      clock: fixedClock(now),
+    });
   return { settings, repository, notifications, make };
 }
 

@@ -9,7 +9,8 @@ import {
   type Notifications,
 } from '@/platform/notifications';
 import { appBox } from '@/settings/appBoxes';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { boxNames } from '@/settings/boxNames';
+import { type Settings, storedSettings } from '@/settings/Settings';
 import { velSaves } from '@/velorin/repositories/velSaves';
 
 import { addDays, localDay } from './calendarDays';
@@ -19,7 +20,6 @@ export interface ReminderTime {
   readonly minute: number;
 }
 
-export const defaultReminderTime: ReminderTime = { hour: 7, minute: 0 };
 /** Days scheduled ahead; each start and each change schedules them again. */
 const daysAhead = 14;
 /** Where only a start schedules the days again, the reminder ends `daysAhead` days after the last. */
@@ -56,14 +56,14 @@ function isOnTheClock({ hour, minute }: ReminderTime): boolean {
   );
 }
 
-function readTime(value: unknown): ReminderTime {
-  const match = typeof value === 'string' ? /^(\d{2}):(\d{2})$/.exec(value) : null;
-  const time = { hour: Number(match?.[1]), minute: Number(match?.[2]) };
-  return match && isOnTheClock(time) ? time : defaultReminderTime;
+/** "HH:mm", as the settings keep it. */
+function timeOf(text: string): ReminderTime {
+  const [hour, minute] = text.split(':').map(Number);
+  return { hour, minute };
 }
 
 export interface VelReminderSources {
-  readonly settings: Box;
+  readonly settings: Settings;
   readonly vel: Box;
   readonly notifications: Notifications;
   readonly clock: Clock;
@@ -86,8 +86,8 @@ export class VelReminder {
   private queue: Promise<void> = Promise.resolve();
 
   constructor(private readonly sources: VelReminderSources) {
-    this.isOn = new Watched(sources.settings.get(settingsKeys.velReminderOn) === true);
-    this.time = new Watched(readTime(sources.settings.get(settingsKeys.velReminderTime)));
+    this.isOn = new Watched(sources.settings.read('velReminderOn'));
+    this.time = new Watched(timeOf(sources.settings.read('velReminderTime')));
     velSaves.subscribe((box, record) => {
       const waiting = box === sources.vel && this.scheduledDays.has(record.publishedAt);
       if (waiting && this.isOn.value && record.completedAt !== undefined) void this.schedule();
@@ -117,14 +117,14 @@ export class VelReminder {
     }
     this.refusal.value = undefined;
     this.isOn.value = true;
-    void this.sources.settings.put(settingsKeys.velReminderOn, true);
+    void this.sources.settings.write('velReminderOn', true);
     await this.schedule();
     return true;
   }
 
   async turnOff(): Promise<void> {
     this.isOn.value = false;
-    void this.sources.settings.put(settingsKeys.velReminderOn, false);
+    void this.sources.settings.write('velReminderOn', false);
     await this.replace([]);
   }
 
@@ -132,7 +132,7 @@ export class VelReminder {
   async setTime(time: ReminderTime): Promise<void> {
     if (!isOnTheClock(time)) return;
     this.time.value = time;
-    void this.sources.settings.put(settingsKeys.velReminderTime, reminderTimeText(time));
+    void this.sources.settings.write('velReminderTime', reminderTimeText(time));
     if (this.isOn.value) await this.schedule();
   }
 
@@ -188,7 +188,7 @@ let shared: VelReminder | undefined;
 /** The app's one reminder, over the platform's notifications. */
 export function velReminder(): VelReminder {
   shared ??= new VelReminder({
-    settings: appBox(boxNames.appSettings),
+    settings: storedSettings(),
     vel: appBox(boxNames.vel),
     notifications: createNotifications(),
     clock: systemClock,

@@ -4,6 +4,7 @@ import { BoxDateTime, descendingKeyComparator } from '@/box/types';
 import { setAppConfig } from '@/config';
 import type { Clock } from '@/platform/clock';
 import { boxNames } from '@/settings/boxNames';
+import { Settings } from '@/settings/Settings';
 import { startTestStandin, type TestStandin } from '@/test-support/standin';
 import { tempAssetsForFile } from '@/test-support/tempAssets';
 import { velJson } from '@/test-support/velFixtures';
@@ -59,7 +60,7 @@ it("survives the year's import, the day page's refresh and the month's import, a
   const clock: Clock = { now: () => at('2026-06-15T15:00:00Z') };
   const { store } = testStore(dir());
   const vel = await store.openBox(boxNames.vel, { comparator: descendingKeyComparator });
-  const settings = await store.openBox(boxNames.appSettings);
+  const settings = new Settings(await store.openBox(boxNames.appSettings));
   const favorites = new VelFavorites(await store.openBox(boxNames.velFavorites));
   const repository = new VelLocalRepository(vel, clock);
   // Saved before the year was ever imported: one of its days, and one of another year.

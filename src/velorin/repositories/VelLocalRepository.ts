@@ -1,7 +1,8 @@
 import type { Box } from '@/box/types';
+import { stationDay } from '@/lib/stationTime';
 import { type Clock, systemClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
-import { utcMinus3Day, yearOfDay } from '@/velorin/models/velDay';
+import { yearOfDay } from '@/velorin/models/velDay';
 import { VelModel } from '@/velorin/models/VelModel';
 
 import { StoredVelList } from './StoredVelList';
@@ -53,7 +54,7 @@ export class VelLocalRepository {
     crashReporter.log(`Importing VEL of ${year}`);
     if (this.isImported(year)) return;
     const records = await VelJsonRepository.all(year);
-    const today = utcMinus3Day(this.clock.now());
+    const today = stationDay(this.clock.now());
     const todays = records.find((record) => record.publishedAt === today);
     if (todays) this.save(todays);
     todayIn?.();
@@ -86,13 +87,13 @@ export class VelLocalRepository {
 
   /** Today's devotional as stored, without asking the service; `undefined` when it is not stored. */
   storedToday(): VelModel | undefined {
-    const day = utcMinus3Day(this.clock.now());
+    const day = stationDay(this.clock.now());
     return this.box.containsKey(day) ? VelModel.fromMap(this.box.get(day)) : undefined;
   }
 
   /** Today's devotional (the UTC−3 day), filled in from the service when it lacks picture or audio. */
   async getToday(): Promise<VelModel> {
-    const day = utcMinus3Day(this.clock.now());
+    const day = stationDay(this.clock.now());
     if (!this.box.containsKey(day)) return this.fetchMissingDay(day);
     const stored = VelModel.fromMap(this.box.get(day));
     if (!stored.isIncomplete) return stored;

@@ -5,7 +5,8 @@ import type { Box } from '@/box/types';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { createKeptFiles } from '@/platform/keptFiles';
 import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { boxNames } from '@/settings/boxNames';
+import { Settings } from '@/settings/Settings';
 import { startTestStandin, type TestStandin } from '@/test-support/standin';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
@@ -44,7 +45,7 @@ async function setUp({ stored = week, audioless = [] as string[], on = true } = 
       VelModel.fromJson(velJson(day, { audioUrl: audioless.includes(day) ? null : audio(day) })),
     );
   }
-  await settings.put(settingsKeys.weeklyReadingsOn, on);
+  await settings.put('weeklyReadingsOn', on);
   const clock = { now: () => now };
   const store = new KeptReadings({ files: createKeptFiles(dir()), clock, box: () => settings });
   let running = 0;
@@ -60,7 +61,14 @@ async function setUp({ stored = week, audioless = [] as string[], on = true } = 
   };
   const network = new FakeNetworkStatus();
   const crash = new MemoryCrashReporter();
-  const weekly = new WeeklyReadings({ settings, repository, store, network, clock, crash });
+  const weekly = new WeeklyReadings({
+    settings: new Settings(settings),
+    repository,
+    store,
+    network,
+    clock,
+    crash,
+  });
   return { weekly, store, network, crash, settings, mostAtOnce: () => mostAtOnce };
 }
 
@@ -122,7 +130,7 @@ describe('WeeklyReadings', () => {
   it('turned on, stores the setting and keeps the week; a later start fetches nothing again', async () => {
     const { weekly, settings } = await setUp({ stored: week.slice(0, 2), on: false });
     await weekly.setOn(true);
-    expect(settings.get(settingsKeys.weeklyReadingsOn)).toBe(true);
+    expect(settings.get('weeklyReadingsOn')).toBe(true);
     expect(await fetchedDays()).toEqual(week.slice(0, 2));
     await weekly.onStart();
     expect(await fetchedDays()).toEqual(week.slice(0, 2));

@@ -1,14 +1,14 @@
 import { type KeptReadings, keptReadings } from '@/app_player/KeptReadings';
-import type { Box } from '@/box/types';
 import type { BreadcrumbLog } from '@/lib/breadcrumbLog';
 import { fetchableUrl } from '@/lib/mediaUrl';
+import { stationDay } from '@/lib/stationTime';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
 import { createNetworkStatus, type NetworkStatus } from '@/platform/network';
 import { appBox } from '@/settings/appBoxes';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
-import { utcMinus3Day } from '@/velorin/models/velDay';
+import { boxNames } from '@/settings/boxNames';
+import { type Settings, storedSettings } from '@/settings/Settings';
 import type { VelModel } from '@/velorin/models/VelModel';
 
 import { VelLocalRepository } from './VelLocalRepository';
@@ -17,8 +17,8 @@ import { VelLocalRepository } from './VelLocalRepository';
 export const weekDays = 7;
 
 export interface WeeklyReadingsSources {
-  /** The box "appSettings", which holds the setting. */
-  readonly settings: Box;
+  /** Where the setting is kept. */
+  readonly settings: Settings;
   readonly repository: Pick<VelLocalRepository, 'storedDays'>;
   readonly store: Pick<KeptReadings, 'isKept' | 'keep'>;
   readonly network: Pick<NetworkStatus, 'isUnmetered'>;
@@ -46,7 +46,7 @@ export class WeeklyReadings {
   private started = false;
 
   constructor(private readonly sources: WeeklyReadingsSources) {
-    this.isOn = new Watched(sources.settings.get(settingsKeys.weeklyReadingsOn) === true);
+    this.isOn = new Watched(sources.settings.read('weeklyReadingsOn'));
   }
 
   /** Keeps the week once per start; later calls (each navigation asks) do nothing. */
@@ -59,7 +59,7 @@ export class WeeklyReadings {
   async setOn(on: boolean): Promise<void> {
     this.isOn.value = on;
     // A refused write reaches the caller rather than floating off as an unhandled rejection.
-    await this.sources.settings.put(settingsKeys.weeklyReadingsOn, on);
+    await this.sources.settings.write('weeklyReadingsOn', on);
     if (on) await this.keepTheWeek();
   }
 
@@ -74,7 +74,7 @@ export class WeeklyReadings {
 
   private async pass(): Promise<void> {
     const { repository, store, network, clock, crash } = this.sources;
-    const days = daysFrom(utcMinus3Day(clock.now()), weekDays);
+    const days = daysFrom(stationDay(clock.now()), weekDays);
     const stored = repository.storedDays(days);
     for (const [index, day] of stored.days.entries()) {
       if (store.isKept(day)) continue;
@@ -106,7 +106,7 @@ let shared: WeeklyReadings | undefined;
 /** The app's one weekly keeper, made once the boxes are open. */
 export function weeklyReadings(): WeeklyReadings {
   shared ??= new WeeklyReadings({
-    settings: appBox(boxNames.appSettings),
+    settings: storedSettings(),
     repository: new VelLocalRepository(appBox(boxNames.vel)),
     store: keptReadings(),
     network: createNetworkStatus(),

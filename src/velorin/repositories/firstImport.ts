@@ -1,7 +1,7 @@
+import { stationYear } from '@/lib/stationTime';
 import { type Clock, systemClock } from '@/platform/clock';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
-import { utcMinus3Year } from '@/velorin/models/velDay';
 
 import { VelLocalRepository } from './VelLocalRepository';
 
@@ -10,7 +10,7 @@ export const appVelRepository = () => new VelLocalRepository(appBox(boxNames.vel
 
 /** The year each start imports before anything is shown: that of the devotional's today. */
 export function firstImportYear(clock: Clock = systemClock): number {
-  return utcMinus3Year(clock.now());
+  return stationYear(clock.now());
 }
 
 /**

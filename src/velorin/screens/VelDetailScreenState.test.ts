@@ -6,7 +6,7 @@ import { MemoryBox } from '@/box/MemoryBoxStore';
 import { BoxDateTime, descendingKeyComparator } from '@/box/types';
 import { setAppConfig } from '@/config';
 import type { Clock } from '@/platform/clock';
-import { settingsKeys } from '@/settings/boxNames';
+import { Settings } from '@/settings/Settings';
 import { startTestStandin, type TestStandin } from '@/test-support/standin';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
@@ -49,7 +49,7 @@ function setUp(stored: VelModel[]) {
       clock,
       reportError: (error) => errors.push(error),
       favorites,
-      settings,
+      settings: new Settings(settings),
     });
     state.initState();
     return state;
@@ -177,20 +177,23 @@ describe('the text size', () => {
     }
     expect(sizes).toEqual([100, 115, 130, 145, 160, 175, 190, 200, 200]);
     expect(textScale.canGrow).toBe(false);
-    expect(settings.get(settingsKeys.velTextScale)).toBe(2);
+    expect(settings.get('velTextScale')).toBe(2);
     expect(open('2026-06-01').textScale.scale).toBe(2);
   });
 
   it.each([
+    [0.85, 85],
     [1.15, 115],
     [1.2, 115],
-    [3, 200],
-    [0.5, 85],
-    [-1, 100],
+    [2, 200],
+    // Out of its bounds, or no number: the size a first run has.
+    [3, 100],
+    [0.5, 100],
+    [1e308, 100],
     ['1.3', 100],
   ])('reads a stored %p as %i %%', async (stored, percent) => {
     const { open, settings } = setUp([]);
-    await settings.put(settingsKeys.velTextScale, stored);
+    await settings.put('velTextScale', stored);
     expect(open('2026-06-15').textScale.percent.value).toBe(percent);
   });
 });

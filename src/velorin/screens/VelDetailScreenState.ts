@@ -1,11 +1,11 @@
 import { format } from 'date-fns';
 
-import type { Box } from '@/box/types';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { reportFatalError } from '@/platform/errorGuard';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
+import { type Settings, storedSettings } from '@/settings/Settings';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
 import { VelFavorites } from '@/velorin/repositories/VelFavorites';
@@ -19,8 +19,8 @@ export interface VelDetailSources {
   readonly clock: Clock;
   readonly reportError: (error: unknown) => void;
   readonly favorites: Pick<VelFavorites, 'has' | 'add' | 'remove'>;
-  /** The box "appSettings", which keeps the reader's text size. */
-  readonly settings: Box;
+  /** Where the reader's text size is kept. */
+  readonly settings: Settings;
 }
 
 /** The read time as the store keeps it: local time, ISO-8601 without a zone, milliseconds. */
@@ -117,6 +117,6 @@ function defaultSources(): VelDetailSources {
     clock: systemClock,
     reportError: reportFatalError,
     favorites: new VelFavorites(appBox(boxNames.velFavorites)),
-    settings: appBox(boxNames.appSettings),
+    settings: storedSettings(),
   };
 }

@@ -2,7 +2,7 @@ import { MemoryBox } from '@/box/MemoryBoxStore';
 import { BoxDateTime, descendingKeyComparator } from '@/box/types';
 import { setAppConfig } from '@/config';
 import type { Clock } from '@/platform/clock';
-import { settingsKeys } from '@/settings/boxNames';
+import { Settings } from '@/settings/Settings';
 import { startTestStandin, type TestStandin } from '@/test-support/standin';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
@@ -37,7 +37,7 @@ function setUp(now: string, days: string[] = ['2026-06-16', '2026-06-15', '2026-
   const errors: unknown[] = [];
   const state = new VelScreenState({
     repository,
-    settings,
+    settings: new Settings(settings),
     currentMonth: () => VelApiRepository.currentMonth(),
     clock,
     favorites,
@@ -61,9 +61,7 @@ describe('getVelMessages', () => {
     expect(shown()).toHaveLength(15);
     expect(vel.containsKey('2026-06-30')).toBe(true);
     expect(vel.get('2026-06-10')).toMatchObject({ completedAt: '2026-06-10T08:00:00.000' });
-    expect(settings.get(settingsKeys.velLastImport)).toEqual(
-      BoxDateTime.utc(new Date('2026-06-15T15:00:00Z')),
-    );
+    expect(settings.get('velLastImportBoxIndex')).toEqual(BoxDateTime.utc(new Date('2026-06-15T15:00:00Z')));
   });
 
   it.each([
@@ -73,7 +71,7 @@ describe('getVelMessages', () => {
   ])('%i minutes after the last fetch makes %i web calls', async (minutes, calls) => {
     const { state, settings, monthCalls } = setUp('2026-06-15T15:00:00Z');
     const last = new Date(Date.parse('2026-06-15T15:00:00Z') - minutes * 60_000);
-    void settings.put(settingsKeys.velLastImport, BoxDateTime.utc(last));
+    void settings.put('velLastImportBoxIndex', BoxDateTime.utc(last));
     await state.getVelMessages();
     expect(await monthCalls()).toBe(calls);
   });
@@ -83,7 +81,7 @@ describe('getVelMessages', () => {
     const { state, shown, settings, monthCalls } = setUp('2026-06-15T15:00:00Z');
     await state.getVelMessages();
     expect(shown()).toEqual(['2026-06-15', '2026-06-14']);
-    expect(settings.containsKey(settingsKeys.velLastImport)).toBe(false);
+    expect(settings.containsKey('velLastImportBoxIndex')).toBe(false);
     await state.getVelMessages();
     expect(await monthCalls()).toBe(2);
   });

@@ -1,11 +1,12 @@
 import { format, parseISO } from 'date-fns';
 
-import { type Box, BoxDateTime } from '@/box/types';
+import { BoxDateTime } from '@/box/types';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
 import { appBox } from '@/settings/appBoxes';
-import { boxNames, settingsKeys } from '@/settings/boxNames';
+import { boxNames } from '@/settings/boxNames';
+import { type Settings, storedSettings } from '@/settings/Settings';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
@@ -26,8 +27,8 @@ export interface DatePickerRequest {
 
 export interface VelScreenSources {
   readonly repository: Pick<VelLocalRepository, 'allDays' | 'save' | 'get' | 'storedDays'>;
-  /** The box "appSettings", which keeps the time of the last month fetched. */
-  readonly settings: Box;
+  /** Where the time of the last month fetched is kept. */
+  readonly settings: Settings;
   readonly currentMonth: () => Promise<VelModel[] | undefined>;
   readonly clock: Clock;
   readonly favorites: Pick<VelFavorites, 'days'>;
@@ -67,7 +68,7 @@ export class VelScreenState {
     for (const record of month) repository.save(record);
     this.messages.value = repository.allDays();
     this.filterMessages();
-    void settings.put(settingsKeys.velLastImport, BoxDateTime.utc(clock.now()));
+    void settings.write('velLastImportBoxIndex', BoxDateTime.utc(clock.now()));
   }
 
   /** Keeps the days whose local midnight has passed: today stays, later days wait for theirs. */
@@ -116,8 +117,8 @@ export class VelScreenState {
   }
 
   private fetchedWithinTheHour(): boolean {
-    const last = this.sources.settings.get(settingsKeys.velLastImport);
-    if (!(last instanceof BoxDateTime)) return false;
+    const last = this.sources.settings.read('velLastImportBoxIndex');
+    if (last === undefined) return false;
     return last.epochMs >= this.sources.clock.now().getTime() - hourMs;
   }
 }
@@ -125,7 +126,7 @@ export class VelScreenState {
 function defaultSources(): VelScreenSources {
   return {
     repository: new VelLocalRepository(appBox(boxNames.vel)),
-    settings: appBox(boxNames.appSettings),
+    settings: storedSettings(),
     currentMonth: () => VelApiRepository.currentMonth(),
     clock: systemClock,
     favorites: new VelFavorites(appBox(boxNames.velFavorites)),

@@ -1,14 +1,12 @@
-import type { Box } from '@/box/types';
 import { Watched } from '@/lib/Watched';
-import { settingsKeys } from '@/settings/boxNames';
+import type { Settings } from '@/settings/Settings';
 
 /** Percentages the reader steps through: 15 at a time from 100 both ways, capped at 85 and 200. */
 export const textScaleSteps: readonly number[] = [85, 100, 115, 130, 145, 160, 175, 190, 200];
 
-/** A stored multiplier as the nearest step, 100 % for anything that is not a positive number. */
-function stepOf(stored: unknown): number {
-  if (typeof stored !== 'number' || !Number.isFinite(stored) || stored <= 0) return 100;
-  const percent = stored * 100;
+/** A stored multiplier as the nearest step. */
+function stepOf(scale: number): number {
+  const percent = scale * 100;
   return textScaleSteps.reduce((best, step) =>
     Math.abs(step - percent) < Math.abs(best - percent) ? step : best,
   );
@@ -22,8 +20,8 @@ export class VelTextScale {
   /** The size in percent, one of {@link textScaleSteps}. */
   readonly percent: Watched<number>;
 
-  constructor(private readonly settings: Box) {
-    this.percent = new Watched(stepOf(settings.get(settingsKeys.velTextScale)));
+  constructor(private readonly settings: Settings) {
+    this.percent = new Watched(stepOf(settings.read('velTextScale')));
   }
 
   get scale(): number {
@@ -50,7 +48,7 @@ export class VelTextScale {
     const index = textScaleSteps.indexOf(this.percent.value) + by;
     if (index < 0 || index >= textScaleSteps.length) return;
     this.percent.value = textScaleSteps[index];
-    void this.settings.put(settingsKeys.velTextScale, this.percent.value / 100);
+    void this.settings.write('velTextScale', this.percent.value / 100);
   }
 }
 

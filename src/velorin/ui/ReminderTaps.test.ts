@@ -4,6 +4,7 @@ import { pages, type RouteName, routes } from '@/navigation/routes';
 import { fixedClock } from '@/platform/clock';
 import { FakeNotifications } from '@/platform/notifications/FakeNotifications';
 import { ProgramReminders, reminderKey } from '@/programacao/ProgramReminders';
+import { Settings } from '@/settings/Settings';
 import { VelReminder } from '@/velorin/habit/VelReminder';
 
 import { ReminderTaps } from './ReminderTaps';
@@ -14,7 +15,7 @@ async function setUp() {
   jest.useFakeTimers();
   const notifications = new FakeNotifications();
   const reminder = new VelReminder({
-    settings: new MemoryBox('appSettings'),
+    settings: new Settings(new MemoryBox('appSettings')),
     vel: new MemoryBox('velBox'),
     notifications,
     clock: fixedClock(new Date('2026-06-15T08:00:00Z')),
