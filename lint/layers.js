@@ -107,12 +107,12 @@ const adapterFolders = ['src/platform/**', 'src/box/backend/**'];
 /** A `..` anywhere but on the way out of src/ to the files kept beside it. */
 const parentPaths = {
   regex: '^(?!(\\.\\./)+(assets|scripts|tools|standin)/)(.*/)?\\.\\.(/|$)',
-  message: "Import another folder of src/ through '@/', where the layer rules can see it.",
+  message: "Import another folder of src/ through '@/', so that its room shows in the import.",
 };
 /** The root's files would otherwise reach a room as `./room/...`. */
 const rootIntoRoom = {
   regex: '^\\./[^/]+/',
-  message: "Import a folder of src/ through '@/', where the layer rules can see it.",
+  message: "Import a folder of src/ through '@/', so that its room shows in the import.",
 };
 
 const code = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
@@ -120,7 +120,7 @@ const written = (patterns, paths = []) => ({
   rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
 });
 
-/** The base and platform endings of a module, as Metro picks them; any of them is the module's room. */
+/** A module may be only its platforms' siblings (`x.web.ts`, `x.native.ts`); each resolves to its room. */
 const extensions = ['', '.web', '.native', '.ios', '.android'].flatMap((platform) =>
   ['.ts', '.tsx', '.d.ts', '.js', '.jsx'].map((ending) => `${platform}${ending}`),
 );
@@ -137,7 +137,7 @@ const layerRules = [
   { files: code('src'), ...written([parentPaths, ...sdkPatterns], sdkPaths) },
   { files: adapterFolders, ...written([parentPaths]) },
   { files: ['src/*.ts', 'src/*.tsx'], ...written([parentPaths, rootIntoRoom, ...sdkPatterns], sdkPaths) },
-  // Tests may reach any room.
+  // Each room keeps to its row; tests may reach any room.
   {
     files: code('src'),
     ignores: testFiles,
