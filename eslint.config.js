@@ -34,5 +34,10 @@ module.exports = defineConfig([
       'simple-import-sort/exports': 'error',
     },
   },
+  {
+    // The rules find the repository from their own folder, wherever ESLint is started.
+    files: ['lint/**/*.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
   ...layerRules,
 ]);

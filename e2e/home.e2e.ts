@@ -113,6 +113,24 @@ test.describe('start and home screen', () => {
     }
   });
 
+  test("the card starts loading the list's code as the finger comes down, and opens the list as it lifts", async ({
+    page,
+  }) => {
+    const listCode: string[] = [];
+    page.on('request', (request) => {
+      if (/\/velScreens-[0-9a-f]+\.js$/.test(request.url())) listCode.push(request.url());
+    });
+    await startApp(page);
+    expect(listCode).toEqual([]);
+    await page.getByTestId('vel-card').hover();
+    await page.mouse.down();
+    await expect.poll(() => listCode).toHaveLength(1);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.mouse.up();
+    await expect(page).toHaveURL(/\/vel$/);
+    expect(listCode).toHaveLength(1);
+  });
+
   test('an address of another screen still starts at the splash screen and lands on home', async ({
     page,
   }) => {

@@ -1,36 +1,33 @@
-// Which room of src/ may import which (docs/architecture.md draws it). Every import that leaves
-// its own folder goes through the `@/` alias, so a pattern on the import's text is enough: parent-
-// relative paths are refused, then each room lists the `@/` rooms it may use.
+// Which room of src/ may import which (docs/architecture.md draws it). A room is checked on the
+// file an import resolves to (import/no-restricted-paths), so `./../room/x`, `@/a/../room/x`, a
+// dynamic import() and a require() are held to the same table as `@/room/x`. Two rules read the
+// import's text instead: an import that leaves its folder is written with `@/`, and the platform's
+// SDKs are imported only behind their ports.
+const path = require('node:path');
+
+const root = path.resolve(__dirname, '..');
 
 const features = ['velorin', 'live_player', 'programacao', 'ebook', 'featured_image', 'pedido_de_oracao'];
-/** Files at the root of src/: the frame, which nothing imports, and the themes, which any UI may. */
-const frame = ['main', 'OrvelApp', 'Providers', 'launch'];
-const theme = ['orvel_theme', 'orvel_colours'];
-const rooms = [
-  'lib',
-  'config',
-  'platform',
-  'box',
-  'settings',
-  'app_player',
-  'navigation',
-  'common',
-  'screens',
-  'test-support',
-  ...features,
-  ...frame,
-  ...theme,
-];
+
+/**
+ * Every folder of src/ is a room of its own; so are two groups of files at its root: the frame
+ * (the launch, the providers, the stack with its lazy screens and web paths), which nothing
+ * imports, and the themes.
+ */
+const rootRooms = {
+  frame: ['main', 'OrvelApp', 'Providers', 'launch', 'lazyScreens', 'lazyScreen', 'linking'],
+  themes: ['orvel_theme', 'orvel_colours'],
+};
 
 /** What each room may import besides itself. A `room/sub` entry opens only that sub-folder. */
-const settingsBase = ['lib', 'config', 'platform', 'box', ...theme];
-const commonBase = [...settingsBase, 'settings', 'app_player', 'navigation'];
-const featureBase = [...commonBase, 'common'];
+const settingsBase = ['lib', 'config', 'platform', 'box', 'themes'];
+const commonBase = [...settingsBase, 'settings', 'navigation'];
+const featureBase = [...commonBase, 'app_player', 'common'];
 const allowed = {
   lib: [],
   config: ['lib'],
   platform: ['lib', 'config'],
-  box: ['lib', 'config', 'platform'],
+  box: ['lib', 'platform'],
   settings: settingsBase,
   // The one audio handler plays a devotional's reading, so it knows the record's shape.
   app_player: [...settingsBase, 'settings', 'velorin/models'],
@@ -44,12 +41,39 @@ const allowed = {
   featured_image: featureBase,
   pedido_de_oracao: featureBase,
   screens: [...featureBase, ...features],
+  // The themes name the app's fonts, which live with the theme context.
+  themes: ['lib', 'common/theme'],
+  frame: [...featureBase, ...features, 'screens'],
 };
-/** The route table's files load every screen; the rest of navigation/ stays low. */
-const navigationFrame = [
-  'src/navigation/lazyScreens.ts',
-  'src/navigation/lazyScreen.tsx',
-  'src/navigation/linking.ts',
+/** Imported by tests only: test files, the kits themselves, benchmarks and tools. */
+const testSupport = ['src/test-support', 'src/box/testing'];
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**', 'src/box/testing/**'];
+
+/** The files of a room or of one of its sub-folders, as an absolute glob. */
+function filesOf(entry) {
+  const [room, ...sub] = entry.split('/');
+  const glob =
+    room in rootRooms ? `src/{${rootRooms[room].join(',')}}.*` : path.posix.join('src', room, ...sub, '**');
+  return path.posix.join(root, glob);
+}
+
+function zoneOf(room, open) {
+  const others = open.length === 0 ? 'nothing else of src/' : open.join(', ');
+  return {
+    target: filesOf(room),
+    from: path.posix.join(root, 'src/**'),
+    except: [room, ...open].map(filesOf),
+    message: `${room} may import ${others} (docs/architecture.md says what each room may use).`,
+  };
+}
+
+const zones = [
+  ...Object.entries(allowed).map(([room, open]) => zoneOf(room, open)),
+  {
+    target: path.posix.join(root, 'src/**'),
+    from: testSupport.map((folder) => path.posix.join(root, folder, '**')),
+    message: 'Test support is for tests only.',
+  },
 ];
 
 /** Native and platform SDKs: only their adapters import them. */
@@ -70,90 +94,55 @@ const nativeSdks = [
   '@react-native-firebase/*',
 ];
 const sdkPatterns = [{ group: nativeSdks.flatMap((name) => [name, `${name}/**`]), message: sdkMessage }];
+/** React Native's platform services; its default and namespace imports would reach them too. */
 const sdkPaths = [
   {
     name: 'react-native',
-    importNames: ['Linking', 'Share', 'BackHandler', 'Vibration', 'AppState'],
+    importNames: ['Linking', 'Share', 'BackHandler', 'Vibration', 'AppState', 'default'],
     message: sdkMessage,
   },
 ];
 const adapterFolders = ['src/platform/**', 'src/box/backend/**'];
 
+/** A `..` anywhere but on the way out of src/ to the files kept beside it. */
 const parentPaths = {
-  // Assets and generated files sit outside src/ and keep their relative path.
-  group: ['../*', '../**', '!../**/assets/**', '!../**/scripts/**', '!../**/tools/**', '!../**/standin/**'],
-  message: "Import another folder of src/ through '@/', where the layer rules can see it.",
+  regex: '^(?!(\\.\\./)+(assets|scripts|tools|standin)/)(.*/)?\\.\\.(/|$)',
+  message: "Import another folder of src/ through '@/', so that its room shows in the import.",
 };
-/** The root's files would otherwise reach a room as `./room/...`, out of the rules' sight. */
+/** The root's files would otherwise reach a room as `./room/...`. */
 const rootIntoRoom = {
   regex: '^\\./[^/]+/',
-  message: "Import a folder of src/ through '@/', where the layer rules can see it.",
+  message: "Import a folder of src/ through '@/', so that its room shows in the import.",
 };
-const testSupport = {
-  group: ['@/test-support', '@/test-support/**', '@/box/testing/**'],
-  message: 'Test support is for tests only.',
-};
-const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test-support/**', 'src/box/testing/**'];
-
-function closedRooms(self, open) {
-  const opened = new Set([self, ...open]);
-  return rooms
-    .filter((room) => !opened.has(room))
-    .map((room) => {
-      const subs = [...opened]
-        .filter((entry) => entry.startsWith(`${room}/`))
-        .map((entry) => entry.slice(room.length));
-      const except = subs.map((sub) => `(?!${sub}(/|$))`).join('');
-      return {
-        regex: `^@/${room}${except}(/|$)`,
-        message: `src/${self}/ may not import src/${room}/ (docs/architecture.md says what each room may use).`,
-      };
-    });
-}
-
-function restrict({ files, ignores = [], self, open, sdk = true, root = false }) {
-  const patterns = [
-    parentPaths,
-    ...(root ? [rootIntoRoom] : []),
-    testSupport,
-    ...(sdk ? sdkPatterns : []),
-    ...(self ? closedRooms(self, open) : []),
-  ];
-  return {
-    files,
-    ignores,
-    rules: { 'no-restricted-imports': ['error', { paths: sdk ? sdkPaths : [], patterns }] },
-  };
-}
 
 const code = (folder) => [`${folder}/**/*.ts`, `${folder}/**/*.tsx`];
+const written = (patterns, paths = []) => ({
+  rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+});
+
+/** A module may be only its platforms' siblings (`x.web.ts`, `x.native.ts`); each resolves to its room. */
+const extensions = ['', '.web', '.native', '.ios', '.android'].flatMap((platform) =>
+  ['.ts', '.tsx', '.d.ts', '.js', '.jsx'].map((ending) => `${platform}${ending}`),
+);
 
 const layerRules = [
-  // Any file of src/, the root's frame included: no SDK outside the adapters, no parent path.
-  restrict({ files: code('src'), ignores: testFiles }),
-  ...Object.entries(allowed).map(([room, open]) =>
-    restrict({
-      files: code(`src/${room}`),
-      ignores: [...testFiles, ...(room === 'navigation' ? navigationFrame : [])],
-      self: room,
-      open,
-      sdk: room !== 'platform',
-    }),
-  ),
-  restrict({ files: ['src/box/backend/**'], ignores: testFiles, self: 'box', open: allowed.box, sdk: false }),
-  restrict({ files: navigationFrame, self: 'navigation', open: [...featureBase, ...features, 'screens'] }),
-  // The frame at the root may use any room, but through `@/` like everyone else.
-  restrict({ files: ['src/*.ts', 'src/*.tsx'], ignores: testFiles, root: true }),
-  // The themes name the app's fonts, which live with the theme context.
-  ...theme.map((name) =>
-    restrict({ files: [`src/${name}.ts`], self: name, open: ['lib', 'common/theme', ...theme] }),
-  ),
-  // Tests may reach anything of the app, but not an SDK the adapters hide, and nothing relative.
   {
-    files: testFiles,
-    ignores: adapterFolders,
-    rules: { 'no-restricted-imports': ['error', { paths: sdkPaths, patterns: [...sdkPatterns] }] },
+    settings: {
+      'import/resolver': {
+        typescript: { project: path.join(root, 'tsconfig.json'), extensions },
+      },
+    },
+  },
+  // Tests included: no SDK outside the adapters, nothing relative into another folder.
+  { files: code('src'), ...written([parentPaths, ...sdkPatterns], sdkPaths) },
+  { files: adapterFolders, ...written([parentPaths]) },
+  { files: ['src/*.ts', 'src/*.tsx'], ...written([parentPaths, rootIntoRoom, ...sdkPatterns], sdkPaths) },
+  // Each room keeps to its row; tests may reach any room.
+  {
+    files: code('src'),
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { basePath: root, zones }] },
   },
 ];
 
-module.exports = { layerRules, allowed, rooms };
+module.exports = { layerRules, allowed, rootRooms };

@@ -16,15 +16,6 @@ import { SnackbarHost } from '@/common/ui/SnackbarHost';
 import { SnackbarMessenger } from '@/common/ui/SnackbarMessenger';
 import { StorageNotice } from '@/common/ui/StorageNotice';
 import { whenIdle, whenIdleAfter } from '@/lib/whenIdle';
-import {
-  EbookIndexScreen,
-  LivePlayerTestScreen,
-  PedidoDeOracaoScreen,
-  ProgramacaoScreen,
-  VelDetailScreen,
-  VelScreen,
-} from '@/navigation/lazyScreens';
-import { createLinking } from '@/navigation/linking';
 import { NavigatorProvider } from '@/navigation/NavigatorContext';
 import { RouteNavigator } from '@/navigation/RouteNavigator';
 import { pages, type RouteParams, routes } from '@/navigation/routes';
@@ -37,6 +28,16 @@ import { SplashScreen } from '@/screens/SplashScreen';
 import { useIsDarkMode } from '@/settings/AppSettingsContext';
 import { VelReminderOpener } from '@/velorin/ui/VelReminderOpener';
 
+import {
+  EbookIndexScreen,
+  LivePlayerTestScreen,
+  PedidoDeOracaoScreen,
+  ProgramacaoScreen,
+  screenCode,
+  VelDetailScreen,
+  VelScreen,
+} from './lazyScreens';
+import { createLinking } from './linking';
 import { OrvelTheme } from './orvel_theme';
 
 const Stack = createNativeStackNavigator<RouteParams>();
@@ -80,7 +81,7 @@ export function OrvelApp() {
   const [themes] = useState(() => ({ light: OrvelTheme.light(), dark: OrvelTheme.dark() }));
   const { app: theme, paper, navigation } = useFrameTheme(themes, isDarkMode);
   const navigationRef = useNavigationContainerRef<RouteParams>();
-  const [navigator] = useState(() => new RouteNavigator(navigationRef));
+  const [navigator] = useState(() => new RouteNavigator(navigationRef, screenCode));
   const [messenger] = useState(() => new SnackbarMessenger());
   const [linking] = useState(createLinking);
   const onNavigation = () => {

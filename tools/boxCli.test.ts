@@ -6,6 +6,7 @@ import { lockRecord } from '@/box/backend/nodeLockFile';
 import { processStart } from '@/box/backend/processStart';
 import { FrameEncoder } from '@/box/frameCodec';
 import { rawFrame, tempDirPerTest } from '@/box/testing/boxTestKit';
+import { boxNames } from '@/settings/boxNames';
 
 import { runBoxCli } from './boxCli';
 
@@ -14,7 +15,8 @@ const dir = tempDirPerTest();
 async function box(...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runBoxCli(argv, { out: (line) => out.push(line), err: (line) => err.push(line) }, {});
+  const io = { out: (line: string) => out.push(line), err: (line: string) => err.push(line) };
+  const code = await runBoxCli(argv, io, { env: {}, newestFirst: [boxNames.vel] });
   return { code, out, err: err.join('\n') };
 }
 

@@ -16,18 +16,25 @@ import {
 } from '@/box/types';
 import { type Env, loadConfig } from '@/config/AppConfig';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
-import { boxNames } from '@/settings/boxNames';
 
 import { boxValueToJson, parseBoxKey, parseBoxValue, UsageError } from './boxJson';
 
-export const usage = `Usage:
+/** What the tool is told of the app whose boxes it reads, and where its defaults come from. */
+export interface BoxCliSettings {
+  /** The environment that may set the file extensions' defaults. */
+  readonly env: Env;
+  /** The boxes whose keys the app keeps newest first; their dump is in that order. */
+  readonly newestFirst: readonly string[];
+}
+
+const usage = (newestFirst: readonly string[]) => `Usage:
   box dump <dir> <name>                 print the entries in key order, one JSON object a line
   box put <dir> <name> <key> <json>     store one entry (key: 7 or '"text"'; date-times as {"$date": "...Z", "utc": true})
   box compact <dir> <name>              rewrite the file with its live frames only
 Options:
   --data-extension <ext>         data file ending (default: $EXPO_PUBLIC_BOX_DATA_EXTENSION or .box)
   --compaction-extension <ext>   compaction file ending (default: $EXPO_PUBLIC_BOX_COMPACTION_EXTENSION or .boxc)
-  --descending                   keys newest first (always so for ${boxNames.vel})
+  --descending                   keys newest first${newestFirst.length > 0 ? ` (always so for ${newestFirst.join(', ')})` : ''}
   --repair                       put, compact: cut a damaged file at its first bad frame instead of refusing`;
 
 export interface CliOutput {
@@ -48,7 +55,8 @@ class HelpRequest extends Error {}
 const arity: Record<string, number> = { dump: 2, put: 4, compact: 2 };
 
 /** Runs one command and answers the exit code; every failure becomes a message, never a stack. */
-export async function runBoxCli(argv: string[], io: CliOutput, env: Env = process.env): Promise<number> {
+export async function runBoxCli(argv: string[], io: CliOutput, settings: BoxCliSettings): Promise<number> {
+  const { env, newestFirst } = settings;
   try {
     const invocation = parse(argv, env);
     const [dir, name, key, json] = invocation.args;
@@ -58,7 +66,7 @@ export async function runBoxCli(argv: string[], io: CliOutput, env: Env = proces
     if (!(await isFolder(dir))) throw new Error(`there is no folder ${dir}`);
     const storage = new NodeBoxStorage(dir);
     const comparator: KeyComparator =
-      invocation.descending || name.toLowerCase() === boxNames.vel.toLowerCase()
+      invocation.descending || newestFirst.some((box) => box.toLowerCase() === name.toLowerCase())
         ? descendingKeyComparator
         : defaultKeyComparator;
     const report = await inspectBoxFile(storage, files, comparator);
@@ -81,11 +89,11 @@ export async function runBoxCli(argv: string[], io: CliOutput, env: Env = proces
     return await change(invocation, entry, storage, files, comparator, report.size, io);
   } catch (error) {
     if (error instanceof HelpRequest) {
-      io.out(usage);
+      io.out(usage(newestFirst));
       return 0;
     }
     if (error instanceof UsageError) {
-      io.err(`box: ${error.message}\n${usage}`);
+      io.err(`box: ${error.message}\n${usage(newestFirst)}`);
       return 2;
     }
     io.err(

@@ -23,6 +23,8 @@ interface Target {
  * the screen that set it goes away; a restart forgets it.
  */
 export class SleepTimer {
+  /** The minutes a listener can choose, in order. */
+  readonly minuteChoices = sleepMinutes;
   readonly choice = new Watched<SleepChoice | undefined>(undefined);
   /** Whole seconds left, as milliseconds; `undefined` while off. Changes once a second. */
   readonly remainingMs = new Watched<number | undefined>(undefined);

@@ -1,5 +1,3 @@
-import { appConfig } from '@/config';
-
 import { createPlatformStorage } from './backend';
 import type { BoxFileExtensions } from './boxFileNames';
 import { FileBoxStore } from './FileBoxStore';
@@ -18,16 +16,16 @@ export interface BoxStoreSettings extends BoxFileExtensions {
 }
 
 /**
- * The app's box store on this platform, with the deployment's settings unless `settings` says
- * otherwise. Settles once the folder is ready.
+ * A box store on this platform's storage, in the folder and with the file endings it is given.
+ * Settles once the folder is ready.
  */
-export async function createDefaultBoxStore(settings: Partial<BoxStoreSettings> = {}): Promise<BoxStore> {
-  const config = appConfig();
-  const storage = await createPlatformStorage(settings.directory ?? config.boxDirectory);
-  const store = new FileBoxStore(storage, {
-    dataExtension: settings.dataExtension ?? config.boxDataExtension,
-    compactionExtension: settings.compactionExtension ?? config.boxCompactionExtension,
-  });
+export async function createDefaultBoxStore({
+  directory,
+  dataExtension,
+  compactionExtension,
+}: BoxStoreSettings): Promise<BoxStore> {
+  const storage = await createPlatformStorage(directory);
+  const store = new FileBoxStore(storage, { dataExtension, compactionExtension });
   await storage.prepare();
   return store;
 }

@@ -65,7 +65,7 @@ export function LivePlayer({ repository, clock, onGrid }: Props) {
         <ProgramName state={state} />
         <NextOrStatus state={state} />
       </Pressable>
-      <SleepTimerButton endOfProgram={() => state.endOfProgram(Date.now())} />
+      <SleepTimerButton timer={player.sleepTimer} endOfProgram={() => state.endOfProgram(Date.now())} />
       <PlayerButton />
     </View>
   );

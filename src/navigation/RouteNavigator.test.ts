@@ -81,4 +81,17 @@ describe('RouteNavigator', () => {
     navigator.pop(true);
     expect(names()).toEqual([routes.home]);
   });
+
+  it("preloads a route's code without opening it, and leaves a failed download to the visit", async () => {
+    const loads: string[] = [];
+    const navigator = new RouteNavigator(new FakeStack(), {
+      [routes.vel]: { preload: async () => void loads.push(routes.vel) },
+      [routes.ebooks]: { preload: () => Promise.reject(new Error('offline')) },
+    });
+    navigator.preload(routes.vel);
+    navigator.preload(routes.ebooks);
+    navigator.preload(routes.pedidoDeOracao);
+    await Promise.resolve();
+    expect(loads).toEqual([routes.vel]);
+  });
 });

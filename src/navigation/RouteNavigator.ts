@@ -9,6 +9,9 @@ export interface NavigationPort {
   getRootState(): { readonly routes: readonly { readonly key: string; readonly name: string }[] } | undefined;
 }
 
+/** The screens whose code loads on the way to them, by route: what `preload` can start early. */
+export type ScreenCode = Partial<Record<RouteName | PageName, { preload(): Promise<void> }>>;
+
 interface Waiter {
   readonly name: RouteName | PageName;
   readonly resolve: (result: unknown) => void;
@@ -24,7 +27,18 @@ export class RouteNavigator {
   private readonly unplaced: Waiter[] = [];
   private known = new Set<string>();
 
-  constructor(private readonly port: NavigationPort) {}
+  constructor(
+    private readonly port: NavigationPort,
+    private readonly code: ScreenCode = {},
+  ) {}
+
+  /**
+   * Starts loading a route's code without opening it, for instance as a finger comes down on the
+   * control that opens it. A failed download is left to the visit itself, which tries again.
+   */
+  preload(name: RouteName | PageName): void {
+    this.code[name]?.preload().catch(() => undefined);
+  }
 
   push(name: RouteName): Promise<unknown> {
     return this.pushScreen(name);

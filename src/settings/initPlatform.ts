@@ -18,7 +18,14 @@ export interface InitPlatform {
 export const defaultInitPlatform: InitPlatform = {
   crash: crashReporter,
   initializeCloud: () => initializeCloud(appConfig().cloud),
-  openBoxStore: () => createDefaultBoxStore(),
+  openBoxStore: () => {
+    const { boxDirectory, boxDataExtension, boxCompactionExtension } = appConfig();
+    return createDefaultBoxStore({
+      directory: boxDirectory,
+      dataExtension: boxDataExtension,
+      compactionExtension: boxCompactionExtension,
+    });
+  },
   lockPortrait,
   setSystemBarColours,
 };

@@ -43,7 +43,8 @@ async function main(): Promise<void> {
     await ownBox(args[0], args[1], args[2], Number(args[3]));
   } else {
     const err: string[] = [];
-    const code = await runBoxCli(args, { out: () => {}, err: (line) => err.push(line) }, {});
+    const io = { out: () => {}, err: (line: string) => err.push(line) };
+    const code = await runBoxCli(args, io, { env: {}, newestFirst: [] });
     report({ code, err: err.join('\n') });
   }
   lines.close();

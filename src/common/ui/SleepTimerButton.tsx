@@ -2,16 +2,30 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
-import { useAppPlayer } from '@/app_player/AppPlayerContext';
-import { formatAudioDuration } from '@/app_player/audioDuration';
-import { type SleepChoice, sleepMinutes } from '@/app_player/SleepTimer';
 import { DialogTheme } from '@/common/theme/DialogTheme';
 import { openSans } from '@/common/theme/fontFamilies';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
+import { formatAudioDuration } from '@/lib/audioDuration';
 import { useWatched } from '@/lib/useWatched';
+import type { Watched } from '@/lib/Watched';
 import { onBrandColour } from '@/orvel_colours';
 
-interface Props {
+type Choice<Minutes> = Minutes | 'endOfProgram' | 'endOfReading';
+
+/** The app-wide sleep timer, as far as the button shows and sets it. */
+export interface SleepTimerControl<Minutes extends number> {
+  readonly minuteChoices: readonly Minutes[];
+  /** Whole seconds left, as milliseconds; `undefined` while off. */
+  readonly remainingMs: Watched<number | undefined>;
+  /** Whether the end of the reading loaded can be chosen now. */
+  readonly readingCanEnd: boolean;
+  /** `until` is the end moment for "endOfProgram". */
+  set(choice: Choice<Minutes>, until?: number): void;
+  off(): void;
+}
+
+interface Props<Minutes extends number> {
+  readonly timer: SleepTimerControl<Minutes>;
   /** When the programme on air ends, or `undefined` when nothing is on air; absent: no such choice. */
   readonly endOfProgram?: () => number | undefined;
   /** Offers the end of the reading loaded (the day's page). */
@@ -19,9 +33,12 @@ interface Props {
 }
 
 /** Sets the app-wide sleep timer and shows the time it has left. */
-export function SleepTimerButton({ endOfProgram, endOfReading = false }: Props) {
-  const { sleepTimer } = useAppPlayer();
-  const remaining = useWatched(sleepTimer.remainingMs);
+export function SleepTimerButton<Minutes extends number>({
+  timer,
+  endOfProgram,
+  endOfReading = false,
+}: Props<Minutes>) {
+  const remaining = useWatched(timer.remainingMs);
   const [open, setOpen] = useState(false);
   // On the web the toolkit's menu, mounted closed, runs its closing animation and then focuses
   // its button: a screen that shows this button would lose the keyboard's place a moment after
@@ -29,10 +46,10 @@ export function SleepTimerButton({ endOfProgram, endOfReading = false }: Props) 
   const [opened, setOpened] = useState(false);
   const [programEnd, setProgramEnd] = useState<number>();
   const [readingCanEnd, setReadingCanEnd] = useState(false);
-  const choose = (choice: SleepChoice | 'off') => {
+  const choose = (choice: Choice<Minutes> | 'off') => {
     setOpen(false);
-    if (choice === 'off') sleepTimer.off();
-    else sleepTimer.set(choice, programEnd);
+    if (choice === 'off') timer.off();
+    else timer.set(choice, programEnd);
   };
   const left = remaining === undefined ? undefined : formatAudioDuration(remaining);
   const button = (
@@ -41,7 +58,7 @@ export function SleepTimerButton({ endOfProgram, endOfReading = false }: Props) 
       accessibilityLabel={left ? `Timer para dormir: faltam ${left}` : 'Timer para dormir'}
       onPress={() => {
         setProgramEnd(endOfProgram?.());
-        setReadingCanEnd(sleepTimer.readingCanEnd);
+        setReadingCanEnd(timer.readingCanEnd);
         setOpened(true);
         setOpen(true);
       }}
@@ -62,7 +79,7 @@ export function SleepTimerButton({ endOfProgram, endOfReading = false }: Props) 
       <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
         {/* The toolkit's items say they are menu items but it names no menu around them. */}
         <View role="menu" aria-label="Timer para dormir">
-          {sleepMinutes.map((minutes) => (
+          {timer.minuteChoices.map((minutes) => (
             <Menu.Item key={minutes} title={`${minutes} minutos`} onPress={() => choose(minutes)} />
           ))}
           {endOfProgram ? (

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppPlayer } from '@/app_player/AppPlayerContext';
-import { formatAudioDuration } from '@/app_player/audioDuration';
 import { openSans } from '@/common/theme/fontFamilies';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
+import { formatAudioDuration } from '@/lib/audioDuration';
 import { useWatched } from '@/lib/useWatched';
 import { brandColour, onBrandColour } from '@/orvel_colours';
 import type { VelModel } from '@/velorin/models/VelModel';
@@ -57,7 +57,7 @@ export function PlayerControls({ model }: { model: VelModel }) {
             />
             <AudioTime state={state} />
             <SpeedButton state={state} />
-            <SleepTimerButton endOfReading />
+            <SleepTimerButton timer={player.sleepTimer} endOfReading />
           </View>
           <SeekBar state={state} />
           <PlayerNotice state={state} />

@@ -1,6 +1,6 @@
 import { AppPlayer } from '@/app_player/AppPlayer';
-import { formatAudioDuration } from '@/app_player/audioDuration';
 import { PodcastMemory } from '@/app_player/PodcastMemory';
+import { formatAudioDuration } from '@/lib/audioDuration';
 import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';

@@ -1,4 +1,4 @@
-import { formatAudioDuration } from '@/app_player/audioDuration';
+import { formatAudioDuration } from '@/lib/audioDuration';
 
 /** How far one arrow key moves the reading. */
 export const seekStepMs = 10_000;

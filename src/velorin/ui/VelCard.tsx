@@ -6,7 +6,6 @@ import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
 import { mediaUrl } from '@/lib/mediaUrl';
-import { VelScreen } from '@/navigation/lazyScreens';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { routes } from '@/navigation/routes';
 import { brandColour } from '@/orvel_colours';
@@ -47,7 +46,7 @@ export function VelCard({ title, imageUrl: givenUrl }: Props) {
       accessibilityRole="button"
       accessibilityLabel={velCardLabel(title)}
       // The list's code starts loading as the finger comes down, not once it lifts.
-      onPressIn={() => void VelScreen.preload().catch(() => undefined)}
+      onPressIn={() => navigator.preload(routes.vel)}
       onPress={openList}
       style={styles.card}
     >

@@ -14,7 +14,7 @@ export interface LazyScreen<P extends object> {
  * uses) is a bundle of its own, fetched the first time the route opens. Until it is there the
  * page shows its own background, so the change of screen does not flash.
  *
- *     lazyScreen(() => import('./velorin/screens/VelIndexScreen').then((m) => m.VelIndexScreen))
+ *     lazyScreen(() => import('@/ebook/EbookIndexScreen').then((m) => m.EbookIndexScreen))
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;

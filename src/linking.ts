@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import { getStateFromPath } from '@react-navigation/native';
 
-import { pages, type RouteName, routeNames, type RouteParams, routes } from './routes';
+import { pages, type RouteName, routeNames, type RouteParams, routes } from '@/navigation/routes';
 
 type StartState = { routes: { name: RouteName }[] };
 
