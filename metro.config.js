@@ -5,6 +5,9 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The icon-set and colour-library redirects below are part of the web start-up tuning: what each
+// is for and what to run after an Expo or toolkit upgrade is in docs/web-start.md.
+
 // The bundler inlines EXPO_PUBLIC_* settings when it transforms a file, but its cache key does
 // not hold them: a build after a change of setting (another service address, the journeys' test
 // hooks) would reuse files transformed with the old values. Each set of values gets its own key.

@@ -1,15 +1,13 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig } from '@playwright/test';
+
+import { findChromium, thisMachine } from './scripts/ensureChromium';
 
 /** Debian's Chromium: a setting, or whatever `chromium` is on the PATH. */
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  }
+  const found = findChromium(thisMachine());
+  if ('missing' in found)
+    throw new Error(`${found.missing} Install Debian's "chromium" or set CHROMIUM_PATH.`);
+  return found.chromium;
 }
 
 const baseURL = process.env.ORVEL_E2E_URL;

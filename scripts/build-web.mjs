@@ -2,6 +2,7 @@
 // later screens in bundles of their own), the JSON assets beside it (a year is read only when
 // imported, so it stays out of the bundle), the page's own first frame, the service worker that
 // keeps it all for offline use, and brotli and gzip copies of everything worth compressing.
+// docs/web-start.md says why each step is there and what to run after an Expo upgrade.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';

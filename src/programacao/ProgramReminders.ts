@@ -6,9 +6,20 @@ import { isWellFormed, utf8EncodeInto } from '@/lib/utf8';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { weekDayNames } from '@/live_player/programSearch';
 import { routes } from '@/navigation/routes';
-import { createNotifications, type Notifications, type WeeklyTime } from '@/platform/notifications';
+import {
+  createNotifications,
+  type NotificationChannel,
+  type Notifications,
+  type WeeklyTime,
+} from '@/platform/notifications';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
+
+/** The bells' kind in Android's settings, where the user can silence them apart. */
+export const programRemindersChannel: NotificationChannel = {
+  id: 'com.orvel.tandrel.reminders',
+  name: 'Programação da rádio',
+};
 
 /** The reminder comes this long before the programme starts. */
 export const remindBeforeMinutes = 5;
@@ -116,6 +127,7 @@ export class ProgramReminders {
     if (!at) return false;
     await this.notifications.scheduleWeekly({
       id: reminderKey(entry),
+      channel: programRemindersChannel,
       title: `Daqui a ${remindBeforeMinutes} minutos: ${oneLine(entry.program, maxNotifiedNameChars)}`,
       body: `Às ${entry.startsAt}, ao vivo na rádio ORVEL. Toque para ouvir.`,
       at,

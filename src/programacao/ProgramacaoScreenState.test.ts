@@ -61,6 +61,8 @@ describe('the week’s programme', () => {
     expect([...notifications.weekly.values()]).toEqual([
       {
         id: 'Segunda|12:00|Meio-Dia com Deus',
+        // Android's channel as first shipped: installed phones keep the listener's choices under it.
+        channel: { id: 'com.orvel.tandrel.reminders', name: 'Programação da rádio' },
         title: 'Daqui a 5 minutos: Meio-Dia com Deus',
         body: 'Às 12:00, ao vivo na rádio ORVEL. Toque para ouvir.',
         at: { weekday: 1, hour: 14, minute: 55 },

@@ -4,7 +4,7 @@ import { browserBoxStorage } from './browserBoxStorage';
 export type { BoxStorage } from './BoxStorage';
 
 /** Where node keeps box files when no folder is set: inside the working folder, ignored by git. */
-export const nodeDefaultDirectory = '.tmp/boxes';
+const nodeDefaultDirectory = '.tmp/boxes';
 
 /**
  * Node (tests, tools) and any bundler that ignores platform file names; the app's bundles take

@@ -3,7 +3,12 @@ import { browserBoxStorage } from './browserBoxStorage';
 
 export type { BoxStorage } from './BoxStorage';
 
-/** The web build's box files: the browser's IndexedDB. */
-export async function createPlatformStorage(directory: string): Promise<BoxStorage> {
-  return browserBoxStorage(directory);
-}
+// Checked against ./index, the version tsc reads for every caller: a signature that drifts fails.
+const web = {
+  /** The web build's box files: the browser's IndexedDB. */
+  async createPlatformStorage(directory: string): Promise<BoxStorage> {
+    return browserBoxStorage(directory);
+  },
+} satisfies typeof import('./index');
+
+export const { createPlatformStorage } = web;

@@ -4,19 +4,24 @@ import { sheenHighlightClear, sheenHighlightPeak } from '@/orvel_colours';
 
 import { sheenGrey, sheenSweepMs } from './loadingSheenLook';
 
-/**
- * Grey with a white highlight sweeping across it from left to right, over and over; `still`, the
- * grey alone, for a picture that will not come (a sweep would say it is on its way). On the web
- * the highlight is one gradient moved by a CSS animation: the browser runs it without a line of
- * script per frame, and a page of placeholders costs a few elements rather than a hundred.
- */
-export function LoadingSheen({ style, still = false }: { style?: StyleProp<ViewStyle>; still?: boolean }) {
-  return (
-    <View style={[styles.base, style]} aria-hidden>
-      {!still && <View style={styles.band} />}
-    </View>
-  );
-}
+// Checked against ./LoadingSheen, the version tsc reads for every caller: a signature that drifts fails.
+const web = {
+  /**
+   * Grey with a white highlight sweeping across it from left to right, over and over; `still`, the
+   * grey alone, for a picture that will not come (a sweep would say it is on its way). On the web
+   * the highlight is one gradient moved by a CSS animation: the browser runs it without a line of
+   * script per frame, and a page of placeholders costs a few elements rather than a hundred.
+   */
+  LoadingSheen({ style, still = false }: { style?: StyleProp<ViewStyle>; still?: boolean }) {
+    return (
+      <View style={[styles.base, style]} aria-hidden>
+        {!still && <View style={styles.band} />}
+      </View>
+    );
+  },
+} satisfies typeof import('./LoadingSheen');
+
+export const { LoadingSheen } = web;
 
 // The web's own style properties, which the page's style sheets take as they are.
 const webOnly = (style: Record<string, unknown>) => style as ViewStyle;

@@ -6,19 +6,30 @@ import {
   type RecordOptions,
 } from './CrashReporter';
 
+/** How many of the latest breadcrumbs and error records a reporter keeps; older ones are dropped. */
+export interface KeptRecords {
+  readonly breadcrumbs: number;
+  readonly errors: number;
+}
+
+const everything: KeptRecords = { breadcrumbs: Infinity, errors: Infinity };
+
 /**
- * Keeps everything in memory (and echoes it to the console when asked), so tests (and the web build's
- * end-to-end journeys, through `window.__orvelCrash`) can read what was reported.
+ * Keeps what is reported in memory (and echoes it to the console when asked), so tests (and the web
+ * build's end-to-end journeys, through `window.__orvelCrash`) can read what was reported.
  */
 export class MemoryCrashReporter implements CrashReporter {
   readonly breadcrumbs: string[] = [];
   readonly records: CrashRecord[] = [];
   collectionEnabled = false;
 
-  constructor(private readonly echo: boolean = false) {}
+  constructor(
+    private readonly echo: boolean = false,
+    private readonly kept: KeptRecords = everything,
+  ) {}
 
   log(message: string): void {
-    this.breadcrumbs.push(message);
+    keepLatest(this.breadcrumbs, message, this.kept.breadcrumbs);
     if (this.echo) console.info(`[breadcrumb] ${message}`);
   }
 
@@ -29,7 +40,7 @@ export class MemoryCrashReporter implements CrashReporter {
       stack: options.stack ?? errorStack(error),
       reason: options.reason,
     };
-    this.records.push(record);
+    keepLatest(this.records, record, this.kept.errors);
     if (this.echo) console.error(`[${record.fatal ? 'fatal' : 'non-fatal'}] ${record.message}`);
   }
 
@@ -42,4 +53,9 @@ export class MemoryCrashReporter implements CrashReporter {
     this.breadcrumbs.length = 0;
     this.records.length = 0;
   }
+}
+
+function keepLatest<T>(list: T[], item: T, limit: number): void {
+  list.push(item);
+  if (list.length > limit) list.splice(0, list.length - limit);
 }

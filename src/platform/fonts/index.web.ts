@@ -5,6 +5,7 @@ import type { AppFonts, FontsPort } from './FontsPort';
 
 export type { AppFonts } from './FontsPort';
 
+// How the fonts fit the web start, and what checks them: docs/web-start.md.
 let waiting: { fonts: AppFonts['text']; onError: (error: unknown) => void } | undefined;
 /** Text fonts that have come in but are not drawn yet: they wait for the next screen. */
 const arrived: FontFace[] = [];

@@ -11,10 +11,21 @@ export interface WeeklyTime {
  */
 export type NotificationData = Readonly<Record<string, unknown>>;
 
+/**
+ * The kind a notification is filed under: Android lets the user silence each kind apart in the
+ * system settings, under its name. Each feature names its own; other platforms have none.
+ */
+export interface NotificationChannel {
+  /** Kept as first shipped: installed phones hold the user's choices under it. */
+  readonly id: string;
+  readonly name: string;
+}
+
 /** A notification that comes back every week at the same moment. */
 export interface WeeklyReminder {
   /** One reminder per id: scheduling an id again replaces it. */
   readonly id: string;
+  readonly channel: NotificationChannel;
   readonly title: string;
   readonly body: string;
   readonly at: WeeklyTime;
@@ -25,6 +36,7 @@ export interface WeeklyReminder {
 /** One notification at a moment of its own. */
 export interface DayNotification {
   readonly id: string;
+  readonly channel: NotificationChannel;
   readonly at: Date;
   readonly title: string;
   readonly body: string;

@@ -27,8 +27,10 @@ afterEach(() => {
   delete (globalThis as { window?: unknown }).window;
 });
 
+const channel = { id: 'test', name: 'Teste' };
 const day = (id: string, inMinutes: number) => ({
   id,
+  channel,
   at: new Date(now.getTime() + minutes(inMinutes)),
   title: id,
   body: '',
@@ -41,6 +43,7 @@ describe('the page’s notifications', () => {
     const notifications = new WebNotifications();
     await notifications.scheduleWeekly({
       id: 'weekly',
+      channel,
       title: 'weekly',
       body: '',
       at: { weekday: 1, hour: 10, minute: 30 },
@@ -67,6 +70,7 @@ describe('the page’s notifications', () => {
     notifications.onOpen((data) => opened.push(String(data.day)));
     await notifications.scheduleWeekly({
       id: 'weekly',
+      channel,
       title: 'weekly',
       body: '',
       at: { weekday: 1, hour: 10, minute: 5 },

@@ -51,6 +51,8 @@ describe('the daily reminder', () => {
     expect(notifications.days[0]).toMatchObject({
       day: '2026-06-15',
       title: 'Velorin de hoje: Título de 2026-06-15',
+      // Android's channel as first shipped: installed phones keep the reader's choices under it.
+      channel: { id: 'com.orvel.tandrel.velorin', name: 'Lembrete do Velorin' },
     });
     expect(settings.get('velReminderOn')).toBe(true);
     expect(settings.get('velReminderTime')).toBe('06:30');

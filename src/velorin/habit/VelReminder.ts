@@ -5,6 +5,7 @@ import { type Clock, systemClock } from '@/platform/clock';
 import {
   createNotifications,
   type DayNotification,
+  type NotificationChannel,
   type NotificationData,
   type Notifications,
 } from '@/platform/notifications';
@@ -25,6 +26,11 @@ const daysAhead = 14;
 /** Where only a start schedules the days again, the reminder ends `daysAhead` days after the last. */
 const startLimitation =
   'Abra o aplicativo pelo menos uma vez a cada duas semanas para continuar recebendo os lembretes.';
+/** The reminder's kind in Android's settings, where the user can silence it apart. */
+export const velReminderChannel: NotificationChannel = {
+  id: 'com.orvel.tandrel.velorin',
+  name: 'Lembrete do Velorin',
+};
 /** The ids of the reminder's notifications, apart from the programme's weekly ones. */
 const dayIdPrefix = 'velorin-day-';
 
@@ -172,6 +178,7 @@ export class VelReminder {
       const title = typeof stored?.title === 'string' ? plainText(stored.title) : undefined;
       coming.push({
         id: `${dayIdPrefix}${day}`,
+        channel: velReminderChannel,
         at,
         day,
         title: title ? `Velorin de hoje: ${title}` : 'Velorin de hoje',

@@ -48,7 +48,8 @@ import { VelScreenState } from './VelScreenState';
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
 /**
  * A date is one word: at a large text size the page lets long words break anywhere, which would
- * split it mid-number; the read mark moves to the next line instead.
+ * split it mid-number; the read mark moves to the next line instead (a web-only patch, listed in
+ * docs/web-start.md with the calendar's field naming).
  */
 const unbroken = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : undefined;
 /** Room beside a row's title: picture, gaps, the "LER" button. */
