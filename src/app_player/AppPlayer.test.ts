@@ -3,6 +3,7 @@ import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
+import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
@@ -13,17 +14,17 @@ const picture = 'https://radio.example/station.jpg';
 const record = VelModel.fromJson(velJson('2026-06-15'));
 const podcastUrl = `${record.audioUrl}?utm_source=CustomPlayer1`;
 
+const stopAfterTest = stopPlayersAfterEach();
+
 function setUp({ autoSettle = true } = {}) {
   const engine = new FakeAudioEngine(autoSettle);
   engine.sources.set(stream, {});
   engine.sources.set(podcastUrl, { durationMs: 332_000 });
   const session = new FakeMediaSession();
   const crash = new MemoryCrashReporter();
-  const player = new AppPlayer(crash, {
-    engine,
-    session,
-    live: () => ({ streamUrl: stream, pictureUrl: picture }),
-  });
+  const player = stopAfterTest(
+    new AppPlayer(crash, { engine, session, live: () => ({ streamUrl: stream, pictureUrl: picture }) }),
+  );
   return { engine, session, crash, player };
 }
 
@@ -100,12 +101,14 @@ describe('AppPlayer', () => {
   it('a live start that fails once plays on the quick retry; one failing offline says so', async () => {
     const network = new FakeNetworkStatus();
     const engine = new FakeAudioEngine();
-    const player = new AppPlayer(new MemoryCrashReporter(), {
-      engine,
-      session: new FakeMediaSession(),
-      live: () => ({ streamUrl: stream, pictureUrl: picture }),
-      network,
-    });
+    const player = stopAfterTest(
+      new AppPlayer(new MemoryCrashReporter(), {
+        engine,
+        session: new FakeMediaSession(),
+        live: () => ({ streamUrl: stream, pictureUrl: picture }),
+        network,
+      }),
+    );
     const load = engine.load.bind(engine);
     let loads = 0;
     engine.load = (url) => {

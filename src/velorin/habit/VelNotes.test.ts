@@ -97,9 +97,10 @@ describe('notes beside the devotionals', () => {
     expect(page.message.value?.imageUrl).toBeDefined();
     await store.close();
 
-    const { box } = await reopen(dir(), 'velNotes');
+    const { box, store: reopened } = await reopen(dir(), 'velNotes');
     expect(box.keys()).toEqual(Object.keys(written));
     for (const [day, text] of Object.entries(written))
       expect(box.get(day)).toEqual({ text, updatedAt: at.toISOString() });
+    await reopened.close();
   });
 });

@@ -5,6 +5,7 @@ import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { boxNames } from '@/settings/boxNames';
+import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
@@ -17,6 +18,7 @@ const stream = 'https://radio.example/live';
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 withMemoryBoxes(boxNames.appSettings, boxNames.podcastPositions);
+const stopAfterTest = stopPlayersAfterEach();
 
 /** `null`: the player reports no duration. */
 async function setUp(durationMs: number | null = 330_000) {
@@ -24,11 +26,13 @@ async function setUp(durationMs: number | null = 330_000) {
   engine.sources.set(stream, {});
   engine.sources.set(podcastUrl, { durationMs: durationMs ?? undefined });
   const crash = new MemoryCrashReporter();
-  const player = new AppPlayer(crash, {
-    engine,
-    session: new FakeMediaSession(),
-    live: () => ({ streamUrl: stream, pictureUrl: 'https://radio.example/p.jpg' }),
-  });
+  const player = stopAfterTest(
+    new AppPlayer(crash, {
+      engine,
+      session: new FakeMediaSession(),
+      live: () => ({ streamUrl: stream, pictureUrl: 'https://radio.example/p.jpg' }),
+    }),
+  );
   const state = new PlayerControlsState(player, record);
   state.initState();
   await settle();
@@ -41,11 +45,13 @@ describe('the podcast bar', () => {
     const engine = new FakeAudioEngine();
     engine.sources.set(stream, {});
     engine.sources.set(podcastUrl, { durationMs: 332_000 });
-    const player = new AppPlayer(new MemoryCrashReporter(), {
-      engine,
-      session: new FakeMediaSession(),
-      live: () => ({ streamUrl: stream, pictureUrl: '' }),
-    });
+    const player = stopAfterTest(
+      new AppPlayer(new MemoryCrashReporter(), {
+        engine,
+        session: new FakeMediaSession(),
+        live: () => ({ streamUrl: stream, pictureUrl: '' }),
+      }),
+    );
     await player.playLive();
     const state = new PlayerControlsState(player, record);
     state.initState();
