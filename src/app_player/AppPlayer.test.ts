@@ -4,6 +4,7 @@ import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
 import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
+import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
@@ -27,8 +28,6 @@ function setUp({ autoSettle = true } = {}) {
   );
   return { engine, session, crash, player };
 }
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('AppPlayer', () => {
   it('starts idle with play and stop, no item, and mirrors every playback event', async () => {

@@ -19,7 +19,8 @@ async function setUp() {
   let reading: LocalDateTime = { weekday: 7, hour: 6, minute: 30 };
   const clock: LiveClock = { now: () => reading };
   const state = new LivePlayerState({ all: () => Promise.resolve(grid) }, clock);
-  await state.getSchedules();
+  await state.start();
+  state.dispose();
   const made = fakePlayer();
   stopAfterTest(made.player);
   const at = (hour: number, minute = 0) => {

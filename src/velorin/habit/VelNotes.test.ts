@@ -91,9 +91,7 @@ describe('notes beside the devotionals', () => {
       clock: fixedClock(at),
       reportError,
     });
-    page.initState();
-    for (let tries = 0; page.message.value?.imageUrl === undefined && tries < 100; tries++)
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    await page.start();
     expect(page.message.value?.imageUrl).toBeDefined();
     await store.close();
 

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppPlayer } from '@/app_player/AppPlayerContext';
@@ -6,6 +5,7 @@ import { formatAudioDuration } from '@/app_player/audioDuration';
 import { openSans } from '@/common/theme/fontFamilies';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
 import { brandColour, onBrandColour } from '@/orvel_colours';
 import type { VelModel } from '@/velorin/models/VelModel';
@@ -21,11 +21,7 @@ import { SeekBar } from './SeekBar';
  */
 export function PlayerControls({ model }: { model: VelModel }) {
   const player = useAppPlayer();
-  const [state] = useState(() => new PlayerControlsState(player, model));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new PlayerControlsState(player, model));
   const { playing, processingState } = useWatched(player.playerStateStream);
   const fetching = useWatched(player.fetchingWhole);
   const waitingFor = fetching ? ' (indisponível enquanto a leitura é baixada)' : '';

@@ -7,6 +7,7 @@ import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { boxNames } from '@/settings/boxNames';
 import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
+import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
@@ -15,7 +16,6 @@ import { PlayerControlsState } from './PlayerControlsState';
 const record = VelModel.fromJson(velJson('2026-06-15'));
 const podcastUrl = record.audioUrlWithUtmSource!;
 const stream = 'https://radio.example/live';
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 withMemoryBoxes(boxNames.appSettings, boxNames.podcastPositions);
 const stopAfterTest = stopPlayersAfterEach();
@@ -34,8 +34,7 @@ async function setUp(durationMs: number | null = 330_000) {
     }),
   );
   const state = new PlayerControlsState(player, record);
-  state.initState();
-  await settle();
+  await state.start();
   engine.calls.length = 0;
   return { engine, crash, player, state };
 }
@@ -54,10 +53,10 @@ describe('the podcast bar', () => {
     );
     await player.playLive();
     const state = new PlayerControlsState(player, record);
-    state.initState();
-    state.initState();
+    const started = state.start();
+    expect(state.start()).toBe(started);
     expect(player.playerStateStream.value.processingState).toBe('loading');
-    await settle();
+    await started;
     expect(engine.calls.filter((call) => call.startsWith('load'))).toEqual([
       `load ${stream}`,
       `load ${podcastUrl}`,
@@ -151,8 +150,7 @@ describe('speed and resume', () => {
 
     // Another devotional's bar starts at the remembered speed; live resets it.
     const next = new PlayerControlsState(player, record);
-    next.initState();
-    await settle();
+    await next.start();
     expect(next.speed.value).toBe(1.5);
     expect(engine.rate).toBe(1.5);
     await player.playLive();
@@ -175,9 +173,7 @@ describe('speed and resume', () => {
       expect(new PodcastMemory().positionOf(day)).toBe(40_000);
 
       const again = new PlayerControlsState(player, record);
-      again.initState();
-      await jest.advanceTimersByTimeAsync(0);
-      await settle();
+      await again.start();
       expect(again.resumeFrom.value).toBe(40_000);
       engine.calls.length = 0;
       again.resume();
@@ -209,8 +205,7 @@ describe('speed and resume', () => {
 
     new PodcastMemory().save(day, 60_000, 330_000);
     const again = new PlayerControlsState(player, record);
-    again.initState();
-    await settle();
+    await again.start();
     expect(again.resumeFrom.value).toBe(60_000);
     again.playOrPause(false);
     expect(again.resumeFrom.value).toBeUndefined();
