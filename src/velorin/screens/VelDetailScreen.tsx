@@ -97,6 +97,7 @@ function useTextColour(): string {
 
 function VelDetailBody({ state, message }: { state: VelDetailScreenState; message: VelModel }) {
   const theme = useOrvelTheme();
+  // Not started: the page shows no streak until a mark extends it (`marked`).
   const [streak] = useState(() => new VelStreakState());
   const colour = useTextColour();
   const text = { color: colour, fontFamily: openSans[400] };
