@@ -3,6 +3,8 @@ import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
+import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
+import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
@@ -13,21 +15,19 @@ const picture = 'https://radio.example/station.jpg';
 const record = VelModel.fromJson(velJson('2026-06-15'));
 const podcastUrl = `${record.audioUrl}?utm_source=CustomPlayer1`;
 
+const stopAfterTest = stopPlayersAfterEach();
+
 function setUp({ autoSettle = true } = {}) {
   const engine = new FakeAudioEngine(autoSettle);
   engine.sources.set(stream, {});
   engine.sources.set(podcastUrl, { durationMs: 332_000 });
   const session = new FakeMediaSession();
   const crash = new MemoryCrashReporter();
-  const player = new AppPlayer(crash, {
-    engine,
-    session,
-    live: () => ({ streamUrl: stream, pictureUrl: picture }),
-  });
+  const player = stopAfterTest(
+    new AppPlayer(crash, { engine, session, live: () => ({ streamUrl: stream, pictureUrl: picture }) }),
+  );
   return { engine, session, crash, player };
 }
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('AppPlayer', () => {
   it('starts idle with play and stop, no item, and mirrors every playback event', async () => {
@@ -100,12 +100,14 @@ describe('AppPlayer', () => {
   it('a live start that fails once plays on the quick retry; one failing offline says so', async () => {
     const network = new FakeNetworkStatus();
     const engine = new FakeAudioEngine();
-    const player = new AppPlayer(new MemoryCrashReporter(), {
-      engine,
-      session: new FakeMediaSession(),
-      live: () => ({ streamUrl: stream, pictureUrl: picture }),
-      network,
-    });
+    const player = stopAfterTest(
+      new AppPlayer(new MemoryCrashReporter(), {
+        engine,
+        session: new FakeMediaSession(),
+        live: () => ({ streamUrl: stream, pictureUrl: picture }),
+        network,
+      }),
+    );
     const load = engine.load.bind(engine);
     let loads = 0;
     engine.load = (url) => {

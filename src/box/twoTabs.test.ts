@@ -1,6 +1,7 @@
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { settle } from '@/test-support/settle';
 
 import type { BoxStorage } from './backend/BoxStorage';
 import { browserBoxStorage } from './backend/browserBoxStorage';
@@ -11,8 +12,6 @@ import { FileBoxStore } from './FileBoxStore';
 import { FakeLockRegistry } from './testing/fakeLocks';
 
 globalThis.IDBKeyRange ??= IDBKeyRange;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** One profile: one database, one set of locks; each `open()` is a tab of it. */
 function profile() {

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 
@@ -16,8 +16,7 @@ import { EbookIndexScreenState } from './EbookIndexScreenState';
 /** The organisation's e-books: the stored list at once, refreshed from the service on each opening. */
 export function EbookIndexScreen() {
   const navigator = useNavigator();
-  const [state] = useState(() => new EbookIndexScreenState());
-  useEffect(() => void state.start(), [state]);
+  const state = useScreenState(() => new EbookIndexScreenState());
   return (
     <PageFrame>
       <OrvelAppBar title="E-books" leading={backAction(navigator)} />

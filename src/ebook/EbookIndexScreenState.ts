@@ -1,3 +1,4 @@
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { reportFatalError } from '@/platform/errorGuard';
 import { appBox } from '@/settings/appBoxes';
@@ -16,7 +17,7 @@ export interface EbookIndexSources {
  * The e-book screen's list: the stored one at once, then one fetch per opening. The store is read
  * only before the import starts and after it ends, never half rewritten.
  */
-export class EbookIndexScreenState {
+export class EbookIndexScreenState implements ScreenState {
   readonly ebooks = new Watched<readonly Ebook[]>([]);
   private opening: Promise<void> | undefined;
 

@@ -9,6 +9,7 @@ import type { Box, BoxValue } from '@/box/types';
 import { setAppConfig } from '@/config';
 import { crashReporter } from '@/platform/crash';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import { settle } from '@/test-support/settle';
 import { adminStandinForFile, type StandinFault } from '@/test-support/standin';
 
 import { Ebook } from './Ebook';
@@ -139,11 +140,11 @@ describe('EbookLocalRepository', () => {
   });
 
   it('two imports at once leave one whole list, not a mix of both', async () => {
-    // Slow writes make the two rewrites overlap if nothing keeps them apart.
+    // Writes that give way to the event loop make the two rewrites overlap if nothing keeps them apart.
     const slow = new MemoryBox('ebooks');
     const add = slow.add.bind(slow);
     slow.add = async (value: BoxValue) => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
+      await settle();
       return add(value);
     };
     await Promise.all([new EbookLocalRepository(slow).import(), new EbookLocalRepository(slow).import()]);

@@ -61,7 +61,9 @@ const started = () =>
 
 const text = (id: string) => screen.queryByTestId(id)?.props.children;
 
-beforeEach(() => jest.useFakeTimers());
+// React checks that an async act was awaited on a microtask: a faked one would run inside the
+// act's own timer advance, before the await, and warn.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 describe('LivePlayer', () => {

@@ -14,6 +14,7 @@ import { useNavigator } from '@/navigation/NavigatorContext';
 import { routes } from '@/navigation/routes';
 import { brandColour, onBrandColour } from '@/orvel_colours';
 import { crashReporter } from '@/platform/crash';
+import { reportFatalError } from '@/platform/errorGuard';
 import { prefetchesSettled } from '@/platform/pictures';
 import { textScale } from '@/platform/webPage';
 
@@ -43,7 +44,9 @@ export function LivePlayer({ repository, clock, onGrid }: Props) {
   // The grid and the programme's picture wait until the first frame is up and today's picture
   // has landed (at most 3 s): the programme on air shows from the first tick after the start anyway.
   useEffect(() => {
-    const cancel = whenIdleAfter(prefetchesSettled(3000), () => state.initState());
+    const cancel = whenIdleAfter(prefetchesSettled(3000), () => {
+      state.start().catch(reportFatalError);
+    });
     return () => {
       cancel();
       state.dispose();

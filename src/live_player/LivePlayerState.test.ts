@@ -26,7 +26,9 @@ function movableClock(at: LocalDateTime) {
 async function stateOn(grid: LivePlayerRepository | ProgramSchedule[], clock: LiveClock) {
   const repository = Array.isArray(grid) ? { all: () => Promise.resolve(grid) } : grid;
   const state = new LivePlayerState(repository, clock);
-  await state.getSchedules();
+  // The test moves the clock and asks itself; no tick.
+  await state.start();
+  state.dispose();
   return state;
 }
 
@@ -136,13 +138,14 @@ describe('the live panel state', () => {
         { all: () => (asked++, Promise.resolve(grid)) },
         fixedLiveClock('2021-10-31 07:00'),
       );
-      state.initState();
+      const started = state.start();
       state.dispose();
-      state.initState();
+      expect(state.start()).toBe(started);
       expect(asked).toBe(1);
       expect(state.weekDay.value).toBe('Domingo');
       expect(state.time.value).toBe(700);
-      await Promise.resolve();
+      await started;
+      expect(state.schedules).toBe(grid);
       expect(state.currentProgram.value).toBeUndefined();
       jest.advanceTimersByTime(1000);
       expect(state.currentProgram.value?.program).toBe('Programa 1');
@@ -160,7 +163,8 @@ describe('the live panel state', () => {
       stationClock(),
       (error) => errors.push(error),
     );
-    await failing.getSchedules();
+    await failing.start();
+    failing.dispose();
     expect(errors.map(String)).toEqual(['TypeError: bad grid']);
     expect(failing.schedules).toEqual([]);
   });

@@ -1,4 +1,5 @@
 import type { ProgramOnAir } from '@/app_player/AppPlayer';
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { reportFatalError } from '@/platform/errorGuard';
 
@@ -12,7 +13,7 @@ import type { LiveClock, LocalDateTime } from './stationClock';
  * The live panel's state: the grid read once, and every second the programme on air and the
  * one that follows. Each watched value changes only when its entry does.
  */
-export class LivePlayerState {
+export class LivePlayerState implements ScreenState {
   private readonly _weekDay = new Watched<string>('');
   private readonly _time = new Watched<number>(0);
   private readonly _currentProgram = new Watched<ProgramSchedule | undefined>(undefined);
@@ -20,7 +21,7 @@ export class LivePlayerState {
   private _now: LocalDateTime | undefined;
   private _schedules: readonly ProgramSchedule[] = [];
   private _timer: ReturnType<typeof setInterval> | undefined;
-  private requested = false;
+  private grid: Promise<void> | undefined;
 
   constructor(
     private readonly repository: LivePlayerRepository,
@@ -51,19 +52,20 @@ export class LivePlayerState {
     return this._schedules;
   }
 
-  /** Starts the tick; the grid is asked for on the first start alone. */
-  initState(): void {
+  /**
+   * Starts the tick, again after a dispose; the grid is asked for on the first start alone, and
+   * each start settles once it is in (or reported).
+   */
+  start(): Promise<void> {
     this.updateTime();
-    if (!this.requested) {
-      this.requested = true;
-      void this.getSchedules();
-    }
+    this.grid ??= this.getSchedules();
     if (this._timer === undefined) {
       this._timer = setInterval(() => {
         this.updateTime();
         this.updatePlayerPrograms();
       }, 1000);
     }
+    return this.grid;
   }
 
   dispose(): void {
@@ -71,7 +73,7 @@ export class LivePlayerState {
     this._timer = undefined;
   }
 
-  async getSchedules(): Promise<void> {
+  private async getSchedules(): Promise<void> {
     try {
       this._schedules = await this.repository.all();
       await this.onGrid?.(this._schedules);

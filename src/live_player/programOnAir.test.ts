@@ -1,4 +1,4 @@
-import { fakePlayer } from '@/test-support/fakePlayer';
+import { fakePlayer, stopPlayersAfterEach } from '@/test-support/fakePlayer';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
@@ -13,12 +13,16 @@ const grid = [
   new ProgramSchedule('Domingo', 'Sem Imagem Segura', 'javascript:alert(1)', '', '09:00', '10:00'),
 ];
 
+const stopAfterTest = stopPlayersAfterEach();
+
 async function setUp() {
   let reading: LocalDateTime = { weekday: 7, hour: 6, minute: 30 };
   const clock: LiveClock = { now: () => reading };
   const state = new LivePlayerState({ all: () => Promise.resolve(grid) }, clock);
-  await state.getSchedules();
+  await state.start();
+  state.dispose();
   const made = fakePlayer();
+  stopAfterTest(made.player);
   const at = (hour: number, minute = 0) => {
     reading = { weekday: 7, hour, minute };
     state.updateTime();

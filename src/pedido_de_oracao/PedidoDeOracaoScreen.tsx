@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -16,6 +16,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { brandColour, onFill } from '@/orvel_colours';
@@ -29,10 +30,9 @@ import { PrayerFormField } from './PrayerFormField';
 export function PedidoDeOracaoScreen() {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  const [state] = useState(
+  const state = useScreenState(
     () => new PedidoDeOracaoScreenState({ sender: new PedidoDeOracaoRepository(), navigator, snackbar }),
   );
-  useEffect(() => () => state.dispose(), [state]);
   const { colourScheme } = useOrvelTheme();
   const { top } = useSafeAreaInsets();
   return (

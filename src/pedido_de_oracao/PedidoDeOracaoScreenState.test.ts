@@ -108,6 +108,11 @@ describe('formSubmit', () => {
     await submitted;
     expect(popped).toEqual([]);
     expect(snacks).toEqual(['removed', prayerSentSnack]);
+
+    // Shown again, the form closes itself on a success.
+    await state.start();
+    await state.formSubmit();
+    expect(popped).toEqual([true]);
   });
 
   it('names each request once: an unchanged retry keeps its id, a changed request gets a new one', async () => {

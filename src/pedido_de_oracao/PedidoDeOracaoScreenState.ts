@@ -3,6 +3,7 @@ import { validate as isEmailAddress } from 'email-validator';
 import { prayerSentSnack } from '@/common/menu/OrvelMenuState';
 import type { Snack } from '@/common/ui/SnackbarMessenger';
 import { randomUuid } from '@/lib/randomUuid';
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { failureRed, onFill } from '@/orvel_colours';
 
@@ -44,7 +45,7 @@ export interface PrayerFormDeps {
  * The prayer form's texts, its messages and its sending. Checks run only on submit, and their
  * messages stay until the next one; a failed send keeps every text as typed.
  */
-export class PedidoDeOracaoScreenState {
+export class PedidoDeOracaoScreenState implements ScreenState {
   readonly name = new Watched('');
   readonly email = new Watched('');
   readonly request = new Watched('');
@@ -55,6 +56,12 @@ export class PedidoDeOracaoScreenState {
   private unsent: { readonly texts: string; readonly id: string } | undefined;
 
   constructor(private readonly deps: PrayerFormDeps) {}
+
+  /** The form is shown: nothing to load, and a success closes it from now on. */
+  start(): Promise<void> {
+    this.closed = false;
+    return Promise.resolve();
+  }
 
   /** What the user typed; the messages stay as they are until the next submit. */
   edit(field: PrayerField, text: string): void {

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
@@ -8,6 +7,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
 import { useNavigator } from '@/navigation/NavigatorContext';
@@ -23,11 +23,7 @@ const stackedFromScale = 1.5;
 /** "Programação": the week's grid, today first, with what is on air and an "avise-me" bell per entry. */
 export function ProgramacaoScreen() {
   const navigator = useNavigator();
-  const [state] = useState(() => new ProgramacaoScreenState());
-  useEffect(() => {
-    void state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new ProgramacaoScreenState());
   return (
     <PageFrame>
       <OrvelAppBar title="Programação" leading={backAction(navigator)} />

@@ -30,7 +30,7 @@ async function open(list: readonly ProgramSchedule[] = grid, notifications = new
     new ProgramReminders(notifications),
     (error) => errors.push(error),
   );
-  await state.initState();
+  await state.start();
   state.dispose();
   return { state, notifications, errors };
 }
@@ -48,6 +48,28 @@ describe('the week’s programme', () => {
     // Overlapping slots: the later entry of the grid is on air.
     expect(state.onAir.value?.program).toBe('Coluna do Meio-Dia');
     expect(errors).toEqual([]);
+  });
+
+  it('reads the grid once however often it starts, and follows the clock until disposed', async () => {
+    jest.useFakeTimers();
+    try {
+      let reads = 0;
+      const state = new ProgramacaoScreenState(
+        { all: async () => (reads++, [...grid]) },
+        fixedLiveClock('2026-06-15 12:35'),
+        new ProgramReminders(new FakeNotifications()),
+      );
+      const started = state.start();
+      state.dispose();
+      expect(state.start()).toBe(started);
+      await started;
+      expect(reads).toBe(1);
+      expect(jest.getTimerCount()).toBe(1);
+      state.dispose();
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('explains, asks once, and schedules exactly one weekly reminder 5 minutes before, in UTC', async () => {

@@ -1,3 +1,4 @@
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { LivePlayerLocalRepository } from '@/live_player/LivePlayerLocalRepository';
 import type { LivePlayerRepository } from '@/live_player/LivePlayerRepository';
@@ -27,7 +28,7 @@ export const permissionRefused =
  * The week's programme: the stored grid by weekday, today first, with the entry on air found as
  * the live panel finds it, and a bell per entry.
  */
-export class ProgramacaoScreenState {
+export class ProgramacaoScreenState implements ScreenState {
   readonly days = new Watched<readonly DaySchedule[]>([]);
   readonly onAir = new Watched<ProgramSchedule | undefined>(undefined);
   /** Keys of the entries whose bell is on. */
@@ -37,6 +38,7 @@ export class ProgramacaoScreenState {
   readonly message = new Watched<string | undefined>(undefined);
   private grid: readonly ProgramSchedule[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
+  private opening: Promise<void> | undefined;
 
   constructor(
     private readonly repository: LivePlayerRepository = new LivePlayerLocalRepository(),
@@ -45,8 +47,17 @@ export class ProgramacaoScreenState {
     private readonly reportError: (error: unknown) => void = reportFatalError,
   ) {}
 
-  async initState(): Promise<void> {
+  /**
+   * Follows what is on air, again after a dispose; the grid is read and the bells synced on the
+   * first start alone, and each start settles once they are shown.
+   */
+  start(): Promise<void> {
     this.timer ??= setInterval(() => this.updateOnAir(), 15_000);
+    this.opening ??= this.readGrid();
+    return this.opening;
+  }
+
+  private async readGrid(): Promise<void> {
     try {
       const grid = await this.repository.all();
       this.grid = grid;

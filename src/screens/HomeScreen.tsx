@@ -10,6 +10,7 @@ import { inert } from '@/common/ui/inert';
 import { OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
 import { useDrawnOnceIdle } from '@/common/ui/useDrawnOnceIdle';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { FeaturedImageButton } from '@/featured_image/FeaturedImageButton';
 import { FeaturedImagePlaceholder } from '@/featured_image/FeaturedImagePlaceholder';
 import { useWatched } from '@/lib/useWatched';
@@ -28,7 +29,7 @@ const todayPictureFirst = () => prefetchesSettled(3000);
 
 /** The app's main screen: today's devotional, the banners, the side menu and the live panel. */
 export function HomeScreen() {
-  const [state] = useState(() => new HomeScreenState());
+  const state = useScreenState(() => new HomeScreenState());
   const [drawer] = useState(() => new MenuDrawer());
   // The stored grid is the one the bells follow: each copy it hands over reschedules them.
   const [live] = useState(() => ({

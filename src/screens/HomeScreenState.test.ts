@@ -1,4 +1,5 @@
 import { FeaturedImage } from '@/featured_image/FeaturedImage';
+import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
@@ -13,8 +14,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 function setUp() {
   const today = deferred<VelModel>();
@@ -33,8 +32,11 @@ function setUp() {
 }
 
 describe('the home screen state', () => {
-  it('starts both loads at once and fills each value whenever its own load ends', async () => {
+  it('starts both loads at once, once, and fills each value whenever its own load ends', async () => {
     const home = setUp();
+    expect(home.featuredCalls()).toBe(0);
+    const started = home.state.start();
+    expect(home.state.start()).toBe(started);
     expect(home.featuredCalls()).toBe(1);
     expect(home.state.todayVel.value).toBeUndefined();
     expect(home.state.featuredImagesList.value).toEqual([]);
@@ -47,15 +49,16 @@ describe('the home screen state', () => {
 
     const record = VelModel.fromJson(velJson('2026-06-15'));
     home.today.resolve(record);
-    await settle();
+    await started;
     expect(home.state.todayVel.value).toBe(record);
   });
 
   it('reports each failed load to the guard and keeps the empty card and the placeholders', async () => {
     const home = setUp();
+    const started = home.state.start();
     home.today.reject(new Error('No devotional stored for 2026-06-15'));
     home.featured.reject(new TypeError('FeaturedImage: "linkUrl" must be a text'));
-    await settle();
+    await started;
     expect(home.errors.map(String)).toEqual([
       'Error: No devotional stored for 2026-06-15',
       'TypeError: FeaturedImage: "linkUrl" must be a text',

@@ -1,5 +1,6 @@
 import type { FeaturedImage } from '@/featured_image/FeaturedImage';
 import { FeaturedImageRepository } from '@/featured_image/FeaturedImageRepository';
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { reportFatalError } from '@/platform/errorGuard';
 import { appBox } from '@/settings/appBoxes';
@@ -15,16 +16,20 @@ export interface HomeSources {
 }
 
 /**
- * The home screen's two loads, started side by side when the state is made, once per home
- * screen; each fills its own watched value whenever it finishes.
+ * The home screen's two loads, started side by side once per home screen; each fills its own
+ * watched value whenever it finishes.
  */
-export class HomeScreenState {
+export class HomeScreenState implements ScreenState {
   readonly todayVel = new Watched<VelModel | undefined>(undefined);
   readonly featuredImagesList = new Watched<readonly FeaturedImage[]>([]);
+  private opening: Promise<void> | undefined;
 
-  constructor(private readonly sources: HomeSources = defaultSources()) {
-    void this.getTodayVel();
-    void this.getFeaturedLinks();
+  constructor(private readonly sources: HomeSources = defaultSources()) {}
+
+  /** Settles once both loads have ended, each shown or reported. */
+  start(): Promise<void> {
+    this.opening ??= Promise.all([this.getTodayVel(), this.getFeaturedLinks()]).then(() => undefined);
+    return this.opening;
   }
 
   private async getTodayVel(): Promise<void> {

@@ -1,7 +1,8 @@
 import { Image } from 'expo-image';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useScreenState } from '@/common/ui/useScreenState';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { routes } from '@/navigation/routes';
 import { brandColour, onFill } from '@/orvel_colours';
@@ -18,18 +19,12 @@ import { SplashScreenState } from './SplashScreenState';
 export function SplashScreen() {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
-  const started = useRef(false);
-  const [state] = useState(() => new SplashScreenState());
+  // Started once its effects run, not within the commit: the navigation is ready only then.
+  const state = useScreenState(() => new SplashScreenState(() => navigator.replace(routes.home)));
   const [waits] = useState(() => state.willImport());
   // Gone before its logo was drawn (the year was stored already): the page's splash goes in the
   // same commit as home comes, before the browser paints either.
   useLayoutEffect(() => dismissBootSplash, []);
-  // Not within the commit: the navigation is ready only once its own effects have run.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void state.start(() => navigator.replace(routes.home));
-  }, [navigator, state]);
   if (!waits) return <View style={styles.screen} testID="splash-screen" />;
   return (
     <View style={styles.screen} testID="splash-screen">

@@ -29,7 +29,7 @@ function splashAt(isoTime: string, box = new MemoryBox('velBox', descendingKeyCo
   const storedThen: BoxKey[][] = [];
   let handedOver = 0;
   const clock = fixedClock(new Date(isoTime));
-  const state = new SplashScreenState({
+  const state = new SplashScreenState(() => handedOver++, {
     crash,
     clock,
     velLocalRepository: () => new VelLocalRepository(box, clock),
@@ -44,7 +44,7 @@ function splashAt(isoTime: string, box = new MemoryBox('velBox', descendingKeyCo
     errors,
     prefetched,
     storedThen,
-    start: () => state.start(() => handedOver++),
+    start: () => state.start(),
     willImport: () => state.willImport(),
     handedOver: () => handedOver,
   };
@@ -54,9 +54,9 @@ describe('the splash screen', () => {
   it.each([
     ['2026-01-01T02:30:00Z', 2025],
     ['2026-01-01T03:00:00Z', 2026],
-  ])('at %s imports %i, then hands over to home', async (time, year) => {
+  ])('at %s imports %i, then hands over to home, once however often started', async (time, year) => {
     const splash = splashAt(time);
-    await splash.start();
+    await Promise.all([splash.start(), splash.start()]);
     expect(crash.breadcrumbs).toEqual([
       'Init splash screen started',
       `Importing VEL of ${year}`,

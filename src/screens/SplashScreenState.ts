@@ -1,4 +1,5 @@
 import { fetchableUrl } from '@/lib/mediaUrl';
+import type { ScreenState } from '@/lib/ScreenState';
 import { type Clock, systemClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
 import type { CrashReporter } from '@/platform/crash/CrashReporter';
@@ -28,8 +29,14 @@ const defaultDeps: SplashDeps = {
 };
 
 /** The first import of each start, then the hand-over to the home screen. */
-export class SplashScreenState {
-  constructor(private readonly deps: SplashDeps = defaultDeps) {}
+export class SplashScreenState implements ScreenState {
+  private opening: Promise<void> | undefined;
+
+  constructor(
+    /** Replaces the splash with home. */
+    private readonly handOver: () => void,
+    private readonly deps: SplashDeps = defaultDeps,
+  ) {}
 
   /**
    * Whether this start has the year to import, so the splash has something to show while it
@@ -44,16 +51,15 @@ export class SplashScreenState {
   }
 
   /**
-   * A failed import is recorded and the app still moves on: the home screen copes with a store
-   * that lacks today, while a splash screen left up would keep the user waiting for ever.
+   * The import, then the hand-over, once; settles after the hand-over. A failed import is
+   * recorded and the app still moves on: the home screen copes with a store that lacks today,
+   * while a splash screen left up would keep the user waiting for ever.
    */
-  async start(handOver: () => void): Promise<void> {
-    try {
-      await this.initializeApp();
-    } catch (error) {
-      this.deps.reportError(error);
-    }
-    handOver();
+  start(): Promise<void> {
+    this.opening ??= this.initializeApp()
+      .catch((error: unknown) => this.deps.reportError(error))
+      .then(() => this.handOver());
+    return this.opening;
   }
 
   private async initializeApp(): Promise<void> {

@@ -105,7 +105,8 @@ describe('the settings', () => {
     ]);
     await store.close();
 
-    const { box } = await reopen(dir(), boxNames.appSettings);
+    const reopened = await reopen(dir(), boxNames.appSettings);
+    const { box } = reopened;
     expect(Object.fromEntries(box.keys().map((key) => [key, box.get(key)]))).toEqual({
       isDarkMode: true,
       keptReadings: { '2026-06-15': kept },
@@ -117,5 +118,6 @@ describe('the settings', () => {
     const again = new Settings(box);
     expect(again.read('velLastImportBoxIndex')?.equals(at)).toBe(true);
     expect(again.read('keptReadings')).toEqual({ '2026-06-15': kept });
+    await reopened.store.close();
   });
 });

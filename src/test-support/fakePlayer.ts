@@ -21,3 +21,18 @@ export function fakePlayer({ streamPlays = true } = {}) {
   });
   return { engine, crash, network, session, player };
 }
+
+/**
+ * Stops, after each test of the file, every handler handed to the answer: a live stream left
+ * playing keeps its reconnect watch ticking, which holds the test worker open after the file.
+ */
+export function stopPlayersAfterEach(): <T extends Pick<AppPlayer, 'stop'>>(player: T) => T {
+  const made: Pick<AppPlayer, 'stop'>[] = [];
+  afterEach(async () => {
+    await Promise.all(made.splice(0).map((player) => player.stop()));
+  });
+  return (player) => {
+    made.push(player);
+    return player;
+  };
+}

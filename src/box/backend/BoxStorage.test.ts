@@ -122,7 +122,12 @@ describe.each<[string, () => BoxStorage]>([
       await fresh.put('other', 'x');
       await fresh.put('only', 61);
       const sizes = await Promise.all(
-        ['b.box', 'c.box'].map(async (name) => (await (await storage.openFile(name)).readAll()).length),
+        ['b.box', 'c.box'].map(async (name) => {
+          const file = await storage.openFile(name);
+          const { length } = await file.readAll();
+          await file.close();
+          return length;
+        }),
       );
       expect(sizes[0]).toBe(sizes[1]);
       await first.box.put('only', 62);

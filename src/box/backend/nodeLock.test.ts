@@ -153,7 +153,6 @@ describe('two processes opening one box at once', () => {
   }, 300_000);
 
   it('lets two "box put" commands both succeed or refuses one with its message, and loses no entry', async () => {
-    let refusals = 0;
     await inBatches(async (i) => {
       const folder = join(dir(), `run-${i}`);
       mkdirSync(folder);
@@ -169,14 +168,11 @@ describe('two processes opening one box at once', () => {
             err: expect.stringMatching(/^box: the box is open elsewhere: /),
           });
       });
-      refusals += 2 - stored.length;
       expect(stored.length).toBeGreaterThan(0);
       const again = await reopen(folder, 'b');
       expect(again.printed).toEqual([]);
       expect(again.box.keys()).toEqual(stored);
       await again.store.close();
     });
-    // Not asserted: how often the two overlap depends on the machine.
-    console.log(`${refusals} of ${runs} runs refused one "box put"`);
   }, 300_000);
 });

@@ -110,7 +110,7 @@ export function testStore(dir: string, storage: BoxStorage = new NodeBoxStorage(
   return { store, reporter, printed };
 }
 
-/** Opens `name` in a new store, reads what the test needs, and closes it again. */
+/** Opens `name` in a new store, as the next start would; the test closes the store when it has read it. */
 export async function reopen(dir: string, name: string, options?: OpenBoxOptions) {
   const opened = testStore(dir);
   const box = await opened.store.openBox(name, options);

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Switch, TouchableRipple } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
 import { inert } from '@/common/ui/inert';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { appConfig } from '@/config';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { brandColour } from '@/orvel_colours';
@@ -31,7 +32,7 @@ export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
   const snackbar = useSnackbar();
   // Re-renders the switch whenever the settings object notifies.
   useIsDarkMode();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new OrvelMenuState({
         settings,

@@ -1,5 +1,6 @@
 import type { Snack } from '@/common/ui/SnackbarMessenger';
 import { routes } from '@/navigation/routes';
+import { settle } from '@/test-support/settle';
 
 import { type MenuDeps, OrvelMenuState } from './OrvelMenuState';
 
@@ -39,7 +40,6 @@ function setUp() {
     defer: (run) => deferred.push(run),
   };
   const state = new OrvelMenuState(deps);
-  const settle = () => new Promise((resolve) => setImmediate(resolve));
   return {
     state,
     log,
@@ -50,7 +50,6 @@ function setUp() {
     },
     runDeferred: () => deferred.splice(0).forEach((run) => run()),
     hideMenu: () => (shown = false),
-    settle,
   };
 }
 
@@ -100,7 +99,7 @@ describe('the side menu', () => {
   it('hands a link that no application opens to the error guard, and leaves the menu open', async () => {
     const menu = setUp();
     menu.state.activate({ kind: 'link', url: 'https://fails.example/' });
-    await menu.settle();
+    await settle();
     expect(menu.errors).toEqual([new Error('no app')]);
     expect(menu.log).toEqual(['open https://fails.example/']);
   });

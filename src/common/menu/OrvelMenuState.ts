@@ -1,4 +1,5 @@
 import type { Snack } from '@/common/ui/SnackbarMessenger';
+import type { ScreenState } from '@/lib/ScreenState';
 import type { RouteName } from '@/navigation/routes';
 import { green } from '@/orvel_colours';
 
@@ -24,8 +25,13 @@ export const prayerSentSnack: Snack = {
 };
 
 /** What the side menu's rows do. Every row but a sent prayer request leaves the menu open. */
-export class OrvelMenuState {
+export class OrvelMenuState implements ScreenState {
   constructor(private readonly deps: MenuDeps) {}
+
+  /** Nothing to load: the rows are the deployment's, and the switch reads the settings. */
+  start(): Promise<void> {
+    return Promise.resolve();
+  }
 
   get isDarkMode(): boolean {
     return this.deps.settings.isDarkMode;

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +7,7 @@ import { useWatched } from '@/lib/useWatched';
 import { reportFatalError } from '@/platform/errorGuard';
 
 import { StorageNoticeState, storageNoticeTexts } from './StorageNoticeState';
+import { useScreenState } from './useScreenState';
 
 const looks = {
   light: { background: '#FFF3E0', text: '#4E2C00', action: '#0D547E' },
@@ -16,8 +16,7 @@ const looks = {
 
 /** A band above every screen while the boxes cannot keep what the user changes. */
 export function StorageNotice() {
-  const [state] = useState(() => new StorageNoticeState());
-  useEffect(() => state.start(), [state]);
+  const state = useScreenState(() => new StorageNoticeState());
   const notice = useWatched(state.notice);
   const theme = useOrvelTheme();
   const insets = useSafeAreaInsets();

@@ -10,8 +10,8 @@ function notice() {
     takeBack: async () => void steps.push('take back'),
     reloadPage: () => void steps.push('reload'),
   });
-  const stop = state.start();
-  return { status, steps, state, stop };
+  void state.start();
+  return { status, steps, state };
 }
 
 describe('StorageNoticeState', () => {
@@ -38,11 +38,12 @@ describe('StorageNoticeState', () => {
     expect(state.notice.value).toBeNull();
   });
 
-  it('takes the boxes back before it reloads, and stops following when told', async () => {
-    const { status, steps, state, stop } = notice();
+  it('takes the boxes back before it reloads, and stops following once disposed of', async () => {
+    const { status, steps, state } = notice();
     await state.useHere();
     expect(steps).toEqual(['take back', 'reload']);
-    stop();
+    await state.start();
+    state.dispose();
     status.held.value = false;
     expect(state.notice.value).toBeNull();
   });

@@ -1,4 +1,5 @@
 import type { StorageStatus } from '@/box/backend/StorageStatus';
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { reloadPage } from '@/platform/webPage';
 import { appStorage } from '@/settings/appBoxes';
@@ -26,24 +27,32 @@ function defaultSources(): StorageNoticeSources {
  * Which storage notice the page shows: another tab's, for as long as that tab has the boxes;
  * otherwise, once and until dismissed, that the device keeps no changes.
  */
-export class StorageNoticeState {
+export class StorageNoticeState implements ScreenState {
   readonly notice = new Watched<StorageNotice | null>(null);
   private cannotSaveDismissed = false;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(private readonly sources: StorageNoticeSources = defaultSources()) {}
 
-  /** Follows the storage's status; answers the function that stops following it. */
-  start(): () => void {
+  /** Follows the storage's status until disposed of; the notice is up to date once it answers. */
+  start(): Promise<void> {
     const { status } = this.sources;
-    if (!status) return () => {};
-    const update = () => {
-      if (!status.held.value) this.notice.value = 'otherTab';
-      else if (status.refused.value && !this.cannotSaveDismissed) this.notice.value = 'cannotSave';
-      else this.notice.value = null;
-    };
-    const stops = [status.held.subscribe(update), status.refused.subscribe(update)];
-    update();
-    return () => stops.forEach((stop) => stop());
+    if (status && !this.stopFollowing) {
+      const update = () => {
+        if (!status.held.value) this.notice.value = 'otherTab';
+        else if (status.refused.value && !this.cannotSaveDismissed) this.notice.value = 'cannotSave';
+        else this.notice.value = null;
+      };
+      const stops = [status.held.subscribe(update), status.refused.subscribe(update)];
+      this.stopFollowing = () => stops.forEach((stop) => stop());
+      update();
+    }
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
   }
 
   /** Takes the boxes back from the other tab, writes what waited, and starts the app afresh on them. */

@@ -1,3 +1,5 @@
+import { settle } from '@/test-support/settle';
+
 import { withEarlyReads } from './earlyReads';
 
 function countingReader(answer: (path: string) => Promise<string>) {
@@ -30,7 +32,7 @@ describe('early reads', () => {
         throw new Error('offline');
       });
       reader.prefetch('a.json');
-      await new Promise((resolve) => setTimeout(resolve, 10));
+      await settle();
       expect(unhandled).not.toHaveBeenCalled();
       await expect(reader.read('a.json')).rejects.toThrow('offline');
     } finally {

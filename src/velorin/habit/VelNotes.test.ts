@@ -92,15 +92,14 @@ describe('notes beside the devotionals', () => {
       clock: fixedClock(at),
       reportError,
     });
-    page.initState();
-    for (let tries = 0; page.message.value?.imageUrl === undefined && tries < 100; tries++)
-      await new Promise((resolve) => setTimeout(resolve, 20));
+    await page.start();
     expect(page.message.value?.imageUrl).toBeDefined();
     await store.close();
 
-    const { box } = await reopen(dir(), 'velNotes');
+    const { box, store: reopened } = await reopen(dir(), 'velNotes');
     expect(box.keys()).toEqual(Object.keys(written));
     for (const [day, text] of Object.entries(written))
       expect(box.get(day)).toEqual({ text, updatedAt: at.toISOString() });
+    await reopened.close();
   });
 });

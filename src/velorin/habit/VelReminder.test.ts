@@ -4,6 +4,7 @@ import { fixedClock } from '@/platform/clock';
 import type { NotificationCapabilities } from '@/platform/notifications';
 import { FakeNotifications } from '@/platform/notifications/FakeNotifications';
 import { Settings } from '@/settings/Settings';
+import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
@@ -69,7 +70,7 @@ describe('the daily reminder', () => {
     read('2026-06-15');
     read('2026-06-17');
     // No call of its own: the save is what schedules the days again.
-    await new Promise((settle) => setTimeout(settle, 0));
+    await settle();
     const days = notifications.days.map((notification) => notification.data?.velorinDay);
     expect(days.slice(0, 2)).toEqual(['2026-06-16', '2026-06-18']);
   });

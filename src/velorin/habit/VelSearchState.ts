@@ -1,3 +1,4 @@
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { appBox } from '@/settings/appBoxes';
@@ -32,7 +33,7 @@ export function noMatchText(query: string): string {
 }
 
 /** The list's search: the field's text and the stored days that hold every word of it. */
-export class VelSearchState {
+export class VelSearchState implements ScreenState {
   readonly isOpen = new Watched(false);
   readonly query = new Watched('');
   /** Absent while the query is blank: the list shows again. */
@@ -40,6 +41,11 @@ export class VelSearchState {
   private index: Pick<VelSearchIndex, 'ready' | 'search'> | undefined;
 
   constructor(private readonly sources: VelSearchSources = defaultSources()) {}
+
+  /** Nothing to load: the index is built when the search first opens. */
+  start(): Promise<void> {
+    return Promise.resolve();
+  }
 
   open(): void {
     this.index ??= this.sources.index();

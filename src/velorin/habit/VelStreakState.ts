@@ -1,3 +1,4 @@
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { appBox } from '@/settings/appBoxes';
@@ -30,12 +31,20 @@ export function streakNote(current: number): string {
 }
 
 /** The reading streak as the screens show it, worked out from the read marks on each ask. */
-export class VelStreakState {
+export class VelStreakState implements ScreenState {
   readonly streak = new Watched<ReadingStreak | undefined>(undefined);
   /** The detail page's note, set when marking a day read extended the streak. */
   readonly note = new Watched<string | undefined>(undefined);
 
+  private opening: Promise<void> | undefined;
+
   constructor(private readonly sources: VelStreakSources = defaultSources()) {}
+
+  /** The streak as the list opens, once; `refresh` reads it again. */
+  start(): Promise<void> {
+    this.opening ??= this.refresh();
+    return this.opening;
+  }
 
   async refresh(): Promise<void> {
     await this.sources.marks.ready;

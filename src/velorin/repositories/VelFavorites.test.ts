@@ -80,10 +80,7 @@ it("survives the year's import, the day page's refresh and the month's import, a
     favorites,
     settings,
   });
-  page.initState();
-  for (let tries = 0; page.message.value?.imageUrl === undefined && tries < 100; tries++) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  await page.start();
   expect(page.message.value?.imageUrl).toMatch(/2026-06-07\.jpg$/);
   await new VelScreenState({
     repository,

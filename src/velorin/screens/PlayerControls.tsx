@@ -1,10 +1,10 @@
-import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppPlayer } from '@/app_player/AppPlayerContext';
 import { openSans } from '@/common/theme/fontFamilies';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { formatAudioDuration } from '@/lib/audioDuration';
 import { useWatched } from '@/lib/useWatched';
 import { brandColour, onBrandColour } from '@/orvel_colours';
@@ -21,11 +21,7 @@ import { SeekBar } from './SeekBar';
  */
 export function PlayerControls({ model }: { model: VelModel }) {
   const player = useAppPlayer();
-  const [state] = useState(() => new PlayerControlsState(player, model));
-  useEffect(() => {
-    state.initState();
-    return () => state.dispose();
-  }, [state]);
+  const state = useScreenState(() => new PlayerControlsState(player, model));
   const { playing, processingState } = useWatched(player.playerStateStream);
   const fetching = useWatched(player.fetchingWhole);
   const waitingFor = fetching ? ' (indisponível enquanto a leitura é baixada)' : '';

@@ -72,8 +72,7 @@ describe('where a reading plays from', () => {
   it('says so when play is pressed offline without a kept copy, and plays nothing', async () => {
     const { engine, player, network } = setUp();
     const state = new PlayerControlsState(player, record);
-    state.initState();
-    await new Promise((resolve) => setImmediate(resolve));
+    await state.start();
     network.goOffline();
     state.playOrPause(false);
     expect(state.notice.value).toBe(offlineReadingMessage);

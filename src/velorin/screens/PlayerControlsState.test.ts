@@ -5,7 +5,9 @@ import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { boxNames } from '@/settings/boxNames';
+import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
+import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
@@ -14,9 +16,9 @@ import { PlayerControlsState } from './PlayerControlsState';
 const record = VelModel.fromJson(velJson('2026-06-15'));
 const podcastUrl = record.audioUrlWithUtmSource!;
 const stream = 'https://radio.example/live';
-const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 withMemoryBoxes(boxNames.appSettings, boxNames.podcastPositions);
+const stopAfterTest = stopPlayersAfterEach();
 
 /** `null`: the player reports no duration. */
 async function setUp(durationMs: number | null = 330_000) {
@@ -24,14 +26,15 @@ async function setUp(durationMs: number | null = 330_000) {
   engine.sources.set(stream, {});
   engine.sources.set(podcastUrl, { durationMs: durationMs ?? undefined });
   const crash = new MemoryCrashReporter();
-  const player = new AppPlayer(crash, {
-    engine,
-    session: new FakeMediaSession(),
-    live: () => ({ streamUrl: stream, pictureUrl: 'https://radio.example/p.jpg' }),
-  });
+  const player = stopAfterTest(
+    new AppPlayer(crash, {
+      engine,
+      session: new FakeMediaSession(),
+      live: () => ({ streamUrl: stream, pictureUrl: 'https://radio.example/p.jpg' }),
+    }),
+  );
   const state = new PlayerControlsState(player, record);
-  state.initState();
-  await settle();
+  await state.start();
   engine.calls.length = 0;
   return { engine, crash, player, state };
 }
@@ -41,17 +44,19 @@ describe('the podcast bar', () => {
     const engine = new FakeAudioEngine();
     engine.sources.set(stream, {});
     engine.sources.set(podcastUrl, { durationMs: 332_000 });
-    const player = new AppPlayer(new MemoryCrashReporter(), {
-      engine,
-      session: new FakeMediaSession(),
-      live: () => ({ streamUrl: stream, pictureUrl: '' }),
-    });
+    const player = stopAfterTest(
+      new AppPlayer(new MemoryCrashReporter(), {
+        engine,
+        session: new FakeMediaSession(),
+        live: () => ({ streamUrl: stream, pictureUrl: '' }),
+      }),
+    );
     await player.playLive();
     const state = new PlayerControlsState(player, record);
-    state.initState();
-    state.initState();
+    const started = state.start();
+    expect(state.start()).toBe(started);
     expect(player.playerStateStream.value.processingState).toBe('loading');
-    await settle();
+    await started;
     expect(engine.calls.filter((call) => call.startsWith('load'))).toEqual([
       `load ${stream}`,
       `load ${podcastUrl}`,
@@ -145,8 +150,7 @@ describe('speed and resume', () => {
 
     // Another devotional's bar starts at the remembered speed; live resets it.
     const next = new PlayerControlsState(player, record);
-    next.initState();
-    await settle();
+    await next.start();
     expect(next.speed.value).toBe(1.5);
     expect(engine.rate).toBe(1.5);
     await player.playLive();
@@ -169,9 +173,7 @@ describe('speed and resume', () => {
       expect(new PodcastMemory().positionOf(day)).toBe(40_000);
 
       const again = new PlayerControlsState(player, record);
-      again.initState();
-      await jest.advanceTimersByTimeAsync(0);
-      await settle();
+      await again.start();
       expect(again.resumeFrom.value).toBe(40_000);
       engine.calls.length = 0;
       again.resume();
@@ -203,8 +205,7 @@ describe('speed and resume', () => {
 
     new PodcastMemory().save(day, 60_000, 330_000);
     const again = new PlayerControlsState(player, record);
-    again.initState();
-    await settle();
+    await again.start();
     expect(again.resumeFrom.value).toBe(60_000);
     again.playOrPause(false);
     expect(again.resumeFrom.value).toBeUndefined();

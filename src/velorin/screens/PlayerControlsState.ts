@@ -1,5 +1,6 @@
 import type { AppPlayer } from '@/app_player/AppPlayer';
 import { finishedWithinMs, PodcastMemory, podcastSpeeds } from '@/app_player/PodcastMemory';
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import type { VelModel } from '@/velorin/models/VelModel';
 
@@ -29,14 +30,14 @@ const saveEveryMs = 5000;
  * The podcast bar's state: the reading is loaded once when the bar is first shown and the player
  * is stopped when it goes away. Jumps land on whole seconds; no seek is waited for.
  */
-export class PlayerControlsState {
+export class PlayerControlsState implements ScreenState {
   private readonly _audioDuration = new Watched<number | undefined>(undefined);
   /** The day's place from last time, offered until the listener resumes or plays from the start. */
   readonly resumeFrom = new Watched<number | undefined>(undefined);
   readonly speed: Watched<number>;
   /** Why play did nothing, for the listener; cleared at the next press. */
   readonly notice = new Watched<string | undefined>(undefined);
-  private loaded = false;
+  private loading: Promise<void> | undefined;
   private disposed = false;
   private ready = false;
   private savedAt = 0;
@@ -59,10 +60,10 @@ export class PlayerControlsState {
     return this._audioDuration;
   }
 
-  initState(): void {
-    if (this.loaded) return;
-    this.loaded = true;
-    void this._loadAudio();
+  /** Loads the reading, once; settles when it is loaded and followed. */
+  start(): Promise<void> {
+    this.loading ??= this._loadAudio();
+    return this.loading;
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { plainText } from '@/lib/plainText';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
@@ -38,8 +39,7 @@ const titleStyles = everyElement({ fontSize: 28, ...noMargins });
 /** One day's devotional in full, with the read tile, the share buttons and the podcast controls. */
 export function VelDetailScreen({ route }: Props) {
   const navigator = useNavigator();
-  const [state] = useState(() => new VelDetailScreenState(route.params.publishedAt));
-  useEffect(() => state.initState(), [state]);
+  const state = useScreenState(() => new VelDetailScreenState(route.params.publishedAt));
   const message = useWatched(state.message);
   const loadFailed = useWatched(state.loadFailed);
   const saved = useWatched(state.saved);
@@ -97,6 +97,7 @@ function useTextColour(): string {
 
 function VelDetailBody({ state, message }: { state: VelDetailScreenState; message: VelModel }) {
   const theme = useOrvelTheme();
+  // Not started: the page shows no streak until a mark extends it (`marked`).
   const [streak] = useState(() => new VelStreakState());
   const colour = useTextColour();
   const text = { color: colour, fontFamily: openSans[400] };

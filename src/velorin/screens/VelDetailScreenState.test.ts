@@ -33,7 +33,21 @@ afterAll(async () => {
 });
 beforeEach(() => standin.reset());
 
-function setUp(stored: VelModel[]) {
+/** A service call held until `release`; `asked` settles once the page has asked for its day. */
+function heldFetch() {
+  let release!: () => void;
+  let asked!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const askedFor = new Promise<void>((resolve) => (asked = resolve));
+  const fetchDay = async (date: string) => {
+    asked();
+    await released;
+    return VelApiRepository.get(date);
+  };
+  return { fetchDay, asked: askedFor, release };
+}
+
+function setUp(stored: VelModel[], fetchDay = (date: string) => VelApiRepository.get(date)) {
   const box = new MemoryBox('velBox', descendingKeyComparator);
   const repository = new VelLocalRepository(box);
   for (const record of stored) repository.save(record);
@@ -42,22 +56,18 @@ function setUp(stored: VelModel[]) {
   const errors: unknown[] = [];
   const favorites = new VelFavorites(new MemoryBox('velFavorites'));
   const settings = new MemoryBox('appSettings');
-  const open = (day: string) => {
-    const state = new VelDetailScreenState(day, {
+  const open = (day: string) =>
+    new VelDetailScreenState(day, {
       repository,
-      fetchDay: (date) => VelApiRepository.get(date),
+      fetchDay,
       clock,
       reportError: (error) => errors.push(error),
       favorites,
       settings: new Settings(settings),
     });
-    state.initState();
-    return state;
-  };
   return { box, open, errors, favorites, settings, setNow: (iso: string) => (now = new Date(iso)) };
 }
 
-const settled = () => new Promise((resolve) => setTimeout(resolve, 50));
 const dayCalls = async (day: string) =>
   (await standin.requests()).filter((request) => request.path === `/api/meditations/${day}`).length;
 
@@ -65,20 +75,27 @@ describe('loading', () => {
   it('shows a complete stored day without asking the service', async () => {
     const { open } = setUp([VelModel.fromJson(velJson('2026-06-15'))]);
     const state = open('2026-06-15');
+    const started = state.start();
     expect(state.message.value).toBeUndefined();
-    await settled();
+    await started;
     expect(state.message.value?.imageUrl).toBe('https://img.example/2026-06-15.jpg');
     expect(await dayCalls('2026-06-15')).toBe(0);
   });
 
   it('fills in a day without picture once, keeping a read mark set while the service answered', async () => {
-    await standin.setFault('/api/meditations/2026-06-07', { delayMs: 300 });
-    const { open, box } = setUp([VelModel.fromJson(velJson('2026-06-07', { imageUrl: null }))]);
+    const service = heldFetch();
+    const { open, box } = setUp(
+      [VelModel.fromJson(velJson('2026-06-07', { imageUrl: null }))],
+      service.fetchDay,
+    );
     const state = open('2026-06-07');
-    await settled();
+    const started = state.start();
+    expect(state.start()).toBe(started);
+    await service.asked;
     expect(state.message.value?.imageUrl).toBeUndefined();
     state.toggleMessageCompletion();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    service.release();
+    await started;
     expect(state.message.value?.imageUrl).toMatch(/\/media\/vel\/img\/2026-06-07\.jpg$/);
     expect(state.message.value?.completedAt).toBe('2026-06-15T14:22:31.123');
     expect(box.get('2026-06-07')).toMatchObject({
@@ -93,7 +110,7 @@ describe('loading', () => {
     const { open, box } = setUp([VelModel.fromJson(velJson('2026-06-08', { audioUrl: null }))]);
     const before = box.get('2026-06-08');
     const state = open('2026-06-08');
-    await settled();
+    await state.start();
     expect(state.message.value?.audioUrl).toBeUndefined();
     expect(box.get('2026-06-08')).toBe(before);
   });
@@ -105,7 +122,7 @@ describe('loading', () => {
     await standin.setFault('/api/meditations/2021-03-10', fault);
     const { open, errors, box } = setUp([]);
     const state = open('2021-03-10');
-    await settled();
+    await state.start();
     expect(state.message.value).toBeUndefined();
     expect(state.loadFailed.value).toBe(true);
     expect(errors).toEqual([expect.any(VelDayNotFoundError)]);
@@ -120,7 +137,7 @@ describe('loading', () => {
       VelModel.fromJson(velJson('2026-12-19')),
     ]);
     const state = open('2026-12-18');
-    await settled();
+    await state.start();
     expect(await dayCalls('2026-12-18')).toBe(1);
     expect(state.message.value).toMatchObject({ publishedAt: '2026-12-18', title: 'Título de 2026-12-18' });
     state.toggleMessageCompletion();
@@ -133,8 +150,9 @@ describe('the read tile', () => {
   it('writes the local time, and a second tap moves it forward', async () => {
     const { open, box, setNow } = setUp([VelModel.fromJson(velJson('2026-06-15'))]);
     const state = open('2026-06-15');
+    const started = state.start();
     state.toggleMessageCompletion(); // still loading: nothing to mark
-    await settled();
+    await started;
     expect(state.message.value?.completedAt).toBeUndefined();
     state.toggleMessageCompletion();
     expect(state.message.value?.formattedCompletedAt).toBe('15/06/2026 14:22:31');
@@ -149,7 +167,7 @@ describe('the heart', () => {
   it('saves the day with the moment, and a second tap takes it out', async () => {
     const { open, favorites, setNow } = setUp([VelModel.fromJson(velJson('2026-06-15'))]);
     const state = open('2026-06-15');
-    await settled();
+    await state.start();
     expect(state.saved.value).toBe(false);
     state.toggleFavorite();
     expect(state.saved.value).toBe(true);

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { reportFatalError } from '@/platform/errorGuard';
@@ -32,7 +33,7 @@ export function localIsoTime(at: Date): string {
  * One day's devotional: read from the store, filled in once from the service when it lacks its
  * picture or audio, and marked as read.
  */
-export class VelDetailScreenState {
+export class VelDetailScreenState implements ScreenState {
   readonly message = new Watched<VelModel | undefined>(undefined);
   /** The day could be found neither in the store nor at the service. */
   readonly loadFailed = new Watched(false);
@@ -42,7 +43,7 @@ export class VelDetailScreenState {
   /** Whether the text size panel under the app bar is open. */
   readonly textPanelOpen = new Watched(false);
 
-  private started = false;
+  private opening: Promise<void> | undefined;
 
   constructor(
     readonly publishedAt: string,
@@ -53,14 +54,14 @@ export class VelDetailScreenState {
   }
 
   /**
-   * Starts reading the day, once. Called when the page is shown rather than when the state is
-   * made: a render that the toolkit throws away (a screen still loading its code) would otherwise
-   * read, and report a missing day, twice.
+   * Reads the day, once, and fills it in from the service when incomplete; settles when both are
+   * done. Called when the page is shown rather than when the state is made: a render that the
+   * toolkit throws away (a screen still loading its code) would otherwise read, and report a
+   * missing day, twice.
    */
-  initState(): void {
-    if (this.started) return;
-    this.started = true;
-    void this._getMessage();
+  start(): Promise<void> {
+    this.opening ??= this._getMessage();
+    return this.opening;
   }
 
   private async _getMessage(): Promise<void> {
@@ -73,7 +74,7 @@ export class VelDetailScreenState {
       return;
     }
     this.message.value = record;
-    if (record.isIncomplete) void this._updateMessage(record);
+    if (record.isIncomplete) await this._updateMessage(record);
   }
 
   private async _updateMessage(stored: VelModel): Promise<void> {

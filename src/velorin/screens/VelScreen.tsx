@@ -1,5 +1,5 @@
 import { format, parseISO } from 'date-fns';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect } from 'react';
 import {
   Modal,
   Platform,
@@ -19,18 +19,14 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { pages } from '@/navigation/routes';
 import { green, onFill, unreadMark } from '@/orvel_colours';
-import { reportFatalError } from '@/platform/errorGuard';
 import { textScale } from '@/platform/webPage';
-import { velReminder } from '@/velorin/habit/VelReminder';
-import { VelSearchState } from '@/velorin/habit/VelSearchState';
-import { VelStreakState } from '@/velorin/habit/VelStreakState';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { StoredVelList } from '@/velorin/repositories/StoredVelList';
-import { weeklyReadings } from '@/velorin/repositories/WeeklyReadings';
 import { datePickerSettings, datePickerThemes } from '@/velorin/ui/pickerThemes';
 import { everyElement, VelHtmlEngine, VelHtmlSource } from '@/velorin/ui/VelHtml';
 import { VelKeptMark } from '@/velorin/ui/VelKeptMark';
@@ -43,7 +39,8 @@ import { VelSearchList } from '@/velorin/ui/VelSearchList';
 import { VelStreakLine } from '@/velorin/ui/VelStreakLine';
 
 import { nameTypingFields } from './nameTypingFields';
-import { VelScreenState } from './VelScreenState';
+import { VelListState } from './VelListState';
+import type { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
 /**
@@ -52,51 +49,41 @@ const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, mar
  * docs/web-start.md with the calendar's field naming).
  */
 const unbroken = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : undefined;
-/** Room beside a row's title: picture, gaps, the "LER" button. */
-const rowChrome = 16 + 88 + 12 + 12 + 64 + 16;
+/** A row's measures, which its styles and its title's width both take. */
+const rowEnds = 16;
+const pictureWidth = 88;
+const textsMargin = 12;
+/** The "LER" button's width at the usual text size: its label and the label's margins. */
+const readButtonWidth = 64;
 /**
  * At a large text size the "LER" button beside the title leaves it too narrow for its words:
  * the button goes under the texts, and the title has the row's width beside the picture.
  */
 const stackedRows = () => textScale() >= 1.5;
 
+/** The width a row's title has in a window of `windowWidth`, beside the button or above it. */
+function rowTitleWidth(windowWidth: number, stacked: boolean): number {
+  const beside = rowEnds + pictureWidth + 2 * textsMargin + rowEnds;
+  return Math.max(80, windowWidth - beside - (stacked ? 0 : readButtonWidth));
+}
+
 /** The stored devotionals up to today, newest first, and a calendar for any day since 2020. */
 export function VelScreen() {
   const navigator = useNavigator();
-  const [state] = useState(() => new VelScreenState());
-  const [streak] = useState(() => new VelStreakState());
-  const [search] = useState(() => new VelSearchState());
-  const searching = useWatched(search.isOpen);
-  const found = useWatched(search.results) !== undefined;
-  const [reminder] = useState(velReminder);
-  const reminding = useWatched(reminder.isOn);
-  const [reminderOpen, setReminderOpen] = useState(false);
-  const [weekly] = useState(weeklyReadings);
-  const [optionsOpen, setOptionsOpen] = useState(false);
-  const favoritesOnly = useWatched(state.favoritesOnly);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    state.getVelMessages().catch(reportFatalError);
-    streak.refresh().catch(reportFatalError);
-    return () => {
-      shown.current = false;
-    };
-  }, [state, streak]);
-  const openDetail = (day: string) => {
-    state
-      .openDetail(day, (publishedAt) => navigator.pushPage(pages.velDetail, { publishedAt }))
-      .then(() => streak.refresh())
-      .catch(reportFatalError);
-  };
-  const pickDay = async () => {
-    const day = await state.openDatePicker();
-    if (day !== undefined && shown.current) openDetail(day);
-  };
+  const list = useScreenState(
+    () => new VelListState((publishedAt) => navigator.pushPage(pages.velDetail, { publishedAt })),
+  );
+  const searching = useWatched(list.search.isOpen);
+  const found = useWatched(list.search.results) !== undefined;
+  const reminding = useWatched(list.reminder.isOn);
+  const reminderOpen = useWatched(list.reminderOpen);
+  const optionsOpen = useWatched(list.optionsOpen);
+  const favoritesOnly = useWatched(list.days.favoritesOnly);
+  const openDetail = (day: string) => void list.openDetail(day);
   return (
     <PageFrame>
       {searching ? (
-        <VelSearchBar state={search} />
+        <VelSearchBar state={list.search} />
       ) : (
         <OrvelAppBar
           title="Velorin"
@@ -105,36 +92,28 @@ export function VelScreen() {
             {
               icon: favoritesOnly ? 'favorite' : 'favorite-border',
               accessibilityLabel: favoritesOnly ? 'Mostrar todas as meditações' : 'Favoritos',
-              onPress: () => {
-                state.toggleFavorites().catch(reportFatalError);
-              },
+              onPress: () => void list.toggleFavorites(),
             },
-            { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => search.open() },
-            {
-              icon: 'event',
-              accessibilityLabel: 'Selecionar dia',
-              onPress: () => {
-                pickDay().catch(reportFatalError);
-              },
-            },
-            { icon: 'more-vert', accessibilityLabel: 'Mais opções', onPress: () => setOptionsOpen(true) },
+            { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => list.search.open() },
+            { icon: 'event', accessibilityLabel: 'Selecionar dia', onPress: () => void list.pickDay() },
+            { icon: 'more-vert', accessibilityLabel: 'Mais opções', onPress: () => list.openOptions() },
           ]}
         />
       )}
       {/* Kept while the search shows its rows, so the list comes back where it was. */}
       <View style={[styles.list, found && styles.hidden]}>
-        <VelStreakLine state={streak} />
-        <VelList state={state} onOpen={openDetail} />
+        <VelStreakLine state={list.streak} />
+        <VelList state={list.days} onOpen={openDetail} />
       </View>
-      <VelSearchList state={search} onOpen={openDetail} />
-      <VelDatePicker state={state} />
-      {reminderOpen && <VelReminderDialog reminder={reminder} onClose={() => setReminderOpen(false)} />}
+      <VelSearchList state={list.search} onOpen={openDetail} />
+      <VelDatePicker state={list.days} />
+      {reminderOpen && <VelReminderDialog reminder={list.reminder} onClose={() => list.closeReminder()} />}
       {optionsOpen && (
         <VelListOptions
-          weekly={weekly}
+          weekly={list.weekly}
           reminding={reminding}
-          onReminder={() => setReminderOpen(true)}
-          onClose={() => setOptionsOpen(false)}
+          onReminder={() => list.chooseReminder()}
+          onClose={() => list.closeOptions()}
         />
       )}
     </PageFrame>
@@ -198,10 +177,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
       >
         <VelPicture imageUrl={record.imageUrl} style={styles.picture} testID="vel-row-picture" />
         <View style={styles.rowTexts}>
-          <VelHtmlSource
-            html={record.title}
-            width={Math.max(80, width - rowChrome + (stacked ? 64 + 12 : 0))}
-          />
+          <VelHtmlSource html={record.title} width={rowTitleWidth(width, stacked)} />
           <View style={styles.dateLine}>
             <Text style={[styles.date, unbroken, { color: textTheme.bodyLarge.color }]}>{day}</Text>
             <View style={styles.dateGap} />
@@ -269,17 +245,17 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   hidden: { display: 'none' },
   calendar: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  rowStacked: { paddingRight: 16, paddingBottom: 8 },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: 16 },
-  rowMainStacked: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingLeft: 16 },
-  picture: { width: 88, height: 56, borderRadius: 4 },
-  rowTexts: { flex: 1, marginLeft: 12, marginRight: 12 },
+  divider: { height: StyleSheet.hairlineWidth, marginLeft: rowEnds },
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: rowEnds },
+  rowStacked: { paddingRight: rowEnds, paddingBottom: 8 },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingLeft: rowEnds },
+  rowMainStacked: { flexDirection: 'row', alignItems: 'center', paddingTop: 8, paddingLeft: rowEnds },
+  picture: { width: pictureWidth, height: 56, borderRadius: 4 },
+  rowTexts: { flex: 1, marginLeft: textsMargin, marginRight: textsMargin },
   dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
   date: { fontFamily: openSans[400], fontSize: 14 },
   dateGap: { width: 5 },
-  read: { borderRadius: 4, minWidth: 0 },
+  read: { borderRadius: 4, minWidth: readButtonWidth },
   readStacked: { borderRadius: 4, minWidth: 0, alignSelf: 'flex-end' },
   readContent: { paddingHorizontal: 0, height: 36 },
   noFavorites: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center', padding: 24 },

@@ -1,6 +1,7 @@
 import { format, parseISO } from 'date-fns';
 
 import { BoxDateTime } from '@/box/types';
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
@@ -46,7 +47,7 @@ export function localMidnight(day: string): number {
  * The devotional list: the stored days up to today, newest first, and the current month from
  * the service at most once an hour. The hour counts from the last fetch that succeeded.
  */
-export class VelScreenState {
+export class VelScreenState implements ScreenState {
   readonly messages = new Watched<StoredVelList>(StoredVelList.empty);
   readonly datePicker = new Watched<DatePickerRequest | undefined>(undefined);
   /** Whether the list shows only the reader's favourites. */
@@ -55,8 +56,15 @@ export class VelScreenState {
   readonly favorites = new Watched<StoredVelList | undefined>(undefined);
 
   private favoritesRead = 0;
+  private opening: Promise<void> | undefined;
 
   constructor(private readonly sources: VelScreenSources = defaultSources()) {}
+
+  /** The list's first load as the screen opens, once; each return from a day loads it again. */
+  start(): Promise<void> {
+    this.opening ??= this.getVelMessages();
+    return this.opening;
+  }
 
   async getVelMessages(): Promise<void> {
     const { repository, settings, clock } = this.sources;

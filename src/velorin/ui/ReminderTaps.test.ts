@@ -33,7 +33,9 @@ async function setUp() {
   };
   const state = { starting: false };
   const taps = new ReminderTaps({ reminder, notifications, navigator, isStarting: () => state.starting });
-  return { notifications, bell, moves, state, stop: taps.start() };
+  // Started twice, as a screen shown again does: each tap still moves once.
+  await Promise.all([taps.start(), taps.start()]);
+  return { notifications, bell, moves, state, taps };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -71,10 +73,10 @@ describe('a tapped reminder', () => {
   });
 
   it('after the stop, and with a start still waiting, moves nowhere', async () => {
-    const { notifications, bell, moves, state, stop } = await setUp();
+    const { notifications, bell, moves, state, taps } = await setUp();
     state.starting = true;
     notifications.tap(bell);
-    stop();
+    taps.dispose();
     state.starting = false;
     notifications.tap(bell);
     jest.advanceTimersByTime(1000);

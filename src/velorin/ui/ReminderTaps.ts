@@ -1,3 +1,4 @@
+import type { ScreenState } from '@/lib/ScreenState';
 import { type PageParams, pages, type RouteName, routeNames, routes } from '@/navigation/routes';
 import { reportFatalError } from '@/platform/errorGuard';
 import type { NotificationData, Notifications } from '@/platform/notifications';
@@ -30,13 +31,25 @@ function routeOf(data: NotificationData): RouteName | undefined {
  * Where a tapped reminder lands, once the app is past its start: the daily reminder on its day,
  * a programme's bell back on its screen, below whatever was open.
  */
-export class ReminderTaps {
+export class ReminderTaps implements ScreenState {
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopFollowing: (() => void) | undefined;
 
   constructor(private readonly sources: ReminderTapSources) {}
 
-  /** Answers the unsubscribe. */
-  start(): () => void {
+  /** Follows the taps until disposed of; nothing to wait for. */
+  start(): Promise<void> {
+    if (!this.stopFollowing) this.follow();
+    return Promise.resolve();
+  }
+
+  dispose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = undefined;
+    clearTimeout(this.timer);
+  }
+
+  private follow(): void {
     const { reminder, notifications, navigator } = this.sources;
     const stopDays = reminder.onOpen((day) =>
       this.whenStarted(() => {
@@ -47,10 +60,9 @@ export class ReminderTaps {
       const route = routeOf(data);
       if (route !== undefined) this.whenStarted(() => navigator.popTo(route));
     });
-    return () => {
+    this.stopFollowing = () => {
       stopDays();
       stopRoutes();
-      clearTimeout(this.timer);
     };
   }
 

@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
+import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
 import { brandColour, darkThemeText, fieldFill, onFill } from '@/orvel_colours';
-import { reportFatalError } from '@/platform/errorGuard';
 import { textScale } from '@/platform/webPage';
 import { noteLimit } from '@/velorin/habit/VelNotes';
 
@@ -20,8 +20,7 @@ const copiedNotice = 'Reflexão copiada para a área de transferência.';
 
 /** The reader's own note under the day's text, kept above the keyboard while it is typed in. */
 export function VelNoteField({ day }: { day: string }) {
-  const [state] = useState(() => new VelNoteState(day));
-  useEffect(() => () => void state.leave().catch(reportFatalError), [state]);
+  const state = useScreenState(() => new VelNoteState(day));
   const field = useRef<TextInput>(null);
   useEffect(() => keepFocusedInView(field.current), []);
   const text = useWatched(state.text);

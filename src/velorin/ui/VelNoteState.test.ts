@@ -1,6 +1,7 @@
 import { MemoryBox } from '@/box/MemoryBoxStore';
 import { systemClock } from '@/platform/clock';
 import { MemoryShareSheet } from '@/platform/share/MemoryShareSheet';
+import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { noteLimit, VelNotes } from '@/velorin/habit/VelNotes';
 import { VelModel } from '@/velorin/models/VelModel';
@@ -10,7 +11,10 @@ import { noteLongPressMs, noteWriteGapMs, VelNoteState } from './VelNoteState';
 
 const day = '2026-06-15';
 
-beforeEach(() => jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00.000Z') }));
+// The writes the state starts on its own settle in a real turn of the event loop.
+beforeEach(() =>
+  jest.useFakeTimers({ now: new Date('2026-06-15T12:00:00.000Z'), doNotFake: ['setImmediate'] }),
+);
 afterEach(() => jest.useRealTimers());
 
 /** A note field over a box of its own; `slow` holds each device write until released. */
@@ -40,10 +44,6 @@ function field({ slow = false } = {}) {
   return { open, stored, puts, held, shareSheet, errors };
 }
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-};
-
 describe('writing the note while typing', () => {
   it('writes at most once a second, the stored text never more than a second behind', async () => {
     const { open, stored, puts } = field();
@@ -62,7 +62,7 @@ describe('writing the note while typing', () => {
     expect(puts.length).toBeGreaterThanOrEqual(3);
 
     // A reload here would lose only what the timer has not written yet; leaving writes it at once.
-    await state.leave();
+    await state.dispose();
     expect(stored()).toBe(typed);
     expect(open().text.value).toBe(typed);
   });
@@ -85,7 +85,7 @@ describe('writing the note while typing', () => {
     state.change('primeira');
     jest.advanceTimersByTime(0);
     state.change('primeira e segunda');
-    const leaving = state.leave();
+    const leaving = state.dispose();
     expect(held).toHaveLength(2);
     held[1]();
     await leaving;
@@ -98,7 +98,7 @@ describe('writing the note while typing', () => {
 
   it('leaves nothing to write when nothing was typed, and reports a failed write for a later try', async () => {
     const { open, puts } = field();
-    await open().leave();
+    await open().dispose();
     expect(puts).toEqual([]);
 
     const failing = field();
@@ -109,7 +109,7 @@ describe('writing the note while typing', () => {
       reportError: (error) => failing.errors.push(error),
     });
     state.change('texto');
-    await state.leave();
+    await state.dispose();
     expect(failing.errors).toHaveLength(1);
     expect(state.saved.value).toBe(false);
   });
@@ -159,7 +159,7 @@ describe('sharing', () => {
     const { open } = field();
     const state = open();
     state.change('Minha oração secreta');
-    await state.leave();
+    await state.dispose();
     const record = VelModel.fromJson(velJson(day));
     const share = new ShareButtonState('text', record);
     expect(share.shareText).toContain(record.keyVerse);

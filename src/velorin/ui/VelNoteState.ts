@@ -1,3 +1,4 @@
+import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { reportFatalError } from '@/platform/errorGuard';
@@ -29,7 +30,7 @@ const count = (n: number) => n.toLocaleString('pt-BR');
  * on leaving the page, so a reload loses at most the last second. Each write carries the latest
  * text, so a write that settles late never brings back an older one.
  */
-export class VelNoteState {
+export class VelNoteState implements ScreenState {
   readonly text: Watched<string>;
   /** Shown quietly after a write has reached the device, until the next keystroke. */
   readonly saved = new Watched(false);
@@ -52,6 +53,11 @@ export class VelNoteState {
     this.count();
   }
 
+  /** Nothing to load: the note is read with the state, so the field shows it at once. */
+  start(): Promise<void> {
+    return Promise.resolve();
+  }
+
   change(input: string): void {
     const text = withinNoteLimit(input);
     if (text === this.text.value) return;
@@ -69,7 +75,7 @@ export class VelNoteState {
   }
 
   /** The page is left: what is not written yet is written now. */
-  leave(): Promise<void> {
+  dispose(): Promise<void> {
     this.pressOut();
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { useScreenState } from '@/common/ui/useScreenState';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { reportFatalError } from '@/platform/errorGuard';
 import { createNotifications } from '@/platform/notifications';
@@ -13,11 +14,17 @@ import { ReminderTaps } from './ReminderTaps';
  */
 export function VelReminderOpener({ isStarting }: { isStarting: () => boolean }) {
   const navigator = useNavigator();
+  useScreenState(
+    () =>
+      new ReminderTaps({
+        reminder: velReminder(),
+        notifications: createNotifications(),
+        navigator,
+        isStarting,
+      }),
+  );
   useEffect(() => {
-    const reminder = velReminder();
-    reminder.restore().catch(reportFatalError);
-    const taps = new ReminderTaps({ reminder, notifications: createNotifications(), navigator, isStarting });
-    return taps.start();
-  }, [navigator, isStarting]);
+    velReminder().restore().catch(reportFatalError);
+  }, []);
   return null;
 }
