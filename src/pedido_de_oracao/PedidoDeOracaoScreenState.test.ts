@@ -115,19 +115,14 @@ describe('formSubmit', () => {
     expect(popped).toEqual([true]);
   });
 
-  it('names each request once: an unchanged retry keeps its id, a changed request gets a new one', async () => {
-    const { state, fill } = form();
+  it('sends once a press: a dropped connection is not resent, and pressing again sends anew', async () => {
+    const { state, snacks, fill } = form();
     await standin.setFault('contato', { drop: 'connection' });
     fill('Ana', 'ana@exemplo.com', 'Paz');
     await state.formSubmit();
+    expect(await standin.requests()).toHaveLength(1);
+    expect(snacks).toEqual(['removed', prayerNotSentSnack]);
     await state.formSubmit();
-    state.edit('request', 'Paz e saúde');
-    await state.formSubmit();
-    expect(await standin.requests()).toHaveLength(3);
-    // The stand-in keeps one copy per id, as a service that honours them.
-    expect((await standin.prayers()).map((prayer) => JSON.parse(prayer.body).texto)).toEqual([
-      'Paz',
-      'Paz e saúde',
-    ]);
+    expect(await standin.requests()).toHaveLength(2);
   });
 });

@@ -2,7 +2,6 @@ import { validate as isEmailAddress } from 'email-validator';
 
 import { prayerSentSnack } from '@/common/menu/OrvelMenuState';
 import type { Snack } from '@/common/ui/SnackbarMessenger';
-import { randomUuid } from '@/lib/randomUuid';
 import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
 import { failureRed, onFill } from '@/orvel_colours';
@@ -52,8 +51,6 @@ export class PedidoDeOracaoScreenState implements ScreenState {
   readonly errors = new Watched<PrayerFieldErrors>({});
   readonly isSending = new Watched(false);
   private closed = false;
-  /** The last request that was not sent, and its id: pressing again unchanged is a retry of it. */
-  private unsent: { readonly texts: string; readonly id: string } | undefined;
 
   constructor(private readonly deps: PrayerFormDeps) {}
 
@@ -78,11 +75,7 @@ export class PedidoDeOracaoScreenState implements ScreenState {
     this.errors.value = errors;
     if (Object.keys(errors).length > 0) return;
     this.isSending.value = true;
-    const [name, email, request] = [this.name.value, this.email.value, this.request.value];
-    const texts = JSON.stringify([name, email, request]);
-    const id = this.unsent?.texts === texts ? this.unsent.id : randomUuid();
-    const sent = await this.deps.sender.send(name, email, request, id);
-    this.unsent = sent ? undefined : { texts, id };
+    const sent = await this.deps.sender.send(this.name.value, this.email.value, this.request.value);
     this.showInfo(sent);
     this.isSending.value = false;
   }
