@@ -2,18 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { bundledDay, bundledFeaturedList, expect, openMenu, startApp, test, today } from './fixtures';
 import { shot } from './shots';
-
-/** Resolves once the service worker controls the page and keeps the card's picture. */
-async function offlineReady(page: Page, picture: string): Promise<void> {
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
-    .toBe(true);
-  await expect
-    .poll(() => page.evaluate(async (url) => (await caches.match(url)) !== undefined, picture), {
-      timeout: 20_000,
-    })
-    .toBe(true);
-}
+import { offlineReady, otherSite } from './worker';
 
 const pictureShown = (page: Page, url: string) =>
   page
@@ -61,13 +50,6 @@ test.describe('offline after the first visit', () => {
     await page.screenshot({ path: testInfo.outputPath('list-offline.png') });
   });
 });
-
-/** The stand-in under its other name: another site to the page, as the services' picture hosts. */
-function otherSite(baseURL: string): string {
-  const url = new URL(baseURL);
-  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
-  return url.origin;
-}
 
 const keptPictures = (page: Page) =>
   page.evaluate(async () => {
@@ -163,38 +145,4 @@ test("a screen's bundle answered with a login page while the worker installs is 
   await expect(page.getByText('Envie seu pedido de oração através do formulário abaixo')).toBeVisible();
   await expect(page.getByText('Não foi possível mostrar esta página')).toHaveCount(0);
   await shot(page, 'offline-prayer-after-failed-install');
-});
-
-test("a new build's worker takes over: the page reloads once into it, never running the two side by side", async ({
-  page,
-  request,
-  standin,
-}) => {
-  const day = bundledDay(today);
-  await startApp(page);
-  await offlineReady(page, day.imageUrl!);
-  const first = await page.evaluate(async () => (await navigator.serviceWorker.ready).active?.scriptURL);
-
-  // The next build: its worker differs from the one installed.
-  const worker = await (await request.get('/sw.js')).text();
-  await standin.setFault({ target: '/sw.js', body: `${worker}\n// next build\n` });
-  let loads = 0;
-  page.on('load', () => (loads += 1));
-  const reloaded = page.waitForEvent('load');
-  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await reloaded;
-  await expect(page.getByText('ORVEL Brasil', { exact: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/home$/);
-  const now = await page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return {
-      controlled: navigator.serviceWorker.controller !== null,
-      waiting: registration.waiting !== null,
-    };
-  });
-  expect(now).toEqual({ controlled: true, waiting: false });
-  expect(first).toMatch(/\/sw\.js$/);
-  // Once, and not again: the reloaded page was served by the new worker from its start.
-  await page.waitForTimeout(1500);
-  expect(loads).toBe(1);
 });

@@ -24,8 +24,11 @@ declare const PRECACHE_IGNORED_PARAMETERS: string[];
 // The page's entry script goes past this worker, to the browser's HTTP cache (written by the build).
 scope.importScripts('/sw-routes.js');
 
-// A new build takes over at once; the page reloads when that happens (registerServiceWorker).
-void scope.skipWaiting();
+// A new build waits until the reader lets it in or the app starts again (the page asks it to
+// take over then, never while typed text is unsent). The first build takes the page at once.
+scope.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void scope.skipWaiting();
+});
 clientsClaim();
 
 // A build file is stored only as what it is: a bundle answered with a captive portal's page fails

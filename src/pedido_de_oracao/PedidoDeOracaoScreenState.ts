@@ -3,6 +3,7 @@ import { validate as isEmailAddress } from 'email-validator';
 import { prayerSentSnack } from '@/common/menu/OrvelMenuState';
 import type { Snack } from '@/common/ui/SnackbarMessenger';
 import type { ScreenState } from '@/lib/ScreenState';
+import { type UnsentTexts, unsentTexts } from '@/lib/unsentTexts';
 import { Watched } from '@/lib/Watched';
 import { failureRed, onFill } from '@/orvel_colours';
 
@@ -38,6 +39,8 @@ export interface PrayerFormDeps {
   readonly sender: PrayerSender;
   readonly navigator: { pop(result?: unknown): void };
   readonly snackbar: { removeCurrent(): void; show(snack: Snack): void };
+  /** Where the form says it holds typed texts not yet sent; the app's own list by default. */
+  readonly unsent?: UnsentTexts;
 }
 
 /**
@@ -57,12 +60,23 @@ export class PedidoDeOracaoScreenState implements ScreenState {
   /** The form is shown: nothing to load, and a success closes it from now on. */
   start(): Promise<void> {
     this.closed = false;
+    this.holdTexts(this.hasText());
     return Promise.resolve();
   }
 
   /** What the user typed; the messages stay as they are until the next submit. */
   edit(field: PrayerField, text: string): void {
     this.fields[field].value = text;
+    this.holdTexts(this.hasText());
+  }
+
+  private hasText(): boolean {
+    return Object.values(this.fields).some((field) => field.value.length > 0);
+  }
+
+  /** Typed and not yet sent, the texts keep a newer build of the web app from reloading the page. */
+  private holdTexts(unsent: boolean): void {
+    (this.deps.unsent ?? unsentTexts).hold(this, unsent);
   }
 
   private get fields(): Readonly<Record<PrayerField, Watched<string>>> {
@@ -76,6 +90,7 @@ export class PedidoDeOracaoScreenState implements ScreenState {
     if (Object.keys(errors).length > 0) return;
     this.isSending.value = true;
     const sent = await this.deps.sender.send(this.name.value, this.email.value, this.request.value);
+    if (sent) this.holdTexts(false);
     this.showInfo(sent);
     this.isSending.value = false;
   }
@@ -83,6 +98,8 @@ export class PedidoDeOracaoScreenState implements ScreenState {
   /** The form has closed: a late answer must not pop whatever screen is on top by then. */
   dispose(): void {
     this.closed = true;
+    // Left, the form shows its texts no more.
+    this.holdTexts(false);
   }
 
   private showInfo(success: boolean): void {
