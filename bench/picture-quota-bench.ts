@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { startStandin } from '../standin/server';
-import { chromiumPath } from './chromiumBench';
+import { chromiumPath, showPictures } from './chromiumBench';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined =>
@@ -78,20 +78,7 @@ async function main(): Promise<void> {
       const day = new Date(Date.UTC(2026, 0, 1 + i)).toISOString().slice(0, 10);
       return `${host}/media/vel/img/${day}.jpg`;
     });
-    await page.evaluate(
-      (addresses) =>
-        Promise.all(
-          addresses.map(
-            (src) =>
-              new Promise((done) => {
-                const picture = new Image();
-                picture.onload = picture.onerror = done;
-                picture.src = src;
-              }),
-          ),
-        ),
-      urls,
-    );
+    await showPictures(page, urls);
     const kept = await settled(page);
     const after = await usage(page);
     const asked = standin.state.requestLog('/media/vel/img/').length;

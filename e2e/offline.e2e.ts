@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { showPictures } from '../bench/chromiumBench';
 import { bundledDay, bundledFeaturedList, expect, openMenu, startApp, test, today } from './fixtures';
 import { shot } from './shots';
 import { offlineReady, otherSite } from './worker';
@@ -76,20 +77,7 @@ test('pictures from another site keep at most 40 opaque copies, the readable one
     (_, i) =>
       `${otherSite(baseURL!)}/media/vel/img/2026-01-${String((i % 30) + 1).padStart(2, '0')}.jpg?n=${i}`,
   );
-  await page.evaluate(
-    (addresses) =>
-      Promise.all(
-        addresses.map(
-          (src) =>
-            new Promise((done) => {
-              const picture = new Image();
-              picture.onload = picture.onerror = done;
-              picture.src = src;
-            }),
-        ),
-      ),
-    urls,
-  );
+  await showPictures(page, urls);
   await expect
     .poll(async () => (await keptPictures(page))['pictures-other-sites'], { timeout: 20_000 })
     .toEqual({ entries: 40, opaque: 40 });

@@ -1,6 +1,6 @@
 import type { ScreenState } from '@/lib/ScreenState';
 import { unsentTexts } from '@/lib/unsentTexts';
-import { Watched } from '@/lib/Watched';
+import { followAll, Watched } from '@/lib/Watched';
 import { applyNewVersion, newVersion } from '@/platform/webPage';
 import type { NewVersion } from '@/platform/webPage/WebPagePort';
 
@@ -43,13 +43,8 @@ export class NewVersionState implements ScreenState {
   constructor(private readonly sources: NewVersionSources) {}
 
   start(): Promise<void> {
-    if (!this.stopFollowing) {
-      const { version, unsent, snack } = this.sources;
-      const update = () => this.update();
-      const stops = [version.subscribe(update), unsent.subscribe(update), snack.subscribe(update)];
-      this.stopFollowing = () => stops.forEach((stop) => stop());
-      update();
-    }
+    const { version, unsent, snack } = this.sources;
+    this.stopFollowing ??= followAll([version, unsent, snack], () => this.update());
     return Promise.resolve();
   }
 
