@@ -23,6 +23,7 @@ module.exports = {
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/standin/**/*.test.ts',
+        '<rootDir>/worker/**/*.test.ts',
         '<rootDir>/tools/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/lint/**/*.test.ts',

@@ -1,5 +1,7 @@
-// What the benchmarks that drive the web build in Debian's Chromium share.
+// What the benchmarks that drive the web build in Debian's Chromium share (a journey, too).
 import { execFileSync } from 'node:child_process';
+
+import type { Page } from '@playwright/test';
 
 import type { Standin } from '../standin/server';
 
@@ -20,4 +22,22 @@ export async function serveBuild(): Promise<Standin> {
     serveWebBuild(options: { port: number; reuse: boolean }): Promise<Standin>;
   };
   return serveWebBuild({ port: 0, reuse: process.argv.includes('--no-build') });
+}
+
+/** Shows each picture in the page, as an image element the page has not added would: through its worker. */
+export function showPictures(page: Page, urls: readonly string[]): Promise<unknown> {
+  return page.evaluate(
+    (addresses) =>
+      Promise.all(
+        addresses.map(
+          (src) =>
+            new Promise((done) => {
+              const picture = new Image();
+              picture.onload = picture.onerror = done;
+              picture.src = src;
+            }),
+        ),
+      ),
+    urls,
+  );
 }

@@ -107,6 +107,33 @@ test.describe('prayer request form', () => {
     await expect(confirmation).toHaveCount(0, { timeout: 6000 });
   });
 
+  test('sent to a contact service on another origin whose CORS allows only Content-Type, the request arrives once', async ({
+    page,
+    standin,
+    baseURL,
+  }) => {
+    // While it routes any request, Playwright answers every preflight itself, allowing whatever is
+    // asked: the service's own answer is what this journey is about.
+    await page.context().unrouteAll();
+    // The same stand-in under its other name is another origin to the page.
+    const service = new URL(baseURL!);
+    service.hostname = service.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+    await page.addInitScript((admin) => {
+      window.__orvelSettings = { EXPO_PUBLIC_ADMIN_API_URL: admin };
+    }, service.origin);
+    await openForm(page);
+    await fill(page, 'Ana', 'ana@exemplo.com', 'Pela paz da minha casa');
+    await submit(page).click();
+    await expect(page.getByText('Pedido de oração enviado com sucesso!')).toBeVisible();
+
+    // The browser asked first, for the one header the service allows, then posted once.
+    expect((await contactCalls(standin)).map((call) => call.method)).toEqual(['OPTIONS', 'POST']);
+    const [kept, ...others] = await standin.get<KeptPrayer[]>('/__standin/prayers');
+    expect(others).toEqual([]);
+    expect(kept.headers.origin).toBe(new URL(baseURL!).origin);
+    expect(kept.json).toMatchObject({ nome: 'Ana', texto: 'Pela paz da minha casa' });
+  });
+
   for (const [failure, fault] of [
     ['a 201', { status: 201 }],
     ['a dropped connection', { drop: 'connection' as const }],

@@ -10,6 +10,9 @@ declare global {
     __orvelAudioEngine?: AudioEngine;
     __orvelNotifications?: WebNotifications;
 
+    /** Deployment settings the journeys' build takes from the page, over its own. */
+    __orvelSettings?: Record<string, string>;
+
     // Set by the journeys' own init scripts, to see what the page did.
     /** Addresses given to `window.open`, which the fixture captures instead of opening. */
     __opened?: string[];

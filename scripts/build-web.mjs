@@ -4,7 +4,8 @@
 // keeps it all for offline use, and brotli and gzip copies of everything worth compressing.
 // docs/web-start.md says why each step is there and what to run after an Expo upgrade.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -95,54 +96,61 @@ function currentYear() {
   return new Date(Date.now() - 3 * 3600_000).getUTCFullYear();
 }
 
+/**
+ * The hash the browser checks a precached file against as the worker stores it. Every build file
+ * carries one; the JSON files do not, as a host may serve them rewritten (the stand-in names its
+ * own origin in the sample files), and the worker checks that they are JSON instead.
+ */
+export function precacheIntegrity(outDir, url) {
+  if (url.endsWith('.json')) return undefined;
+  const body = readFileSync(path.join(outDir, decodeURIComponent(url)));
+  return `sha384-${createHash('sha384').update(body).digest('base64')}`;
+}
+
+/** `worker/sw.ts` bundled with its Workbox modules, the build's files and their hashes put in. */
 async function writeServiceWorker(outDir) {
-  const { generateSW } = require('workbox-build');
-  const { count, size, warnings } = await generateSW({
-    globDirectory: outDir,
-    globPatterns: [
-      '**/*.{js,html,ttf,otf,png,jpg,jpeg,ico}',
-      'assets/json/featured_images.json',
-      `assets/json/vel/${currentYear()}.json`,
-    ],
-    globIgnores: ['sw.js', 'sw-pictures.js', 'sw-routes.js', '**/*.map', '**/*.br', '**/*.gz'],
-    importScripts: ['/sw-pictures.js', '/sw-routes.js'],
-    ignoreURLParametersMatching: precacheRetryParameters,
-    swDest: path.join(outDir, 'sw.js'),
-    // Hashed names are their own revision; the rest are checked against the build's digests.
-    dontCacheBustURLsMatching: hashedFile,
-    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-    navigateFallback: '/index.html',
-    navigateFallbackDenylist: [/^\/api\//, /^\/__standin/, /^\/media\//, /^\/live\//],
-    // A new build takes over at once; the page reloads when that happens (registerServiceWorker).
-    skipWaiting: true,
-    clientsClaim: true,
-    cleanupOutdatedCaches: true,
-    inlineWorkboxRuntime: true,
-    mode: 'production',
-    sourcemap: false,
-    runtimeCaching: [
-      {
-        // Pictures of the days, banners and e-books, wherever they come from: kept as seen, shown
-        // from the cache at once and refreshed behind it, so a picture changed at its address
-        // shows on the next visit.
-        urlPattern: ({ request }) => request.destination === 'image',
-        handler: 'StaleWhileRevalidate',
-        options: {
-          cacheName: 'pictures',
-          expiration: { maxEntries: 400, maxAgeSeconds: 60 * 24 * 3600, purgeOnQuotaError: true },
-          cacheableResponse: { statuses: [0, 200] },
-        },
-      },
-      {
-        // Other years' files, as the app asks for them.
-        urlPattern: /\/assets\/json\/.*\.json$/,
-        handler: 'NetworkFirst',
-        options: { cacheName: 'json-assets', cacheableResponse: { statuses: [200] } },
-      },
-    ],
+  const { build } = require('esbuild');
+  const { injectManifest } = require('workbox-build');
+  const bundled = path.join(outDir, 'sw.bundle.js');
+  await build({
+    entryPoints: [path.join(root, 'worker/sw.ts')],
+    outfile: bundled,
+    bundle: true,
+    format: 'iife',
+    minify: true,
+    target: 'es2020',
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      PRECACHE_IGNORED_PARAMETERS: JSON.stringify(precacheRetryParameters.map((pattern) => pattern.source)),
+    },
+    logLevel: 'warning',
   });
-  for (const warning of warnings) console.warn(warning);
-  console.log(`Service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+  try {
+    const { count, size, warnings } = await injectManifest({
+      swSrc: bundled,
+      swDest: path.join(outDir, 'sw.js'),
+      globDirectory: outDir,
+      globPatterns: [
+        '**/*.{js,html,ttf,otf,png,jpg,jpeg,ico}',
+        'assets/json/featured_images.json',
+        `assets/json/vel/${currentYear()}.json`,
+      ],
+      globIgnores: ['sw.js', 'sw.bundle.js', 'sw-routes.js', '**/*.map', '**/*.br', '**/*.gz'],
+      // Hashed names are their own revision; the rest are checked against the build's digests.
+      dontCacheBustURLsMatching: hashedFile,
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      manifestTransforms: [
+        async (entries) => ({
+          manifest: entries.map((entry) => ({ ...entry, integrity: precacheIntegrity(outDir, entry.url) })),
+          warnings: [],
+        }),
+      ],
+    });
+    for (const warning of warnings) console.warn(warning);
+    console.log(`Service worker precaches ${count} files, ${(size / 1024).toFixed(0)} KiB`);
+  } finally {
+    rmSync(bundled, { force: true });
+  }
 }
 
 /** Brotli and gzip copies beside each compressible file, made once here at the best levels. */

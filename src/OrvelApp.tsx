@@ -10,6 +10,7 @@ import { OrvelThemeProvider } from '@/common/theme/OrvelThemeContext';
 import { useFrameTheme } from '@/common/theme/useFrameTheme';
 import { ErrorBoundary } from '@/common/ui/ErrorBoundary';
 import { ToolkitIcon } from '@/common/ui/icons/toolkitIcon';
+import { NewVersionPrompt } from '@/common/ui/NewVersionPrompt';
 import { ScreenFailed } from '@/common/ui/ScreenFailed';
 import { SnackbarProvider } from '@/common/ui/SnackbarContext';
 import { SnackbarHost } from '@/common/ui/SnackbarHost';
@@ -133,6 +134,7 @@ export function OrvelApp() {
                 <VelReminderOpener isStarting={isStarting} />
               </NavigatorProvider>
               <SnackbarHost />
+              <NewVersionPrompt />
             </SnackbarProvider>
           </PaperProvider>
         </OrvelThemeProvider>

@@ -155,34 +155,32 @@ describe('admin service', () => {
     expect(prayer.json).toEqual(JSON.parse(body));
   });
 
-  it('keeps one prayer per Idempotency-Key, and logs every copy', async () => {
-    const post = (key: string | undefined, body: string) =>
-      rawRequest(`${standin.url}/api/contato`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', ...(key ? { 'Idempotency-Key': key } : {}) },
-        body: Buffer.from(body, 'utf8'),
-      });
-    const copies: [string | undefined, string][] = [
-      ['k1', 'a'],
-      ['k1', 'b'],
-      ['k2', 'c'],
-      [undefined, 'd'],
-      [undefined, 'e'],
-    ];
-    for (const [key, body] of copies) expect((await post(key, body)).status).toBe(200);
-    const prayers = (await control(standin.url, 'GET', '/__standin/prayers')) as PrayerRequest[];
-    expect(prayers.map((prayer) => prayer.body)).toEqual(['a', 'c', 'd', 'e']);
-    expect(standin.state.requestLog('/api/contato')).toHaveLength(5);
-  });
-
   it('answers the contact form with 200, a preflight with 204, and refuses other methods', async () => {
     const posted = await rawRequest(`${standin.url}/api/contato`, { method: 'POST', body: 'x' });
     expect(posted.status).toBe(200);
     expect((await get('/api/contato')).status).toBe(405);
     expect((await rawRequest(`${standin.url}/api/ebooks`, { method: 'POST' })).status).toBe(405);
+  });
+
+  it.each([
+    ['the contact form', '/api/contato', 'Content-Type'],
+    ['a service list', '/api/ebooks', 'Content-Type'],
+    ['a reading', '/media/vel/audio/2026-03-05.mp3', 'Content-Type, Range'],
+  ])('answers a preflight for %s allowing the headers its host takes', async (_case, path, allowed) => {
     // A page on another origin (a dev server) asks before posting JSON.
-    const preflight = await rawRequest(`${standin.url}/api/contato`, { method: 'OPTIONS' });
-    expect([preflight.status, preflight.headers['access-control-allow-origin']]).toEqual([204, '*']);
+    const preflight = await rawRequest(`${standin.url}${path}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:1',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
+    });
+    expect([
+      preflight.status,
+      preflight.headers['access-control-allow-origin'],
+      preflight.headers['access-control-allow-headers'],
+    ]).toEqual([204, '*', allowed]);
   });
 });
 

@@ -54,13 +54,22 @@ export const LIVE_STREAM_TARGET = '/live/stream.mp3';
 export const ENDLESS_MEDIA_PREFIX = '/media/sem-fim/';
 
 // The services' sample data may be read by any page (a dev server on another port, say); the
-// control endpoint is never offered to other origins.
-const CORS: Record<string, string> = {
+// control endpoint is never offered to other origins. The services take no request header but
+// the one the contract names, as the real ones: a page on another origin that sends any other is
+// refused before its request goes. Media hosts also take the players' byte ranges.
+const SERVICE_CORS: Record<string, string> = {
   'Access-Control-Allow-Origin': '*',
   'Access-Control-Allow-Methods': 'GET, HEAD, POST, DELETE, OPTIONS',
-  'Access-Control-Allow-Headers': 'Content-Type, Range, Idempotency-Key',
+  'Access-Control-Allow-Headers': 'Content-Type',
   'Access-Control-Expose-Headers': 'Content-Length, Content-Range',
 };
+const MEDIA_CORS: Record<string, string> = {
+  ...SERVICE_CORS,
+  'Access-Control-Allow-Headers': 'Content-Type, Range',
+};
+
+const corsFor = (pathname: string): Record<string, string> =>
+  pathname.startsWith('/api/') ? SERVICE_CORS : MEDIA_CORS;
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());
@@ -256,7 +265,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       sendReply(req, res, refused ?? (await control(req, url, state)), undefined);
       return;
     }
-    for (const [name, value] of Object.entries(CORS)) res.setHeader(name, value);
+    const cors = corsFor(url.pathname);
+    for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
     const read = await readBody(req, SERVICE_BODY_LIMIT);
     const body = read.kind === 'ok' ? read.body : Buffer.alloc(0);
     const logged = state.log({
@@ -271,7 +281,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     if (method === 'OPTIONS') {
-      res.writeHead(204, CORS);
+      res.writeHead(204, cors);
       res.end();
       return;
     }

@@ -57,10 +57,8 @@ export class StandinState {
     return logged;
   }
 
-  /** One copy per `Idempotency-Key`, as a service that honours it keeps; every copy is still logged. */
+  /** Every request that arrived is kept, as the service keeps each one it is sent. */
   keepPrayer(request: LoggedRequest, body: Buffer): void {
-    const key = request.headers['idempotency-key'];
-    if (key !== undefined && this.prayers.some((kept) => kept.headers['idempotency-key'] === key)) return;
     const text = body.toString('utf8');
     let json: unknown = null;
     try {

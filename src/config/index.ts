@@ -40,7 +40,17 @@ function defaultOrigin(): string {
   return process.env.ORVEL_STANDIN_URL ?? 'http://127.0.0.1:8080';
 }
 
-let current: AppConfig = loadConfig(buildEnv, defaultOrigin());
+/**
+ * The journeys' build also takes settings from the page (`window.__orvelSettings`, set by a
+ * journey's init script), so that a journey can put a service on another origin than the page's;
+ * every other build leaves this out.
+ */
+function journeySettings(): Env {
+  if (process.env.EXPO_PUBLIC_ORVEL_TEST_HOOKS !== '1' || typeof window === 'undefined') return {};
+  return (window as unknown as { __orvelSettings?: Env }).__orvelSettings ?? {};
+}
+
+let current: AppConfig = loadConfig({ ...buildEnv, ...journeySettings() }, defaultOrigin());
 
 /** The deployment's settings, read when used so that tools and tests can point them elsewhere. */
 export function appConfig(): AppConfig {

@@ -33,3 +33,10 @@ export class Watched<T> extends Notifier {
 
   readonly getSnapshot = (): T => this.current;
 }
+
+/** Runs `listener` now and whenever any of `watched` changes; answers the function that stops it. */
+export function followAll(watched: readonly Notifier[], listener: Listener): () => void {
+  const stops = watched.map((notifier) => notifier.subscribe(listener));
+  listener();
+  return () => stops.forEach((stop) => stop());
+}

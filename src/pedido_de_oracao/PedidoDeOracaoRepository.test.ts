@@ -13,11 +13,10 @@ describe('PedidoDeOracaoRepository.send', () => {
     const name = '  José da Conceição ';
     const email = 'maria.joão@exemplo.com.br';
     const request = 'Oração pela família 🙏\nque Deus abençoe "todos"\t\u00e9 \\ fim ';
-    expect(await new PedidoDeOracaoRepository().send(name, email, request, 'id-1')).toBe(true);
+    expect(await new PedidoDeOracaoRepository().send(name, email, request)).toBe(true);
 
     const [kept] = await standin.prayers();
     expect(kept.headers['content-type']).toBe('application/json; charset=UTF-8');
-    expect(kept.headers['idempotency-key']).toBe('id-1');
     const expected =
       `{"nome":${JSON.stringify(name)},"email":${JSON.stringify(email)},` +
       `"assunto":"Pedido de oração","texto":${JSON.stringify(request)},"origem":"App"}`;
@@ -33,7 +32,7 @@ describe('PedidoDeOracaoRepository.send', () => {
     ['a dropped connection', { drop: 'connection' }],
   ])('answers false on %s, after one attempt, without a word in the log', async (_case, fault) => {
     await standin.setFault('contato', fault);
-    expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde', 'id-2')).toBe(false);
+    expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde')).toBe(false);
     expect(await standin.requests()).toEqual([{ method: 'POST', path: '/api/contato' }]);
     expect(crash.breadcrumbs).toEqual([]);
     expect(crash.records).toEqual([]);
@@ -48,15 +47,13 @@ describe('PedidoDeOracaoRepository.send', () => {
     ['not JSON', { body: '<html>ok' }],
   ])('counts a 200 as sent whatever its body: %s', async (_case, fault) => {
     await standin.setFault('contato', fault);
-    expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde', 'id-3')).toBe(true);
+    expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde')).toBe(true);
   });
 
   it('answers false when the service cannot be reached', async () => {
     setAppConfig({ adminApiBaseUrl: 'http://127.0.0.1:9' });
     try {
-      expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde', 'id-4')).toBe(
-        false,
-      );
+      expect(await new PedidoDeOracaoRepository().send('Ana', 'ana@exemplo.com', 'Saúde')).toBe(false);
     } finally {
       setAppConfig({ adminApiBaseUrl: standin.url });
     }

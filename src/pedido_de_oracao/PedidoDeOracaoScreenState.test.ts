@@ -1,5 +1,6 @@
 import { prayerSentSnack } from '@/common/menu/OrvelMenuState';
 import type { Snack } from '@/common/ui/SnackbarMessenger';
+import { UnsentTexts } from '@/lib/unsentTexts';
 import { crashReporter } from '@/platform/crash';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { adminStandinForFile } from '@/test-support/standin';
@@ -18,17 +19,19 @@ const standin = adminStandinForFile();
 function form() {
   const popped: unknown[] = [];
   const snacks: (Snack | 'removed')[] = [];
+  const unsent = new UnsentTexts();
   const state = new PedidoDeOracaoScreenState({
     sender: new PedidoDeOracaoRepository(),
     navigator: { pop: (result) => popped.push(result) },
     snackbar: { removeCurrent: () => snacks.push('removed'), show: (snack) => snacks.push(snack) },
+    unsent,
   });
   const fill = (name: string, email: string, request: string) => {
     state.edit('name', name);
     state.edit('email', email);
     state.edit('request', request);
   };
-  return { state, popped, snacks, fill };
+  return { state, popped, snacks, fill, unsent };
 }
 
 describe('checkPrayerFields', () => {
@@ -115,19 +118,36 @@ describe('formSubmit', () => {
     expect(popped).toEqual([true]);
   });
 
-  it('names each request once: an unchanged retry keeps its id, a changed request gets a new one', async () => {
-    const { state, fill } = form();
+  it('sends once a press: a dropped connection is not resent, and pressing again sends anew', async () => {
+    const { state, snacks, fill } = form();
     await standin.setFault('contato', { drop: 'connection' });
     fill('Ana', 'ana@exemplo.com', 'Paz');
     await state.formSubmit();
+    expect(await standin.requests()).toHaveLength(1);
+    expect(snacks).toEqual(['removed', prayerNotSentSnack]);
     await state.formSubmit();
-    state.edit('request', 'Paz e saúde');
+    expect(await standin.requests()).toHaveLength(2);
+  });
+
+  it('holds its typed texts until they are sent or the form is left: a new build waits for them', async () => {
+    const { state, fill, unsent } = form();
+    await state.start();
+    expect(unsent.held.value).toBe(false);
+    fill('Ana', '', '');
+    expect(unsent.held.value).toBe(true);
+    state.edit('name', '');
+    expect(unsent.held.value).toBe(false);
+
+    fill('Ana', 'ana@exemplo.com', 'Paz');
+    await standin.setFault('contato', { status: 500 });
     await state.formSubmit();
-    expect(await standin.requests()).toHaveLength(3);
-    // The stand-in keeps one copy per id, as a service that honours them.
-    expect((await standin.prayers()).map((prayer) => JSON.parse(prayer.body).texto)).toEqual([
-      'Paz',
-      'Paz e saúde',
-    ]);
+    expect(unsent.held.value).toBe(true);
+    await standin.reset();
+    await state.formSubmit();
+    expect(unsent.held.value).toBe(false);
+
+    fill('Ana', 'ana@exemplo.com', 'Paz e saúde');
+    state.dispose();
+    expect(unsent.held.value).toBe(false);
   });
 });

@@ -2,8 +2,8 @@ import { validate as isEmailAddress } from 'email-validator';
 
 import { prayerSentSnack } from '@/common/menu/OrvelMenuState';
 import type { Snack } from '@/common/ui/SnackbarMessenger';
-import { randomUuid } from '@/lib/randomUuid';
 import type { ScreenState } from '@/lib/ScreenState';
+import { type UnsentTexts, unsentTexts } from '@/lib/unsentTexts';
 import { Watched } from '@/lib/Watched';
 import { failureRed, onFill } from '@/orvel_colours';
 
@@ -39,6 +39,8 @@ export interface PrayerFormDeps {
   readonly sender: PrayerSender;
   readonly navigator: { pop(result?: unknown): void };
   readonly snackbar: { removeCurrent(): void; show(snack: Snack): void };
+  /** Where the form says it holds typed texts not yet sent; the app's own list by default. */
+  readonly unsent?: UnsentTexts;
 }
 
 /**
@@ -52,20 +54,29 @@ export class PedidoDeOracaoScreenState implements ScreenState {
   readonly errors = new Watched<PrayerFieldErrors>({});
   readonly isSending = new Watched(false);
   private closed = false;
-  /** The last request that was not sent, and its id: pressing again unchanged is a retry of it. */
-  private unsent: { readonly texts: string; readonly id: string } | undefined;
 
   constructor(private readonly deps: PrayerFormDeps) {}
 
   /** The form is shown: nothing to load, and a success closes it from now on. */
   start(): Promise<void> {
     this.closed = false;
+    this.holdTexts(this.hasText());
     return Promise.resolve();
   }
 
   /** What the user typed; the messages stay as they are until the next submit. */
   edit(field: PrayerField, text: string): void {
     this.fields[field].value = text;
+    this.holdTexts(this.hasText());
+  }
+
+  private hasText(): boolean {
+    return Object.values(this.fields).some((field) => field.value.length > 0);
+  }
+
+  /** Typed and not yet sent, the texts keep a newer build of the web app from reloading the page. */
+  private holdTexts(unsent: boolean): void {
+    (this.deps.unsent ?? unsentTexts).hold(this, unsent);
   }
 
   private get fields(): Readonly<Record<PrayerField, Watched<string>>> {
@@ -78,11 +89,8 @@ export class PedidoDeOracaoScreenState implements ScreenState {
     this.errors.value = errors;
     if (Object.keys(errors).length > 0) return;
     this.isSending.value = true;
-    const [name, email, request] = [this.name.value, this.email.value, this.request.value];
-    const texts = JSON.stringify([name, email, request]);
-    const id = this.unsent?.texts === texts ? this.unsent.id : randomUuid();
-    const sent = await this.deps.sender.send(name, email, request, id);
-    this.unsent = sent ? undefined : { texts, id };
+    const sent = await this.deps.sender.send(this.name.value, this.email.value, this.request.value);
+    if (sent) this.holdTexts(false);
     this.showInfo(sent);
     this.isSending.value = false;
   }
@@ -90,6 +98,8 @@ export class PedidoDeOracaoScreenState implements ScreenState {
   /** The form has closed: a late answer must not pop whatever screen is on top by then. */
   dispose(): void {
     this.closed = true;
+    // Left, the form shows its texts no more.
+    this.holdTexts(false);
   }
 
   private showInfo(success: boolean): void {

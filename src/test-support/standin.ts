@@ -12,7 +12,7 @@ export interface TestStandin {
   readonly url: string;
   /** Service requests received since the last reset, control calls left out. */
   requests(): Promise<{ method: string; path: string }[]>;
-  /** The prayer requests kept, one per idempotency key. */
+  /** The prayer requests received, oldest first. */
   prayers(): Promise<PrayerRequest[]>;
   setFault(target: string, fault: StandinFault): Promise<void>;
   setClock(iso: string | null): Promise<void>;

@@ -1,6 +1,6 @@
 import type { StorageStatus } from '@/box/backend/StorageStatus';
 import type { ScreenState } from '@/lib/ScreenState';
-import { Watched } from '@/lib/Watched';
+import { followAll, Watched } from '@/lib/Watched';
 import { reloadPage } from '@/platform/webPage';
 import { appStorage } from '@/settings/appBoxes';
 
@@ -38,14 +38,11 @@ export class StorageNoticeState implements ScreenState {
   start(): Promise<void> {
     const { status } = this.sources;
     if (status && !this.stopFollowing) {
-      const update = () => {
+      this.stopFollowing = followAll([status.held, status.refused], () => {
         if (!status.held.value) this.notice.value = 'otherTab';
         else if (status.refused.value && !this.cannotSaveDismissed) this.notice.value = 'cannotSave';
         else this.notice.value = null;
-      };
-      const stops = [status.held.subscribe(update), status.refused.subscribe(update)];
-      this.stopFollowing = () => stops.forEach((stop) => stop());
-      update();
+      });
     }
     return Promise.resolve();
   }

@@ -1,3 +1,11 @@
+import type { Watched } from '@/lib/Watched';
+
+/**
+ * A newer build of the web app found while this one runs: `waiting` to take over, or `running`
+ * already (another tab let it in), this page still on the older one.
+ */
+export type NewVersion = 'none' | 'waiting' | 'running';
+
 /** The page around the app on the web; phones have none, and their versions do nothing. */
 export interface WebPagePort {
   /** Sets the page's language and the colour transition of a theme change. */
@@ -6,8 +14,15 @@ export interface WebPagePort {
   dismissBootSplash(): void;
   /** Registers the worker that keeps the app for offline use. */
   registerServiceWorker(scriptUrl: string): void;
-  /** Reloads the page once when a newer build's worker takes it over. */
+  /**
+   * Watches for newer builds from the start. One already waiting when the page starts takes over
+   * at once, and the page reloads into it: nothing is typed yet.
+   */
   watchServiceWorker(): void;
+  /** A newer build found while the app runs; phones update through their store and never have one. */
+  newVersion(): Watched<NewVersion>;
+  /** Lets the newer build in: the page reloads into it. */
+  applyNewVersion(): void;
   /** How much larger than the default the reader wants text. */
   textScale(): number;
   /** Loads the page afresh, the app from its start. */

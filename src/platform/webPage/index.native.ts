@@ -1,7 +1,11 @@
 import { hide, preventAutoHideAsync } from 'expo-splash-screen';
 import { PixelRatio } from 'react-native';
 
-import type { WebPagePort } from './WebPagePort';
+import { Watched } from '@/lib/Watched';
+
+import type { NewVersion, WebPagePort } from './WebPagePort';
+
+const noNewVersion = new Watched<NewVersion>('none');
 
 const port = {
   /**
@@ -24,6 +28,12 @@ const port = {
   /** Phones update through their store; no page is ever served by an older build. */
   watchServiceWorker(): void {},
 
+  newVersion(): Watched<NewVersion> {
+    return noNewVersion;
+  },
+
+  applyNewVersion(): void {},
+
   /** The system's font size, against the default. */
   textScale(): number {
     return PixelRatio.getFontScale();
@@ -38,6 +48,8 @@ export const {
   dismissBootSplash,
   registerServiceWorker,
   watchServiceWorker,
+  newVersion,
+  applyNewVersion,
   textScale,
   reloadPage,
 } = port;

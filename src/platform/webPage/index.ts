@@ -1,4 +1,6 @@
-import type { WebPagePort } from './WebPagePort';
+import { Watched } from '@/lib/Watched';
+
+import type { NewVersion, WebPagePort } from './WebPagePort';
 
 /**
  * The browser's text size setting is the web's system font size, but the toolkit writes text
@@ -16,6 +18,35 @@ function textScaleRule(): string {
 }
 
 let registered = false;
+const found = new Watched<NewVersion>('none');
+/** The page asked the newer build in: it reloads once that build controls it. */
+let applying = false;
+const followed = new WeakSet<ServiceWorkerRegistration>();
+const skipWaiting = { type: 'SKIP_WAITING' };
+
+const workersHere = (): ServiceWorkerContainer | undefined =>
+  typeof navigator !== 'undefined' && 'serviceWorker' in navigator && process.env.NODE_ENV === 'production'
+    ? navigator.serviceWorker
+    : undefined;
+
+/** Notices a newer build's worker once it has installed and waits, now or later. */
+function follow(registration: ServiceWorkerRegistration): void {
+  if (followed.has(registration)) return;
+  followed.add(registration);
+  const notice = () => {
+    // Without a controller the page came from the network, which served the newest build.
+    if (registration.waiting && navigator.serviceWorker.controller && found.value === 'none' && !applying) {
+      found.value = 'waiting';
+    }
+  };
+  registration.addEventListener('updatefound', () => {
+    const installing = registration.installing;
+    installing?.addEventListener('statechange', () => {
+      if (installing.state === 'installed') notice();
+    });
+  });
+  notice();
+}
 
 const port = {
   /** How much larger than the default the reader wants text: the page's root font size against 16 px. */
@@ -52,23 +83,44 @@ const port = {
   },
 
   /**
-   * When a new build's worker takes over a page that an older one served, the page reloads once,
-   * so old and new code never run side by side. Watched from the start: the browser looks for a
-   * new worker on every visit by itself, before the app registers anything.
+   * A newer build waits until the reader lets it in (`applyNewVersion`) or the app starts again,
+   * so nothing typed is lost to a reload. Watched from the start: the browser looks for a new
+   * worker on every visit by itself, before the app registers anything, and one that already
+   * waits takes over now, before anything is typed. Once the page asked it in, the page reloads
+   * as it takes over, so old and new code never run side by side; taken over by a build another
+   * tab let in, the page says so and the app decides when to reload.
    */
   watchServiceWorker(): void {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    if (process.env.NODE_ENV !== 'production') return;
-    const workers = navigator.serviceWorker;
+    const workers = workersHere();
+    if (!workers) return;
     // The first worker to take over a page served by none changes nothing the page runs.
     let controlled = workers.controller !== null;
-    let reloading = false;
     workers.addEventListener('controllerchange', () => {
-      if (controlled && !reloading) {
-        reloading = true;
-        window.location.reload();
-      }
+      if (controlled && applying) window.location.reload();
+      else if (controlled) found.value = 'running';
       controlled = true;
+    });
+    void workers.getRegistration().then((registration) => {
+      if (!registration) return;
+      if (registration.waiting && controlled) {
+        applying = true;
+        registration.waiting.postMessage(skipWaiting);
+      }
+      follow(registration);
+    });
+  },
+
+  newVersion(): Watched<NewVersion> {
+    return found;
+  },
+
+  applyNewVersion(): void {
+    const workers = workersHere();
+    if (!workers || applying) return;
+    applying = true;
+    void workers.getRegistration().then((registration) => {
+      if (registration?.waiting) registration.waiting.postMessage(skipWaiting);
+      else window.location.reload();
     });
   },
 
@@ -79,13 +131,15 @@ const port = {
    * Registers once, and not before the page has loaded.
    */
   registerServiceWorker(scriptUrl: string): void {
-    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
-    if (process.env.NODE_ENV !== 'production' || registered) return;
+    const workers = workersHere();
+    if (!workers || registered) return;
     registered = true;
-    const workers = navigator.serviceWorker;
     const register = () => {
       // Without a worker the app still works online; there is nothing for the user to do about it.
-      workers.register(scriptUrl).catch(() => undefined);
+      workers
+        .register(scriptUrl)
+        .then(follow)
+        .catch(() => undefined);
       void workers.ready.then((registration) => {
         // Every picture the page loads, the ones before the worker was there included.
         const keep = (entries: PerformanceEntryList) => {
@@ -111,6 +165,8 @@ export const {
   dismissBootSplash,
   registerServiceWorker,
   watchServiceWorker,
+  newVersion,
+  applyNewVersion,
   textScale,
   reloadPage,
 } = port;
