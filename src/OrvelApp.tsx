@@ -72,7 +72,7 @@ function ScreenGuard({ children }: { children: ReactNode }) {
 }
 
 /**
- * The frame: routes, the theme the dark-mode setting chooses (never the system's), the toolkit's
+ * The frame: routes, the theme the dark-mode setting chooses (the system's until the reader picks one), the toolkit's
  * providers and the app's one snack bar line. A theme switch re-renders in place, so the open
  * screens and the stack stay as they are.
  */
