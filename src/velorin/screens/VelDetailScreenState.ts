@@ -7,7 +7,7 @@ import { reportFatalError } from '@/platform/errorGuard';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { type Settings, storedSettings } from '@/settings/Settings';
-import { type DayUnavailable,dayUnavailable } from '@/velorin/models/velDay';
+import { type DayUnavailable, dayUnavailable } from '@/velorin/models/velDay';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
 import { VelFavorites } from '@/velorin/repositories/VelFavorites';
