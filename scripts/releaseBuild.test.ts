@@ -101,10 +101,13 @@ describe('a store build', () => {
   it(
     'stops while anything is the sample, naming each file and setting in one message',
     async () => {
-      const message = await expoConfig(dir, {
-        ...cloudFiles(repo + '/scripts/fixtures'),
+      const message = await prebuild(dir, {
+        ...cloudFiles(join(repo, 'scripts/fixtures')),
         ORVEL_BUILD_PROFILE: 'production',
-      });
+      }).then(
+        () => 'prebuild passed',
+        (error: { stderr: string }) => error.stderr,
+      );
       expect(message).toContain('This store build still carries the sample.');
       const problems = namedProblems(message);
       for (const file of [
