@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -9,6 +10,11 @@ const { serviceAddressProblems } = tsxRequire(
   './src/config/serviceAddresses.ts',
   __filename,
 ) as typeof import('./src/config/serviceAddresses');
+
+const { releaseMessage, releaseProblems } = tsxRequire(
+  './src/config/releaseContent.ts',
+  __filename,
+) as typeof import('./src/config/releaseContent');
 
 /** The width the app's own splash screen draws its logo at. */
 const splashLogoWidth = 200;
@@ -52,8 +58,49 @@ function buildNumber(setting: 'ORVEL_ANDROID_VERSION_CODE' | 'ORVEL_IOS_BUILD_NU
   return Number(value);
 }
 
+/** The project's files as the store check reads them, relative to this folder. */
+const projectFiles = {
+  list: (folder: string) => {
+    const absolute = resolve(__dirname, folder);
+    return existsSync(absolute) ? readdirSync(absolute) : [];
+  },
+  text: (file: string) => {
+    const absolute = resolve(__dirname, file);
+    return existsSync(absolute) ? readFileSync(absolute, 'utf8') : undefined;
+  },
+  digest: (file: string) => {
+    const absolute = resolve(__dirname, file);
+    return existsSync(absolute)
+      ? createHash('sha256').update(readFileSync(absolute)).digest('hex')
+      : undefined;
+  },
+};
+
+/**
+ * The production profile builds what the stores get: it stops while anything is still the
+ * sample (files, pictures, addresses, the messaging number) or the crash reporter has no cloud
+ * project, naming every one at once. Development and test builds run on the sample.
+ */
+function checkStoreBuild(): void {
+  if ((env.ORVEL_BUILD_PROFILE ?? env.EAS_BUILD_PROFILE) !== 'production') return;
+  const platform = env.EAS_BUILD_PLATFORM;
+  const platforms: ('android' | 'ios')[] =
+    platform === 'android' || platform === 'ios' ? [platform] : ['android', 'ios'];
+  const given = {
+    android: Boolean(env.ORVEL_GOOGLE_SERVICES_JSON),
+    ios: Boolean(env.ORVEL_GOOGLE_SERVICE_INFO_PLIST),
+  };
+  const problems = releaseProblems({
+    env,
+    files: projectFiles,
+    cloudFiles: Object.fromEntries(platforms.map((name) => [name, given[name]])),
+  });
+  if (problems.length > 0) throw new Error(releaseMessage(problems));
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkServiceAddresses();
+  checkStoreBuild();
   return appConfig(config);
 };
 
@@ -72,6 +119,54 @@ const blockedPermissions = [
   'android.permission.RECORD_AUDIO',
 ];
 
+/**
+ * The app's privacy manifest (docs/privacy.md says what makes each line true). The reasons are
+ * those of the required-reason APIs that the app's modules call, as their own manifests give
+ * them, declared here as well because static libraries' manifests may not reach the app's.
+ */
+const privacyManifests = {
+  NSPrivacyTracking: false,
+  NSPrivacyTrackingDomains: [],
+  NSPrivacyAccessedAPITypes: [
+    // Settings of the toolkit, the notifications, the system colours and the crash reporter.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    // The box files, the kept readings and the downloads for sharing, all in the app's own folders.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    // Room for a kept reading before it is written.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    // The toolkit's timing of events.
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+  NSPrivacyCollectedDataTypes: [
+    // The crash reporter, while "Enviar relatórios de erro" is on: not linked to the reader.
+    ...['CrashData', 'OtherDiagnosticData', 'DeviceID'].map((type) => ({
+      NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    })),
+    // A prayer request: the name, e-mail and request the reader types, sent to be answered.
+    ...['Name', 'EmailAddress', 'OtherUserContent'].map((type) => ({
+      NSPrivacyCollectedDataType: `NSPrivacyCollectedDataType${type}`,
+      NSPrivacyCollectedDataTypeLinked: true,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    })),
+  ],
+};
+
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: env.ORVEL_APP_NAME ?? 'ORVEL Brasil',
@@ -79,7 +174,9 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   scheme: env.ORVEL_APP_SCHEME ?? 'orvel',
   version: env.ORVEL_APP_VERSION ?? '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark as the system asks until the reader picks one in the menu; the app then tells
+  // the system its choice (`src/platform/colourScheme`). expo-system-ui applies it on Android.
+  userInterfaceStyle: 'automatic',
   // Drawn by `npm run icons` from the logo.
   icon: './assets/icons/icon.png',
   backgroundColor: brandColour,
@@ -100,7 +197,13 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     buildNumber: String(buildNumber('ORVEL_IOS_BUILD_NUMBER')),
     googleServicesFile: cloudFile('ORVEL_GOOGLE_SERVICE_INFO_PLIST'),
     supportsTablet: false,
+    privacyManifests,
     infoPlist: {
+      // Portuguese only, whatever the device's language: iOS's own prompts and sheets too.
+      CFBundleDevelopmentRegion: 'pt-BR',
+      CFBundleLocalizations: ['pt-BR'],
+      // HTTPS through the system's own stack and nothing else: no export declaration needed.
+      ITSAppUsesNonExemptEncryption: false,
       UIBackgroundModes: ['audio'],
       UISupportedInterfaceOrientations: [
         'UIInterfaceOrientationPortrait',
@@ -108,8 +211,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       ],
     },
   },
+  locales: { 'pt-BR': { CFBundleDisplayName: env.ORVEL_APP_NAME ?? 'ORVEL Brasil' } },
   web: { bundler: 'metro', output: 'single', favicon: './assets/logo_600.jpg' },
   plugins: [
+    // Before the notifications module: a plugin's changes are made after those of the plugins
+    // listed below it, so what this one takes out stays out.
+    './plugins/withoutPush',
     // The app plays and never records: no microphone permission on either platform.
     [
       'expo-audio',
@@ -140,6 +247,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       },
     ],
     './plugins/withCloudProject',
+    './plugins/withPortugueseRegion',
+    'expo-system-ui',
   ],
   experiments: { typedRoutes: false },
 });

@@ -11,6 +11,7 @@ const config = loadConfig(process.env, 'http://127.0.0.1');
 
 const rowLabels = [
   'Modo escuro',
+  'Enviar relatórios de erro',
   'Programas/Podcasts',
   'E-books',
   'Participe da programação',
@@ -212,8 +213,6 @@ test.describe('side menu', () => {
     page,
     standin,
   }, testInfo) => {
-    // The system's own preference has no say.
-    await page.emulateMedia({ colorScheme: 'dark' });
     await startApp(page);
     await expect(page.getByRole('link', { name: 'Destaque 1 de 4' })).toBeVisible();
     const opened = await openMenu(page);
@@ -269,6 +268,73 @@ test.describe('side menu', () => {
     await expect.poll(moonStroke, { timeout: 1000 }).toBe('rgba(255, 255, 255, 0.7)');
     await darkMode.screenshot({ path: testInfo.outputPath('moon-dark.png') });
     await expectAccessible(page, 'the open menu, dark');
+  });
+
+  test("until the reader chooses, the app follows the system's dark preference; the choice then wins", async ({
+    page,
+  }, testInfo) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await startApp(page);
+    const pageBackground = () => backgroundOf(page.getByTestId('page').first());
+    expect(await pageBackground()).toBe('rgb(30, 30, 30)');
+    await expectAccessible(page, 'home, dark from the system');
+    // The system turning light while the app is open turns the app light too.
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(pageBackground, { timeout: 1000 }).toBe('rgb(248, 249, 250)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(pageBackground, { timeout: 1000 }).toBe('rgb(30, 30, 30)');
+
+    const opened = await openMenu(page);
+    const darkMode = darkModeSwitch(opened);
+    await expect(darkMode).toHaveAttribute('aria-checked', 'true');
+    await page.screenshot({ path: testInfo.outputPath('menu-dark-from-system.png') });
+    await expectAccessible(page, 'the open menu, dark from the system');
+    await darkMode.click();
+    await expect(darkMode).toHaveAttribute('aria-checked', 'false');
+    await expect.poll(pageBackground, { timeout: 1000 }).toBe('rgb(248, 249, 250)');
+    await expectAccessible(page, 'the open menu, light by choice');
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    expect(await pageBackground()).toBe('rgb(248, 249, 250)');
+  });
+
+  test('the crash reports switch is on at first, flips with Enter and Space, and stays as left after a reload', async ({
+    page,
+  }, testInfo) => {
+    await startApp(page);
+    const reports = (menu: Locator) => menu.getByRole('switch', { name: 'Enviar relatórios de erro' });
+    const collecting = () => page.evaluate(() => window.__orvelCrash!.collectionEnabled);
+    let opened = await openMenu(page);
+    const row = reports(opened);
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    expect(await collecting()).toBe(true);
+    const box = await row.boundingBox();
+    expect(Math.min(box!.width, box!.height)).toBeGreaterThanOrEqual(48);
+
+    await row.focus();
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    expect(await collecting()).toBe(false);
+    // Space flipped the switch and did not scroll the menu.
+    await expect(darkModeSwitch(opened)).toBeInViewport();
+    await page.keyboard.press('Enter');
+    await expect(row).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('Space');
+    await expect(row).toHaveAttribute('aria-checked', 'false');
+    await row.screenshot({ path: testInfo.outputPath('crash-reports-off-light.png') });
+    await expectAccessible(page, 'the open menu with reports off, light');
+    await darkModeSwitch(opened).click();
+    await expect.poll(() => backgroundOf(opened), { timeout: 1000 }).toBe('rgb(30, 30, 30)');
+    await row.screenshot({ path: testInfo.outputPath('crash-reports-off-dark.png') });
+    await expectAccessible(page, 'the open menu with reports off, dark');
+
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(page).toHaveURL(/\/home$/);
+    opened = await openMenu(page);
+    await expect(reports(opened)).toHaveAttribute('aria-checked', 'false');
+    expect(await collecting()).toBe(false);
   });
 
   test('dark mode is still on after a reload', async ({ page }) => {

@@ -38,9 +38,9 @@ test.describe("the reader's note for a day", () => {
     await page.waitForTimeout(1200);
     await note(page).pressSequentially(' E agradeci.');
     await page.reload();
-    // The app starts again from home.
-    await openList(page);
-    await openDay(page, today);
+    // The reload opens the same day again, after the start-up steps, with home beneath it.
+    await expect(page.getByTestId('vel-detail-content')).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/vel/dia/${today}$`));
     await expect(note(page)).toHaveValue(new RegExp(`^${first}`));
     await expect(page.getByRole('status').filter({ hasText: 'Salvo' })).toHaveCount(0);
 
@@ -70,6 +70,7 @@ test.describe("the reader's note for a day", () => {
     await page.setViewportSize({ width: 412, height: 915 });
 
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+    await openList(page);
     const mark = row(page, today).getByRole('img', { name: 'Com minha reflexão' });
     await expect(mark).toBeVisible();
     await expect(row(page, '2026-06-14').getByRole('img', { name: 'Com minha reflexão' })).toHaveCount(0);

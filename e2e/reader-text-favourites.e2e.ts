@@ -31,7 +31,7 @@ async function dayShown(page: Page, day: string): Promise<void> {
   await expect(page.getByTestId('vel-detail-content')).toBeVisible();
 }
 
-/** The app started again from the page it shows, and back at the list. */
+/** The app started again from the list's page, which lands on home, and back at the list. */
 async function restart(page: Page): Promise<void> {
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
@@ -85,8 +85,11 @@ for (const dark of [false, true]) {
       await openDay(page, yesterday);
       await dayShown(page, yesterday);
       expect(await bodySize(page)).toBeCloseTo(normal * 2, 1);
-      await restart(page);
-      await openDay(page, yesterday);
+      // A reload opens the same day again, after the start-up steps.
+      await page.reload();
+      // Home comes first, under the day: the day's page is the one to wait for.
+      await expect(page.getByTestId('vel-detail-content')).toBeVisible();
+      await expect(page).toHaveURL(new RegExp(`/vel/dia/${yesterday}$`));
       await dayShown(page, yesterday);
       expect(await bodySize(page)).toBeCloseTo(normal * 2, 1);
     });

@@ -90,6 +90,8 @@ const nativeSdks = [
   'expo-status-bar',
   'expo-background-task',
   'expo-splash-screen',
+  'expo-linking',
+  'expo-system-ui',
   'expo/fetch',
   '@react-native-firebase/*',
 ];

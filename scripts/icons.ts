@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import sharp, { type Sharp } from 'sharp';
 
+import { areSample, recordSample } from './sampleManifest';
+
 const root = path.resolve(__dirname, '..');
 const logo = path.join(root, 'assets/logo_600.jpg');
 /** The devotional's own picture, which stands in for a day's picture while it loads. */
@@ -111,6 +113,18 @@ async function roundMark(): Promise<Buffer> {
   return sharp(column).trim().toBuffer();
 }
 
+/** The pictures drawn here, which are the sample's while the artwork is. */
+const drawnIcons = [
+  'icon.png',
+  'adaptive-foreground.png',
+  'adaptive-monochrome.png',
+  'notification-icon.png',
+  'splash-logo.png',
+  'splash-logo-web.jpg',
+  'vel_logo_placeholder.jpg',
+];
+const artwork = ['assets/logo_600.jpg', 'assets/logo-negativo.png', 'assets/vel_logo.jpg'];
+
 const write = (picture: Sharp, name: string) =>
   picture.png({ compressionLevel: 9, adaptiveFiltering: true }).toFile(path.join(iconsDir, name));
 
@@ -153,6 +167,8 @@ export async function writeIcons(): Promise<void> {
     .resize(540, 540, { kernel: 'lanczos3' })
     .jpeg({ quality: 78, mozjpeg: true })
     .toFile(path.join(iconsDir, 'vel_logo_placeholder.jpg'));
+  // Drawn from the sample artwork they are sample too, and a store build refuses them.
+  if (areSample(artwork)) recordSample(drawnIcons.map((name) => `assets/icons/${name}`));
 }
 
 if (require.main === module) {

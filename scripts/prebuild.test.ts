@@ -1,13 +1,16 @@
-import { execFile } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { promisify } from 'node:util';
+import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
-import plist from '@expo/plist';
-
-const run = promisify(execFile);
-const repo = resolve(__dirname, '..');
+import {
+  buildEnv,
+  infoPlist,
+  iosFile,
+  prebuild,
+  prebuildTimeout,
+  projectCopy,
+  repo,
+  run,
+} from './phoneProject';
 
 /** What the app does on Android: the network, reminders, and the radio playing with the screen off. */
 const androidPermissions = [
@@ -23,37 +26,6 @@ const androidPermissions = [
   // A reminder's default vibration, on the Android versions that have no notification channels.
   'android.permission.VIBRATE',
 ].sort();
-
-const phoneSettings = {
-  EXPO_PUBLIC_VEL_API_URL: 'https://vel.orvel.example',
-  EXPO_PUBLIC_ADMIN_API_URL: 'https://admin.orvel.example',
-  EXPO_PUBLIC_LIVE_STREAM_URL: 'https://radio.orvel.example/live',
-  EXPO_PUBLIC_STATION_PICTURE_URL: 'https://media.orvel.example/station.jpg',
-};
-
-/** A copy of what prebuild reads, so that its android/ and ios/ never land in the repository. */
-function projectCopy(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'orvel-prebuild-'));
-  for (const entry of ['app.config.ts', 'package.json', 'tsconfig.json', 'plugins', 'assets', 'src/config']) {
-    cpSync(join(repo, entry), join(dir, entry), { recursive: true });
-  }
-  symlinkSync(join(repo, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-/** The environment of a phone build, free of whatever the shell running the tests has set. */
-function buildEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
-  const env: NodeJS.ProcessEnv = { NODE_ENV: 'development' };
-  for (const [name, value] of Object.entries(process.env)) {
-    if (!/^(ORVEL_|EXPO_|EAS_)/.test(name) && name !== 'NODE_ENV') env[name] = value;
-  }
-  return { ...env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', ...phoneSettings, ...extra };
-}
-
-async function prebuild(dir: string, extra: Record<string, string> = {}): Promise<void> {
-  const expo = join(repo, 'node_modules/.bin/expo');
-  await run(expo, ['prebuild', '--no-install', '--platform', 'all'], { cwd: dir, env: buildEnv(extra) });
-}
 
 function permissionNames(manifestXml: string, removed: boolean): string[] {
   const names: string[] = [];
@@ -99,19 +71,6 @@ async function mergedAndroidPermissions(dir: string): Promise<string[]> {
   return [...asked].sort();
 }
 
-function iosFile(dir: string, name: string): string {
-  const project = readdirSync(join(dir, 'ios')).find((entry) =>
-    existsSync(join(dir, 'ios', entry, 'Info.plist')),
-  );
-  if (!project) throw new Error(`no app folder with an Info.plist under ${dir}/ios`);
-  return join(dir, 'ios', project, name);
-}
-
-function infoPlist(dir: string): Record<string, unknown> {
-  return plist.parse(readFileSync(iosFile(dir, 'Info.plist'), 'utf8')) as Record<string, unknown>;
-}
-
-const prebuildTimeout = 180_000;
 const versions = {
   ORVEL_APP_VERSION: '2.3.4',
   ORVEL_ANDROID_VERSION_CODE: '42',

@@ -73,9 +73,9 @@ function ScreenGuard({ children }: { children: ReactNode }) {
 }
 
 /**
- * The frame: routes, the theme the dark-mode setting chooses (never the system's), the toolkit's
- * providers and the app's one snack bar line. A theme switch re-renders in place, so the open
- * screens and the stack stay as they are.
+ * The frame: routes, the theme the dark-mode setting chooses (the system's until the reader picks
+ * one), the toolkit's providers and the app's one snack bar line. A theme switch re-renders in
+ * place, so the open screens and the stack stay as they are.
  */
 export function OrvelApp() {
   const isDarkMode = useIsDarkMode();
@@ -84,7 +84,7 @@ export function OrvelApp() {
   const navigationRef = useNavigationContainerRef<RouteParams>();
   const [navigator] = useState(() => new RouteNavigator(navigationRef, screenCode));
   const [messenger] = useState(() => new SnackbarMessenger());
-  const [linking] = useState(createLinking);
+  const [linking] = useState(() => createLinking(navigator));
   const onNavigation = () => {
     navigator.onStateChange();
     const route = navigationRef.getCurrentRoute();

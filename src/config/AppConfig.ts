@@ -43,6 +43,36 @@ export interface AppConfig {
 
 export type Env = Readonly<Record<string, string | undefined>>;
 
+/**
+ * What the menu's links and messaging number are until the deployment sets them: the sample's,
+ * for development and the tests. A store build refuses them (`releaseSettingProblems`).
+ */
+export const sampleLinkSettings = {
+  EXPO_PUBLIC_WEBSITE_URL: 'https://orvel.example',
+  EXPO_PUBLIC_DONATION_URL: 'https://doe.orvel.example',
+  EXPO_PUBLIC_SHOP_URL: 'https://loja.orvel.example',
+  EXPO_PUBLIC_LIVE_STUDIO_URL: 'https://estudio.orvel.example',
+  EXPO_PUBLIC_WHATSAPP_NUMBER: '5511900000000',
+  EXPO_PUBLIC_FACEBOOK_URL: 'https://facebook.example/orvelbrasil',
+  EXPO_PUBLIC_INSTAGRAM_URL: 'https://instagram.example/orvelbrasil',
+  EXPO_PUBLIC_TELEGRAM_URL: 'https://telegram.example/orvelbrasil',
+  EXPO_PUBLIC_THREADS_URL: 'https://threads.example/@orvelbrasil',
+  EXPO_PUBLIC_TIKTOK_URL: 'https://tiktok.example/@orvelbrasil',
+  EXPO_PUBLIC_TWITTER_URL: 'https://x.example/orvelbrasil',
+  EXPO_PUBLIC_YOUTUBE_URL: 'https://youtube.example/@orvelbrasil',
+} as const;
+
+export type LinkSetting = keyof typeof sampleLinkSettings;
+
+/** The cloud project's settings, in the order of `CloudProjectSettings`. */
+export const cloudSettingNames = {
+  apiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  appId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  messagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  projectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  storageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+} as const satisfies Record<keyof CloudProjectSettings, string>;
+
 /** Strips trailing slashes so paths can be appended as they stand. */
 function base(url: string): string {
   return url.replace(/\/+$/, '');
@@ -61,7 +91,8 @@ export function loadConfig(env: Env, origin: string): AppConfig {
     const value = env[name];
     return value !== undefined && value !== '' ? value : fallback;
   };
-  const site = base(pick('EXPO_PUBLIC_WEBSITE_URL', 'https://orvel.example'));
+  const link = (name: LinkSetting) => pick(name, sampleLinkSettings[name]);
+  const site = base(link('EXPO_PUBLIC_WEBSITE_URL'));
   return {
     velApiBaseUrl: base(pick('EXPO_PUBLIC_VEL_API_URL', origin)),
     adminApiBaseUrl: base(pick('EXPO_PUBLIC_ADMIN_API_URL', origin)),
@@ -69,25 +100,25 @@ export function loadConfig(env: Env, origin: string): AppConfig {
     stationPictureUrl: pick('EXPO_PUBLIC_STATION_PICTURE_URL', `${base(origin)}/media/station.jpg`),
     velPageUrl: pick('EXPO_PUBLIC_VEL_PAGE_URL', `${site}/velorin`),
     websiteUrl: site,
-    donationUrl: base(pick('EXPO_PUBLIC_DONATION_URL', 'https://doe.orvel.example')),
-    shopUrl: base(pick('EXPO_PUBLIC_SHOP_URL', 'https://loja.orvel.example')),
-    liveStudioUrl: base(pick('EXPO_PUBLIC_LIVE_STUDIO_URL', 'https://estudio.orvel.example')),
-    whatsappNumber: pick('EXPO_PUBLIC_WHATSAPP_NUMBER', '5511900000000'),
+    donationUrl: base(link('EXPO_PUBLIC_DONATION_URL')),
+    shopUrl: base(link('EXPO_PUBLIC_SHOP_URL')),
+    liveStudioUrl: base(link('EXPO_PUBLIC_LIVE_STUDIO_URL')),
+    whatsappNumber: link('EXPO_PUBLIC_WHATSAPP_NUMBER'),
     social: {
-      facebook: pick('EXPO_PUBLIC_FACEBOOK_URL', 'https://facebook.example/orvelbrasil'),
-      instagram: pick('EXPO_PUBLIC_INSTAGRAM_URL', 'https://instagram.example/orvelbrasil'),
-      telegram: pick('EXPO_PUBLIC_TELEGRAM_URL', 'https://telegram.example/orvelbrasil'),
-      threads: pick('EXPO_PUBLIC_THREADS_URL', 'https://threads.example/@orvelbrasil'),
-      tiktok: pick('EXPO_PUBLIC_TIKTOK_URL', 'https://tiktok.example/@orvelbrasil'),
-      twitter: pick('EXPO_PUBLIC_TWITTER_URL', 'https://x.example/orvelbrasil'),
-      youtube: pick('EXPO_PUBLIC_YOUTUBE_URL', 'https://youtube.example/@orvelbrasil'),
+      facebook: link('EXPO_PUBLIC_FACEBOOK_URL'),
+      instagram: link('EXPO_PUBLIC_INSTAGRAM_URL'),
+      telegram: link('EXPO_PUBLIC_TELEGRAM_URL'),
+      threads: link('EXPO_PUBLIC_THREADS_URL'),
+      tiktok: link('EXPO_PUBLIC_TIKTOK_URL'),
+      twitter: link('EXPO_PUBLIC_TWITTER_URL'),
+      youtube: link('EXPO_PUBLIC_YOUTUBE_URL'),
     },
     cloud: {
-      apiKey: pick('EXPO_PUBLIC_FIREBASE_API_KEY', ''),
-      appId: pick('EXPO_PUBLIC_FIREBASE_APP_ID', ''),
-      messagingSenderId: pick('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', ''),
-      projectId: pick('EXPO_PUBLIC_FIREBASE_PROJECT_ID', ''),
-      storageBucket: pick('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', ''),
+      apiKey: pick(cloudSettingNames.apiKey, ''),
+      appId: pick(cloudSettingNames.appId, ''),
+      messagingSenderId: pick(cloudSettingNames.messagingSenderId, ''),
+      projectId: pick(cloudSettingNames.projectId, ''),
+      storageBucket: pick(cloudSettingNames.storageBucket, ''),
     },
     boxDirectory: pick('EXPO_PUBLIC_BOX_DIRECTORY', ''),
     boxDataExtension: pick('EXPO_PUBLIC_BOX_DATA_EXTENSION', '.box'),

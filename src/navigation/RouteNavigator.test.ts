@@ -7,7 +7,7 @@ const refused = routes.playerOnly;
 
 /** A stack that applies push, replace and pop at once, and can lose its top as a back gesture does. */
 class FakeStack implements NavigationPort {
-  routes: { key: string; name: string }[] = [{ key: 'splash-0', name: routes.splash }];
+  routes: { key: string; name: string; params?: object }[] = [{ key: 'splash-0', name: routes.splash }];
   private next = 1;
   navigator!: RouteNavigator;
 
@@ -20,9 +20,9 @@ class FakeStack implements NavigationPort {
   }
 
   dispatch(action: NavigationAction): void {
-    const payload = action.payload as { name?: string } | undefined;
+    const payload = action.payload as { name?: string; params?: object } | undefined;
     if (payload?.name === refused) return;
-    if (action.type === 'PUSH') this.routes = [...this.routes, this.route(payload!.name!)];
+    if (action.type === 'PUSH') this.routes = [...this.routes, this.route(payload!.name!, payload!.params)];
     if (action.type === 'REPLACE') this.routes = [...this.routes.slice(0, -1), this.route(payload!.name!)];
     if (action.type === 'POP') this.routes = this.routes.slice(0, -1);
     this.navigator.onStateChange();
@@ -33,8 +33,8 @@ class FakeStack implements NavigationPort {
     this.navigator.onStateChange();
   }
 
-  private route(name: string) {
-    return { key: `${name}-${this.next++}`, name };
+  private route(name: string, params?: object) {
+    return { key: `${name}-${this.next++}`, name, ...(params && { params }) };
   }
 }
 
@@ -93,5 +93,40 @@ describe('RouteNavigator', () => {
     navigator.preload(routes.pedidoDeOracao);
     await Promise.resolve();
     expect(loads).toEqual([routes.vel]);
+  });
+
+  describe("the splash's hand-over", () => {
+    function starting() {
+      const stack = new FakeStack();
+      const deferred: (() => void)[] = [];
+      const navigator = new RouteNavigator(stack, {}, (run) => deferred.push(run));
+      stack.navigator = navigator;
+      navigator.onStateChange();
+      const shown = () => stack.routes.map(({ name, params }) => (params ? [name, params] : name));
+      return { stack, navigator, deferred, shown };
+    }
+
+    it('opens the day a link asked for over home, a turn after home, and back goes home', () => {
+      const { navigator, deferred, shown } = starting();
+      navigator.landOn('2027-01-03');
+      navigator.landOn('2027-01-02');
+      expect(navigator.isStarting).toBe(true);
+      navigator.leaveSplash();
+      expect(shown()).toEqual([routes.home]);
+      expect(navigator.isStarting).toBe(false);
+      deferred.splice(0).forEach((run) => run());
+      expect(shown()).toEqual([routes.home, ['/vel/dia', { publishedAt: '2027-01-02' }]]);
+      navigator.pop();
+      expect(shown()).toEqual([routes.home]);
+      expect(deferred).toEqual([]);
+    });
+
+    it('lands on home alone without a link, and takes no landing once started', () => {
+      const { navigator, deferred, shown } = starting();
+      navigator.leaveSplash();
+      navigator.landOn('2027-01-02');
+      navigator.replace(routes.home);
+      expect([shown(), deferred]).toEqual([[routes.home], []]);
+    });
   });
 });

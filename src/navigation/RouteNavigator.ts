@@ -1,6 +1,6 @@
 import { type NavigationAction, StackActions } from '@react-navigation/native';
 
-import type { PageName, PageParams, RouteName } from './routes';
+import { type PageName, type PageParams, pages, type RouteName, routes } from './routes';
 
 /** What the navigator needs of the navigation container. */
 export interface NavigationPort {
@@ -26,11 +26,40 @@ export class RouteNavigator {
   private readonly waiting = new Map<string, Waiter>();
   private readonly unplaced: Waiter[] = [];
   private known = new Set<string>();
+  /** Until a screen other than the splash is on top, the app is starting. */
+  private starting = true;
+  /** The day a link asked for while the app was starting. */
+  private landing: string | undefined;
+  /** The day to open once home is in place. */
+  private afterHome: string | undefined;
 
   constructor(
     private readonly port: NavigationPort,
     private readonly code: ScreenCode = {},
+    /** The next turn of the event loop. */
+    private readonly defer: (run: () => void) => void = (run) => setTimeout(run, 0),
   ) {}
+
+  /** Whether the start-up steps (the splash) are still to be done. */
+  get isStarting(): boolean {
+    return this.starting;
+  }
+
+  /** A link that arrives while the app starts: its day opens once the splash hands over. */
+  landOn(publishedAt: string): void {
+    if (this.starting) this.landing = publishedAt;
+  }
+
+  /**
+   * The splash's hand-over: home in its place, and the day a link asked for (if any) over home,
+   * so that back goes home. The day comes a turn after home, once the page's history has taken
+   * home in the splash's place: back in the browser then leads home, not to the splash.
+   */
+  leaveSplash(): void {
+    this.afterHome = this.landing;
+    this.landing = undefined;
+    this.replace(routes.home);
+  }
 
   /**
    * Starts loading a route's code without opening it, for instance as a finger comes down on the
@@ -84,9 +113,15 @@ export class RouteNavigator {
   /** The container calls this on every change of its state. */
   onStateChange(): void {
     const state = this.port.isReady() ? this.port.getRootState() : undefined;
-    const routes = state?.routes ?? [];
-    const current = new Set(routes.map((route) => route.key));
-    const top = routes[routes.length - 1];
+    const stack = state?.routes ?? [];
+    const current = new Set(stack.map((route) => route.key));
+    const top = stack[stack.length - 1];
+    if (top && top.name !== routes.splash) this.starting = false;
+    if (top?.name === routes.home && this.afterHome !== undefined) {
+      const publishedAt = this.afterHome;
+      this.afterHome = undefined;
+      this.defer(() => void this.pushPage(pages.velDetail, { publishedAt }));
+    }
     if (top && !this.known.has(top.key) && this.unplaced[0]?.name === top.name) {
       this.waiting.set(top.key, this.unplaced.shift()!);
     }

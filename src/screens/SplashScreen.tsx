@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from '
 
 import { useScreenState } from '@/common/ui/useScreenState';
 import { useNavigator } from '@/navigation/NavigatorContext';
-import { routes } from '@/navigation/routes';
 import { brandColour, onFill } from '@/orvel_colours';
 import { dismissBootSplash } from '@/platform/webPage';
 
@@ -12,7 +11,8 @@ import { splashLogo } from './splashLogo';
 import { SplashScreenState } from './SplashScreenState';
 
 /**
- * The logo and a loading line while the year's devotionals are made ready; then home. A start
+ * The logo and a loading line while the year's devotionals are made ready; then home (with the
+ * day a link asked for over it). A start
  * that finds the year stored goes on to home at once, under the page's own splash: it draws
  * nothing of its own.
  */
@@ -20,7 +20,7 @@ export function SplashScreen() {
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
   // Started once its effects run, not within the commit: the navigation is ready only then.
-  const state = useScreenState(() => new SplashScreenState(() => navigator.replace(routes.home)));
+  const state = useScreenState(() => new SplashScreenState(() => navigator.leaveSplash()));
   const [waits] = useState(() => state.willImport());
   // Gone before its logo was drawn (the year was stored already): the page's splash goes in the
   // same commit as home comes, before the browser paints either.

@@ -1,4 +1,5 @@
 import { MemoryBoxStore } from '@/box/MemoryBoxStore';
+import type { ColourSchemePort } from '@/platform/colourScheme/ColourSchemePort';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
 import { appBox, setAppBoxStore } from './appBoxes';
@@ -50,6 +51,7 @@ describe('AppSettings.init', () => {
       'bars #0D547E',
     ]);
     expect(crash.breadcrumbs).toEqual(['Box store initialized']);
+    // Until the reader says no, reports are sent.
     expect(crash.collectionEnabled).toBe(true);
 
     const vel = appBox(boxNames.vel);
@@ -92,7 +94,34 @@ describe('AppSettings.init', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(crash.records).toEqual([expect.objectContaining({ fatal: true, message: 'no bars' })]);
   });
+
+  it("starts the crash reporter with the reader's kept choice", async () => {
+    const { platform, crash, store } = recordingPlatform();
+    await store.openBox(boxNames.appSettings).then((box) => box.put('crashReportsOn', false));
+    crash.collectionEnabled = true;
+    await AppSettings.init(platform);
+    expect(crash.collectionEnabled).toBe(false);
+  });
 });
+
+/** The system's light or dark preference, which the test changes as a reader's phone would. */
+function fakeSystemScheme(prefersDark: boolean) {
+  const watchers = new Set<() => void>();
+  const followed: (string | undefined)[] = [];
+  const port: ColourSchemePort = {
+    systemPrefersDark: () => prefersDark,
+    watchSystemScheme: (onChange) => {
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    },
+    followAppScheme: (choice) => followed.push(choice),
+  };
+  const change = (dark: boolean) => {
+    prefersDark = dark;
+    watchers.forEach((watcher) => watcher());
+  };
+  return { port, followed, change };
+}
 
 describe('AppSettings dark mode', () => {
   beforeEach(async () => {
@@ -115,6 +144,36 @@ describe('AppSettings dark mode', () => {
     settings.toggleTheme(true);
     settings.toggleTheme(true);
     expect(seen).toEqual([true, true]);
+  });
+
+  it("follows the system's preference until the reader chooses, and the choice then wins", () => {
+    const system = fakeSystemScheme(true);
+    const settings = new AppSettings(new MemoryCrashReporter(), system.port);
+    const seen: boolean[] = [];
+    settings.subscribe(() => seen.push(settings.isDarkMode));
+    expect(settings.isDarkMode).toBe(true);
+    system.change(false);
+    expect(seen).toEqual([false]);
+
+    settings.toggleTheme(false);
+    system.change(true);
+    expect(seen).toEqual([false, false]);
+    expect(settings.isDarkMode).toBe(false);
+    // Kept as it always was: one truth value under "isDarkMode".
+    expect(appBox(boxNames.appSettings).get('isDarkMode')).toBe(false);
+    expect(new AppSettings(new MemoryCrashReporter(), fakeSystemScheme(true).port).isDarkMode).toBe(false);
+    expect(system.followed).toEqual([undefined, 'light']);
+  });
+
+  it('keeps whether crash reports are sent, on until turned off, and tells the reporter at once', () => {
+    const crash = new MemoryCrashReporter();
+    const settings = new AppSettings(crash, fakeSystemScheme(false).port);
+    let notified = 0;
+    settings.subscribe(() => notified++);
+    expect(settings.sendsCrashReports).toBe(true);
+    settings.setSendsCrashReports(false);
+    expect([settings.sendsCrashReports, crash.collectionEnabled, notified]).toEqual([false, false, 1]);
+    expect(new AppSettings(crash, fakeSystemScheme(false).port).sendsCrashReports).toBe(false);
   });
 
   it('cannot be made before the boxes are open', () => {

@@ -16,9 +16,13 @@ export class Settings {
 
   /** The stored value, or the key's fallback when there is none or it does not fit. */
   read<K extends SettingKey>(key: K): SettingValue<K> {
+    return this.chosen(key) ?? kindOf(key).fallback;
+  }
+
+  /** The stored value when one fits; `undefined` while the reader has chosen nothing. */
+  chosen<K extends SettingKey>(key: K): SettingValue<K> | undefined {
     const stored = this.box.get(key);
-    const kind = kindOf(key);
-    return (stored === undefined ? undefined : kind.decode(stored)) ?? kind.fallback;
+    return stored === undefined ? undefined : kindOf(key).decode(stored);
   }
 
   /** Visible to the next read at once, as a put; a value the key cannot hold is refused. */

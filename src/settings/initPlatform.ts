@@ -9,7 +9,8 @@ import { setSystemBarColours } from '@/platform/systemBars';
 /** What `init` needs of the platform; tests hand in their own. */
 export interface InitPlatform {
   readonly crash: CrashReporter;
-  initializeCloud(): Promise<void>;
+  /** Answers whether there is a cloud project; the crash reporter is off without one. */
+  initializeCloud(): Promise<unknown>;
   openBoxStore(): Promise<BoxStore>;
   lockPortrait(): Promise<void>;
   setSystemBarColours(colour: string): Promise<void>;

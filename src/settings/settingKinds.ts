@@ -23,10 +23,10 @@ export function isBoxMap(stored: BoxValue | undefined): stored is BoxMap {
   );
 }
 
-/** A truth value; absent means false. */
-export function flag(): SettingKind<boolean> {
+/** A truth value; absent means `fallback`, false unless given. */
+export function flag(fallback = false): SettingKind<boolean> {
   return {
-    fallback: false,
+    fallback,
     decode: (stored) => (typeof stored === 'boolean' ? stored : undefined),
     encode: same,
   };

@@ -58,6 +58,8 @@ export const settingsTable = {
   keptReadings: mapOf(keptReading),
   /** Whether each start keeps the coming week's readings for offline listening. */
   weeklyReadingsOn: flag(),
+  /** Whether errors and their breadcrumbs go to the crash reporter's cloud; on until the reader says no. */
+  crashReportsOn: flag(true),
 };
 
 export type SettingKey = keyof typeof settingsTable;

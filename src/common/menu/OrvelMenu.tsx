@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { Divider, Switch, TouchableRipple } from 'react-native-paper';
 
 import { openSans } from '@/common/theme/fontFamilies';
@@ -16,7 +16,7 @@ import { brandColour } from '@/orvel_colours';
 import { listenForEdgeSwipe } from '@/platform/edgeSwipe';
 import { reportFatalError } from '@/platform/errorGuard';
 import { openUrl } from '@/platform/urlLauncher/openUrl';
-import { useAppSettings, useIsDarkMode } from '@/settings/AppSettingsContext';
+import { useAppSettings } from '@/settings/AppSettingsContext';
 
 import type { MenuDrawer } from './MenuDrawer';
 import { menuEntries, type MenuEntry, type MenuIconSpec } from './menuEntries';
@@ -30,8 +30,8 @@ export function OrvelMenu({ drawer }: { drawer: MenuDrawer }) {
   const settings = useAppSettings();
   const navigator = useNavigator();
   const snackbar = useSnackbar();
-  // Re-renders the switch whenever the settings object notifies.
-  useIsDarkMode();
+  // Re-renders the switches whenever the settings object notifies.
+  useSettingsChanges(settings);
   const state = useScreenState(
     () =>
       new OrvelMenuState({
@@ -97,15 +97,15 @@ function MenuEntryView({ entry, state }: { entry: MenuEntry; state: OrvelMenuSta
           {entry.label}
         </Text>
       );
-    case 'darkModeSwitch': {
-      const value = state.isDarkMode;
+    case 'switch': {
+      const value = state.isOn(entry.setting);
       return (
         <MenuRow
           label={entry.label}
           icon={entry.icon}
           role="switch"
           checked={value}
-          onPress={() => state.setDarkMode(!value)}
+          onPress={() => state.setSwitch(entry.setting, !value)}
           trailing={
             // The whole row is the control: the thumb takes no tap, focus or reading of its own.
             <View
@@ -150,6 +150,7 @@ function MenuRow({ label, icon, role, onPress, checked, trailing }: MenuRowProps
       accessibilityRole={role}
       accessibilityLabel={label}
       aria-checked={checked}
+      {...(role === 'switch' ? spaceToggles(onPress) : {})}
     >
       <View style={styles.row}>
         <MenuIcon icon={icon} colour={listTile.iconColour} />
@@ -164,6 +165,25 @@ function MenuRow({ label, icon, role, onPress, checked, trailing }: MenuRowProps
       </View>
     </TouchableRipple>
   );
+}
+
+/**
+ * Enter presses every row; a switch takes Space as well, as a switch does, once however long it
+ * is held, instead of scrolling the menu. react-native-web passes a view's key handler on.
+ */
+function spaceToggles(onPress: () => void): ViewProps {
+  const onKeyDown = (event: { key?: string; repeat?: boolean; preventDefault(): void }) => {
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    if (!event.repeat) onPress();
+  };
+  return { onKeyDown } as ViewProps;
+}
+
+/** A render on every notification of the settings object, whatever it changed. */
+function useSettingsChanges(settings: { subscribe(listener: () => void): () => void }): void {
+  const [, rerender] = useReducer((count: number) => count + 1, 0);
+  useEffect(() => settings.subscribe(rerender), [settings]);
 }
 
 /** "Programas/Podcasts" may wrap after its slash, as between words, rather than inside a word. */

@@ -10,6 +10,7 @@ function setUp() {
   let answerPush: (result: unknown) => void = () => {};
   let shown = true;
   let stored = false;
+  let reports = true;
   const errors: unknown[] = [];
   const deps: MenuDeps = {
     settings: {
@@ -19,6 +20,13 @@ function setUp() {
       toggleTheme: (value) => {
         stored = value;
         log.push(`toggleTheme ${value}`);
+      },
+      get sendsCrashReports() {
+        return reports;
+      },
+      setSendsCrashReports: (value) => {
+        reports = value;
+        log.push(`crash reports ${value}`);
       },
     },
     navigator: {
@@ -89,11 +97,17 @@ describe('the side menu', () => {
 
   it('stores the switch position it is given, even when it is already stored', () => {
     const menu = setUp();
-    menu.state.setDarkMode(true);
-    menu.state.setDarkMode(true);
-    menu.state.setDarkMode(false);
-    expect(menu.state.isDarkMode).toBe(false);
-    expect(menu.log).toEqual(['toggleTheme true', 'toggleTheme true', 'toggleTheme false']);
+    menu.state.setSwitch('darkMode', true);
+    menu.state.setSwitch('darkMode', true);
+    menu.state.setSwitch('darkMode', false);
+    menu.state.setSwitch('crashReports', false);
+    expect([menu.state.isOn('darkMode'), menu.state.isOn('crashReports')]).toEqual([false, false]);
+    expect(menu.log).toEqual([
+      'toggleTheme true',
+      'toggleTheme true',
+      'toggleTheme false',
+      'crash reports false',
+    ]);
   });
 
   it('hands a link that no application opens to the error guard, and leaves the menu open', async () => {

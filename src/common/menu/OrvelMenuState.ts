@@ -3,10 +3,15 @@ import type { ScreenState } from '@/lib/ScreenState';
 import type { RouteName } from '@/navigation/routes';
 import { green } from '@/orvel_colours';
 
-import type { MenuAction } from './menuEntries';
+import type { MenuAction, MenuSwitch } from './menuEntries';
 
 export interface MenuDeps {
-  readonly settings: { readonly isDarkMode: boolean; toggleTheme(value: boolean): void };
+  readonly settings: {
+    readonly isDarkMode: boolean;
+    toggleTheme(value: boolean): void;
+    readonly sendsCrashReports: boolean;
+    setSendsCrashReports(value: boolean): void;
+  };
   readonly navigator: { push(name: RouteName): Promise<unknown> };
   readonly snackbar: { removeCurrent(): void; show(snack: Snack): void };
   /** The drawer that holds the menu. */
@@ -33,13 +38,16 @@ export class OrvelMenuState implements ScreenState {
     return Promise.resolve();
   }
 
-  get isDarkMode(): boolean {
-    return this.deps.settings.isDarkMode;
+  isOn(setting: MenuSwitch): boolean {
+    const { settings } = this.deps;
+    return setting === 'darkMode' ? settings.isDarkMode : settings.sendsCrashReports;
   }
 
   /** The switch's new position is stored as it is, not the stored flag inverted. */
-  setDarkMode(value: boolean): void {
-    this.deps.settings.toggleTheme(value);
+  setSwitch(setting: MenuSwitch, value: boolean): void {
+    const { settings } = this.deps;
+    if (setting === 'darkMode') settings.toggleTheme(value);
+    else settings.setSendsCrashReports(value);
   }
 
   activate(action: MenuAction): void {

@@ -21,8 +21,8 @@ function describeEntry(entry: MenuEntry): string {
     case 'header':
     case 'divider':
       return entry.kind;
-    case 'darkModeSwitch':
-      return `switch ${entry.label}`;
+    case 'switch':
+      return `switch ${entry.label} (${entry.setting})`;
     case 'sectionHeader':
       return `section ${entry.label}`;
     case 'row': {
@@ -34,10 +34,11 @@ function describeEntry(entry: MenuEntry): string {
 }
 
 describe('the side menu', () => {
-  it('has the 22 entries in order, with the fixed paths and query on the deployment addresses', () => {
+  it("has the 22 entries and the crash reports' switch in order, with the fixed paths and query on the deployment addresses", () => {
     expect(entries.map(describeEntry)).toEqual([
       'header',
-      'switch Modo escuro',
+      'switch Modo escuro (darkMode)',
+      'switch Enviar relatórios de erro (crashReports)',
       'divider',
       'Programas/Podcasts -> https://site.test/radio',
       'E-books -> route /ebooks',
@@ -68,7 +69,7 @@ describe('the side menu', () => {
     );
     // The outlined moon is drawn by the app, from no font.
     expect(entries.filter((entry) => 'icon' in entry && !(entry.icon in glyphs))).toEqual([
-      { kind: 'darkModeSwitch', label: 'Modo escuro', icon: 'dark-mode-outlined' },
+      { kind: 'switch', label: 'Modo escuro', icon: 'dark-mode-outlined', setting: 'darkMode' },
     ]);
     expect(
       icons.flatMap(([family, codePoint]) => (family.includes('fa6') ? [codePoint.toString(16)] : [])),

@@ -14,9 +14,17 @@ export type MenuAction =
   /** The prayer form answers whether a request was sent. */
   | { readonly kind: 'prayerRequest'; readonly route: RouteName };
 
+/** The reader's app-wide choices that the menu switches on and off. */
+export type MenuSwitch = 'darkMode' | 'crashReports';
+
 export type MenuEntry =
   | { readonly kind: 'header' }
-  | { readonly kind: 'darkModeSwitch'; readonly label: string; readonly icon: MenuIconSpec }
+  | {
+      readonly kind: 'switch';
+      readonly label: string;
+      readonly icon: MenuIconSpec;
+      readonly setting: MenuSwitch;
+    }
   | { readonly kind: 'divider' }
   | { readonly kind: 'sectionHeader'; readonly label: string }
   | {
@@ -28,7 +36,7 @@ export type MenuEntry =
 
 const link = (url: string): MenuAction => ({ kind: 'link', url });
 
-/** The side menu from top to bottom; addresses are the deployment's, paths and query fixed. */
+/** The side menu from top to bottom (the crash reports' switch beside the theme's); addresses are the deployment's, paths and query fixed. */
 export function menuEntries(config: AppConfig): MenuEntry[] {
   const site = config.websiteUrl;
   const row = (label: string, icon: MenuIconSpec, action: MenuAction): MenuEntry => ({
@@ -39,7 +47,8 @@ export function menuEntries(config: AppConfig): MenuEntry[] {
   });
   return [
     { kind: 'header' },
-    { kind: 'darkModeSwitch', label: 'Modo escuro', icon: 'dark-mode-outlined' },
+    { kind: 'switch', label: 'Modo escuro', icon: 'dark-mode-outlined', setting: 'darkMode' },
+    { kind: 'switch', label: 'Enviar relatórios de erro', icon: 'bug-report', setting: 'crashReports' },
     { kind: 'divider' },
     row('Programas/Podcasts', 'podcast', link(`${site}/radio`)),
     row('E-books', 'menu-book', { kind: 'route', route: routes.ebooks }),

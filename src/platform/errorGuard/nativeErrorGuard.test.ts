@@ -1,22 +1,8 @@
-import type { ErrorUtils } from 'react-native';
-
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 
+import { fakeErrorUtils } from './FakeErrorUtils';
 import { type Hermes, installNativeErrorGuard } from './nativeErrorGuard';
 import { reportFatalError } from './reportFatalError';
-
-type Handler = (error: unknown, isFatal?: boolean) => void;
-
-/** React Native's global handler slot, with the default handler it starts with. */
-function fakeErrorUtils() {
-  const reached: [string, boolean | undefined][] = [];
-  let handler: Handler = (error, isFatal) => reached.push([String(error), isFatal]);
-  const errorUtils: ErrorUtils = {
-    getGlobalHandler: () => handler,
-    setGlobalHandler: (next) => (handler = next),
-  };
-  return { errorUtils, reached, raise: (error: unknown) => handler(error, true) };
-}
 
 function guard(isDevelopment: boolean, hermes?: Hermes) {
   const crash = new MemoryCrashReporter();

@@ -27,11 +27,16 @@ import { VelStreakNote } from '@/velorin/ui/VelStreakLine';
 import { VelTextPanel } from '@/velorin/ui/VelTextPanel';
 
 import { PlayerControls } from './PlayerControls';
-import { VelDetailScreenState } from './VelDetailScreenState';
+import { type DayFailure, VelDetailScreenState } from './VelDetailScreenState';
 
 type Props = NativeStackScreenProps<RouteParams, typeof pages.velDetail>;
 
-export const loadFailedText = 'Não foi possível carregar a meditação deste dia.';
+/** What the page says instead of a day it cannot show. */
+export const dayFailureTexts: Record<DayFailure, string> = {
+  missing: 'Não foi possível carregar a meditação deste dia.',
+  invalid: 'Este endereço não corresponde a um dia do calendário.',
+  future: 'A meditação deste dia ainda não foi publicada.',
+};
 
 const noMargins = { margin: 0, marginTop: 0, marginBottom: 0 };
 const titleStyles = everyElement({ fontSize: 28, ...noMargins });
@@ -41,7 +46,7 @@ export function VelDetailScreen({ route }: Props) {
   const navigator = useNavigator();
   const state = useScreenState(() => new VelDetailScreenState(route.params.publishedAt));
   const message = useWatched(state.message);
-  const loadFailed = useWatched(state.loadFailed);
+  const failure = useWatched(state.failure);
   const saved = useWatched(state.saved);
   const textPanelOpen = useWatched(state.textPanelOpen);
   const colour = useTextColour();
@@ -49,7 +54,7 @@ export function VelDetailScreen({ route }: Props) {
     <PageFrame>
       <OrvelAppBar
         singleLine
-        title={message ? plainText(message.title) : loadFailed ? 'Velorin' : 'Carregando...'}
+        title={message ? plainText(message.title) : failure ? 'Velorin' : 'Carregando...'}
         leading={backAction(navigator, () => state.message.value)}
         trailing={
           message && [
@@ -69,10 +74,10 @@ export function VelDetailScreen({ route }: Props) {
       {message && textPanelOpen && <VelTextPanel scale={state.textScale} />}
       {message ? (
         <VelDetailBody state={state} message={message} />
-      ) : loadFailed ? (
+      ) : failure ? (
         <View style={styles.centred}>
           <Text accessibilityRole="alert" style={[styles.failed, { color: colour }]}>
-            {loadFailedText}
+            {dayFailureTexts[failure]}
           </Text>
         </View>
       ) : (

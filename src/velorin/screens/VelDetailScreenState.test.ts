@@ -124,25 +124,45 @@ describe('loading', () => {
     const state = open('2021-03-10');
     await state.start();
     expect(state.message.value).toBeUndefined();
-    expect(state.loadFailed.value).toBe(true);
+    expect(state.failure.value).toBe('missing');
     expect(errors).toEqual([expect.any(VelDayNotFoundError)]);
     expect(box.length).toBe(0);
   });
 
+  it.each([
+    ['no day at all', 'amanhã', 'invalid'],
+    ['a path', '..%2Fapi', 'invalid'],
+    ['a day off the calendar', '2027-02-30', 'invalid'],
+    ['month 13', '2026-13-01', 'invalid'],
+    ['tomorrow, not published yet', '2026-06-16', 'future'],
+  ])(
+    'on an address naming %s, says so and asks neither the store nor the service',
+    async (_case, day, failure) => {
+      const { open, errors, box } = setUp([VelModel.fromJson(velJson('2026-06-16'))]);
+      const state = open(day);
+      await state.start();
+      expect([state.message.value, state.failure.value]).toEqual([undefined, failure]);
+      const asked = (await standin.requests()).filter((request) =>
+        request.path.startsWith('/api/meditations'),
+      );
+      expect([asked, errors, box.length]).toEqual([[], [], 1]);
+    },
+  );
+
   it('keeps both days as stored when the service answers an incomplete day with another', async () => {
-    const swapped = velJson('2026-12-19', { title: 'Título trocado' });
-    await standin.setFault('/api/meditations/2026-12-18', { body: JSON.stringify(swapped) });
+    const swapped = velJson('2026-05-19', { title: 'Título trocado' });
+    await standin.setFault('/api/meditations/2026-05-18', { body: JSON.stringify(swapped) });
     const { open, box } = setUp([
-      VelModel.fromJson(velJson('2026-12-18', { imageUrl: null })),
-      VelModel.fromJson(velJson('2026-12-19')),
+      VelModel.fromJson(velJson('2026-05-18', { imageUrl: null })),
+      VelModel.fromJson(velJson('2026-05-19')),
     ]);
-    const state = open('2026-12-18');
+    const state = open('2026-05-18');
     await state.start();
-    expect(await dayCalls('2026-12-18')).toBe(1);
-    expect(state.message.value).toMatchObject({ publishedAt: '2026-12-18', title: 'Título de 2026-12-18' });
+    expect(await dayCalls('2026-05-18')).toBe(1);
+    expect(state.message.value).toMatchObject({ publishedAt: '2026-05-18', title: 'Título de 2026-05-18' });
     state.toggleMessageCompletion();
-    expect(box.get('2026-12-18')).toMatchObject({ completedAt: '2026-06-15T14:22:31.123' });
-    expect(box.get('2026-12-19')).toMatchObject({ title: 'Título de 2026-12-19', completedAt: null });
+    expect(box.get('2026-05-18')).toMatchObject({ completedAt: '2026-06-15T14:22:31.123' });
+    expect(box.get('2026-05-19')).toMatchObject({ title: 'Título de 2026-05-19', completedAt: null });
   });
 });
 

@@ -7,6 +7,7 @@ import { reportFatalError } from '@/platform/errorGuard';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { type Settings, storedSettings } from '@/settings/Settings';
+import { type DayUnavailable, dayUnavailable } from '@/velorin/models/velDay';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
 import { VelFavorites } from '@/velorin/repositories/VelFavorites';
@@ -24,6 +25,8 @@ export interface VelDetailSources {
   readonly settings: Settings;
 }
 
+export type DayFailure = DayUnavailable | 'missing';
+
 /** The read time as the store keeps it: local time, ISO-8601 without a zone, milliseconds. */
 export function localIsoTime(at: Date): string {
   return format(at, "yyyy-MM-dd'T'HH:mm:ss.SSS");
@@ -35,8 +38,11 @@ export function localIsoTime(at: Date): string {
  */
 export class VelDetailScreenState implements ScreenState {
   readonly message = new Watched<VelModel | undefined>(undefined);
-  /** The day could be found neither in the store nor at the service. */
-  readonly loadFailed = new Watched(false);
+  /**
+   * Why the day is not shown: found neither in the store nor at the service ("missing"), or one
+   * the page does not ask for (`DayUnavailable`).
+   */
+  readonly failure = new Watched<DayFailure | undefined>(undefined);
   /** Whether the day is among the reader's favourites. */
   readonly saved: Watched<boolean>;
   readonly textScale: VelTextScale;
@@ -65,12 +71,17 @@ export class VelDetailScreenState implements ScreenState {
   }
 
   private async _getMessage(): Promise<void> {
+    const unavailable = dayUnavailable(this.publishedAt, this.sources.clock.now());
+    if (unavailable) {
+      this.failure.value = unavailable;
+      return;
+    }
     let record: VelModel;
     try {
       record = await this.sources.repository.get(this.publishedAt);
     } catch (error) {
       this.sources.reportError(error);
-      this.loadFailed.value = true;
+      this.failure.value = 'missing';
       return;
     }
     this.message.value = record;

@@ -8,6 +8,7 @@ import { crashReporter } from '@/platform/crash';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { type Settings, storedSettings } from '@/settings/Settings';
+import { localMidnight } from '@/velorin/models/velDay';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { VelApiRepository } from '@/velorin/repositories/VelApiRepository';
@@ -35,12 +36,6 @@ export interface VelScreenSources {
   readonly favorites: Pick<VelFavorites, 'days'>;
   /** A saved day that neither the store nor the service could give back. */
   readonly reportError: (error: unknown) => void;
-}
-
-/** Midnight at the start of a "yyyy-MM-dd" day on the device's clock, in milliseconds. */
-export function localMidnight(day: string): number {
-  const [year, month, date] = day.split('-').map(Number);
-  return new Date(year, month - 1, date).getTime();
 }
 
 /**

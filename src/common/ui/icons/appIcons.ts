@@ -43,6 +43,7 @@ export const appIcons = {
   tiktok: brand('tiktok'),
   'x-twitter': brand('x-twitter'),
   youtube: brand('youtube'),
+  'bug-report': material('bug-report'),
   // Podcast controls and the live panel
   'play-arrow': material('play-arrow'),
   pause: material('pause'),
