@@ -70,6 +70,7 @@ describe('AppPlayer', () => {
       title: 'Programação ao vivo',
       artUri: picture,
       playable: true,
+      live: true,
     });
     expect(engine.calls).toEqual([`load ${stream}`, 'play']);
     expect(crash.breadcrumbs).toEqual(['Player configured to ORVEL live', 'Player started']);
