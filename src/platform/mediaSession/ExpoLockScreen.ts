@@ -13,6 +13,8 @@ export class ExpoLockScreen implements MediaSession {
   private item: MediaItem | undefined;
   /** Whether the controls shown are a live stream's; `undefined` while none are. */
   private shownLive: boolean | undefined;
+  /** What they show, so that the same again (a stream loaded afresh) is not sent again. */
+  private shownText = '';
 
   constructor(private readonly player: ExpoPlayer) {}
 
@@ -25,7 +27,10 @@ export class ExpoLockScreen implements MediaSession {
     if (this.shownLive === undefined) return;
     // A live stream's controls have no progress bar: switching kinds shows them anew.
     if ((item.live === true) !== this.shownLive) this.show(item);
-    else this.player.updateLockScreenMetadata(this.metadataOf(item));
+    else if (this.textOf(item) !== this.shownText) {
+      this.shownText = this.textOf(item);
+      this.player.updateLockScreenMetadata(this.metadataOf(item));
+    }
   }
 
   setPlaybackState(state: PlaybackState): void {
@@ -39,6 +44,7 @@ export class ExpoLockScreen implements MediaSession {
 
   private show(item: MediaItem): void {
     this.shownLive = item.live === true;
+    this.shownText = this.textOf(item);
     this.player.setActiveForLockScreen(true, this.metadataOf(item), {
       showSeekForward: false,
       showSeekBackward: false,
@@ -49,6 +55,10 @@ export class ExpoLockScreen implements MediaSession {
   private clear(): void {
     if (this.shownLive !== undefined) this.player.clearLockScreenControls();
     this.shownLive = undefined;
+  }
+
+  private textOf(item: MediaItem): string {
+    return JSON.stringify(this.metadataOf(item));
   }
 
   private metadataOf(item: MediaItem) {
