@@ -134,7 +134,10 @@ export class AppPlayer {
     this.session.setRequestHandler((request) => this.handleRequest(request));
     this.mediaItem.subscribe(() => this.showItem());
     this.playbackState.subscribe(() => this.session.setPlaybackState(this.playbackState.value));
-    this._player.onPlaybackEvent(() => this.refresh());
+    this._player.onPlaybackEvent(() => {
+      this.refresh();
+      this.sleepTimer.catchUp();
+    });
     this._player.onUnaskedChange((change) => this.unaskedChange(change));
     this.reconnector.status.subscribe(() => {
       const status = this.reconnector.status.value;

@@ -156,13 +156,12 @@ function PlayerButton() {
   if (radio === 'waiting') {
     return (
       <View style={styles.waiting}>
-        <View
-          style={styles.spinner}
-          pointerEvents="none"
-          accessibilityLabel={reconnecting ? 'Reconectando a rádio' : 'Carregando a rádio'}
-          accessibilityRole="progressbar"
-        >
-          <ActivityIndicator color={onBrandColour} size="large" />
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator
+            color={onBrandColour}
+            size="large"
+            accessibilityLabel={reconnecting ? 'Reconectando a rádio' : 'Carregando a rádio'}
+          />
         </View>
         <Pressable
           accessibilityRole="button"
