@@ -96,7 +96,7 @@ export class AppPlayer {
   private readonly network: NetworkStatus;
   /** The listener's live start still in progress; a pause or another load ends it. */
   private liveStart: LiveStart | undefined;
-  /** A live start is between its press and its first audio (or its failure). */
+  /** A live start is between its press and the stream playing (or the start failing). */
   private starting = false;
   /**
    * Whether the system's controls show the loaded source: from each load until a stop, the
