@@ -30,3 +30,32 @@ export async function expectAudioAdvancing(page: Page, timeout?: number): Promis
   const from = (await audio(page)).currentTime;
   await expect.poll(async () => (await audio(page)).currentTime, options).toBeGreaterThan(from + 0.5);
 }
+
+/**
+ * Keeps the media session's action handlers the app sets in `window.__mediaActions`, so that a
+ * journey can press the system's media buttons as the browser would. Call before the page loads.
+ */
+export async function captureMediaActions(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const actions: Partial<Record<MediaSessionAction, MediaSessionActionHandler>> = {};
+    window.__mediaActions = actions;
+    const set = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      if (handler) actions[action] = handler;
+      else delete actions[action];
+      set(action, handler);
+    };
+  });
+}
+
+/** What the system's media controls show: the state, the title, and the buttons offered. */
+export const mediaControls = (page: Page) =>
+  page.evaluate(() => ({
+    playbackState: navigator.mediaSession.playbackState,
+    title: navigator.mediaSession.metadata?.title,
+    actions: Object.keys(window.__mediaActions!).sort(),
+  }));
+
+/** Presses one of the system's media buttons, as the browser does: through the app's handler. */
+export const pressMediaButton = (page: Page, action: 'play' | 'pause' | 'stop') =>
+  page.evaluate((name) => window.__mediaActions![name]!({ action: name }), action);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { audio } from './audioProbe';
+import { audio, expectAudioAdvancing } from './audioProbe';
 import { expect, startApp, test, todayAt } from './fixtures';
 import { livePanel, livePanelSelector } from './livePanel';
 import { shot } from './shots';
@@ -101,7 +101,9 @@ test.describe('the sleep timer', () => {
     await startApp(page);
     const live = livePanel(page);
     await live.play.click();
-    await expect(live.pause).toBeVisible({ timeout: 15_000 });
+    // The pause shows while the stream still loads: the audio, and the programme it ends with.
+    await expectAudioAdvancing(page, 15_000);
+    await expect(live.programName).toHaveText('Meio-Dia com Deus');
     await live.sleepTimer.click();
     await expect(page.getByRole('menuitem', { name: 'Fim do programa' })).toBeVisible();
     // The menu's opening animation.

@@ -145,7 +145,10 @@ test.describe('live radio', () => {
     await startApp(page);
     await live.play.click();
     await expect(live.pause).toBeVisible();
-    expect((await probe.breadcrumbs()).some((line) => line.startsWith('Player error code: '))).toBe(true);
+    // The pause shows from the press on, while the stream is still being tried.
+    await expect
+      .poll(async () => (await probe.breadcrumbs()).some((line) => line.startsWith('Player error code: ')))
+      .toBe(true);
     expect((await audio(page)).title).toBe('Programação ao vivo');
     await expectOnAir(page, 'Meio-Dia com Deus', 'A seguir: 13:00 Tarde de Música e Oração');
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(0.5);

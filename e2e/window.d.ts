@@ -28,6 +28,8 @@ declare global {
     __touchMoves?: { moves: number; kept: number };
     /** Set only if a refused `javascript:` link ran after all. */
     __ran?: boolean;
+    /** The media session's action handlers the app has set, by action. */
+    __mediaActions?: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
   }
 }
 

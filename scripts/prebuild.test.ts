@@ -117,6 +117,31 @@ describe('the phone projects that prebuild writes', () => {
       expect([info.CFBundleShortVersionString, info.CFBundleVersion]).toEqual(['2.3.4', '7']);
     });
 
+    it("give expo-audio's media notification the app's icon, under the drawable name the module reads", () => {
+      const service = readFileSync(
+        join(
+          repo,
+          'node_modules/expo-audio/android/src/main/java/expo/modules/audio/service/AudioControlsService.kt',
+        ),
+        'utf8',
+      );
+      const names = new Set(
+        [...service.matchAll(/setSmallIcon\(androidx\.media3\.session\.R\.drawable\.(\w+)\)/g)].map(
+          (match) => match[1],
+        ),
+      );
+      expect(names.size).toBe(1);
+      const [name] = names;
+      const res = join(dir, 'android/app/src/main/res');
+      for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+        // The same mark at the same size as the app's other notifications.
+        expect(readFileSync(join(res, `drawable-${density}/${name}.png`))).toEqual(
+          readFileSync(join(res, `drawable-${density}/notification_icon.png`)),
+        );
+      }
+      expect(existsSync(join(res, `drawable/${name}.png`))).toBe(true);
+    });
+
     it('hold the generated notification icon, its colour and the splash logo', () => {
       const res = join(dir, 'android/app/src/main/res');
       expect(existsSync(join(res, 'drawable-xxxhdpi/notification_icon.png'))).toBe(true);

@@ -17,17 +17,22 @@ export interface Fault {
   /**
    * "connection": close the socket without answering; "mid-body": send the headers and part of
    * the body, then close; "stall": send the headers and part of the body, then keep the
-   * connection open and send nothing more (the live stream only).
+   * connection open and send nothing more (the live stream only); "headers": send the headers
+   * and nothing more, the connection kept open; "freeze": the server stops, as a process that
+   * is suspended does, `afterMs` after the fault is set (at once without it): an open live
+   * stream sends nothing more, and a request after that gets no answer at all.
    */
-  drop?: 'connection' | 'mid-body' | 'stall';
+  drop?: 'connection' | 'mid-body' | 'stall' | 'headers' | 'freeze';
   /** Send the body at about this many bytes a second, its declared length kept (a slow download). */
   bytesPerSecond?: number;
   /** Apply to this many requests, then remove itself; absent means until cleared. */
   times?: number;
   /** Apply for this many milliseconds from when it is set, then remove itself. */
   forMs?: number;
-  /** The live stream plays normally this long before a "mid-body" drop or a "stall". */
+  /** The live stream plays normally this long before a "mid-body" drop or a "stall"; see "freeze". */
   afterMs?: number;
+  /** Set by the table, not by tests: when a "freeze" begins. */
+  freezesAt?: number;
 }
 
 /** Names for the six service endpoints and the live stream. */
@@ -99,8 +104,9 @@ export function parseFault(input: unknown): Fault {
   if (body !== undefined && bodyBase64 !== undefined) throw new Error('give body or bodyBase64, not both');
   if (malformed !== undefined && typeof malformed !== 'boolean')
     throw new Error('malformed must be true or false');
-  if (drop !== undefined && drop !== 'connection' && drop !== 'mid-body' && drop !== 'stall') {
-    throw new Error('drop must be "connection", "mid-body" or "stall"');
+  const drops = ['connection', 'mid-body', 'stall', 'headers', 'freeze'];
+  if (drop !== undefined && !drops.includes(drop as string)) {
+    throw new Error(`drop must be one of ${drops.map((name) => `"${name}"`).join(', ')}`);
   }
   if (
     headers !== undefined &&
@@ -118,7 +124,7 @@ export function parseFault(input: unknown): Fault {
   if (bodyBase64 !== undefined) fault.bodyBase64 = bodyBase64;
   if (headers !== undefined) fault.headers = headers as Record<string, string>;
   if (malformed !== undefined) fault.malformed = malformed;
-  if (drop !== undefined) fault.drop = drop;
+  if (drop !== undefined) fault.drop = drop as Fault['drop'];
   if (bytesPerSecond !== undefined) fault.bytesPerSecond = bytesPerSecond;
   if (times !== undefined) fault.times = times;
   if (forMs !== undefined) fault.forMs = forMs;
@@ -135,6 +141,7 @@ export class FaultTable {
   constructor(private readonly now: () => number = Date.now) {}
 
   set(fault: Fault): void {
+    if (fault.drop === 'freeze') fault.freezesAt = this.now() + (fault.afterMs ?? 0);
     this.faults.set(fault.target, fault);
     if (fault.forMs !== undefined) this.expiries.set(fault, this.now() + fault.forMs);
   }

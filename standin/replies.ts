@@ -112,8 +112,13 @@ function streamEndless(
     return;
   }
   const drop = fault?.drop;
+  if (drop === 'headers') {
+    res.flushHeaders();
+    return;
+  }
   // Without `afterMs` the fault strikes within the first two seconds, before most players start.
-  const breaksAt = fault?.afterMs === undefined ? undefined : Date.now() + fault.afterMs;
+  const breaksAt =
+    fault?.freezesAt ?? (fault?.afterMs === undefined ? undefined : Date.now() + fault.afterMs);
   let position = 0;
   let sent = 0;
   const send = (bytes: number): void => {
@@ -177,6 +182,11 @@ export function sendReply(
   res.writeHead(status, headers);
   if (req.method === 'HEAD' || status === 204 || status === 304) {
     res.end();
+    return;
+  }
+  if (fault?.drop === 'headers') {
+    // The headers go out now, though no body follows them.
+    res.flushHeaders();
     return;
   }
   if (dropMidway) {

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -287,7 +288,48 @@ describe('media', () => {
   });
 });
 
+/** What a request got within `ms`: its status, if any headers came, and the body's bytes. */
+function within(url: string, ms: number): Promise<{ status?: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const seen: { status?: number; bytes: number } = { bytes: 0 };
+    const req = httpGet(url, (res) => {
+      seen.status = res.statusCode;
+      res.on('data', (chunk: Buffer) => (seen.bytes += chunk.length));
+    });
+    req.on('error', (error) => (req.destroyed ? undefined : reject(error)));
+    setTimeout(() => {
+      req.destroy();
+      resolve(seen);
+    }, ms);
+  });
+}
+
 describe('fault injection', () => {
+  it('"headers" answers the headers and nothing more, on the stream and a file alike', async () => {
+    await setFault({ target: 'live-stream', drop: 'headers' });
+    await setFault({ target: '/media/vel/audio/2026-01-01.mp3', drop: 'headers' });
+    expect(await within(`${standin.url}/live/stream.mp3`, 1500)).toEqual({ status: 200, bytes: 0 });
+    expect(await within(`${standin.url}/media/vel/audio/2026-01-01.mp3`, 500)).toEqual({
+      status: 200,
+      bytes: 0,
+    });
+  });
+
+  it('"freeze" stops an open stream at its moment, and a later request gets no answer at all', async () => {
+    await setFault({ target: 'live-stream', drop: 'freeze', afterMs: 1000 });
+    const open = within(`${standin.url}/live/stream.mp3`, 2500);
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    const later = await within(`${standin.url}/live/stream`, 1000);
+    const before = await open;
+    expect(later).toEqual({ bytes: 0 });
+    // The opening burst and what followed until the freeze, and nothing after it.
+    expect(before.status).toBe(200);
+    expect(before.bytes).toBeGreaterThanOrEqual(BYTES_PER_SECOND * 3);
+    expect(before.bytes).toBeLessThan(BYTES_PER_SECOND * 4.5);
+    await control(standin.url, 'DELETE', '/__standin/faults');
+    expect((await get('/live/stream')).status).toBe(302);
+  });
+
   it('a fault with forMs applies for that long from when it is set', () => {
     let now = 1000;
     const table = new FaultTable(() => now);

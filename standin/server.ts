@@ -287,6 +287,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     }
     if (method === 'POST' && url.pathname === '/api/contato') state.keepPrayer(logged, body);
     const fault = state.faults.take(url.pathname);
+    // A frozen server reads the request and never answers; the client gives up in its own time.
+    if (fault?.freezesAt !== undefined && Date.now() >= fault.freezesAt) return;
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (res.destroyed) return;
     if (fault?.drop === 'connection') {

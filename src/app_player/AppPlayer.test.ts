@@ -2,13 +2,15 @@ import { AudioEngineError } from '@/platform/audioEngine';
 import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
+import { expoAudioChannelId } from '@/platform/mediaSession/notificationChannel';
 import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
+import { FakeNotifications } from '@/platform/notifications/FakeNotifications';
 import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
 import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
-import { AppPlayer } from './AppPlayer';
+import { AppPlayer, startAudioService } from './AppPlayer';
 
 const stream = 'https://radio.example/live';
 const picture = 'https://radio.example/station.jpg';
@@ -70,6 +72,7 @@ describe('AppPlayer', () => {
       title: 'Programação ao vivo',
       artUri: picture,
       playable: true,
+      live: true,
     });
     expect(engine.calls).toEqual([`load ${stream}`, 'play']);
     expect(crash.breadcrumbs).toEqual(['Player configured to ORVEL live', 'Player started']);
@@ -258,5 +261,121 @@ describe('AppPlayer', () => {
     await player.play();
     expect(player.playerStateStream.value).toEqual({ playing: true, processingState: 'ready' });
     expect(engine.loadedUrl).toBe(podcastUrl);
+  });
+});
+
+describe('the system controls', () => {
+  it('go with a stopped reading: no item, no answer, so the reading stays stopped', async () => {
+    const { player, session, engine } = setUp();
+    await player.loadPodcast(record);
+    await player.play();
+    await player.stop();
+    expect(session.item).toBeUndefined();
+    expect(session.notificationShown).toBe(false);
+    const asked = engine.calls.length;
+    session.press({ kind: 'play' });
+    session.press({ kind: 'click', button: 'media' });
+    await settle();
+    expect(engine.calls).toHaveLength(asked);
+
+    // The next load offers them again.
+    await player.playLive();
+    expect(session.item?.title).toBe('Programação ao vivo');
+    session.press({ kind: 'pause' });
+    await settle();
+    expect(engine.calls.at(-1)).toBe('pause');
+  });
+
+  it.each([
+    ['play', { kind: 'play' } as const],
+    ['the headset button', { kind: 'click', button: 'media' } as const],
+  ])('%s after a pause loads the live stream afresh and watches it again', async (_case, request) => {
+    const { player, session, engine, crash } = setUp();
+    await player.playLive();
+    await player.pause();
+    crash.reset();
+    session.press(request);
+    await settle();
+    expect(engine.calls.slice(-2)).toEqual([`load ${stream}`, 'play']);
+    expect(crash.breadcrumbs).toEqual(['Player configured to ORVEL live', 'Player started']);
+    expect(player.reconnector.status.value).toBe('playing');
+  });
+
+  it('a start or pause the player makes by itself is logged as the app’s own, and a start of the stream rejoins it live', async () => {
+    const { player, engine, crash } = setUp();
+    await player.loadPodcast(record);
+    crash.reset();
+    engine.systemChange('played');
+    engine.systemChange('paused');
+    expect(engine.calls.filter((call) => call.startsWith('load'))).toEqual([`load ${podcastUrl}`]);
+    await player.playLive();
+    engine.systemChange('paused');
+    expect(player.reconnector.status.value).toBe('off');
+    engine.systemChange('played');
+    await settle();
+    expect(engine.calls.filter((call) => call === `load ${stream}`)).toHaveLength(2);
+    expect(player.reconnector.status.value).toBe('playing');
+    expect(crash.breadcrumbs).toEqual([
+      'Player started',
+      'Player paused',
+      'Player configured to ORVEL live',
+      'Player started',
+      'Player paused',
+      'Player configured to ORVEL live',
+      'Player started',
+    ]);
+  });
+});
+
+describe("the live panel's button", () => {
+  it('follows the live stream: waiting while it loads or buffers, stopped while a reading plays', async () => {
+    const { player, engine } = setUp({ autoSettle: false });
+    const seen: string[] = [];
+    player.radio.subscribe(() => seen.push(player.radio.value));
+    const live = player.playLive();
+    await engine.settleLoads();
+    await live;
+    engine.report('buffering');
+    engine.report('ready');
+    await player.pause();
+    const reading = player.loadPodcast(record);
+    await engine.settleLoads();
+    await reading;
+    await player.play();
+    expect(player.playerStateStream.value.playing).toBe(true);
+    expect(seen).toEqual(['waiting', 'playing', 'waiting', 'playing', 'stopped']);
+  });
+});
+
+describe('startAudioService', () => {
+  it("names the media notification's channel, quiet, before the player is made", async () => {
+    const notifications = new FakeNotifications();
+    let channelWhenMade: unknown;
+    await startAudioService(
+      () => {
+        channelWhenMade = notifications.channels.get(expoAudioChannelId);
+        return setUp().player;
+      },
+      { notifications: () => notifications, channelId: expoAudioChannelId },
+    );
+    expect(channelWhenMade).toEqual({
+      id: expoAudioChannelId,
+      name: 'ORVEL Brasil',
+      importance: 'low',
+      showBadge: false,
+    });
+  });
+
+  it('starts the player without a channel where there is none, or where making it fails', async () => {
+    const notifications = new FakeNotifications();
+    await startAudioService(() => setUp().player, {
+      notifications: () => notifications,
+      channelId: undefined,
+    });
+    expect(notifications.channels.size).toBe(0);
+    notifications.prepareChannel = () => Promise.reject(new Error('no channels here'));
+    await expect(
+      startAudioService(() => setUp().player, { notifications: () => notifications, channelId: 'x' }),
+    ).resolves.toBeInstanceOf(AppPlayer);
   });
 });

@@ -14,11 +14,13 @@ import type { CrashReporter } from '@/platform/crash/CrashReporter';
 import {
   createMediaSession,
   type MediaItem,
+  mediaNotificationChannelId,
   type MediaRequest,
   type MediaSession,
   type PlaybackState,
 } from '@/platform/mediaSession';
 import { createNetworkStatus, type NetworkStatus } from '@/platform/network';
+import { createNotifications, type NotificationChannel, type Notifications } from '@/platform/notifications';
 import type { VelModel } from '@/velorin/models/VelModel';
 
 import { keptReadings } from './KeptReadings';
@@ -57,6 +59,13 @@ interface LiveStart {
   retries: number;
 }
 
+/**
+ * What the live panel's button shows of the live stream: `playing` (it can pause), `waiting`
+ * for audio (loading, buffering or reconnecting; it can still pause), or `stopped` (it can
+ * play), which it also is while a reading is what is loaded.
+ */
+export type RadioState = 'stopped' | 'waiting' | 'playing';
+
 const idleState: PlaybackState = {
   controls: ['play', 'stop'],
   processingState: 'idle',
@@ -76,6 +85,8 @@ export class AppPlayer {
   /** What the media controls show; follows every playback event of the player. */
   readonly playbackState = new Watched<PlaybackState>(idleState);
   readonly mediaItem = new Watched<MediaItem | undefined>(undefined);
+  /** The live stream as the live panel's button follows it: what is loaded, and how it plays. */
+  readonly radio = new Watched<RadioState>('stopped');
   private readonly _player: AudioEngine;
   private readonly session: MediaSession;
   private readonly live: NonNullable<AppPlayerPorts['live']>;
@@ -85,6 +96,13 @@ export class AppPlayer {
   private readonly network: NetworkStatus;
   /** The listener's live start still in progress; a pause or another load ends it. */
   private liveStart: LiveStart | undefined;
+  /** A live start is between its press and the stream playing (or the start failing). */
+  private starting = false;
+  /**
+   * Whether the system's controls show the loaded source: from each load until a stop, the
+   * sleep timer or giving up, after which they offer nothing (a stopped reading stays stopped).
+   */
+  private sessionOpen = false;
   private readonly copies: PodcastCopies;
   /** The loaded reading plays from a local copy, which needs no connection. */
   private podcastIsLocal = false;
@@ -100,12 +118,6 @@ export class AppPlayer {
     this._player = ports.engine;
     this.session = ports.session;
     this.live = ports.live ?? liveFromConfig;
-    this.session.setRequestHandler((request) => this.handleRequest(request));
-    this.mediaItem.subscribe(() => this.session.setMediaItem(this.mediaItem.value));
-    this.playbackState.subscribe(() => this.session.setPlaybackState(this.playbackState.value));
-    this._player.onPlaybackEvent(() => {
-      this.playbackState.value = this._transformEvent();
-    });
     this.network = ports.network ?? createNetworkStatus();
     this.copies = ports.copies ?? keptReadings();
     this.reconnector = new LiveReconnector({
@@ -116,8 +128,27 @@ export class AppPlayer {
     });
     this.sleepTimer = new SleepTimer({
       setVolume: (volume) => this._player.setVolume(volume),
-      pause: () => this.pause(),
+      pause: () => this.sleep(),
       readingLeftMs: () => this.readingLeftMs(),
+    });
+    this.session.setRequestHandler((request) => this.handleRequest(request));
+    this.mediaItem.subscribe(() => this.showItem());
+    this.playbackState.subscribe(() => this.session.setPlaybackState(this.playbackState.value));
+    this._player.onPlaybackEvent(() => {
+      this.refresh();
+      this.sleepTimer.catchUp();
+    });
+    this._player.onUnaskedChange((change) => this.unaskedChange(change));
+    this.reconnector.status.subscribe(() => {
+      const status = this.reconnector.status.value;
+      if (status === 'gaveUp') {
+        this.liveStart = undefined;
+        this.starting = false;
+        this.closeSession();
+      }
+      // Standing down is followed by the player's own event, or by the next try of a start.
+      if (status === 'off') this.radio.value = this.radioNow();
+      else this.refresh();
     });
   }
 
@@ -149,6 +180,7 @@ export class AppPlayer {
     this.reconnector.clearMessage();
     const start: LiveStart = { retries: 1 };
     this.liveStart = start;
+    this.setStarting(true);
     await this.startLive(start);
   }
 
@@ -165,21 +197,31 @@ export class AppPlayer {
     if (this.liveStart !== start) return;
     if (loaded === 'failed') return this.failedStart(start);
     this.reconnector.watch(() => void this.failedStart(start));
+    this.setStarting(false);
   }
 
   private async failedStart(start: LiveStart): Promise<void> {
     if (this.liveStart !== start) return;
     if (start.retries > 0) {
       start.retries -= 1;
+      this.setStarting(true);
       return this.startLive(start);
     }
     this.liveStart = undefined;
+    this.setStarting(false);
     this.reconnector.reportFailedStart(!this.network.online);
+  }
+
+  private setStarting(starting: boolean): void {
+    if (this.starting === starting) return;
+    this.starting = starting;
+    this.refresh();
   }
 
   /** Loads the live stream; a failed load is only a breadcrumb. */
   async setDefaultMediaItem(): Promise<'loaded' | 'failed' | 'interrupted'> {
     const { streamUrl } = this.live();
+    this.sessionOpen = true;
     this.mediaItem.value = this.liveItem();
     this.reconnector.cancel();
     // The live stream always plays at its own speed.
@@ -220,6 +262,7 @@ export class AppPlayer {
       artUri:
         mediaUrl(program?.pictureUrl, 'artwork', this.crash) ?? mediaUrl(pictureUrl, 'artwork', this.crash),
       playable: true,
+      live: true,
     };
   }
 
@@ -243,6 +286,7 @@ export class AppPlayer {
     void this.pause();
     const url = mediaUrl(record.audioUrlWithUtmSource, 'audio', this.crash);
     if (url === undefined) return undefined;
+    this.sessionOpen = true;
     this.mediaItem.value = {
       id: url,
       // The system's controls show text, not HTML: a title's inline tags would read as code.
@@ -291,29 +335,97 @@ export class AppPlayer {
   }
 
   async pause(): Promise<void> {
-    this.liveStart = undefined;
-    this.reconnector.cancel();
+    this.standDown();
     await this._player.pause();
     this.crash.log('Player paused');
   }
 
+  /** Stops, and the system's controls go with what was loaded. */
   async stop(): Promise<void> {
-    this.liveStart = undefined;
-    this.reconnector.cancel();
+    this.standDown();
     await this._player.stop();
     this.crash.log('Player stopped');
+    this.closeSession();
+  }
+
+  /** The sleep timer's end: paused, and nothing left on the lock screen to wake it. */
+  private async sleep(): Promise<void> {
+    await this.pause();
+    this.closeSession();
+  }
+
+  /** Plays on from the system's controls: the live stream from its live edge, a reading where it was. */
+  private resume(): Promise<void> {
+    return this.liveLoaded ? this.playLive() : this.play();
+  }
+
+  /** No live start goes on, and nothing brings the stream back. */
+  private standDown(): void {
+    this.liveStart = undefined;
+    this.setStarting(false);
+    this.reconnector.cancel();
+  }
+
+  /**
+   * The lock screen, a headset, a call or its end started or paused the player itself: the
+   * breadcrumbs say so as for the app's own, a pause stands the stream down, and a start of the
+   * live stream loads it afresh, since its buffer is as old as the pause.
+   */
+  private unaskedChange(change: 'played' | 'paused'): void {
+    if (change === 'paused') {
+      this.standDown();
+      this.crash.log('Player paused');
+    } else if (this.liveLoaded) {
+      void this.playLive();
+    } else {
+      this.crash.log('Player started');
+    }
+  }
+
+  private showItem(): void {
+    this.session.setMediaItem(this.sessionOpen ? this.mediaItem.value : undefined);
+  }
+
+  private closeSession(): void {
+    if (!this.sessionOpen) return;
+    this.sessionOpen = false;
+    this.showItem();
+  }
+
+  /** The listener wants the live stream playing: it is starting, playing or coming back. */
+  private get liveWanted(): boolean {
+    const status = this.reconnector.status.value;
+    return this.liveLoaded && (this.starting || status === 'playing' || status === 'reconnecting');
+  }
+
+  private refresh(): void {
+    this.playbackState.value = this._transformEvent();
+    this.radio.value = this.radioNow();
+  }
+
+  private radioNow(): RadioState {
+    if (!this.liveLoaded) return 'stopped';
+    const { playing, processingState } = this._player.playerState.value;
+    if (this.reconnector.status.value === 'reconnecting') return 'waiting';
+    if (playing && processingState === 'ready') return 'playing';
+    return playing || this.liveWanted ? 'waiting' : 'stopped';
   }
 
   seek(positionMs: number): Promise<void> {
     return this._player.seek(positionMs);
   }
 
-  /** The media controls' state, built from the player's values at this moment. */
+  /**
+   * The media controls' state, built from the player's values at this moment. While the live
+   * stream starts or comes back it waits rather than idles, so the controls (and Android's
+   * foreground service with them) stay between tries, and it says paused while reconnecting.
+   */
   private _transformEvent(): PlaybackState {
-    const { playing, processingState } = this._player.playerState.value;
+    const { playing: engaged, processingState } = this._player.playerState.value;
+    const playing = engaged && this.reconnector.status.value !== 'reconnecting';
     return {
       controls: [playing ? 'pause' : 'play', 'stop'],
-      processingState,
+      processingState: processingState === 'idle' && this.liveWanted ? 'buffering' : processingState,
       playing,
       updatePosition: this._player.position,
       bufferedPosition: this._player.bufferedPosition,
@@ -322,11 +434,12 @@ export class AppPlayer {
     };
   }
 
-  /** The requests of the notification, the lock screen and headset buttons. */
+  /** The requests of the notification, the lock screen and headset buttons; none once they are cleared. */
   handleRequest(request: MediaRequest): void {
+    if (!this.sessionOpen) return;
     switch (request.kind) {
       case 'play':
-        void this.play();
+        void this.resume();
         return;
       case 'pause':
         void this.pause();
@@ -340,7 +453,7 @@ export class AppPlayer {
         return;
       case 'click':
         if (request.button !== 'media') return;
-        void (this.playbackState.value.playing ? this.pause() : this.play());
+        void (this.playbackState.value.playing ? this.pause() : this.resume());
         return;
       default:
       // Skipping, fast-forward, rewind and a removed task do nothing.
@@ -354,10 +467,38 @@ export class AppPlayer {
   }
 }
 
+/** The media notification's kind in Android's settings, where the listener can silence it apart. */
+export const audioNotificationChannel: Omit<NotificationChannel, 'id'> = {
+  name: 'ORVEL Brasil',
+  // Quiet and without a badge: it stays up while audio plays.
+  importance: 'low',
+  showBadge: false,
+};
+
+/** Where the media notification's channel is made, and under which id the platform posts it. */
+export interface AudioChannelPorts {
+  readonly notifications: () => Pick<Notifications, 'prepareChannel'>;
+  readonly channelId: string | undefined;
+}
+
 /**
  * Starts the background audio service with a builder for the one handler; the service calls
- * it once. The service's settings live with the native adapters and `app.config.ts`.
+ * it once. The media notification's channel is made first, so that it bears the app's name
+ * before the player ever shows it. The service's other settings live with the native adapters
+ * and `app.config.ts`.
  */
-export function startAudioService(build: () => AppPlayer): Promise<AppPlayer> {
-  return Promise.resolve(build());
+export async function startAudioService(
+  build: () => AppPlayer,
+  channel: AudioChannelPorts = { notifications: createNotifications, channelId: mediaNotificationChannelId },
+): Promise<AppPlayer> {
+  const { channelId } = channel;
+  if (channelId !== undefined) {
+    try {
+      await channel.notifications().prepareChannel({ id: channelId, ...audioNotificationChannel });
+    } catch (error) {
+      // The player plays without it, under the module's own channel name.
+      crashReporter.log(`Audio notification channel not made: ${String(error)}`);
+    }
+  }
+  return build();
 }

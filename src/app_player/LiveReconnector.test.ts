@@ -127,6 +127,40 @@ describe('the live stream reconnects by itself', () => {
     expect(crash.breadcrumbs.some((line) => line.startsWith('Reconnecting'))).toBe(false);
   });
 
+  it('a retry that opens nothing is let go after 15 s as a failed try; the retries go on, then give up', async () => {
+    const { engine, player, drop, loadTimes } = await playing();
+    drop();
+    engine.sources.set(stream, { hangs: true });
+    await jest.advanceTimersByTimeAsync(90_000);
+    // Each wait follows a try that ran out of time, not one that failed at once.
+    expect(loadTimes).toEqual([1000, 18_000, 37_000, 60_000, 90_000]);
+    expect(engine.calls.filter((call) => call === 'abandon')).toHaveLength(4);
+    expect(player.reconnector.status.value).toBe('reconnecting');
+    await jest.advanceTimersByTimeAsync(240_000);
+    expect(player.reconnector.status.value).toBe('gaveUp');
+    expect(engine.calls.at(-1)).toBe('stop');
+    const asked = loadTimes.length;
+    await jest.advanceTimersByTimeAsync(600_000);
+    expect(loadTimes).toHaveLength(asked);
+  });
+
+  it('a start whose stream opens nothing is let go after 15 s, tried once more, then says so', async () => {
+    const { engine, player, crash } = fakePlayer();
+    engine.sources.set(stream, { hangs: true });
+    const start = player.playLive();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(player.radio.value).toBe('waiting');
+    await jest.advanceTimersByTimeAsync(15_000);
+    await start;
+    expect(player.reconnector.status.value).toBe('startFailed');
+    expect(player.radio.value).toBe('stopped');
+    expect(crash.breadcrumbs.filter((line) => line.startsWith('Other error'))).toEqual([
+      'Other error: LoadTimeoutError: Loading took longer than 15 s',
+      'Other error: LoadTimeoutError: Loading took longer than 15 s',
+    ]);
+    expect(engine.playerState.value.playing).toBe(false);
+  });
+
   it('a stream that never played is tried once more at once, then left with the message', async () => {
     const { engine, player } = fakePlayer({ streamPlays: false });
     await player.playLive();

@@ -70,6 +70,19 @@ describe('the sleep timer', () => {
     expect(engine.playerState.value.playing).toBe(true);
   });
 
+  it("ends on time from the player's events while the timers are held, as Android holds them in the background", async () => {
+    const { engine, player } = await playingLive();
+    player.sleepTimer.set(15);
+    jest.setSystemTime(start + 15 * 60_000 - 4000);
+    engine.report('ready');
+    expect(engine.volume).toBeCloseTo(0.4, 1);
+    expect(engine.playerState.value.playing).toBe(true);
+    jest.setSystemTime(start + 15 * 60_000 + 300);
+    engine.report('ready');
+    expect(engine.playerState.value.playing).toBe(false);
+    expect(player.sleepTimer.choice.value).toBeUndefined();
+  });
+
   it.each([
     ['on air until 07:45 at 07:20', '07:00', '07:45', 7, 20, Date.parse('2021-10-31T10:45:00Z')],
     ['until 24:00 at 23:10', '23:00', '24:00', 23, 10, Date.parse('2021-10-31T10:20:00Z') + 50 * 60_000],

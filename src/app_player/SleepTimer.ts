@@ -60,6 +60,15 @@ export class SleepTimer {
     this.tick();
   }
 
+  /**
+   * Looks at the time now, between ticks. On Android, React Native holds the app's timers while
+   * it is in the background, the tick among them, but the player's status events still arrive
+   * while audio plays: each one is a chance to end on time.
+   */
+  catchUp(): void {
+    if (this.ticker !== undefined) this.tick();
+  }
+
   off(): void {
     clearInterval(this.ticker);
     this.ticker = undefined;

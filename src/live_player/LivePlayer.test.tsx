@@ -6,6 +6,8 @@ import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { PlayerFrame } from '@/test-support/playerFrame';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
 
 import { LivePlayer } from './LivePlayer';
 import { LivePlayerMockRepository } from './LivePlayerMockRepository';
@@ -122,13 +124,36 @@ describe('LivePlayer', () => {
     expect(asked).toEqual(['shown']);
   });
 
-  it('shows the spinner, with no action, while the player buffers', async () => {
+  it('while the stream buffers shows the spinner with a pause that ends the wait', async () => {
     const panel = setUp();
     await started();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ouvir a rádio ao vivo' }));
+    });
     act(() => panel.engine.report('buffering'));
-    expect(screen.queryByRole('button', { name: /rádio/ })).toBeNull();
     expect(screen.getByLabelText('Carregando a rádio')).toBeTruthy();
-    act(() => panel.engine.report('ready'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Pausar a rádio' }));
+    });
+    expect(screen.queryByLabelText('Carregando a rádio')).toBeNull();
     expect(screen.getByRole('button', { name: 'Ouvir a rádio ao vivo' })).toBeTruthy();
+    expect(panel.engine.calls.at(-1)).toBe('pause');
+  });
+
+  it('offers the radio while a reading plays: its button follows the stream, not the player', async () => {
+    const panel = setUp();
+    await started();
+    const record = VelModel.fromJson(velJson('2026-06-15'));
+    panel.engine.sources.set(record.audioUrlWithUtmSource!, { durationMs: 30_000 });
+    await act(async () => {
+      await panel.player.loadPodcast(record);
+      await panel.player.play();
+    });
+    expect(panel.player.playerStateStream.value.playing).toBe(true);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Ouvir a rádio ao vivo' }));
+    });
+    expect(panel.engine.loadedUrl).toBe(stream);
+    expect(screen.getByRole('button', { name: 'Pausar a rádio' })).toBeTruthy();
   });
 });

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useAppPlayer } from '@/app_player/AppPlayerContext';
 import type { LiveStatus } from '@/app_player/LiveReconnector';
 import { openSans } from '@/common/theme/fontFamilies';
+import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
 import { mediaUrl } from '@/lib/mediaUrl';
@@ -142,30 +143,39 @@ function NextProgram({ state }: { state: LivePlayerState }) {
   );
 }
 
-/** `_buildPlayerButton`: follows the player's state, not what is loaded; a press is not waited for. */
+/**
+ * `_buildPlayerButton`: follows the live stream, not whatever plays (a reading is no radio to
+ * pause here); a press is not waited for. While it waits for audio the spinner says so, and
+ * the pause within it ends the wait: a stream that never answers can always be stopped.
+ */
 function PlayerButton() {
   const player = useAppPlayer();
-  const { playing, processingState } = useWatched(player.playerStateStream);
-  // While it reconnects the listener can still stop it, which ends the retries.
+  const radio = useWatched(player.radio);
   const reconnecting = useWatched(player.reconnector.status) === 'reconnecting';
-  if (reconnecting) {
+  const pause = () => void player.pause();
+  if (radio === 'waiting') {
     return (
-      <PlayerIconButton
-        icon="pause"
-        accessibilityLabel="Pausar a rádio"
-        onPress={() => void player.pause()}
-      />
-    );
-  }
-  if (processingState === 'loading' || processingState === 'buffering') {
-    return (
-      <View style={styles.spinner} accessibilityLabel="Carregando a rádio" accessibilityRole="progressbar">
-        <ActivityIndicator color={onBrandColour} />
+      <View style={styles.waiting}>
+        <View style={styles.spinner} pointerEvents="none">
+          <ActivityIndicator
+            color={onBrandColour}
+            size="large"
+            accessibilityLabel={reconnecting ? 'Reconectando a rádio' : 'Carregando a rádio'}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pausar a rádio"
+          onPress={pause}
+          style={({ pressed }) => [styles.waitingPause, pressed && styles.pressed]}
+        >
+          <AppIcon name="pause" size={20} color={onBrandColour} />
+        </Pressable>
       </View>
     );
   }
-  return playing ? (
-    <PlayerIconButton icon="pause" accessibilityLabel="Pausar a rádio" onPress={() => void player.pause()} />
+  return radio === 'playing' ? (
+    <PlayerIconButton icon="pause" accessibilityLabel="Pausar a rádio" onPress={pause} />
   ) : (
     <PlayerIconButton
       icon="play-arrow"
@@ -205,5 +215,16 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     textAlign: 'center',
   },
-  spinner: { paddingHorizontal: 6 },
+  waiting: { width: 48, height: 48 },
+  spinner: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitingPause: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pressed: { opacity: 0.6 },
 });

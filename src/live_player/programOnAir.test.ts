@@ -41,6 +41,7 @@ describe('the programme on air in the media controls', () => {
       title: 'Programação ao vivo',
       artUri: station,
       playable: true,
+      live: true,
     });
 
     const shown = () => [session.item?.title, session.item?.artist, session.item?.artUri];

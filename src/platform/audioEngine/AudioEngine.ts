@@ -11,9 +11,20 @@ export interface PlayerState {
 export const initialPlayerState: PlayerState = { playing: false, processingState: 'idle' };
 
 /**
+ * A load that has not opened its source by then fails: a server that answers its headers and
+ * then nothing, or nothing at all, would otherwise leave the load waiting for ever.
+ */
+export const loadTimeLimitMs = 15_000;
+
+/** A start or pause the app did not ask for: the system's media controls, a headset, a call and its end. */
+export type UnaskedChange = 'played' | 'paused';
+
+/**
  * The one audio player of the app. Times are in milliseconds. A load that a newer load
  * replaces fails with `LoadInterruptedError`; a load the player cannot open fails with
- * `AudioEngineError` and its numeric code.
+ * `AudioEngineError` and its numeric code, or with another error where the player gives none; a
+ * load still waiting after `loadTimeLimitMs` is dropped and fails with `LoadTimeoutError`. After
+ * a failed load `play` plays nothing until the next load.
  */
 export interface AudioEngine {
   /** Answers the source's duration, or `undefined` when it has none (a live stream) or reports none. */
@@ -47,6 +58,11 @@ export interface AudioEngine {
   readonly duration: Watched<number | undefined>;
   /** Calls `listener` at once, then after every playback event; answers the removal. */
   onPlaybackEvent(listener: () => void): () => void;
+  /**
+   * Calls `listener` when the player starts or pauses without the app asking, after `playing`
+   * has followed it; answers the removal.
+   */
+  onUnaskedChange(listener: (change: UnaskedChange) => void): () => void;
 }
 
 /** An error of the player itself, with its numeric code. */
@@ -57,6 +73,14 @@ export class AudioEngineError extends Error {
     message: string,
   ) {
     super(message);
+  }
+}
+
+/** The load did not open its source within `loadTimeLimitMs`; the player let it go. */
+export class LoadTimeoutError extends Error {
+  override name = 'LoadTimeoutError';
+  constructor(limitMs: number) {
+    super(`Loading took longer than ${limitMs / 1000} s`);
   }
 }
 

@@ -4,8 +4,11 @@ import {
   type AudioEngine,
   initialPlayerState,
   LoadInterruptedError,
+  loadTimeLimitMs,
+  LoadTimeoutError,
   type PlayerState,
   type ProcessingState,
+  type UnaskedChange,
 } from './AudioEngine';
 
 class PlaybackEvents extends Notifier {
@@ -20,15 +23,16 @@ export function durationMs(seconds: number): number | undefined {
 }
 
 /**
- * What every adapter shares: the watched state, the event stream, and the rule that a newer
- * load interrupts the one still running.
+ * What every adapter shares: the watched state, the event stream, the rule that a newer load
+ * interrupts the one still running, and the time limit of a load.
  */
 export abstract class EngineBase implements AudioEngine {
   readonly playerState = new Watched<PlayerState>(initialPlayerState);
   readonly positionStream = new Watched<number>(0);
   readonly duration = new Watched<number | undefined>(undefined);
   private readonly events = new PlaybackEvents();
-  private pendingLoad: { reject: (error: Error) => void } | undefined;
+  private readonly unasked = new Set<(change: UnaskedChange) => void>();
+  private pendingLoad: { reject: (error: Error) => void; limit?: ReturnType<typeof setTimeout> } | undefined;
 
   abstract readonly position: number;
   get seekable(): boolean {
@@ -49,9 +53,26 @@ export abstract class EngineBase implements AudioEngine {
     return remove;
   }
 
+  onUnaskedChange(listener: (change: UnaskedChange) => void): () => void {
+    this.unasked.add(listener);
+    return () => this.unasked.delete(listener);
+  }
+
   protected emit(): void {
     this.events.emit();
   }
+
+  /** The player started or paused by itself: `playing` follows, then the listeners hear of it. */
+  protected unaskedChange(change: UnaskedChange): void {
+    this.setState({ playing: change === 'played' });
+    for (const listener of [...this.unasked]) listener(change);
+  }
+
+  /**
+   * Lets go of a load that took too long: the source is dropped (no connection left waiting),
+   * nothing plays until the next load, and the player is idle.
+   */
+  protected abstract abandonLoad(): void;
 
   protected setState(changes: Partial<PlayerState>): void {
     const current = this.playerState.value;
@@ -68,18 +89,28 @@ export abstract class EngineBase implements AudioEngine {
    * tells whether this load is still the latest.
    */
   protected runLoad<T>(start: (isCurrent: () => boolean) => Promise<T>): Promise<T> {
-    this.pendingLoad?.reject(new LoadInterruptedError());
+    const previous = this.pendingLoad;
+    clearTimeout(previous?.limit);
+    previous?.reject(new LoadInterruptedError());
     return new Promise<T>((resolve, reject) => {
-      const entry = { reject };
+      const entry: NonNullable<typeof previous> = { reject };
       this.pendingLoad = entry;
       const isCurrent = () => this.pendingLoad === entry;
+      entry.limit = setTimeout(() => {
+        if (!isCurrent()) return;
+        this.pendingLoad = undefined;
+        this.abandonLoad();
+        reject(new LoadTimeoutError(loadTimeLimitMs));
+      }, loadTimeLimitMs);
       start(isCurrent).then(
         (value) => {
+          clearTimeout(entry.limit);
           if (!isCurrent()) return;
           this.pendingLoad = undefined;
           resolve(value);
         },
         (error: unknown) => {
+          clearTimeout(entry.limit);
           if (!isCurrent()) return;
           this.pendingLoad = undefined;
           reject(error instanceof Error ? error : new Error(String(error)));

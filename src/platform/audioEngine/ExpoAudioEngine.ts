@@ -1,17 +1,24 @@
-import type { AudioPlayer, AudioStatus } from 'expo-audio';
-
 import { durationMs, EngineBase } from './EngineBase';
+import type { AudioStatus, ExpoPlayer } from './ExpoPlayer';
 
 /**
  * expo-audio's player. It has no stop of its own: stopping pauses, goes back to the start and
  * reports idle, and the source stays loaded. It reports errors as text only, without a code.
+ *
+ * Its statuses arrive after the calls that caused them, so one sent before a play or a pause can
+ * arrive after it: `playing` is the app's intent, and a status changes it only where the
+ * player's present state, read at once, differs without a load or a stall to explain it. That
+ * is a start or pause the app never asked for: the lock screen, a headset, a call and its end,
+ * which expo-audio serves on the player itself.
  */
 export class ExpoAudioEngine extends EngineBase {
   private stopped = false;
+  /** The source broke, or its load failed or was let go: idle, and nothing plays, until the next load. */
+  private broken = false;
   private rate = 1;
   private loading: ((status: AudioStatus) => void) | undefined;
 
-  constructor(private readonly player: AudioPlayer) {
+  constructor(private readonly player: ExpoPlayer) {
     super();
     player.addListener('playbackStatusUpdate', (status) => this.update(status));
   }
@@ -30,6 +37,7 @@ export class ExpoAudioEngine extends EngineBase {
       (isCurrent) =>
         new Promise<number | undefined>((resolve, reject) => {
           this.stopped = false;
+          this.broken = false;
           this.loading = (status) => {
             if (!isCurrent()) return;
             if (status.error) {
@@ -50,7 +58,19 @@ export class ExpoAudioEngine extends EngineBase {
     );
   }
 
+  protected abandonLoad(): void {
+    this.loading = undefined;
+    // expo-audio cannot unload a source: paused, an answer that comes late plays nothing.
+    this.broken = true;
+    this.player.pause();
+    this.setState({ playing: false, processingState: 'idle' });
+  }
+
   play(): Promise<void> {
+    if (this.broken) {
+      this.setState({ playing: false });
+      return Promise.resolve();
+    }
     this.stopped = false;
     this.player.play();
     this.setState({ playing: true });
@@ -86,24 +106,31 @@ export class ExpoAudioEngine extends EngineBase {
   }
 
   private update(status: AudioStatus): void {
+    const { playing, processingState } = this.playerState.value;
     this.loading?.(status);
-    if (this.playerState.value.processingState === 'loading' && !status.isLoaded && !status.error) {
+    if (status.error && !this.broken) {
+      this.broken = true;
+      // Android keeps wanting to play after an error: the next source would start by itself.
+      this.player.pause();
+    }
+    if (processingState === 'loading' && !status.isLoaded && !status.error) {
       this.emit();
       return;
     }
-    const processingState = this.stopped
-      ? 'idle'
-      : status.error
-        ? 'idle'
-        : status.didJustFinish
-          ? 'completed'
-          : status.isBuffering
-            ? 'buffering'
-            : 'ready';
-    this.setState({
-      playing: status.didJustFinish || status.error ? false : status.playing,
-      processingState,
-    });
+    if (this.stopped || this.broken) {
+      this.setState({ playing: false, processingState: 'idle' });
+      return;
+    }
+    if (status.didJustFinish) {
+      this.setState({ playing: false, processingState: 'completed' });
+      return;
+    }
+    this.setState({ processingState: status.isBuffering ? 'buffering' : 'ready' });
+    // A stall is no pause, and the status that ends a load is the load's own.
+    if (processingState !== 'loading' && !status.isBuffering && !this.player.isBuffering) {
+      const playingNow = this.player.playing;
+      if (playingNow !== playing) this.unaskedChange(playingNow ? 'played' : 'paused');
+    }
     if (status.playing) this.positionStream.value = Math.round(status.currentTime * 1000);
     if (status.isLoaded) this.duration.value = status.isLive ? undefined : durationMs(status.duration);
   }

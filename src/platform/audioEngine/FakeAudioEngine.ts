@@ -7,6 +7,8 @@ interface FakeSource {
   readonly error?: Error;
   /** Loads as a source without ranges or length: not seekable. */
   readonly unseekable?: boolean;
+  /** Answers nothing: its load waits until it is replaced or runs out of time. */
+  readonly hangs?: boolean;
 }
 
 /**
@@ -24,6 +26,8 @@ export class FakeAudioEngine extends EngineBase {
   readonly volumes: number[] = [];
   private settlers: (() => void)[] = [];
   loadedUrl: string | undefined;
+  /** The last load failed or was let go: play plays nothing until the next. */
+  private unplayable = false;
 
   constructor(private readonly autoSettle = true) {
     super();
@@ -39,13 +43,16 @@ export class FakeAudioEngine extends EngineBase {
 
   load(url: string): Promise<number | undefined> {
     this.calls.push(`load ${url}`);
+    this.unplayable = false;
     return this.runLoad(
       () =>
         new Promise<number | undefined>((resolve, reject) => {
           this.setState({ processingState: 'loading' });
+          if (this.sources.get(url)?.hangs) return;
           const settle = () => {
             const source = this.sources.get(url);
             if (!source || source.error) {
+              this.unplayable = true;
               this.setState({ processingState: 'idle' });
               reject(source?.error ?? new AudioEngineError(404, `Source not found: ${url}`));
               return;
@@ -70,8 +77,18 @@ export class FakeAudioEngine extends EngineBase {
     await Promise.resolve();
   }
 
+  protected abandonLoad(): void {
+    this.calls.push('abandon');
+    this.unplayable = true;
+    this.setState({ playing: false, processingState: 'idle' });
+  }
+
   play(): Promise<void> {
     this.calls.push('play');
+    if (this.unplayable) {
+      this.setState({ playing: false });
+      return Promise.resolve();
+    }
     this.setState({
       playing: true,
       processingState: this.loadedUrl === undefined ? 'idle' : 'ready',
@@ -120,6 +137,11 @@ export class FakeAudioEngine extends EngineBase {
   /** Moves the position as playing would. */
   advance(ms: number): void {
     this.positionStream.value += ms;
+  }
+
+  /** The system pauses or starts the player without the app asking (a call, the lock screen). */
+  systemChange(change: 'played' | 'paused'): void {
+    this.unaskedChange(change);
   }
 
   /** Reports a processing state, as a real player does when it buffers or ends. */

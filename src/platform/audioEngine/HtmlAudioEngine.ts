@@ -7,6 +7,8 @@ import { durationMs, EngineBase } from './EngineBase';
  */
 export class HtmlAudioEngine extends EngineBase {
   private stoppedUrl: string | undefined;
+  /** The last load was let go for taking too long: nothing to play until the next. */
+  private abandoned = false;
 
   constructor(readonly element: HTMLAudioElement = new Audio()) {
     super();
@@ -31,9 +33,15 @@ export class HtmlAudioEngine extends EngineBase {
     on('timeupdate', () => {
       this.positionStream.value = this.position;
     });
-    // The browser's own controls and the system can pause the element behind the app's back.
+    // The browser's own controls and the system (headphones unplugged) can pause or start the
+    // element behind the app's back. An event that a later call has overtaken is no such change.
     on('pause', () => {
-      if (!element.ended) this.setState({ playing: false });
+      if (element.ended || !element.paused || element.getAttribute('src') === null) return;
+      const { playing, processingState } = this.playerState.value;
+      if (playing && processingState !== 'loading') this.unaskedChange('paused');
+    });
+    on('play', () => {
+      if (!element.paused && !this.playerState.value.playing) this.unaskedChange('played');
     });
   }
 
@@ -71,6 +79,7 @@ export class HtmlAudioEngine extends EngineBase {
           element.addEventListener('loadedmetadata', loaded);
           element.addEventListener('error', failed);
           this.stoppedUrl = undefined;
+          this.abandoned = false;
           this.setState({ processingState: 'loading' });
           element.src = url;
           element.load();
@@ -79,10 +88,21 @@ export class HtmlAudioEngine extends EngineBase {
     );
   }
 
+  protected abandonLoad(): void {
+    const { element } = this;
+    this.abandoned = true;
+    this.stoppedUrl = undefined;
+    element.pause();
+    // Without its source the element closes the connection that sends nothing.
+    element.removeAttribute('src');
+    element.load();
+    this.setState({ playing: false, processingState: 'idle' });
+  }
+
   async play(): Promise<void> {
     // A source that failed to load has nothing to play: the request ends there, not playing,
     // as a player without a source does, and a later load can try again.
-    if (this.element.error !== null && this.stoppedUrl === undefined) {
+    if ((this.element.error !== null || this.abandoned) && this.stoppedUrl === undefined) {
       this.setState({ playing: false });
       return;
     }

@@ -11,7 +11,9 @@ export function expoAudioPlayer(): AudioPlayer {
       shouldPlayInBackground: true,
       interruptionMode: 'doNotMix',
     });
-    player = createAudioPlayer(null, { updateInterval: 500 });
+    // A broken or let-go source is paused (ExpoAudioEngine): on iOS a pause would also give up
+    // the audio session and tell the other apps to play on, in the midst of a reconnect.
+    player = createAudioPlayer(null, { updateInterval: 500, keepAudioSessionActive: true });
   }
   return player;
 }

@@ -2,46 +2,62 @@ import type { MediaItem, MediaRequestHandler, MediaSession, PlaybackState } from
 
 /**
  * The Media Session API: the browser's and the system's media controls. Only the actions the
- * app answers are registered, so the others show no button.
+ * loaded source answers are offered, so the others show no button: none without an item (a
+ * stopped reading cannot be started again from there), and no seeking in a live stream.
  */
 export class BrowserMediaSession implements MediaSession {
   private item: MediaItem | undefined;
+  private handler: MediaRequestHandler | undefined;
 
   constructor(private readonly session: globalThis.MediaSession | undefined = navigator.mediaSession) {}
 
   setMediaItem(item: MediaItem | undefined): void {
     this.item = item;
-    if (!this.session) return;
-    this.session.metadata = item ? this.metadataOf(item) : null;
+    const { session } = this;
+    if (!session) return;
+    session.metadata = item ? this.metadataOf(item) : null;
+    if (!item) session.playbackState = 'none';
+    this.offerActions();
   }
 
   setPlaybackState(state: PlaybackState): void {
-    const { session } = this;
+    const { session, item } = this;
     if (!session) return;
-    if (state.processingState === 'idle') {
+    if (!item || state.processingState === 'idle') {
       session.playbackState = 'none';
       return;
     }
-    if (session.metadata === null && this.item) session.metadata = this.metadataOf(this.item);
+    if (session.metadata === null) session.metadata = this.metadataOf(item);
     session.playbackState = state.playing ? 'playing' : 'paused';
   }
 
   setRequestHandler(handler: MediaRequestHandler): void {
-    const { session } = this;
+    this.handler = handler;
+    this.offerActions();
+  }
+
+  private offerActions(): void {
+    const { session, handler, item } = this;
     if (!session) return;
-    const set = (action: MediaSessionAction, callback: MediaSessionActionHandler) => {
+    const set = (action: MediaSessionAction, callback: MediaSessionActionHandler | null) => {
       try {
         session.setActionHandler(action, callback);
       } catch {
         // A browser that does not know the action shows no button for it.
       }
     };
-    set('play', () => handler({ kind: 'play' }));
-    set('pause', () => handler({ kind: 'pause' }));
-    set('stop', () => handler({ kind: 'stop' }));
-    set('seekto', (details) => {
-      if (details.seekTime !== undefined) handler({ kind: 'seek', positionMs: details.seekTime * 1000 });
-    });
+    const answer = item && handler;
+    set('play', answer ? () => answer({ kind: 'play' }) : null);
+    set('pause', answer ? () => answer({ kind: 'pause' }) : null);
+    set('stop', answer ? () => answer({ kind: 'stop' }) : null);
+    set(
+      'seekto',
+      answer && !item?.live
+        ? (details) => {
+            if (details.seekTime !== undefined) answer({ kind: 'seek', positionMs: details.seekTime * 1000 });
+          }
+        : null,
+    );
   }
 
   private metadataOf(item: MediaItem): MediaMetadata {

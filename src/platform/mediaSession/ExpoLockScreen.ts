@@ -1,39 +1,64 @@
-import type { AudioPlayer } from 'expo-audio';
+import type { ExpoPlayer } from '@/platform/audioEngine/ExpoPlayer';
 
 import type { MediaItem, MediaRequestHandler, MediaSession, PlaybackState } from './MediaSession';
 
 /**
- * expo-audio's lock-screen and notification controls. It answers their buttons on the player
- * itself, without handing the requests over, and has no stop button: the notification offers
- * play or pause, and ends when the player turns idle.
+ * expo-audio's lock-screen and notification controls. The module answers their buttons on the
+ * player itself, without handing the requests over (the audio engine hears of them as starts
+ * and pauses the app did not ask for), and has no stop button: the notification offers play or
+ * pause. The controls show from the first state that is not idle, and go with an idle state or
+ * the item, which on Android also ends the foreground service that keeps the app playing.
  */
 export class ExpoLockScreen implements MediaSession {
   private item: MediaItem | undefined;
-  private active = false;
+  /** Whether the controls shown are a live stream's; `undefined` while none are. */
+  private shownLive: boolean | undefined;
+  /** What they show, so that the same again (a stream loaded afresh) is not sent again. */
+  private shownText = '';
 
-  constructor(private readonly player: AudioPlayer) {}
+  constructor(private readonly player: ExpoPlayer) {}
 
   setMediaItem(item: MediaItem | undefined): void {
     this.item = item;
-    if (this.active && item) this.player.updateLockScreenMetadata(this.metadataOf(item));
+    if (!item) {
+      this.clear();
+      return;
+    }
+    if (this.shownLive === undefined) return;
+    // A live stream's controls have no progress bar: switching kinds shows them anew.
+    if ((item.live === true) !== this.shownLive) this.show(item);
+    else if (this.textOf(item) !== this.shownText) {
+      this.shownText = this.textOf(item);
+      this.player.updateLockScreenMetadata(this.metadataOf(item));
+    }
   }
 
   setPlaybackState(state: PlaybackState): void {
-    if (state.processingState === 'idle') {
-      if (this.active) this.player.clearLockScreenControls();
-      this.active = false;
-      return;
-    }
-    if (this.active || !this.item) return;
-    this.active = true;
-    this.player.setActiveForLockScreen(true, this.metadataOf(this.item), {
-      showSeekForward: false,
-      showSeekBackward: false,
-    });
+    if (state.processingState === 'idle') this.clear();
+    else if (this.shownLive === undefined && this.item) this.show(this.item);
   }
 
   setRequestHandler(_handler: MediaRequestHandler): void {
     // The requests never reach the app: expo-audio serves them on the player.
+  }
+
+  private show(item: MediaItem): void {
+    this.shownLive = item.live === true;
+    this.shownText = this.textOf(item);
+    this.player.setActiveForLockScreen(true, this.metadataOf(item), {
+      showSeekForward: false,
+      showSeekBackward: false,
+      isLiveStream: this.shownLive,
+    });
+  }
+
+  private clear(): void {
+    if (this.shownLive !== undefined) this.player.clearLockScreenControls();
+    this.shownLive = undefined;
+  }
+
+  private textOf(item: MediaItem): string {
+    return JSON.stringify(this.metadataOf(item));
   }
 
   private metadataOf(item: MediaItem) {

@@ -10,23 +10,25 @@ import type {
 export class FakeMediaSession implements MediaSession {
   item: MediaItem | undefined;
   readonly states: PlaybackState[] = [];
+  /** Each time the controls came up or went away, in order. */
+  readonly shows: ('shown' | 'cleared')[] = [];
   private handler: MediaRequestHandler | undefined;
 
   get state(): PlaybackState | undefined {
     return this.states.at(-1);
   }
 
-  /** The notification is up from the first state that is not idle until one that is. */
+  /** The controls are up while there is an item and a state that is not idle. */
   get notificationShown(): boolean {
-    return this.state !== undefined && this.state.processingState !== 'idle';
+    return this.item !== undefined && this.state !== undefined && this.state.processingState !== 'idle';
   }
 
   setMediaItem(item: MediaItem | undefined): void {
-    this.item = item;
+    this.follow(() => (this.item = item));
   }
 
   setPlaybackState(state: PlaybackState): void {
-    this.states.push(state);
+    this.follow(() => this.states.push(state));
   }
 
   setRequestHandler(handler: MediaRequestHandler): void {
@@ -35,5 +37,11 @@ export class FakeMediaSession implements MediaSession {
 
   press(request: MediaRequest): void {
     this.handler?.(request);
+  }
+
+  private follow(change: () => void): void {
+    const before = this.notificationShown;
+    change();
+    if (this.notificationShown !== before) this.shows.push(this.notificationShown ? 'shown' : 'cleared');
   }
 }

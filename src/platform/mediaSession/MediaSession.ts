@@ -7,6 +7,8 @@ export interface MediaItem {
   readonly artist?: string;
   readonly artUri?: string;
   readonly playable: boolean;
+  /** A live stream: the system's controls offer no seeking, and phones show no progress bar. */
+  readonly live?: boolean;
 }
 
 export type MediaControl = 'play' | 'pause' | 'stop';
@@ -39,7 +41,8 @@ export type MediaRequestHandler = (request: MediaRequest) => void;
 
 /**
  * The system's media controls. A state whose processing state turns idle ends the
- * notification; the next state that is not idle brings it back.
+ * notification; the next state that is not idle brings it back. Without an item there is
+ * nothing to show: the controls are cleared and offer nothing until the next item.
  */
 export interface MediaSession {
   setMediaItem(item: MediaItem | undefined): void;

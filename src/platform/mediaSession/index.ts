@@ -7,3 +7,6 @@ export type * from './MediaSession';
 export function createMediaSession(): MediaSession {
   return new FakeMediaSession();
 }
+
+/** Node has no notification channels. */
+export const mediaNotificationChannelId: string | undefined = undefined;

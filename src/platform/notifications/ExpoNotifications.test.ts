@@ -11,7 +11,7 @@ function fakeExpo() {
   const channels: [id: string, settings: unknown][] = [];
   const scheduled = new Map<string, Request>();
   const expo = {
-    AndroidImportance: { HIGH: 6 },
+    AndroidImportance: { LOW: 2, HIGH: 6 },
     SchedulableTriggerInputTypes: { WEEKLY: 'weekly', DATE: 'date' },
     setNotificationChannelAsync: (id: string, settings: { name: string }) => {
       channels.push([id, settings]);
@@ -74,5 +74,14 @@ describe('ExpoNotifications', () => {
 
     expect(channels.map(([id]) => id)).toEqual(['bells.channel']);
     expect([...scheduled.keys()]).toEqual(['bell-1']);
+  });
+
+  it('makes a channel ahead of its notifications, with its importance and badge, once', async () => {
+    const { expo, channels } = fakeExpo();
+    const notifications = new ExpoNotifications(expo);
+    const playing = { id: 'audio', name: 'ORVEL Brasil', importance: 'low', showBadge: false } as const;
+    await notifications.prepareChannel(playing);
+    await notifications.prepareChannel(playing);
+    expect(channels).toEqual([['audio', { name: 'ORVEL Brasil', importance: 2, showBadge: false }]]);
   });
 });

@@ -98,14 +98,19 @@ export class ExpoNotifications implements Notifications {
     return () => subscription.remove();
   }
 
+  async prepareChannel(channel: NotificationChannel): Promise<void> {
+    await this.channel(channel);
+  }
+
   /** The feature's channel, made the first time one of its notifications is scheduled; answers its id. */
-  private async channel({ id, name }: NotificationChannel): Promise<string> {
+  private async channel({ id, name, importance = 'high', showBadge }: NotificationChannel): Promise<string> {
     let made = this.channelsMade.get(id);
     if (!made) {
       made = this.expo.setNotificationChannelAsync(id, {
         name,
-        // High, so that Android slides the banner in, as it does for a reminder due now.
-        importance: this.expo.AndroidImportance.HIGH,
+        // High unless told otherwise, so that Android slides the banner in, as for a reminder due now.
+        importance: importance === 'low' ? this.expo.AndroidImportance.LOW : this.expo.AndroidImportance.HIGH,
+        ...(showBadge !== undefined && { showBadge }),
       });
       this.channelsMade.set(id, made);
     }

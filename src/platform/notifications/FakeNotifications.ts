@@ -1,6 +1,7 @@
 import type {
   DayNotification,
   NotificationCapabilities,
+  NotificationChannel,
   NotificationData,
   Notifications,
   WeeklyReminder,
@@ -10,6 +11,8 @@ import type {
 export class FakeNotifications implements Notifications {
   readonly weekly = new Map<string, WeeklyReminder>();
   days: readonly DayNotification[] = [];
+  /** The channels made ahead of their notifications, by id. */
+  readonly channels = new Map<string, NotificationChannel>();
   permissionRequests = 0;
   private readonly listeners = new Set<(data: NotificationData) => void>();
 
@@ -54,6 +57,11 @@ export class FakeNotifications implements Notifications {
   onOpen(listener: (data: NotificationData) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  prepareChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.set(channel.id, channel);
+    return Promise.resolve();
   }
 
   tap(data: NotificationData): void {

@@ -19,6 +19,10 @@ export interface NotificationChannel {
   /** Kept as first shipped: installed phones hold the user's choices under it. */
   readonly id: string;
   readonly name: string;
+  /** `low`: shown without a sound or a banner, as one that stays while audio plays; `high` by default. */
+  readonly importance?: 'low' | 'high';
+  /** Whether the launcher's icon may show a dot for it; the system's default when absent. */
+  readonly showBadge?: boolean;
 }
 
 /** A notification that comes back every week at the same moment. */
@@ -74,6 +78,12 @@ export interface Notifications {
   replaceDays(idPrefix: string, notifications: readonly DayNotification[]): Promise<void>;
   /** Called with the data of a notification the user tapped; answers the unsubscribe. */
   onOpen(listener: (data: NotificationData) => void): () => void;
+  /**
+   * Makes the channel now, before anything posts on it (another module's notifications, say);
+   * one that exists already takes the name and keeps the user's choices. Nothing where the
+   * platform has no channels.
+   */
+  prepareChannel(channel: NotificationChannel): Promise<void>;
 }
 
 /** What each platform's entry (`index.ts`, `index.native.ts`, `index.web.ts`) offers. */

@@ -73,6 +73,11 @@ export class WebNotifications implements Notifications {
     return () => this.listeners.delete(listener);
   }
 
+  prepareChannel(): Promise<void> {
+    // The browser files a site's notifications together.
+    return Promise.resolve();
+  }
+
   private arm(reminder: WeeklyReminder): void {
     const wait = nextOccurrence(reminder.at, new Date()).getTime() - Date.now();
     const timer = setTimeout(
