@@ -304,12 +304,28 @@ function within(url: string, ms: number): Promise<{ status?: number; bytes: numb
   });
 }
 
+/** The status, and the body bytes that come in the `ms` after the headers, however late they came. */
+function afterHeaders(url: string, ms: number): Promise<{ status?: number; bytes: number }> {
+  return new Promise((resolve, reject) => {
+    const seen: { status?: number; bytes: number } = { bytes: 0 };
+    const req = httpGet(url, (res) => {
+      seen.status = res.statusCode;
+      res.on('data', (chunk: Buffer) => (seen.bytes += chunk.length));
+      setTimeout(() => {
+        req.destroy();
+        resolve(seen);
+      }, ms);
+    });
+    req.on('error', (error) => (req.destroyed ? undefined : reject(error)));
+  });
+}
+
 describe('fault injection', () => {
   it('"headers" answers the headers and nothing more, on the stream and a file alike', async () => {
     await setFault({ target: 'live-stream', drop: 'headers' });
     await setFault({ target: '/media/vel/audio/2026-01-01.mp3', drop: 'headers' });
-    expect(await within(`${standin.url}/live/stream.mp3`, 1500)).toEqual({ status: 200, bytes: 0 });
-    expect(await within(`${standin.url}/media/vel/audio/2026-01-01.mp3`, 500)).toEqual({
+    expect(await afterHeaders(`${standin.url}/live/stream.mp3`, 1500)).toEqual({ status: 200, bytes: 0 });
+    expect(await afterHeaders(`${standin.url}/media/vel/audio/2026-01-01.mp3`, 500)).toEqual({
       status: 200,
       bytes: 0,
     });
