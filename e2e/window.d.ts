@@ -25,6 +25,10 @@ declare global {
     __touchMoves?: { moves: number; kept: number };
     /** Set only if a refused `javascript:` link ran after all. */
     __ran?: boolean;
+    /** Tells the page, late, that another tab took its lock (see `hearLockLossLate`). */
+    __hearLockLoss?: () => void;
+    /** While set, the page's IndexedDB refuses writes as a full quota does (see `refuseStorageWrites`). */
+    __storageFull?: boolean;
   }
 }
 
