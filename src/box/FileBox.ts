@@ -497,6 +497,7 @@ export class FileBox implements Box {
   private markSaved(upTo: number): void {
     if (this.parts.storage.volatile) return this.notifyWaiting(upTo);
     this.saved = Math.max(this.saved, upTo);
+    if (this.waiters.length === 0) return;
     const done = this.waiters.filter((waiter) => waiter.upTo <= this.saved);
     if (done.length === 0) return;
     this.waiters = this.waiters.filter((waiter) => waiter.upTo > this.saved);

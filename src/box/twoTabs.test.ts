@@ -191,11 +191,6 @@ describe('the browser storage', () => {
   it.each<[string, () => IDBFactory | undefined, boolean]>([
     ['IndexedDB where it opens', () => new IDBFactory(), false],
     ['memory, saying so, where opening is refused', () => refusingFactory('SecurityError'), true],
-    [
-      'memory, saying so, where no room is left to make the database',
-      () => refusingFactory('QuotaExceededError'),
-      true,
-    ],
     ['memory, saying so, where the page has none', () => undefined, true],
   ])('is %s', async (_name, factory, refused) => {
     const storage: BoxStorage = await browserBoxStorage('', factory());

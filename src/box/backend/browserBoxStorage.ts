@@ -5,16 +5,13 @@ import { IndexedDbBoxStorage, indexedDbName } from './IndexedDbBoxStorage';
 import { MemoryBoxStorage } from './MemoryBoxStorage';
 import { StorageStatus } from './StorageStatus';
 
-/**
- * What browsers throw at an IndexedDB open when the user or a private window has storage off,
- * or when the site's quota is used up before the database could be made.
- */
-const storageOff = new Set(['SecurityError', 'InvalidStateError', 'QuotaExceededError']);
+/** What browsers throw at an IndexedDB open when the user or a private window has storage off. */
+const storageOff = new Set(['SecurityError', 'InvalidStateError']);
 
 /**
  * IndexedDB where the page can open it. Where the browser keeps none (storage switched off, a
- * private window that refuses it, no room left, a server render, jest) the boxes live in memory,
- * and the status says nothing will be kept; any other failure to open is the launch's to report.
+ * private window that refuses it, a server render, jest) the boxes live in memory, and the status
+ * says nothing will be kept; any other failure to open is the launch's to report.
  */
 export async function browserBoxStorage(
   directory: string,
