@@ -68,9 +68,12 @@ export interface FileBoxParts {
 /**
  * A box over one data file. Reads are served from memory; writes go to the file in the order
  * they were made, one append per turn of the event loop, and never reject: a failed write is
- * reported, kept for the next attempt, and the box goes on. While another tab holds the file,
- * writes wait; when it comes back, the box reads the file afresh (the other tab wrote to it),
- * lays its own waiting changes over it and writes them.
+ * reported, kept for the next attempt, and the box goes on ({@link written} tells when changes
+ * have reached the device). While another tab holds the file, writes wait; when it comes back,
+ * or when another tab turns out to have written to the file, the box reads the file afresh, lays
+ * its own waiting changes over it and writes them. The file is cut or replaced only by a step a
+ * killed process cannot leave halfway: a cut in place where the storage has one, otherwise the
+ * kept bytes written to the compaction file and renamed over the data file.
  */
 export class FileBox implements Box {
   readonly name: string;
@@ -296,7 +299,7 @@ export class FileBox implements Box {
       : batch;
     const { frames, refs } = merged;
     if (frames.length === 0) return;
-    // Started ahead, alone: where writes before it failed, it failed too, and is made again with them.
+    // Started ahead, alone; where a write before it failed, it is made again with that one's frames.
     const started = merged === batch ? batch.started : undefined;
     if (!started && this.parts.storage.status?.held.value === false) {
       // Refused for certain until the file comes back; then they are written without being asked.
