@@ -1,6 +1,10 @@
 import { crc32 } from 'node:zlib';
 
-import { expect, openMenu, startApp, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { noteField, noteSaving, openDay, openList, typeNote } from './devotional';
+import { expect, openMenu, startApp, test, today } from './fixtures';
+import { type BoxDamage, damageBoxFile } from './storageFaults';
 import { darkModeSwitch } from './theme';
 
 /** The bytes of one box file as the browser keeps them: its chunks, in order. */
@@ -67,4 +71,37 @@ test.describe('boxes in the browser', () => {
     expect(crumbs).not.toContain('Importing VEL of 2026 from JSON');
     expect(await yearFile).toBeNull();
   });
+});
+
+test.describe('a damaged box file in the browser', () => {
+  const openToday = async (page: Page) => {
+    await startApp(page);
+    await openList(page);
+    await openDay(page, today);
+  };
+
+  for (const [damage, kept] of [
+    ['chunk replaced by text', ''],
+    ['counter NaN', 'Antes do dano'],
+    ['metadata replaced by text', 'Antes do dano'],
+    ['counter -5', 'Antes do dano'],
+  ] satisfies [BoxDamage, string][]) {
+    test(`with its ${damage}, opens with what is sound and keeps what is written after`, async ({
+      page,
+      probe,
+    }) => {
+      await openToday(page);
+      await typeNote(page, 'Antes do dano');
+      await expect(noteSaving(page)).toHaveText('Salvo');
+      await damageBoxFile(page, 'velnotes.box', damage);
+
+      await openToday(page);
+      await expect(noteField(page)).toHaveValue(kept);
+      await noteField(page).fill('Depois do dano');
+      await expect(noteSaving(page)).toHaveText('Salvo');
+      await openToday(page);
+      await expect(noteField(page)).toHaveValue('Depois do dano');
+      expect(await probe.fatalRecords()).toEqual([]);
+    });
+  }
 });

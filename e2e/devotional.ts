@@ -73,3 +73,17 @@ export async function openReading(page: Page, day: string): Promise<void> {
   await openDay(page, day);
   await expect(podcastTime(page)).toHaveText('0:00 / 0:30');
 }
+
+/** The reader's note on the day's page. */
+export const noteField = (page: Page) => page.getByRole('textbox', { name: 'Minha reflexão' });
+
+/** What the line under the note says of its saving: "Salvo", that it could not save yet, or nothing. */
+export const noteSaving = (page: Page) => page.getByTestId('vel-note-saving');
+
+/** Types at the end of the day's note, as a reader does, key by key. */
+export async function typeNote(page: Page, text: string, delay = 0): Promise<void> {
+  await noteField(page).scrollIntoViewIfNeeded();
+  await noteField(page).click();
+  await noteField(page).press('ControlOrMeta+End');
+  await noteField(page).pressSequentially(text, { delay });
+}

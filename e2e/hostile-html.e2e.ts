@@ -35,7 +35,8 @@ test.describe('hostile answers from the devotional service', () => {
       }
       return record.publishedAt === later ? { ...record, title: 'Título do mês' } : record;
     });
-    // A "day" no box key can hold comes first: the days after it are still saved.
+    // A "day" no box key can hold comes first: no day of the month, it is left out, and the days
+    // after it are still saved.
     const refused = { ...month[0], publishedAt: `2026-06-01${'ç'.repeat(130)}` };
     await standin.setFault({ target: 'current-month', body: JSON.stringify([refused, ...served]) });
 
@@ -58,7 +59,7 @@ test.describe('hostile answers from the devotional service', () => {
     await expect(page).toHaveURL(/\/home$/);
     expect(await probe.breadcrumbs()).toEqual(
       expect.arrayContaining([
-        'Skipped a VEL record whose key the box refuses',
+        `Ignored 1 of ${month.length + 1} VEL records outside 2026-06`,
         'Flattened HTML nested deeper than 64 levels',
       ]),
     );

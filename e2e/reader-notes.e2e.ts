@@ -1,19 +1,32 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openDay, openList, row, watchClipboard } from './devotional';
-import { expect, startApp, test, today } from './fixtures';
+import {
+  noteField as note,
+  noteSaving,
+  openDay,
+  openList,
+  row,
+  typeNote,
+  watchClipboard,
+} from './devotional';
+import { expect, startApp, test, today, todayAt } from './fixtures';
 import { shot } from './shots';
+import { refuseStorageWrites } from './storageFaults';
 import { turnDark } from './theme';
 
-const note = (page: Page) => page.getByRole('textbox', { name: 'Minha reflexão' });
 /** A word no sample devotional holds, so only the note can find it. */
 const onlyInNote = 'jabuticabeira';
+const notSavedYet = 'Ainda não foi possível salvar';
+const cannotSaveText =
+  'Não é possível salvar as mudanças neste aparelho: o armazenamento do navegador está desativado ou cheio.';
 
-async function typeNote(page: Page, text: string): Promise<void> {
-  await note(page).scrollIntoViewIfNeeded();
-  await note(page).click();
-  await note(page).pressSequentially(text);
+/** A new tab of the same profile, at the journeys' time, on the day's page. */
+async function openTodayIn(page: Page): Promise<void> {
+  await page.clock.install({ time: todayAt });
+  await startApp(page);
+  await openList(page);
+  await openDay(page, today);
 }
 
 test.describe("the reader's note for a day", () => {
@@ -30,7 +43,7 @@ test.describe("the reader's note for a day", () => {
 
     const first = `Debaixo da ${onlyInNote} do quintal, lembrei da fidelidade de Deus.`;
     await typeNote(page, first);
-    await expect(page.getByRole('status').filter({ hasText: 'Salvo' })).toBeVisible();
+    await expect(noteSaving(page)).toHaveText('Salvo');
     await shot(page, 'reader-note-light');
     await expectAccessible(page, "the day's page with a note");
 
@@ -42,7 +55,7 @@ test.describe("the reader's note for a day", () => {
     await expect(page.getByTestId('vel-detail-content')).toBeVisible();
     await expect(page).toHaveURL(new RegExp(`/vel/dia/${today}$`));
     await expect(note(page)).toHaveValue(new RegExp(`^${first}`));
-    await expect(page.getByRole('status').filter({ hasText: 'Salvo' })).toHaveCount(0);
+    await expect(noteSaving(page)).toHaveText('');
 
     // The day's text share leaves the note out; the long press shares the note alone.
     await page.getByTestId('share-text').click();
@@ -94,7 +107,7 @@ test.describe("the reader's note for a day", () => {
     await openList(page);
     await openDay(page, today);
     await typeNote(page, 'Uma palavra para guardar.');
-    await expect(page.getByRole('status').filter({ hasText: 'Salvo' })).toBeVisible();
+    await expect(noteSaving(page)).toHaveText('Salvo');
     await shot(page, 'reader-note-dark');
     await expectAccessible(page, "the day's page with a note, dark");
 
@@ -105,5 +118,77 @@ test.describe("the reader's note for a day", () => {
     await expect(row(page, today).getByRole('img', { name: 'Com minha reflexão' })).toBeVisible();
     await shot(page, 'reader-note-list-dark');
     await expectAccessible(page, 'the list with a note mark, dark');
+  });
+});
+
+test.describe("the reader's note, whatever the browser does with it", () => {
+  test('typed and the tab closed at once, or a moment later, is whole when the app is opened again', async ({
+    page,
+    context,
+  }) => {
+    await startApp(page);
+    await openList(page);
+    await openDay(page, today);
+    const typed = 'Dezessete letras.';
+    await typeNote(page, typed);
+    await page.close();
+
+    const second = await context.newPage();
+    await openTodayIn(second);
+    await expect(note(second)).toHaveValue(typed);
+    await typeNote(second, ' E mais um pouco.');
+    await second.waitForTimeout(200);
+    await second.close();
+
+    const third = await context.newPage();
+    await openTodayIn(third);
+    await expect(note(third)).toHaveValue(`${typed} E mais um pouco.`);
+  });
+
+  test('never says "Salvo" while the browser refuses to write it, keeps the text, and says so once it is written', async ({
+    page,
+  }) => {
+    await refuseStorageWrites(page);
+    await startApp(page);
+    await openList(page);
+    await openDay(page, today);
+    await page.evaluate(() => (window.__storageFull = true));
+    await typeNote(page, 'Uma oração que o navegador recusou');
+    await expect(noteSaving(page)).toHaveText(notSavedYet);
+    await expect(page.getByTestId('storage-notice')).toContainText(cannotSaveText);
+    await shot(page, 'reader-note-not-saved-light');
+    await expectAccessible(page, 'a note the browser refused');
+    // More typing while the browser still refuses: still not saved, whatever the timer does.
+    await typeNote(page, ',');
+    await page.waitForTimeout(1500);
+    await expect(noteSaving(page)).toHaveText(notSavedYet);
+    await expect(note(page)).toHaveValue('Uma oração que o navegador recusou,');
+
+    await page.evaluate(() => (window.__storageFull = false));
+    await typeNote(page, ' amém.');
+    await expect(noteSaving(page)).toHaveText('Salvo');
+    await startApp(page);
+    await openList(page);
+    await openDay(page, today);
+    await expect(note(page)).toHaveValue('Uma oração que o navegador recusou, amém.');
+  });
+
+  test('never says "Salvo" where the browser keeps no storage at all', async ({ page }) => {
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = () => {
+        throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+      };
+    });
+    await startApp(page);
+    await page.getByTestId('storage-notice').getByRole('button', { name: 'Entendi' }).click();
+    await turnDark(page);
+    await openList(page);
+    await openDay(page, today);
+    await typeNote(page, 'Só nesta aba');
+    await expect(noteSaving(page)).toHaveText(notSavedYet);
+    await page.waitForTimeout(1500);
+    await expect(noteSaving(page)).toHaveText(notSavedYet);
+    await shot(page, 'reader-note-not-saved-dark');
+    await expectAccessible(page, 'a note kept nowhere, dark');
   });
 });

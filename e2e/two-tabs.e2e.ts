@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openDay, row } from './devotional';
-import { expect, startApp, test } from './fixtures';
+import { noteField, noteSaving, openDay, openList, row, typeNote } from './devotional';
+import { expect, startApp, test, today, todayAt } from './fixtures';
 import { shot } from './shots';
+import { hearLockLossLate } from './storageFaults';
 import { turnDark } from './theme';
 
 /** Late December, so that the days around Christmas are in the list. */
@@ -72,6 +73,47 @@ test.describe('boxes shared by two tabs of one profile', () => {
       await expect(readMark(tabA, day), day).toHaveAttribute('aria-label', 'Leitura concluída');
     }
     await expect(notice(tabA)).toHaveCount(0);
+  });
+
+  test('a tab taken over while its note is typed loses nothing of either tab, and says "Salvo" only once it is written', async ({
+    page: tabA,
+  }) => {
+    // Tab A hears that B took the boxes only when told, so that what it types first lands in the gap.
+    await hearLockLossLate(tabA);
+    await startApp(tabA);
+    await openList(tabA);
+    await openDay(tabA, today);
+    await typeNote(tabA, 'Nota de A');
+    await expect(noteSaving(tabA)).toHaveText('Salvo');
+
+    const tabB = await tabA.context().newPage();
+    await tabB.clock.install({ time: todayAt });
+    await startApp(tabB);
+    await typeNote(tabA, ' escrita durante a troca', 5);
+    // Long enough for A's next write, which carries the whole note.
+    await tabA.waitForTimeout(1200);
+    await openList(tabB);
+    await openDay(tabB, '2026-06-14');
+    await typeNote(tabB, 'Nota de B');
+    await expect(noteSaving(tabB)).toHaveText('Salvo');
+
+    await tabA.evaluate(() => window.__hearLockLoss!());
+    await expect(notice(tabA)).toContainText(otherTabText);
+    await typeNote(tabA, ' E depois.');
+    await expect(noteSaving(tabA)).toHaveText('Ainda não foi possível salvar');
+    await shot(tabA, 'two-tabs-note-waiting-light');
+    await expectAccessible(tabA, 'a note waiting for the other tab');
+
+    await tabB.close();
+    await expect(notice(tabA)).toHaveCount(0);
+    await expect(noteSaving(tabA)).toHaveText('Salvo');
+    await startApp(tabA);
+    await openList(tabA);
+    await openDay(tabA, today);
+    await expect(noteField(tabA)).toHaveValue('Nota de A escrita durante a troca E depois.');
+    await back(tabA).click();
+    await openDay(tabA, '2026-06-14');
+    await expect(noteField(tabA)).toHaveValue('Nota de B');
   });
 
   test('"Usar aqui" takes the boxes back with what waited, and the other tab is told', async ({

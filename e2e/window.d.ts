@@ -30,6 +30,10 @@ declare global {
     __ran?: boolean;
     /** The media session's action handlers the app has set, by action. */
     __mediaActions?: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
+    /** Tells the page, late, that another tab took its lock (see `hearLockLossLate`). */
+    __hearLockLoss?: () => void;
+    /** While set, the page's IndexedDB refuses writes as a full quota does (see `refuseStorageWrites`). */
+    __storageFull?: boolean;
   }
 }
 

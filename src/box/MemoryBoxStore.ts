@@ -74,6 +74,10 @@ export class MemoryBox implements Box {
     return Promise.resolve();
   }
 
+  written(): Promise<void> {
+    return Promise.resolve();
+  }
+
   close(): Promise<void> {
     return Promise.resolve();
   }

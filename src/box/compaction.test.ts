@@ -3,7 +3,7 @@ import { join } from 'node:path';
 
 import { compactionEofMessage } from './FileBox';
 import { FrameEncoder } from './frameCodec';
-import { restoringMessage } from './openFileBox';
+import { restoringMessage } from './restoreBoxFiles';
 import {
   InstrumentedStorage,
   rawFrame,

@@ -5,7 +5,7 @@ import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { BoxLockedError } from './backend/BoxStorage';
 import { IndexedDbBoxStorage } from './backend/IndexedDbBoxStorage';
 import { FileBoxStore } from './FileBoxStore';
-import { restoringMessage } from './openFileBox';
+import { restoringMessage } from './restoreBoxFiles';
 import { FakeLockRegistry } from './testing/fakeLocks';
 import { descendingKeyComparator } from './types';
 

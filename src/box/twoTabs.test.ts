@@ -7,16 +7,16 @@ import type { BoxStorage } from './backend/BoxStorage';
 import { browserBoxStorage } from './backend/browserBoxStorage';
 import { IndexedDbBoxStorage } from './backend/IndexedDbBoxStorage';
 import { MemoryBoxStorage } from './backend/MemoryBoxStorage';
-import { StorageStatus } from './backend/StorageStatus';
 import { FileBoxStore } from './FileBoxStore';
+import { RefusingStorage } from './testing/boxTestKit';
 import { FakeLockRegistry } from './testing/fakeLocks';
 
 globalThis.IDBKeyRange ??= IDBKeyRange;
 
 /** One profile: one database, one set of locks; each `open()` is a tab of it. */
-function profile() {
+function profile(stealNoticeMs = 0) {
   const factory = new IDBFactory();
-  const locks = new FakeLockRegistry();
+  const locks = new FakeLockRegistry(stealNoticeMs);
   return {
     open: async (others: readonly string[] = []) => {
       const storage = new IndexedDbBoxStorage('orvel-boxes', factory, locks.page());
@@ -131,34 +131,45 @@ describe('two tabs of one profile', () => {
   });
 });
 
-/** Memory storage whose appends the device refuses while `full` is set, as a full quota does. */
-class FullStorage extends MemoryBoxStorage {
-  full = true;
-  save = () => {};
+describe('a tab that hears late that another took the boxes', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-  constructor() {
-    super(new StorageStatus());
-  }
+  it.each([0, 5, 50])('loses none of either tab’s notes when it hears %i ms late', async (lateMs) => {
+    const tabs = profile(lateMs);
+    const a = await tabs.open(['velNotes']);
+    const notesOf = (tab: typeof a) => tab.store.box('velNotes');
+    await notesOf(a).put('2026-06-15', 'A antes');
+    const b = await tabs.open(['velNotes']);
+    // Typed in A before it knows, then in B over what it read when it opened.
+    await notesOf(a).put('2026-06-15', 'A durante a troca');
+    await notesOf(b).put('2026-06-14', 'B');
+    await notesOf(a).put('2026-06-16', 'A depois de B');
+    await wait(lateMs + 5);
+    expect(a.storage.status.held.value).toBe(false);
+    await b.store.close();
+    await settle();
+    await notesOf(a).flush();
+    await a.store.close();
 
-  override async openFile(name: string) {
-    const file = await super.openFile(name);
-    return {
-      ...file,
-      append: async (bytes: Uint8Array) => {
-        if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-        await file.append(bytes);
-      },
-    };
-  }
-
-  onLeaving(save: () => void): void {
-    this.save = save;
-  }
-}
+    const c = await tabs.open(['velNotes']);
+    expect(
+      Object.fromEntries(
+        notesOf(c)
+          .keys()
+          .map((key) => [key, notesOf(c).get(key)]),
+      ),
+    ).toEqual({
+      '2026-06-14': 'B',
+      '2026-06-15': 'A durante a troca',
+      '2026-06-16': 'A depois de B',
+    });
+    expect([a, b].flatMap((tab) => tab.reporter.records)).toEqual([]);
+  });
+});
 
 describe('writes the device refused', () => {
   it('are tried again when the page is about to go', async () => {
-    const storage = new FullStorage();
+    const storage = new RefusingStorage();
     const reporter = new MemoryCrashReporter();
     const store = new FileBoxStore(storage, { reporter, print: () => {} });
     const box = await store.openBox('velBox');
@@ -179,7 +190,7 @@ describe('writes the device refused', () => {
 describe('the browser storage', () => {
   it.each<[string, () => IDBFactory | undefined, boolean]>([
     ['IndexedDB where it opens', () => new IDBFactory(), false],
-    ['memory, saying so, where opening is refused', () => refusingFactory(), true],
+    ['memory, saying so, where opening is refused', () => refusingFactory('SecurityError'), true],
     ['memory, saying so, where the page has none', () => undefined, true],
   ])('is %s', async (_name, factory, refused) => {
     const storage: BoxStorage = await browserBoxStorage('', factory());
@@ -196,10 +207,10 @@ describe('the browser storage', () => {
   });
 });
 
-function refusingFactory(): IDBFactory {
+function refusingFactory(name: string): IDBFactory {
   const factory = new IDBFactory();
   factory.open = () => {
-    throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    throw new DOMException('The browser refused the database.', name);
   };
   return factory;
 }

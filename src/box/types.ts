@@ -51,8 +51,14 @@ export interface Box {
   keys(): BoxKey[];
   /** Values in key order. */
   values(): BoxValue[];
-  /** Settles when every write made so far has reached the device. */
+  /** Settles when every write made so far has been tried, whether or not it reached the device. */
   flush(): Promise<void>;
+  /**
+   * Settles once every change made so far has reached the device, however many tries that takes;
+   * `onWaiting` is told, once, when a write of them fails or must wait for the files (they stay in
+   * the box and are written later). Where the storage keeps nothing, it never settles.
+   */
+  written(onWaiting?: () => void): Promise<void>;
   close(): Promise<void>;
 }
 

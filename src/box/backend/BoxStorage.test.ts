@@ -26,14 +26,14 @@ describe.each<[string, () => BoxStorage]>([
   ['memory', () => new MemoryBoxStorage()],
   ['indexeddb', () => new IndexedDbBoxStorage(`orvel-boxes:test-${++databases}`, new IDBFactory())],
   ['expo-file-system', expoStorage],
-])('%s storage', (_name, make) => {
+])('%s storage', (name, make) => {
   let storage: BoxStorage;
   beforeEach(async () => {
     storage = make();
     await storage.prepare();
   });
 
-  it('appends, reads and cuts a file', async () => {
+  it('appends, reads and cuts a file where it can cut in place', async () => {
     expect(await storage.exists('a.box')).toBe(false);
     await expect(storage.openFile('a.box')).rejects.toThrow();
     await storage.writeFile('a.box', bytes(1, 2));
@@ -41,9 +41,13 @@ describe.each<[string, () => BoxStorage]>([
     await file.append(bytes(3));
     await file.append(bytes(4, 5));
     expect(await file.readAll()).toEqual(bytes(1, 2, 3, 4, 5));
-    await file.truncate(2);
-    await file.append(bytes(9));
-    expect(await file.readAll()).toEqual(bytes(1, 2, 9));
+    // The phone's module can only write a file anew, emptying it first: the box cuts by a rename.
+    expect(file.truncate === undefined).toBe(name === 'expo-file-system');
+    if (file.truncate) {
+      await file.truncate(2);
+      await file.append(bytes(9));
+      expect(await file.readAll()).toEqual(bytes(1, 2, 9));
+    }
     await file.close();
   });
 

@@ -20,8 +20,13 @@ export interface BoxStorage {
   remove(name: string): Promise<void>;
   /** Takes the lock file `name` for this process; rejects with {@link BoxLockedError} when another holds it. */
   lock(name: string): Promise<StorageLock>;
-  /** Where the files can be taken away or refused (the browser's), what this holder may do now. */
+  /** Where the files can be taken away or refused, what this holder may do now. */
   readonly status?: StorageStatus;
+  /**
+   * True where nothing written outlives the page (memory standing in for a browser storage the
+   * page could not have): a write there is never reported as saved.
+   */
+  readonly volatile?: boolean;
   /** Takes back from another holder every lock this one had, then answers once writes may go on. */
   takeBack?(): Promise<void>;
   /**
@@ -36,10 +41,23 @@ export interface BoxStorage {
 
 export interface BoxFile {
   readAll(): Promise<Uint8Array>;
-  /** Adds the bytes at the end, as one write. */
+  /**
+   * Adds the bytes at the end, as one write. Rejects with {@link BoxLockedError} when another
+   * holder has the files, and with {@link BoxFileChangedError} when another has written to this one.
+   */
   append(bytes: Uint8Array): Promise<void>;
-  /** Cuts the file to `length` bytes. */
-  truncate(length: number): Promise<void>;
+  /**
+   * Cuts the file to `length` bytes in one step that a killed process cannot leave halfway. A
+   * storage that cannot cut in place leaves this out, and the box cuts by putting the bytes it keeps
+   * in a new file renamed over this one, as a compaction does.
+   */
+  truncate?(length: number): Promise<void>;
+  /**
+   * True where appends started one after another land in that order, each committed as soon as it
+   * is started, and one that finds the file otherwise than the one before it left it says so: the
+   * box may then start an append before the one under way has settled, as a page being closed must.
+   */
+  readonly ordersAppends?: boolean;
   close(): Promise<void>;
 }
 
@@ -49,6 +67,11 @@ export interface StorageLock {
 
 export class BoxLockedError extends Error {
   override name = 'BoxLockedError';
+}
+
+/** The file is not as this holder last read it: another has written to it since. */
+export class BoxFileChangedError extends Error {
+  override name = 'BoxFileChangedError';
 }
 
 /** Every backend refuses a second lock of the same file within one process. */

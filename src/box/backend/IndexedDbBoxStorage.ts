@@ -1,21 +1,72 @@
-import { type BoxFile, BoxLockedError, type BoxStorage, ProcessLocks, type StorageLock } from './BoxStorage';
+import { onAppHidden } from '@/platform/appHidden';
+
+import {
+  type BoxFile,
+  BoxFileChangedError,
+  BoxLockedError,
+  type BoxStorage,
+  ProcessLocks,
+  type StorageLock,
+} from './BoxStorage';
 import { isQuotaError, StorageStatus } from './StorageStatus';
 
-// Each file is a run of chunks keyed [name, n]: an append adds one chunk instead of rewriting the
-// file, and a file's metadata says how far its chunks go. Multi-step changes (rename, cut) run in
-// one transaction, so a reload in the middle leaves either the old state or the new.
+// Each file is a run of chunks in key order: an append adds one chunk instead of rewriting the
+// file, and a file's metadata marks it as there. Multi-step changes (rename, cut) run in one
+// transaction, so a reload in the middle leaves either the old state or the new. The chunks are
+// what counts. An append takes the number after the file's last chunk, and its key names the page
+// that wrote it ([name, n, writer], after [name, n] and before [name, n + 1]), so two writers never
+// share a chunk; its transaction reads, before its write, whether that chunk is still the last and
+// this page still holds the database, and says so. A chunk that is not bytes ends the file as a
+// torn frame does: what is before it is kept, and the next write cuts it and what follows.
 const filesStore = 'files';
 const chunksStore = 'chunks';
+/** The page that holds the database's lock now, in the files store; no box file name holds NUL. */
+const ownerKey = '\u0000owner';
 
+/** The metadata written with each file, as earlier versions read it. */
 interface FileMeta {
   size: number;
   nextChunk: number;
 }
 
-/** A file as one read found it: no metadata when it does not exist. */
-interface FileRead {
-  meta: FileMeta | undefined;
+/** Where a file stands: as one read found it, or as this page's own writes have left it. */
+interface FileState {
+  size: number;
+  /** Its last chunk's key, bytes or not, as text; none when it has no chunk. */
+  lastKey: string | undefined;
+  /** The number of its last chunk; -1 when it has none. */
+  lastChunk: number;
+  /** The number of its first chunk that is not bytes, where one is. */
+  damagedFrom: number | undefined;
+}
+
+/** A file as one read found it. */
+interface FileRead extends FileState {
+  exists: boolean;
+  /** Its chunks up to the first that is not bytes. */
   parts: ArrayBuffer[];
+}
+
+const chunkNumber = (key: IDBValidKey) => (key as [string, number])[1];
+const keyText = (key: IDBValidKey | undefined) => (key === undefined ? undefined : JSON.stringify(key));
+const isBytes = (value: unknown): value is ArrayBuffer =>
+  Object.prototype.toString.call(value) === '[object ArrayBuffer]';
+
+function fileRead(exists: boolean, values: readonly unknown[], keys: readonly IDBValidKey[]): FileRead {
+  const parts: ArrayBuffer[] = [];
+  let size = 0;
+  let damagedFrom: number | undefined;
+  for (const [i, value] of values.entries()) {
+    if (!isBytes(value)) {
+      damagedFrom = chunkNumber(keys[i]);
+      break;
+    }
+    parts.push(value);
+    size += value.byteLength;
+  }
+  const last = keys.length > 0 ? keys[keys.length - 1] : undefined;
+  const lastChunk = last === undefined ? -1 : chunkNumber(last);
+  return { exists, parts, size, lastKey: keyText(last), lastChunk, damagedFrom };
 }
 
 const aborted = (error: unknown) => (error as { name?: unknown } | null)?.name === 'AbortError';
@@ -29,6 +80,12 @@ const aborted = (error: unknown) => (error as { name?: unknown } | null)?.name =
 class DatabaseLock {
   /** Set while another tab has taken the lock from this page. */
   lost = false;
+  /** Names this page as the lock's holder in the database. */
+  readonly token = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  /** Set from a grant until a write has named this page the holder in the database. */
+  claimPending = false;
+  /** Whether the page has held the lock at all; one that never has (no box open) does not claim it. */
+  granted = false;
   /** The stores of this page on this database, told whether they may write. */
   readonly statuses = new Set<StorageStatus>();
   private boxes = 0;
@@ -79,6 +136,7 @@ class DatabaseLock {
         .request(this.name, options, () => {
           if (round !== this.round) return undefined;
           this.waiting = null;
+          this.granted = this.claimPending = true;
           this.setLost(false);
           granted();
           return new Promise<void>((end) => (this.end = end));
@@ -136,6 +194,8 @@ export class IndexedDbBoxStorage implements BoxStorage {
   private readonly databaseLock: DatabaseLock | null = null;
   /** Files read by {@link readTogether}, while its work runs. */
   private readAhead: Map<string, FileRead> | null = null;
+  /** Names this page in the keys of the chunks it appends. */
+  private readonly writer = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
   constructor(
     private readonly databaseName: string,
@@ -171,28 +231,70 @@ export class IndexedDbBoxStorage implements BoxStorage {
     return this.database;
   }
 
-  /** Runs `work` in one transaction and settles when the transaction has committed. */
+  /**
+   * Runs `work` in one transaction and settles when the transaction has committed. A write
+   * checks there that this page still holds the database, so that a tab that has not yet heard
+   * that another took it over learns it; the first write after a grant says it does. A write
+   * whose requests are all made at once (an append) is committed at once, because a page being
+   * closed runs no more callbacks: its checks, answered before its writes land, then fail the
+   * promise though what it wrote is in the file, as a chunk no other writer's can be.
+   */
   private async transact(
     mode: IDBTransactionMode,
     work: (files: IDBObjectStore, chunks: IDBObjectStore, fail: (error: Error) => void) => void,
+    { atOnce = false }: { readonly atOnce?: boolean } = {},
   ): Promise<void> {
+    const lock = mode === 'readwrite' && this.databaseLock?.granted ? this.databaseLock : null;
     if (mode === 'readwrite' && this.databaseLock?.lost) {
       throw new BoxLockedError(`${this.databaseName} was opened in another tab`);
     }
     const db = await this.db();
+    const claiming = lock?.claimPending === true;
     return new Promise<void>((resolve, reject) => {
       const tx = db.transaction([filesStore, chunksStore], mode, { durability: 'relaxed' });
       let failure: Error | null = null;
-      tx.oncomplete = () => resolve();
+      let committing = false;
+      tx.oncomplete = () => {
+        if (claiming) lock.claimPending = false;
+        if (failure) reject(failure);
+        else resolve();
+      };
       tx.onabort = () => {
         const error = failure ?? tx.error ?? new Error('IndexedDB transaction aborted');
         if (isQuotaError(error)) this.status.refused.value = true;
         reject(error);
       };
-      work(tx.objectStore(filesStore), tx.objectStore(chunksStore), (error) => {
-        failure = error;
-        tx.abort();
-      });
+      const fail = (error: Error) => {
+        failure ??= error;
+        if (committing) return;
+        try {
+          tx.abort();
+        } catch {
+          // Already ending: it reports its own outcome.
+        }
+      };
+      const files = tx.objectStore(filesStore);
+      const chunks = tx.objectStore(chunksStore);
+      if (lock && claiming) {
+        files.put(lock.token, ownerKey);
+      } else if (lock) {
+        const owner = files.get(ownerKey);
+        owner.onsuccess = () => {
+          if (owner.result !== undefined && owner.result !== lock.token) {
+            fail(new BoxLockedError(`${this.databaseName} was taken over by another tab`));
+          }
+        };
+      }
+      try {
+        work(files, chunks, fail);
+      } catch (error) {
+        // A request refused at once (a key it cannot take) ends the transaction, not the page.
+        return fail(error as Error);
+      }
+      if (atOnce && typeof tx.commit === 'function') {
+        committing = true;
+        tx.commit();
+      }
     });
   }
 
@@ -200,17 +302,17 @@ export class IndexedDbBoxStorage implements BoxStorage {
     return this.db().then(() => undefined);
   }
 
-  /** Reads each file's metadata and content, all in one transaction. */
+  /** Reads each file's metadata and chunks, all in one transaction. */
   private readFiles(names: readonly string[]): Promise<Map<string, FileRead>> {
     const read = new Map<string, FileRead>();
     return this.transact('readonly', (files, chunks) => {
       for (const name of names) {
-        const file: FileRead = { meta: undefined, parts: [] };
-        read.set(name, file);
-        const meta = files.get(name);
-        meta.onsuccess = () => (file.meta = meta.result as FileMeta | undefined);
-        const content = chunks.getAll(chunkRange(name));
-        content.onsuccess = () => (file.parts = content.result as ArrayBuffer[]);
+        const meta = files.getKey(name);
+        const values = chunks.getAll(chunkRange(name));
+        const keys = chunks.getAllKeys(chunkRange(name));
+        // Requests on a store answer in the order made: the other two have answered by now.
+        keys.onsuccess = () =>
+          read.set(name, fileRead(meta.result !== undefined, values.result as unknown[], keys.result));
       }
     }).then(() => read);
   }
@@ -234,7 +336,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
 
   exists(name: string): Promise<boolean> {
     const read = this.readAhead?.get(name);
-    if (read) return Promise.resolve(read.meta !== undefined);
+    if (read) return Promise.resolve(read.exists);
     let found = false;
     return this.transact('readonly', (files) => {
       const request = files.getKey(name);
@@ -244,51 +346,80 @@ export class IndexedDbBoxStorage implements BoxStorage {
 
   async openFile(name: string): Promise<BoxFile> {
     // A box reads its whole file as soon as it opens it: both in one round trip.
-    const { meta, parts } = this.takeReadAhead(name) ?? (await this.readFiles([name])).get(name)!;
-    if (!meta) throw new Error(`No such file: ${name}`);
-    let known = meta;
+    const read = this.takeReadAhead(name) ?? (await this.readFiles([name])).get(name)!;
+    if (!read.exists) throw new Error(`No such file: ${name}`);
+    /** The file as this handle last saw it: read at opening, then as its own writes left it. */
+    let known: FileState = read;
+    const changedBehind = () => new BoxFileChangedError(`${name} was written by another tab`);
     // For the read that follows at once; a later one, or one after a change, reads afresh.
-    let opened: ArrayBuffer[] | null = parts;
+    let opened: ArrayBuffer[] | null = read.parts;
     setTimeout(() => (opened = null), 0);
     return {
-      readAll: () => {
-        if (!opened) return this.read(name);
+      readAll: async () => {
+        if (!opened) return join((await this.readFiles([name])).get(name)!.parts);
         const bytes = join(opened);
         opened = null;
-        return Promise.resolve(bytes);
+        return bytes;
       },
-      append: async (bytes) => {
+      // The file as an append leaves it is taken as it starts, so that one started before it
+      // settles follows it, and is told when it did not land where expected.
+      ordersAppends: true,
+      append: (bytes) => {
         opened = null;
-        const next = { size: known.size + bytes.length, nextChunk: known.nextChunk + 1 };
-        await this.transact('readwrite', (files, chunks) => {
-          chunks.put(copyOf(bytes), [name, known.nextChunk]);
-          files.put(next, name);
+        const before = known;
+        const at = before.damagedFrom ?? before.lastChunk + 1;
+        const key = [name, at, this.writer];
+        const after: FileState = {
+          size: before.size + bytes.length,
+          lastKey: keyText(key),
+          lastChunk: at,
+          damagedFrom: undefined,
+        };
+        known = after;
+        const write = (files: IDBObjectStore, chunks: IDBObjectStore, fail: (error: Error) => void) => {
+          // Answered before the put below lands: whether the file is as this page last saw it.
+          const last = chunks.openKeyCursor(chunkRange(name), 'prev');
+          last.onsuccess = () => {
+            if (keyText(last.result?.key) !== before.lastKey) fail(changedBehind());
+          };
+          if (before.damagedFrom !== undefined)
+            chunks.delete(IDBKeyRange.bound([name, at], [name, Infinity]));
+          chunks.put(copyOf(bytes), key);
+          files.put({ size: after.size, nextChunk: at + 1 } satisfies FileMeta, name);
+        };
+        return this.transact('readwrite', write, { atOnce: true }).catch((error: unknown) => {
+          // Not where this page expected it, or not at all: the box reads the file again.
+          if (known === after) known = before;
+          throw error;
         });
-        known = next;
       },
       truncate: async (length) => {
         opened = null;
-        const bytes = await this.read(name);
-        await this.writeFile(name, bytes.subarray(0, length));
-        known = { size: Math.min(length, bytes.length), nextChunk: 1 };
+        let size = 0;
+        await this.transact('readwrite', (files, chunks, fail) => {
+          const values = chunks.getAll(chunkRange(name));
+          const keys = chunks.getAllKeys(chunkRange(name));
+          keys.onsuccess = () => {
+            const now = fileRead(true, values.result as unknown[], keys.result);
+            // Another writer's chunk may sit anywhere among this page's: the sizes tell.
+            if (now.lastKey !== known.lastKey || now.size !== known.size) return fail(changedBehind());
+            const kept = join(now.parts).slice(0, length);
+            size = kept.length;
+            chunks.delete(allChunks(name));
+            chunks.put(kept.buffer, [name, 0]);
+            files.put({ size, nextChunk: 1 } satisfies FileMeta, name);
+          };
+        });
+        known = { size, lastKey: keyText([name, 0]), lastChunk: 0, damagedFrom: undefined };
       },
       close: async () => {},
     };
   }
 
-  private async read(name: string): Promise<Uint8Array> {
-    let parts: ArrayBuffer[] = [];
-    await this.transact('readonly', (_files, chunks) => {
-      const request = chunks.getAll(chunkRange(name));
-      request.onsuccess = () => (parts = request.result as ArrayBuffer[]);
-    });
-    return join(parts);
-  }
-
   writeFile(name: string, bytes: Uint8Array): Promise<void> {
     this.readAhead?.delete(name);
     return this.transact('readwrite', (files, chunks) => {
-      chunks.delete(chunkRange(name));
+      chunks.delete(allChunks(name));
       chunks.put(copyOf(bytes), [name, 0]);
       files.put({ size: bytes.length, nextChunk: 1 } satisfies FileMeta, name);
     });
@@ -298,15 +429,17 @@ export class IndexedDbBoxStorage implements BoxStorage {
     this.readAhead?.delete(from);
     this.readAhead?.delete(to);
     return this.transact('readwrite', (files, chunks, fail) => {
-      const meta = files.get(from);
-      const parts = chunks.getAll(chunkRange(from));
-      parts.onsuccess = () => {
+      const meta = files.getKey(from);
+      const values = chunks.getAll(chunkRange(from));
+      const keys = chunks.getAllKeys(chunkRange(from));
+      keys.onsuccess = () => {
         if (meta.result === undefined) return fail(new Error(`No such file: ${from}`));
-        chunks.delete(chunkRange(to));
-        chunks.delete(chunkRange(from));
+        const { parts, size } = fileRead(true, values.result as unknown[], keys.result);
+        chunks.delete(allChunks(to));
+        chunks.delete(allChunks(from));
         files.delete(from);
-        files.put({ size: (meta.result as FileMeta).size, nextChunk: 1 } satisfies FileMeta, to);
-        chunks.put(join(parts.result as ArrayBuffer[]).buffer, [to, 0]);
+        files.put({ size, nextChunk: 1 } satisfies FileMeta, to);
+        chunks.put(join(parts).slice().buffer, [to, 0]);
       };
     });
   }
@@ -314,7 +447,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
   remove(name: string): Promise<void> {
     this.readAhead?.delete(name);
     return this.transact('readwrite', (files, chunks) => {
-      chunks.delete(chunkRange(name));
+      chunks.delete(allChunks(name));
       files.delete(name);
     });
   }
@@ -351,16 +484,18 @@ export class IndexedDbBoxStorage implements BoxStorage {
   }
 
   onLeaving(save: () => void): void {
-    if (typeof window === 'undefined' || typeof document === 'undefined') return;
-    window.addEventListener('pagehide', save);
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') save();
-    });
+    onAppHidden(save);
   }
 }
 
+/** The chunks a file is read from. */
 function chunkRange(name: string): IDBKeyRange {
   return IDBKeyRange.bound([name, 0], [name, Infinity]);
+}
+
+/** Every chunk under a file's name, those an earlier version numbered below 0 included. */
+function allChunks(name: string): IDBKeyRange {
+  return IDBKeyRange.bound([name, -Infinity], [name, Infinity]);
 }
 
 function copyOf(bytes: Uint8Array): ArrayBuffer {

@@ -8,8 +8,14 @@ export class MemoryBoxStorage implements BoxStorage {
   readonly files = new Map<string, Uint8Array>();
   private readonly locks = new ProcessLocks();
 
-  /** `status` where the page stands in memory for a storage it could not have. */
-  constructor(readonly status?: StorageStatus) {}
+  /**
+   * `status` and `volatile` where the page stands in memory for a storage it could not have:
+   * what it holds goes with the page, so none of it counts as saved.
+   */
+  constructor(
+    readonly status?: StorageStatus,
+    readonly volatile = false,
+  ) {}
 
   prepare(): Promise<void> {
     return Promise.resolve();

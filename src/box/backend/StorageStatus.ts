@@ -9,9 +9,20 @@ export class StorageStatus {
   readonly held = new Watched(true);
   /** Set when the device cannot keep changes: its storage is off or full. */
   readonly refused = new Watched(false);
+
+  /** Whose storage it is: the browser's, which the user may switch off, or the phone's own disk. */
+  constructor(readonly place: 'browser' | 'device' = 'browser') {}
 }
 
-/** Whether an error says the device has no room left for a write. */
+/** Whether an error says the browser has no room left for a write. */
 export function isQuotaError(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+/**
+ * Whether an error of the phone's file module says the disk is full: Android passes on the
+ * system's "No space left on device" (ENOSPC), iOS its "there isn't enough space".
+ */
+export function isDiskFullError(error: unknown): boolean {
+  return /ENOSPC|no space|enough space|out of space/i.test(String((error as { message?: unknown })?.message));
 }

@@ -29,5 +29,5 @@ export async function browserBoxStorage(
   }
   const status = new StorageStatus();
   status.refused.value = true;
-  return new MemoryBoxStorage(status);
+  return new MemoryBoxStorage(status, true);
 }

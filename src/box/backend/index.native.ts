@@ -1,4 +1,4 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import { Directory, File, FileMode, Paths } from 'expo-file-system';
 
 import type { BoxStorage } from './BoxStorage';
 import { expoBoxDirectory, ExpoBoxStorage, type ExpoFileSystem } from './ExpoBoxStorage';
@@ -6,7 +6,7 @@ import { expoBoxDirectory, ExpoBoxStorage, type ExpoFileSystem } from './ExpoBox
 export type { BoxStorage } from './BoxStorage';
 
 /** The installed module, checked against what the storage uses of it. */
-const fileSystem: ExpoFileSystem = { File, Directory, Paths };
+const fileSystem: ExpoFileSystem = { File, Directory, Paths, appendMode: FileMode.Append };
 
 // Checked against ./index, the version tsc reads for every caller: a signature that drifts fails.
 const native = {

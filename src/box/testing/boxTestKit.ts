@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { buf as crc32 } from 'crc-32';
 
 import type { BoxFile, BoxStorage, StorageLock } from '@/box/backend/BoxStorage';
+import { MemoryBoxStorage } from '@/box/backend/MemoryBoxStorage';
 import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
+import { StorageStatus } from '@/box/backend/StorageStatus';
 import { FileBoxStore } from '@/box/FileBoxStore';
 import type { OpenBoxOptions } from '@/box/types';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
@@ -77,7 +79,7 @@ export class InstrumentedStorage implements BoxStorage {
       },
       truncate: async (length) => {
         this.check('truncate');
-        await file.truncate(length);
+        await file.truncate!(length);
       },
       close: () => file.close(),
     };
@@ -132,4 +134,33 @@ export function rawFrame(body: number[]): Uint8Array {
   bytes.set(body, 4);
   bytes.writeUInt32LE(crc32(bytes.subarray(0, -4)) >>> 0, bytes.length - 4);
   return new Uint8Array(bytes);
+}
+
+/** Memory storage whose appends the device refuses while `full` is set, as a full quota does. */
+export class RefusingStorage extends MemoryBoxStorage {
+  full = true;
+  /** What the store asked to run when the page is about to go. */
+  save = () => {};
+
+  constructor() {
+    super(new StorageStatus());
+  }
+
+  override async openFile(name: string) {
+    const file = await super.openFile(name);
+    return {
+      ...file,
+      append: async (bytes: Uint8Array) => {
+        if (this.full) {
+          this.status!.refused.value = true;
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        await file.append(bytes);
+      },
+    };
+  }
+
+  onLeaving(save: () => void): void {
+    this.save = save;
+  }
 }

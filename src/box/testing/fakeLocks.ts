@@ -16,6 +16,9 @@ export class FakeLockRegistry {
   /** Requests made by every page, each one a round trip to the browser. */
   requests = 0;
 
+  /** `stealNoticeMs`: how late a page whose lock is stolen hears of it, as a busy tab may. */
+  constructor(private readonly stealNoticeMs = 0) {}
+
   page(): LockManager {
     const manager = {
       request: (name: string, ...rest: unknown[]) => {
@@ -52,7 +55,9 @@ export class FakeLockRegistry {
       };
       if (options.signal?.aborted) return reject(abortError());
       if (options.steal) {
-        this.held.get(name)?.fail(abortError());
+        const robbed = this.held.get(name);
+        if (this.stealNoticeMs > 0) setTimeout(() => robbed?.fail(abortError()), this.stealNoticeMs);
+        else robbed?.fail(abortError());
         return request.grant();
       }
       const line = this.lines.get(name) ?? [];

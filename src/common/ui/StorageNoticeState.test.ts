@@ -2,8 +2,8 @@ import { StorageStatus } from '@/box/backend/StorageStatus';
 
 import { StorageNoticeState } from './StorageNoticeState';
 
-function notice() {
-  const status = new StorageStatus();
+function notice(place: 'browser' | 'device' = 'browser') {
+  const status = new StorageStatus(place);
   const steps: string[] = [];
   const state = new StorageNoticeState({
     status,
@@ -35,6 +35,14 @@ describe('StorageNoticeState', () => {
     expect(state.notice.value).toBeNull();
     status.held.value = false;
     status.held.value = true;
+    expect(state.notice.value).toBeNull();
+  });
+
+  it('says that the phone is full where its own disk refuses writes', () => {
+    const { status, state } = notice('device');
+    status.refused.value = true;
+    expect(state.notice.value).toBe('deviceFull');
+    state.dismiss();
     expect(state.notice.value).toBeNull();
   });
 

@@ -4,12 +4,13 @@ import { followAll, Watched } from '@/lib/Watched';
 import { reloadPage } from '@/platform/webPage';
 import { appStorage } from '@/settings/appBoxes';
 
-export type StorageNotice = 'otherTab' | 'cannotSave';
+export type StorageNotice = 'otherTab' | 'cannotSave' | 'deviceFull';
 
 export const storageNoticeTexts: Record<StorageNotice, string> = {
   otherTab: 'O aplicativo foi aberto em outra aba. Esta aba não salva mais as mudanças.',
   cannotSave:
     'Não é possível salvar as mudanças neste aparelho: o armazenamento do navegador está desativado ou cheio.',
+  deviceFull: 'Não é possível salvar as mudanças: o armazenamento deste aparelho está cheio.',
 };
 
 export interface StorageNoticeSources {
@@ -25,7 +26,8 @@ function defaultSources(): StorageNoticeSources {
 
 /**
  * Which storage notice the page shows: another tab's, for as long as that tab has the boxes;
- * otherwise, once and until dismissed, that the device keeps no changes.
+ * otherwise, once and until dismissed, that the device keeps no changes (the browser's storage
+ * off or full, or the phone's disk full).
  */
 export class StorageNoticeState implements ScreenState {
   readonly notice = new Watched<StorageNotice | null>(null);
@@ -40,7 +42,8 @@ export class StorageNoticeState implements ScreenState {
     if (status && !this.stopFollowing) {
       this.stopFollowing = followAll([status.held, status.refused], () => {
         if (!status.held.value) this.notice.value = 'otherTab';
-        else if (status.refused.value && !this.cannotSaveDismissed) this.notice.value = 'cannotSave';
+        else if (status.refused.value && !this.cannotSaveDismissed)
+          this.notice.value = status.place === 'device' ? 'deviceFull' : 'cannotSave';
         else this.notice.value = null;
       });
     }
@@ -59,7 +62,7 @@ export class StorageNoticeState implements ScreenState {
   }
 
   dismiss(): void {
-    if (this.notice.value !== 'cannotSave') return;
+    if (this.notice.value === 'otherTab' || this.notice.value === null) return;
     this.cannotSaveDismissed = true;
     this.notice.value = null;
   }

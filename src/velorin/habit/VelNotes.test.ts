@@ -78,7 +78,7 @@ describe('notes beside the devotionals', () => {
       repository,
       settings,
       favorites,
-      currentMonth: () => VelApiRepository.currentMonth(),
+      currentMonth: (clock) => VelApiRepository.currentMonth(clock),
       clock: fixedClock(at),
       reportError,
     }).getVelMessages();

@@ -49,7 +49,8 @@ export class VelNotes {
 
   /**
    * Visible to every read at once, so the last call holds whatever order the device writes settle
-   * in. A blank note is removed rather than kept, so the day shows no note.
+   * in. A blank note is removed rather than kept, so the day shows no note. The promise settles
+   * once the write has been tried; {@link written} tells when it has reached the device.
    */
   put(day: string, text: string, at: Date): Promise<void> {
     const kept = withinNoteLimit(text);
@@ -59,6 +60,19 @@ export class VelNotes {
         : this.box.put(day, { text: kept, updatedAt: at.toISOString() });
     this.changes.value += 1;
     return written;
+  }
+
+  /**
+   * Settles once every note put so far is on the device; `onWaiting` is told, once, when a write
+   * of them fails or must wait for another tab (the notes stay, and are written later).
+   */
+  written(onWaiting?: () => void): Promise<void> {
+    return this.box.written(onWaiting);
+  }
+
+  /** Starts at once what waits to be written, as a page that is being closed must. */
+  flush(): void {
+    void this.box.flush();
   }
 
   /** The days whose note holds every one of the folded `words`. */

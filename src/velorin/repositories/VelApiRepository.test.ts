@@ -1,4 +1,5 @@
 import { setAppConfig } from '@/config';
+import { fixedClock } from '@/platform/clock';
 import { crashReporter } from '@/platform/crash';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { type StandinFault, startTestStandin, type TestStandin } from '@/test-support/standin';
@@ -56,13 +57,26 @@ describe('VelApiRepository.get', () => {
 });
 
 describe('VelApiRepository.currentMonth', () => {
+  const february = fixedClock(new Date('2026-02-10T12:00:00Z'));
+
   it('reads the month in the order served', async () => {
     await standin.setClock('2026-02-10T12:00:00Z');
-    const month = await VelApiRepository.currentMonth();
+    const month = await VelApiRepository.currentMonth(february);
     expect(month?.map((record) => record.publishedAt)).toEqual(
       Array.from({ length: 28 }, (_, i) => `2026-02-${String(i + 1).padStart(2, '0')}`),
     );
     expect(crash.breadcrumbs).toEqual([]);
+  });
+
+  it('leaves out the records of days outside the station’s month, and says so', async () => {
+    const served = ['2026-02-01', '2025-03-03', '2026-02-02', '2026-03-01', '2026-02-30', '2026-02-3'];
+    await standin.setFault('/api/meditations/current-month', {
+      body: JSON.stringify(served.map((day) => velJson(day))),
+    });
+    // 1 March at 01:30 UTC is still the last day of February at the station.
+    const month = await VelApiRepository.currentMonth(fixedClock(new Date('2026-03-01T01:30:00Z')));
+    expect(month?.map((record) => record.publishedAt)).toEqual(['2026-02-01', '2026-02-02']);
+    expect(crash.breadcrumbs).toEqual(['Ignored 4 of 6 VEL records outside 2026-02']);
   });
 
   it.each<[string, StandinFault, string[]]>([
@@ -77,7 +91,7 @@ describe('VelApiRepository.currentMonth', () => {
     ['a list with a bad record', { body: '[{"title":1}]' }, ['No response from current month VEL API']],
   ])('gives nothing on %s', async (_case, fault, crumbs) => {
     await standin.setFault('/api/meditations/current-month', fault);
-    await expect(VelApiRepository.currentMonth()).resolves.toBeUndefined();
+    await expect(VelApiRepository.currentMonth(february)).resolves.toBeUndefined();
     expect(crash.breadcrumbs).toEqual(crumbs);
   });
 });

@@ -85,7 +85,7 @@ it("survives the year's import, the day page's refresh and the month's import, a
   await new VelScreenState({
     repository,
     settings,
-    currentMonth: () => VelApiRepository.currentMonth(),
+    currentMonth: (clock) => VelApiRepository.currentMonth(clock),
     clock,
     favorites,
     reportError: (error) => {

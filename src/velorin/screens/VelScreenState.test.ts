@@ -38,7 +38,7 @@ function setUp(now: string, days: string[] = ['2026-06-16', '2026-06-15', '2026-
   const state = new VelScreenState({
     repository,
     settings: new Settings(settings),
-    currentMonth: () => VelApiRepository.currentMonth(),
+    currentMonth: (clock) => VelApiRepository.currentMonth(clock),
     clock,
     favorites,
     reportError: (error) => errors.push(error),

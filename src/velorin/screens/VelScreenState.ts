@@ -31,7 +31,8 @@ export interface VelScreenSources {
   readonly repository: Pick<VelLocalRepository, 'allDays' | 'save' | 'get' | 'storedDays'>;
   /** Where the time of the last month fetched is kept. */
   readonly settings: Settings;
-  readonly currentMonth: () => Promise<VelModel[] | undefined>;
+  /** The current month from the service: the month `clock` is in at the station. */
+  readonly currentMonth: (clock: Clock) => Promise<VelModel[] | undefined>;
   readonly clock: Clock;
   readonly favorites: Pick<VelFavorites, 'days'>;
   /** A saved day that neither the store nor the service could give back. */
@@ -66,7 +67,7 @@ export class VelScreenState implements ScreenState {
     this.messages.value = repository.allDays();
     this.filterMessages();
     if (this.fetchedWithinTheHour()) return;
-    const month = await this.sources.currentMonth();
+    const month = await this.sources.currentMonth(clock);
     if (month === undefined) return;
     for (const record of month) repository.save(record);
     this.messages.value = repository.allDays();
@@ -130,7 +131,7 @@ function defaultSources(): VelScreenSources {
   return {
     repository: new VelLocalRepository(appBox(boxNames.vel)),
     settings: storedSettings(),
-    currentMonth: () => VelApiRepository.currentMonth(),
+    currentMonth: (clock) => VelApiRepository.currentMonth(clock),
     clock: systemClock,
     favorites: new VelFavorites(appBox(boxNames.velFavorites)),
     reportError: (error) => crashReporter.recordError(error, { fatal: false }),

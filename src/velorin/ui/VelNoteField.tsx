@@ -12,7 +12,7 @@ import { textScale } from '@/platform/webPage';
 import { noteLimit } from '@/velorin/habit/VelNotes';
 
 import { keepFocusedInView } from './keepFocusedInView';
-import { noteLongPressMs, VelNoteState } from './VelNoteState';
+import { noteLongPressMs, noteSavingTexts, VelNoteState } from './VelNoteState';
 
 export const noteLabel = 'Minha reflexão';
 export const shareNoteLabel = 'Compartilhar minha reflexão';
@@ -24,7 +24,7 @@ export function VelNoteField({ day }: { day: string }) {
   const field = useRef<TextInput>(null);
   useEffect(() => keepFocusedInView(field.current), []);
   const text = useWatched(state.text);
-  const saved = useWatched(state.saved);
+  const saving = useWatched(state.saving);
   const counter = useWatched(state.counter);
   const offering = useWatched(state.offeringShare);
   const { brightness, textTheme } = useOrvelTheme();
@@ -62,8 +62,8 @@ export function VelNoteField({ day }: { day: string }) {
         />
       </Pressable>
       <View style={styles.statusLine}>
-        <Text role="status" style={[styles.quiet, { color: colour }]}>
-          {saved ? 'Salvo' : ''}
+        <Text testID="vel-note-saving" role="status" style={[styles.quiet, { color: colour }]}>
+          {saving ? noteSavingTexts[saving] : ''}
         </Text>
         {counter !== undefined && (
           <Text testID="vel-note-counter" style={[styles.quiet, { color: colour }]}>

@@ -1,5 +1,10 @@
+import { MemoryBoxStorage } from '@/box/backend/MemoryBoxStorage';
+import { StorageStatus } from '@/box/backend/StorageStatus';
+import { FileBoxStore } from '@/box/FileBoxStore';
 import { MemoryBox } from '@/box/MemoryBoxStore';
+import { RefusingStorage } from '@/box/testing/boxTestKit';
 import { systemClock } from '@/platform/clock';
+import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { MemoryShareSheet } from '@/platform/share/MemoryShareSheet';
 import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
@@ -7,7 +12,7 @@ import { noteLimit, VelNotes } from '@/velorin/habit/VelNotes';
 import { VelModel } from '@/velorin/models/VelModel';
 
 import { ShareButtonState } from './ShareButtonState';
-import { noteLongPressMs, noteWriteGapMs, VelNoteState } from './VelNoteState';
+import { noteLongPressMs, noteWriteGapMs, type VelNoteSources, VelNoteState } from './VelNoteState';
 
 const day = '2026-06-15';
 
@@ -17,31 +22,54 @@ beforeEach(() =>
 );
 afterEach(() => jest.useRealTimers());
 
-/** A note field over a box of its own; `slow` holds each device write until released. */
+/**
+ * A note field over a box of its own; `slow` holds each device write until released, in the order
+ * the writes were made.
+ */
 function field({ slow = false } = {}) {
   const box = new MemoryBox('velNotes');
   const notes = VelNotes.of(box);
   const held: (() => void)[] = [];
   const puts: string[] = [];
+  const hidden = new Set<() => void>();
   const shareSheet = new MemoryShareSheet();
   const errors: unknown[] = [];
-  const sources = {
+  const sources: VelNoteSources = {
     notes: {
-      get: (key: string) => notes.get(key),
-      put: async (key: string, text: string, at: Date) => {
+      get: (key) => notes.get(key),
+      put: (key, text, at) => {
         puts.push(text);
-        const written = notes.put(key, text, at);
-        if (slow) await new Promise<void>((resolve) => held.push(resolve));
-        return written;
+        return notes.put(key, text, at);
       },
+      written: () => (slow ? new Promise<void>((resolve) => held.push(resolve)) : notes.written()),
+      flush: () => notes.flush(),
     },
     clock: systemClock,
     shareSheet,
     reportError: (error: unknown) => errors.push(error),
+    onHidden: (listener) => {
+      hidden.add(listener);
+      return () => hidden.delete(listener);
+    },
   };
-  const open = () => new VelNoteState(day, sources);
+  const open = () => {
+    const state = new VelNoteState(day, sources);
+    void state.start();
+    return state;
+  };
   const stored = () => notes.get(day)?.text;
-  return { open, stored, puts, held, shareSheet, errors };
+  const hide = () => hidden.forEach((listener) => listener());
+  return { open, stored, puts, held, hide, hidden, shareSheet, errors, sources };
+}
+
+/** A note field over a real box of a store whose storage refuses writes until told otherwise. */
+async function fieldOnRefusingStorage() {
+  const storage = new RefusingStorage();
+  const store = new FileBoxStore(storage, { reporter: new MemoryCrashReporter(), print: () => {} });
+  const notes = VelNotes.of(await store.openBox('velNotes'));
+  const state = new VelNoteState(day, { ...field().sources, notes });
+  await state.start();
+  return { storage, store, state };
 }
 
 describe('writing the note while typing', () => {
@@ -61,22 +89,62 @@ describe('writing the note while typing', () => {
     expect(puts.length).toBeLessThanOrEqual(4);
     expect(puts.length).toBeGreaterThanOrEqual(3);
 
-    // A reload here would lose only what the timer has not written yet; leaving writes it at once.
+    // Leaving the day writes at once what the timer has not written yet.
     await state.dispose();
     expect(stored()).toBe(typed);
     expect(open().text.value).toBe(typed);
+  });
+
+  it('writes at once when the page is hidden or closed, and stops following once disposed of', async () => {
+    const { open, stored, hide, hidden } = field();
+    const state = open();
+    state.change('S');
+    jest.advanceTimersByTime(0);
+    state.change('Senhor, obrigado');
+    expect(stored()).toBe('S');
+    hide();
+    expect(stored()).toBe('Senhor, obrigado');
+    await state.dispose();
+    expect(hidden.size).toBe(0);
   });
 
   it('shows "Salvo" once the write has settled, and hides it at the next keystroke', async () => {
     const { open } = field();
     const state = open();
     state.change('Senhor');
-    expect(state.saved.value).toBe(false);
+    expect(state.saving.value).toBeUndefined();
     jest.advanceTimersByTime(0);
     await settle();
-    expect(state.saved.value).toBe(true);
+    expect(state.saving.value).toBe('saved');
     state.change('Senhor, obrigado');
-    expect(state.saved.value).toBe(false);
+    expect(state.saving.value).toBeUndefined();
+  });
+
+  it('says it could not save yet while the device refuses, keeps the text, and says "Salvo" once written', async () => {
+    const { storage, store, state } = await fieldOnRefusingStorage();
+    state.change('Uma oração que o aparelho ainda não guardou');
+    jest.advanceTimersByTime(0);
+    await settle();
+    expect(state.saving.value).toBe('notSaved');
+    expect(state.text.value).toBe('Uma oração que o aparelho ainda não guardou');
+    storage.full = false;
+    storage.save();
+    await store.flush();
+    await settle();
+    expect(state.saving.value).toBe('saved');
+    await store.close();
+  });
+
+  it('never says "Salvo" where the storage keeps nothing', async () => {
+    const store = new FileBoxStore(new MemoryBoxStorage(new StorageStatus(), true), { print: () => {} });
+    const notes = VelNotes.of(await store.openBox('velNotes'));
+    const state = new VelNoteState(day, { ...field().sources, notes });
+    state.change('Só na memória');
+    jest.advanceTimersByTime(0);
+    await store.flush();
+    await settle();
+    expect(state.saving.value).toBe('notSaved');
+    await store.close();
   });
 
   it('keeps the last text when a late write of an older one settles after it (typing while leaving)', async () => {
@@ -89,29 +157,32 @@ describe('writing the note while typing', () => {
     expect(held).toHaveLength(2);
     held[1]();
     await leaving;
-    expect(state.saved.value).toBe(true);
+    expect(state.saving.value).toBe('saved');
     held[0]();
     await settle();
     expect(stored()).toBe('primeira e segunda');
-    expect(state.saved.value).toBe(true);
+    expect(state.saving.value).toBe('saved');
   });
 
-  it('leaves nothing to write when nothing was typed, and reports a failed write for a later try', async () => {
+  it('leaves nothing to write when nothing was typed, and reports a put the box refuses', async () => {
     const { open, puts } = field();
     await open().dispose();
     expect(puts).toEqual([]);
 
     const failing = field();
     const state = new VelNoteState(day, {
-      notes: { get: () => undefined, put: () => Promise.reject(new Error('disco cheio')) },
-      clock: systemClock,
-      shareSheet: failing.shareSheet,
-      reportError: (error) => failing.errors.push(error),
+      ...failing.sources,
+      notes: {
+        ...failing.sources.notes,
+        put: () => {
+          throw new Error('Box velNotes is closed');
+        },
+      },
     });
     state.change('texto');
     await state.dispose();
     expect(failing.errors).toHaveLength(1);
-    expect(state.saved.value).toBe(false);
+    expect(state.saving.value).toBe('notSaved');
   });
 });
 

@@ -1,5 +1,6 @@
 import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
+import { onAppHidden } from '@/platform/appHidden';
 import { type Clock, systemClock } from '@/platform/clock';
 import { reportFatalError } from '@/platform/errorGuard';
 import { type ShareOutcome, type ShareSheet, shareSheet } from '@/platform/share';
@@ -8,11 +9,21 @@ import { boxNames } from '@/settings/boxNames';
 import { noteLimit, VelNotes, withinNoteLimit } from '@/velorin/habit/VelNotes';
 
 export interface VelNoteSources {
-  readonly notes: Pick<VelNotes, 'get' | 'put'>;
+  readonly notes: Pick<VelNotes, 'get' | 'put' | 'written' | 'flush'>;
   readonly clock: Clock;
   readonly shareSheet: ShareSheet;
   readonly reportError: (error: unknown) => void;
+  /** Calls back when the page is hidden or left or the app goes to the background; answers the removal. */
+  readonly onHidden: (listener: () => void) => () => void;
 }
+
+/** What the line under the field says of the note: nothing while it is typed. */
+export type NoteSaving = 'saved' | 'notSaved' | undefined;
+
+export const noteSavingTexts: Record<NonNullable<NoteSaving>, string> = {
+  saved: 'Salvo',
+  notSaved: 'Ainda não foi possível salvar',
+};
 
 /** The shortest time between two writes of the note while the reader types. */
 export const noteWriteGapMs = 1000;
@@ -26,14 +37,19 @@ const counterFrom = noteLimit * 0.9;
 const count = (n: number) => n.toLocaleString('pt-BR');
 
 /**
- * The day's note as the reader types it: written at most once a second while typing and at once
- * on leaving the page, so a reload loses at most the last second. Each write carries the latest
- * text, so a write that settles late never brings back an older one.
+ * The day's note as the reader types it: written at most once a second while typing, and at once
+ * when the reader leaves the day, the page is hidden or closed or the app goes to the background,
+ * so nothing typed is left behind. Each write carries the latest text, so a write that settles
+ * late never brings back an older one.
  */
 export class VelNoteState implements ScreenState {
   readonly text: Watched<string>;
-  /** Shown quietly after a write has reached the device, until the next keystroke. */
-  readonly saved = new Watched(false);
+  /**
+   * Shown quietly until the next keystroke: "Salvo" once the write has reached the device, or
+   * that it could not be saved yet while the device refuses it or another tab has the boxes (the
+   * text stays in the field, and the box writes it when it can; "Salvo" follows then).
+   */
+  readonly saving = new Watched<NoteSaving>(undefined);
   /** "9.500 / 10.000" near and at the limit; absent below it. */
   readonly counter = new Watched<string | undefined>(undefined);
   /** The long press's offer to share the note. */
@@ -44,6 +60,7 @@ export class VelNoteState implements ScreenState {
   private lastWriteAt = Number.NEGATIVE_INFINITY;
   private unwritten = false;
   private writes = 0;
+  private stopFollowingHidden: (() => void) | undefined;
 
   constructor(
     readonly day: string,
@@ -55,6 +72,11 @@ export class VelNoteState implements ScreenState {
 
   /** Nothing to load: the note is read with the state, so the field shows it at once. */
   start(): Promise<void> {
+    this.stopFollowingHidden ??= this.sources.onHidden(() => {
+      void this.writeNow();
+      // The page may be closing: the write starts now, not after one still under way.
+      this.sources.notes.flush();
+    });
     return Promise.resolve();
   }
 
@@ -63,7 +85,7 @@ export class VelNoteState implements ScreenState {
     if (text === this.text.value) return;
     this.text.value = text;
     this.count();
-    this.saved.value = false;
+    this.saving.value = undefined;
     this.offeringShare.value = false;
     this.unwritten = true;
     if (this.timer !== undefined) return;
@@ -74,12 +96,12 @@ export class VelNoteState implements ScreenState {
     }, wait);
   }
 
-  /** The page is left: what is not written yet is written now. */
+  /** The day is left: what is not written yet is written now. */
   dispose(): Promise<void> {
+    this.stopFollowingHidden?.();
+    this.stopFollowingHidden = undefined;
     this.pressOut();
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
-    return this.unwritten ? this.write() : Promise.resolve();
+    return this.writeNow();
   }
 
   /**
@@ -117,20 +139,36 @@ export class VelNoteState implements ScreenState {
     }
   }
 
-  private async write(): Promise<void> {
+  /** What the timer has not written yet, written now; settles as {@link write} does. */
+  private writeNow(): Promise<void> {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    return this.unwritten ? this.write() : Promise.resolve();
+  }
+
+  /** Puts the text, visible at once; settles once it has reached the device. */
+  private write(): Promise<void> {
     const now = this.sources.clock.now();
     this.lastWriteAt = now.getTime();
     this.unwritten = false;
     const write = ++this.writes;
+    // Only the newest write may say how it went, and only if nothing was typed since.
+    const latest = () => write === this.writes && !this.unwritten;
     try {
-      await this.sources.notes.put(this.day, this.text.value, now);
+      void this.sources.notes.put(this.day, this.text.value, now);
     } catch (error) {
       this.unwritten = true;
       this.sources.reportError(error);
-      return;
+      if (write === this.writes) this.saving.value = 'notSaved';
+      return Promise.resolve();
     }
-    // Only the newest write may say so, and only if nothing was typed since.
-    if (write === this.writes && !this.unwritten) this.saved.value = true;
+    return this.sources.notes
+      .written(() => {
+        if (latest()) this.saving.value = 'notSaved';
+      })
+      .then(() => {
+        if (latest()) this.saving.value = 'saved';
+      });
   }
 
   private count(): void {
@@ -145,5 +183,6 @@ function defaultSources(): VelNoteSources {
     clock: systemClock,
     shareSheet,
     reportError: reportFatalError,
+    onHidden: onAppHidden,
   };
 }
