@@ -18,7 +18,7 @@ export interface WebPagePort {
    * Watches for newer builds from the start. One already waiting when the page starts takes over
    * at once, and the page reloads into it: nothing is typed yet.
    */
-  watchServiceWorker(): void;
+  watchServiceWorker(): Promise<void>;
   /** A newer build found while the app runs; phones update through their store and never have one. */
   newVersion(): Watched<NewVersion>;
   /** Lets the newer build in: the page reloads into it. */

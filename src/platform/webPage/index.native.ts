@@ -26,7 +26,9 @@ const port = {
   registerServiceWorker(_scriptUrl: string): void {},
 
   /** Phones update through their store; no page is ever served by an older build. */
-  watchServiceWorker(): void {},
+  watchServiceWorker(): Promise<void> {
+    return Promise.resolve();
+  },
 
   newVersion(): Watched<NewVersion> {
     return noNewVersion;

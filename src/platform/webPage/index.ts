@@ -23,6 +23,29 @@ const found = new Watched<NewVersion>('none');
 let applying = false;
 const followed = new WeakSet<ServiceWorkerRegistration>();
 const skipWaiting = { type: 'SKIP_WAITING' };
+/** How long the start waits for a waiting build to take over (it takes about a second). */
+const takeoverWaitMs = 4000;
+const takeoverRetryKey = 'orvel:takeover-retried';
+
+/** Whether this tab already loaded the page again for a build that did not take over; notes it if not. */
+function retriedTakeover(): boolean {
+  try {
+    if (sessionStorage.getItem(takeoverRetryKey) !== null) return true;
+    sessionStorage.setItem(takeoverRetryKey, '1');
+    return false;
+  } catch {
+    // Without session storage a reload could repeat for ever: start instead.
+    return true;
+  }
+}
+
+function forgetRetriedTakeover(): void {
+  try {
+    sessionStorage.removeItem(takeoverRetryKey);
+  } catch {
+    // Nothing was noted.
+  }
+}
 
 const workersHere = (): ServiceWorkerContainer | undefined =>
   typeof navigator !== 'undefined' && 'serviceWorker' in navigator && process.env.NODE_ENV === 'production'
@@ -89,10 +112,16 @@ const port = {
    * waits takes over now, before anything is typed. Once the page asked it in, the page reloads
    * as it takes over, so old and new code never run side by side; taken over by a build another
    * tab let in, the page says so and the app decides when to reload.
+   *
+   * Resolves once the app may start. A waiting build takes over only once the older worker has
+   * stopped, and a request from the page as it stops starts it again and holds the newer one back
+   * for as long as the page keeps it busy: the app starts once the newer build took over (the page
+   * reloading instead) or after `takeoverWaitMs`, and a takeover after that is one like another
+   * tab's, which waits for typed text to be sent.
    */
-  watchServiceWorker(): void {
+  watchServiceWorker(): Promise<void> {
     const workers = workersHere();
-    if (!workers) return;
+    if (!workers) return Promise.resolve();
     // The first worker to take over a page served by none changes nothing the page runs.
     let controlled = workers.controller !== null;
     workers.addEventListener('controllerchange', () => {
@@ -100,14 +129,33 @@ const port = {
       else if (controlled) found.value = 'running';
       controlled = true;
     });
-    void workers.getRegistration().then((registration) => {
+    const looked = workers.getRegistration().then((registration) => {
       if (!registration) return;
-      if (registration.waiting && controlled) {
+      const waiting = registration.waiting && controlled;
+      if (waiting) {
         applying = true;
         registration.waiting.postMessage(skipWaiting);
       }
       follow(registration);
+      if (!waiting) {
+        forgetRetriedTakeover();
+        return;
+      }
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          // Still served by the older worker. The page is only at its splash, so one more load costs
+          // nothing typed, and it frees what held the older worker; after that the older build starts
+          // and the newer one is offered as any other.
+          if (!retriedTakeover()) return window.location.reload();
+          forgetRetriedTakeover();
+          applying = false;
+          if (registration.waiting) found.value = 'waiting';
+          resolve();
+        }, takeoverWaitMs),
+      );
     });
+    // A page no worker served has no older build to leave.
+    return controlled ? looked : Promise.resolve();
   },
 
   newVersion(): Watched<NewVersion> {
