@@ -70,10 +70,10 @@ for (const dark of [false, true]) {
       await expect(panel).toContainText('200 %');
       await expect(larger(page)).toBeDisabled();
       expect(await bodySize(page)).toBeCloseTo(normal * 2, 1);
-      // The title follows the system's size only.
+      // The title grows with the body, and stays the larger.
       await expect(page.getByTestId('vel-detail-title').locator('[dir="auto"]').first()).toHaveCSS(
         'font-size',
-        '28px',
+        '56px',
       );
       await shot(page, `reader-text-200-${theme}`);
       await page.getByTestId('vel-detail-content').scrollIntoViewIfNeeded();

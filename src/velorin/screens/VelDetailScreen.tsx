@@ -8,6 +8,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { buttonTouch } from '@/common/ui/touchArea';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { plainText } from '@/lib/plainText';
 import { useWatched } from '@/lib/useWatched';
@@ -19,10 +20,10 @@ import { openUrl } from '@/platform/urlLauncher/openUrl';
 import { VelStreakState } from '@/velorin/habit/VelStreakState';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { ShareButton } from '@/velorin/ui/ShareButton';
-import { everyElement, VelHtml } from '@/velorin/ui/VelHtml';
+import { VelHtml } from '@/velorin/ui/VelHtml';
 import { VelNoteField } from '@/velorin/ui/VelNoteField';
 import { VelPicture } from '@/velorin/ui/VelPicture';
-import { readerSizes, readerTagStyles } from '@/velorin/ui/velReaderStyles';
+import { type ReaderSizes, readerSizes, readerTagStyles } from '@/velorin/ui/velReaderStyles';
 import { VelStreakNote } from '@/velorin/ui/VelStreakLine';
 import { VelTextPanel } from '@/velorin/ui/VelTextPanel';
 
@@ -37,9 +38,6 @@ export const dayFailureTexts: Record<DayFailure, string> = {
   invalid: 'Este endereço não corresponde a um dia do calendário.',
   future: 'A meditação deste dia ainda não foi publicada.',
 };
-
-const noMargins = { margin: 0, marginTop: 0, marginBottom: 0 };
-const titleStyles = everyElement({ fontSize: 28, ...noMargins });
 
 /** One day's devotional in full, with the read tile, the share buttons and the podcast controls. */
 export function VelDetailScreen({ route }: Props) {
@@ -108,32 +106,35 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
   const text = { color: colour, fontFamily: openSans[400] };
   const scale = useWatched(state.textScale.percent) / 100;
   const sizes = readerSizes(scale);
-  const { content: contentStyles, excerpt: excerptStyles } = useMemo(() => readerTagStyles(scale), [scale]);
+  const tagStyles = useMemo(() => readerTagStyles(scale), [scale]);
   const divider = <View style={[styles.divider, { backgroundColor: theme.divider }]} />;
   return (
     <ScrollView testID="vel-detail" style={styles.fill}>
       <VelPicture imageUrl={message.imageUrl} testID="vel-detail-picture" />
       <View style={styles.sections}>
-        <Text style={[text, styles.date]}>{message.formattedPublishedAt}</Text>
+        <Text style={[text, { fontSize: sizes.date }]}>{message.formattedPublishedAt}</Text>
         <View style={styles.title} testID="vel-detail-title">
           <VelHtml
             html={message.title}
-            baseStyle={{ ...text, fontFamily: openSans[600], fontSize: 28 }}
-            tagsStyles={titleStyles}
+            baseStyle={{ ...text, fontFamily: openSans[600], fontSize: sizes.title }}
+            tagsStyles={tagStyles.title}
           />
         </View>
         {divider}
         <View style={styles.reference}>
           <View style={styles.shrink}>
-            <Text style={[text, styles.size16]}>Leitura Bíblica</Text>
-            <Text style={[text, styles.referenceText]}>{message.reference}</Text>
+            <Text style={[text, { fontSize: sizes.referenceLabel }]}>Leitura Bíblica</Text>
+            <Text style={[text, styles.referenceText, { fontSize: sizes.reference }]}>
+              {message.reference}
+            </Text>
           </View>
           {message.youversionLink !== undefined && (
             <Button
               mode="contained"
               buttonColor={theme.elevatedButton.background}
               textColor={onFill}
-              labelStyle={styles.buttonLabel}
+              contentStyle={buttonTouch}
+              labelStyle={[styles.buttonLabel, { fontSize: sizes.buttonLabel }]}
               accessibilityLabel={`Ler ${message.reference} no YouVersion`}
               onPress={() => {
                 openUrl(message.youversionLink as string).catch(reportFatalError);
@@ -151,7 +152,7 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
           <VelHtml
             html={message.content}
             baseStyle={{ ...text, fontSize: sizes.content }}
-            tagsStyles={contentStyles}
+            tagsStyles={tagStyles.content}
           />
         </View>
         <Text style={[text, styles.author, { fontSize: sizes.author }]}>{message.author}</Text>
@@ -159,13 +160,13 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
         <VelHtml
           html={message.excerpt}
           baseStyle={{ ...text, fontFamily: openSans[700], fontSize: sizes.excerpt, textAlign: 'center' }}
-          tagsStyles={excerptStyles}
+          tagsStyles={tagStyles.excerpt}
         />
         <VelNoteField day={message.publishedAt} />
         {divider}
-        <ReadTile state={state} message={message} streak={streak} />
-        <VelStreakNote state={streak} />
-        <ShareColumn message={message} />
+        <ReadTile state={state} message={message} streak={streak} sizes={sizes} />
+        <VelStreakNote state={streak} fontSize={sizes.streakNote} />
+        <ShareColumn message={message} labelSize={sizes.shareLabel} />
       </View>
     </ScrollView>
   );
@@ -175,10 +176,12 @@ function ReadTile({
   state,
   message,
   streak,
+  sizes,
 }: {
   state: VelDetailScreenState;
   message: VelModel;
   streak: VelStreakState;
+  sizes: ReaderSizes;
 }) {
   const theme = useOrvelTheme();
   const read = message.completedAt !== undefined;
@@ -195,8 +198,13 @@ function ReadTile({
       style={styles.tile}
     >
       <View style={styles.shrink}>
-        <Text style={[styles.tileTitle, { color: colour }]}>{title}</Text>
-        <Text style={[styles.tileSubtitle, { color: theme.textTheme.bodyLarge.color }]}>
+        <Text style={[styles.tileTitle, { color: colour, fontSize: sizes.readTitle }]}>{title}</Text>
+        <Text
+          style={[
+            styles.tileSubtitle,
+            { color: theme.textTheme.bodyLarge.color, fontSize: sizes.readSubtitle },
+          ]}
+        >
           {message.formattedCompletedAt}
         </Text>
       </View>
@@ -205,14 +213,18 @@ function ReadTile({
   );
 }
 
-function ShareColumn({ message }: { message: VelModel }) {
+function ShareColumn({ message, labelSize }: { message: VelModel; labelSize: number }) {
   return (
     <View style={styles.shares}>
-      <ShareButton key="text" type="text" model={message} />
+      <ShareButton key="text" type="text" model={message} labelSize={labelSize} />
       <View style={styles.gap8} />
-      {message.imageUrl !== undefined && <ShareButton key="image" type="image" model={message} />}
+      {message.imageUrl !== undefined && (
+        <ShareButton key="image" type="image" model={message} labelSize={labelSize} />
+      )}
       <View style={styles.gap8} />
-      {message.audioUrl !== undefined && <ShareButton key="audio" type="audio" model={message} />}
+      {message.audioUrl !== undefined && (
+        <ShareButton key="audio" type="audio" model={message} labelSize={labelSize} />
+      )}
     </View>
   );
 }
@@ -222,20 +234,18 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   failed: { fontFamily: openSans[600], fontSize: 16, textAlign: 'center' },
   sections: { margin: 16, alignItems: 'stretch' },
-  date: { fontSize: 16 },
   title: { marginTop: 12, marginBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   reference: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   shrink: { flexShrink: 1 },
-  size16: { fontSize: 16 },
-  referenceText: { fontSize: 18, fontFamily: openSans[700] },
+  referenceText: { fontFamily: openSans[700] },
   buttonLabel: { color: onFill, fontFamily: openSans[600] },
   keyVerse: { fontStyle: 'italic', textAlign: 'center' },
   gap16: { height: 16 },
   gap8: { height: 8 },
   author: { textAlign: 'right' },
   tile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
-  tileTitle: { fontSize: 15, fontFamily: openSans[700] },
-  tileSubtitle: { fontSize: 14, fontFamily: openSans[400] },
+  tileTitle: { fontFamily: openSans[700] },
+  tileSubtitle: { fontFamily: openSans[400] },
   shares: { alignItems: 'center', alignSelf: 'stretch', marginTop: 8 },
 });

@@ -16,6 +16,8 @@ import { ShareButtonState, type ShareButtonType } from './ShareButtonState';
 interface Props {
   readonly type: ShareButtonType;
   readonly model: VelModel;
+  /** The label's size: the day's page gives its reader's text size. */
+  readonly labelSize?: number;
 }
 
 const copiedNotice = 'Texto copiado para a área de transferência.';
@@ -24,7 +26,7 @@ const copiedNotice = 'Texto copiado para a área de transferência.';
  * A wide button that passes the devotional on as text, picture or audio. It never looks
  * disabled: while a download runs a tap is ignored, and the long press still opens the address.
  */
-export function ShareButton({ type, model }: Props) {
+export function ShareButton({ type, model, labelSize = 16 }: Props) {
   const [state] = useState(() => new ShareButtonState(type, model));
   useEffect(() => state.setModel(model), [state, model]);
   const { elevatedButton } = useOrvelTheme();
@@ -59,12 +61,12 @@ export function ShareButton({ type, model }: Props) {
       <View style={styles.gap} />
       {isLoading ? (
         <View style={styles.busy}>
-          <Text style={styles.label}>{loadingText}</Text>
+          <Text style={[styles.label, { fontSize: labelSize }]}>{loadingText}</Text>
           <View style={styles.barGap} />
           <DownloadProgress state={state} />
         </View>
       ) : (
-        <Text style={styles.label}>{state.buttonText}</Text>
+        <Text style={[styles.label, { fontSize: labelSize }]}>{state.buttonText}</Text>
       )}
     </Pressable>
   );
@@ -109,5 +111,5 @@ const styles = StyleSheet.create({
   busy: { alignItems: 'flex-start', flexShrink: 1 },
   barGap: { height: 4 },
   bar: { height: 4, backgroundColor: onFill },
-  label: { color: onFill, fontSize: 16, fontFamily: openSans[600], flexShrink: 1 },
+  label: { color: onFill, fontFamily: openSans[600], flexShrink: 1 },
 });

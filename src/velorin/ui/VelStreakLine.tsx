@@ -7,8 +7,6 @@ import { useWatched } from '@/lib/useWatched';
 import { streakFlame } from '@/orvel_colours';
 import { streakLine, type VelStreakState } from '@/velorin/habit/VelStreakState';
 
-/** Flame colours that keep their contrast on each theme's background. */
-
 /** The reading streak above the list's rows; nothing until a first day is read. */
 export function VelStreakLine({ state }: { state: VelStreakState }) {
   const line = streakLine(useWatched(state.streak));
@@ -23,14 +21,14 @@ export function VelStreakLine({ state }: { state: VelStreakState }) {
 }
 
 /** The detail page's short line when marking the day read extended the streak. */
-export function VelStreakNote({ state }: { state: VelStreakState }) {
+export function VelStreakNote({ state, fontSize }: { state: VelStreakState; fontSize: number }) {
   const note = useWatched(state.note);
   const { textTheme, brightness } = useOrvelTheme();
   if (note === undefined) return null;
   return (
     <View testID="vel-streak-note" accessibilityLiveRegion="polite" style={styles.note}>
       <AppIcon name="local-fire-department" size={20} color={streakFlame[brightness]} />
-      <Text role="status" style={[styles.text, { color: textTheme.bodyLarge.color }]}>
+      <Text role="status" style={[styles.text, { color: textTheme.bodyLarge.color, fontSize }]}>
         {note}
       </Text>
     </View>

@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { buttonTouch } from '@/common/ui/touchArea';
 import { useWatched } from '@/lib/useWatched';
 import { onFill } from '@/orvel_colours';
 import { percentText, type VelTextScale } from '@/velorin/screens/VelTextScale';
@@ -16,6 +17,7 @@ export function VelTextPanel({ scale }: { scale: VelTextScale }) {
       mode="contained"
       buttonColor={theme.elevatedButton.background}
       textColor={onFill}
+      contentStyle={buttonTouch}
       labelStyle={styles.buttonLabel}
       accessibilityLabel={accessibilityLabel}
       disabled={!enabled}
