@@ -3,6 +3,8 @@ export const brandColour = '#0D547E';
 /** Text and buttons of the light theme. */
 export const brandDarkBlue = '#003362';
 export const green = '#4CAF50';
+/** `green` darkened, hue and saturation kept, to the nearest shade white text reads on (4.5:1). */
+export const greenUnderText = '#3A863D';
 
 /** Text and icons drawn on the brand colour (app bars, player bars, the launch failure), in both themes. */
 export const onBrandColour = '#FFFFFF';
@@ -32,5 +34,7 @@ export const streakFlame = { light: '#BF360C', dark: '#FFB74D' } as const;
 export const searchHit = { background: '#FFD54F', text: '#1A1A1A' } as const;
 /** The calendar's accent in the dark theme, lighter than the brand's to stand out, and its text. */
 export const darkPickerAccent = { primary: '#9CCBF0', onPrimary: '#00344F' } as const;
+/** The keyboard's focus ring takes whichever stands out more on what the control is drawn on. */
+export const focusRingColours: readonly string[] = [brandDarkBlue, onBrandColour];
 /** The snack of a prayer request that was not sent. */
 export const failureRed = '#B71C1C';
