@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { LoadingSheen } from '@/common/ui/LoadingSheen';
+import { buttonTouch } from '@/common/ui/touchArea';
 import { mediaUrl } from '@/lib/mediaUrl';
 import { onFill } from '@/orvel_colours';
 import { crashReporter } from '@/platform/crash';
@@ -43,6 +44,7 @@ export function EbookCard({ ebook }: { ebook: Ebook }) {
         buttonColor={elevatedButton.background}
         textColor={elevatedButton.foreground}
         style={styles.button}
+        contentStyle={buttonTouch}
         labelStyle={styles.buttonLabel}
       >
         LER

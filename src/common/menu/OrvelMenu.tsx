@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useReducer } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Switch, TouchableRipple } from 'react-native-paper';
 
 import { openSans } from '@/common/theme/fontFamilies';
@@ -9,6 +9,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
 import { inert } from '@/common/ui/inert';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
+import { spaceToggles } from '@/common/ui/spaceToggles';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { appConfig } from '@/config';
 import { useNavigator } from '@/navigation/NavigatorContext';
@@ -165,19 +166,6 @@ function MenuRow({ label, icon, role, onPress, checked, trailing }: MenuRowProps
       </View>
     </TouchableRipple>
   );
-}
-
-/**
- * Enter presses every row; a switch takes Space as well, as a switch does, once however long it
- * is held, instead of scrolling the menu. react-native-web passes a view's key handler on.
- */
-function spaceToggles(onPress: () => void): ViewProps {
-  const onKeyDown = (event: { key?: string; repeat?: boolean; preventDefault(): void }) => {
-    if (event.key !== ' ') return;
-    event.preventDefault();
-    if (!event.repeat) onPress();
-  };
-  return { onKeyDown } as ViewProps;
 }
 
 /** A render on every notification of the settings object, whatever it changed. */

@@ -10,6 +10,8 @@ import { useWatched } from '@/lib/useWatched';
 import type { Watched } from '@/lib/Watched';
 import { onBrandColour } from '@/orvel_colours';
 
+import { useFocusTrap } from './useFocusTrap';
+
 type Choice<Minutes> = Minutes | 'endOfProgram' | 'endOfReading';
 
 /** The app-wide sleep timer, as far as the button shows and sets it. */
@@ -46,6 +48,7 @@ export function SleepTimerButton<Minutes extends number>({
   const [opened, setOpened] = useState(false);
   const [programEnd, setProgramEnd] = useState<number>();
   const [readingCanEnd, setReadingCanEnd] = useState(false);
+  const trap = useFocusTrap(open, () => setOpen(false));
   const choose = (choice: Choice<Minutes> | 'off') => {
     setOpen(false);
     if (choice === 'off') timer.off();
@@ -78,7 +81,7 @@ export function SleepTimerButton<Minutes extends number>({
     <DialogTheme>
       <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
         {/* The toolkit's items say they are menu items but it names no menu around them. */}
-        <View role="menu" aria-label="Timer para dormir">
+        <View ref={trap} role="menu" aria-label="Timer para dormir">
           {timer.minuteChoices.map((minutes) => (
             <Menu.Item key={minutes} title={`${minutes} minutos`} onPress={() => choose(minutes)} />
           ))}

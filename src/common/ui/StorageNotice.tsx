@@ -7,6 +7,7 @@ import { useWatched } from '@/lib/useWatched';
 import { reportFatalError } from '@/platform/errorGuard';
 
 import { StorageNoticeState, storageNoticeTexts } from './StorageNoticeState';
+import { touchSide } from './touchArea';
 import { useScreenState } from './useScreenState';
 
 const looks = {
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, minWidth: 200, fontFamily: openSans[400], fontSize: 14, lineHeight: 20 },
   action: {
-    minHeight: 44,
+    minHeight: touchSide,
     minWidth: 64,
     justifyContent: 'center',
     alignItems: 'center',

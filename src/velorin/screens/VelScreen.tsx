@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  type TextStyle,
   useWindowDimensions,
   View,
   VirtualizedList,
@@ -19,7 +18,9 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { touchSide } from '@/common/ui/touchArea';
 import { useScreenState } from '@/common/ui/useScreenState';
+import { plainText } from '@/lib/plainText';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { pages } from '@/navigation/routes';
@@ -43,12 +44,6 @@ import { VelListState } from './VelListState';
 import type { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
-/**
- * A date is one word: at a large text size the page lets long words break anywhere, which would
- * split it mid-number; the read mark moves to the next line instead (a web-only patch, listed in
- * docs/web-start.md with the calendar's field naming).
- */
-const unbroken = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : undefined;
 /** A row's measures, which its styles and its title's width both take. */
 const rowEnds = 16;
 const pictureWidth = 88;
@@ -170,16 +165,18 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   const stacked = stackedRows();
   return (
     <View testID={`vel-row-${record.publishedAt}`} style={stacked ? styles.rowStacked : styles.row}>
+      {/* "LER" is the row's one control for keyboards and screen readers; the row is a wider target for touch. */}
       <Pressable
-        accessibilityRole="button"
         onPress={open}
+        accessible={false}
+        focusable={false}
         style={stacked ? styles.rowMainStacked : styles.rowMain}
       >
         <VelPicture imageUrl={record.imageUrl} style={styles.picture} testID="vel-row-picture" />
         <View style={styles.rowTexts}>
           <VelHtmlSource html={record.title} width={rowTitleWidth(width, stacked)} />
           <View style={styles.dateLine}>
-            <Text style={[styles.date, unbroken, { color: textTheme.bodyLarge.color }]}>{day}</Text>
+            <Text style={[styles.date, { color: textTheme.bodyLarge.color }]}>{day}</Text>
             <View style={styles.dateGap} />
             <View testID="read-mark" role="img" accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}>
               <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : unreadMark} />
@@ -197,7 +194,7 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
         style={stacked ? styles.readStacked : styles.read}
         contentStyle={styles.readContent}
         labelStyle={styles.readLabel}
-        accessibilityLabel={`Ler ${day}`}
+        accessibilityLabel={`Ler ${day}: ${plainText(record.title)}`}
       >
         LER
       </Button>
@@ -257,7 +254,7 @@ const styles = StyleSheet.create({
   dateGap: { width: 5 },
   read: { borderRadius: 4, minWidth: readButtonWidth },
   readStacked: { borderRadius: 4, minWidth: 0, alignSelf: 'flex-end' },
-  readContent: { paddingHorizontal: 0, height: 36 },
+  readContent: { paddingHorizontal: 0, minHeight: touchSide },
   noFavorites: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center', padding: 24 },
   readLabel: { color: onFill, fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
 });

@@ -1,10 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, PaperProvider, Switch } from 'react-native-paper';
+import { Button, PaperProvider, Switch, TouchableRipple } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
 import { openSans } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { inert } from '@/common/ui/inert';
+import { spaceToggles } from '@/common/ui/spaceToggles';
+import { buttonTouch, touchSide } from '@/common/ui/touchArea';
 import { useWatched } from '@/lib/useWatched';
 import { dialogScrim } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
@@ -29,8 +32,8 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
   useEffect(() => {
     if (picking) return nameTypingFields('[role="dialog"]:not([aria-label])', 'Horário do lembrete');
   }, [picking]);
-  const toggle = (on: boolean) => {
-    (on ? reminder.turnOn() : reminder.turnOff()).catch(reportFatalError);
+  const toggle = () => {
+    (isOn ? reminder.turnOff() : reminder.turnOn()).catch(reportFatalError);
   };
   return (
     <PaperProvider theme={theme} settings={datePickerSettings}>
@@ -54,15 +57,32 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
               Um aviso por dia com a meditação de hoje, no horário que você escolher. Um dia já lido não
               recebe aviso.
             </Text>
-            <View style={styles.row}>
-              <Text style={[text, styles.label]}>Lembrar todos os dias</Text>
-              <Switch value={isOn} onValueChange={toggle} accessibilityLabel="Lembrar todos os dias" />
-            </View>
+            <TouchableRipple
+              role="switch"
+              aria-checked={isOn}
+              accessibilityLabel="Lembrar todos os dias"
+              onPress={toggle}
+              {...spaceToggles(toggle)}
+            >
+              <View style={[styles.row, styles.switchRow]}>
+                <Text style={[text, styles.label]}>Lembrar todos os dias</Text>
+                {/* The whole row is the control: the thumb takes no tap, focus or reading of its own. */}
+                <View
+                  pointerEvents="none"
+                  aria-hidden
+                  importantForAccessibility="no-hide-descendants"
+                  {...inert(true)}
+                >
+                  <Switch value={isOn} />
+                </View>
+              </View>
+            </TouchableRipple>
             <View style={styles.row}>
               <Text style={[text, styles.label]}>Horário</Text>
               <Button
                 mode="outlined"
                 onPress={() => setPicking(true)}
+                contentStyle={buttonTouch}
                 accessibilityLabel={`Horário do lembrete: ${shown}`}
                 labelStyle={styles.time}
               >
@@ -78,7 +98,9 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
               <Text style={[text, styles.note, { color: theme.colors.onSurfaceVariant }]}>{limitation}</Text>
             )}
             <View style={styles.actions}>
-              <Button onPress={onClose}>Fechar</Button>
+              <Button contentStyle={buttonTouch} onPress={onClose}>
+                Fechar
+              </Button>
             </View>
           </View>
         </View>
@@ -117,6 +139,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 22, fontFamily: openSans[600] },
   body: { fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  switchRow: { minHeight: touchSide },
   label: { flexShrink: 1, fontSize: 16 },
   time: { fontSize: 16, fontFamily: openSans[600] },
   refusal: { fontSize: 14, fontFamily: openSans[600] },
