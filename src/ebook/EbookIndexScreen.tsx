@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, Text } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
@@ -48,6 +48,6 @@ function EbookList({ state }: { state: EbookIndexScreenState }) {
 const keyOf = (ebook: Ebook, index: number) => `${index}:${ebook.pdf}`;
 
 const styles = StyleSheet.create({
-  empty: { margin: 16, fontFamily: openSans[400], fontSize: 16 },
+  empty: { margin: 16, ...openSansFace[400], fontSize: 16 },
   list: { paddingVertical: 8 },
 });

@@ -2,7 +2,7 @@ import { Modal, Platform, Pressable, SectionList, StyleSheet, Text, View } from 
 import { Button, Dialog } from 'react-native-paper';
 
 import { DialogTheme } from '@/common/theme/DialogTheme';
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
@@ -170,9 +170,9 @@ const styles = StyleSheet.create({
   // The inset is the view's, not the text's: a large system font size grows a text's own margins,
   // and the texts keep the rows' inset of 16.
   inset: { paddingHorizontal: 16 },
-  note: { marginTop: 12, fontFamily: openSans[400], fontSize: 14 },
-  message: { fontFamily: openSans[600] },
-  day: { marginTop: 20, marginBottom: 4, fontFamily: openSans[700], fontSize: 18 },
+  note: { marginTop: 12, ...openSansFace[400], fontSize: 14 },
+  message: { ...openSansFace[600] },
+  day: { marginTop: 20, marginBottom: 4, ...openSansFace[700], fontSize: 18 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -185,17 +185,17 @@ const styles = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   stacked: { flex: 1 },
   time: { width: 96 },
-  timeText: { fontFamily: openSans[600], fontSize: 14 },
+  timeText: { ...openSansFace[600], fontSize: 14 },
   name: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   badge: {
     marginRight: 8,
     paddingHorizontal: 6,
     borderWidth: 1,
     borderRadius: 4,
-    fontFamily: openSans[700],
+    ...openSansFace[700],
     fontSize: 12,
   },
-  program: { flexShrink: 1, fontFamily: openSans[400], fontSize: 16 },
+  program: { flexShrink: 1, ...openSansFace[400], fontSize: 16 },
   bell: {
     minWidth: touchSide,
     minHeight: touchSide,
@@ -204,7 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: touchSide / 2,
   },
   pressed: { opacity: 0.6 },
-  dialogText: { fontFamily: openSans[400], fontSize: 16 },
+  dialogText: { ...openSansFace[400], fontSize: 16 },
   // At a large text size the two buttons do not fit side by side: the second goes under the first.
   dialogActions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
 });

@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, Switch, TouchableRipple } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
 import { inert } from '@/common/ui/inert';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sectionHeader: { paddingLeft: 16, paddingTop: 8, fontFamily: openSans[400], fontSize: 14 },
+  sectionHeader: { paddingLeft: 16, paddingTop: 8, ...openSansFace[400], fontSize: 14 },
   row: {
     minHeight: 56,
     flexDirection: 'row',
@@ -194,5 +194,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rowTitle: { flex: 1, marginLeft: 32 },
-  rowText: { fontFamily: openSans[400], fontSize: 16 },
+  rowText: { ...openSansFace[400], fontSize: 16 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { DialogTheme } from '@/common/theme/DialogTheme';
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { formatAudioDuration } from '@/lib/audioDuration';
 import { useWatched } from '@/lib/useWatched';
@@ -109,5 +109,5 @@ export function SleepTimerButton<Minutes extends number>({
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44, borderRadius: 22 },
   pressed: { opacity: 0.6 },
-  left: { color: onBrandColour, fontFamily: openSans[400], fontSize: 12 },
+  left: { color: onBrandColour, ...openSansFace[400], fontSize: 12 },
 });

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
@@ -103,7 +103,7 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
   // Not started: the page shows no streak until a mark extends it (`marked`).
   const [streak] = useState(() => new VelStreakState());
   const colour = useTextColour();
-  const text = { color: colour, fontFamily: openSans[400] };
+  const text = { color: colour, ...openSansFace[400] };
   const scale = useWatched(state.textScale.percent) / 100;
   const sizes = readerSizes(scale);
   const tagStyles = useMemo(() => readerTagStyles(scale), [scale]);
@@ -116,7 +116,7 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
         <View style={styles.title} testID="vel-detail-title">
           <VelHtml
             html={message.title}
-            baseStyle={{ ...text, fontFamily: openSans[600], fontSize: sizes.title }}
+            baseStyle={{ ...text, ...openSansFace[600], fontSize: sizes.title }}
             tagsStyles={tagStyles.title}
           />
         </View>
@@ -159,7 +159,7 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
         <View style={styles.gap16} />
         <VelHtml
           html={message.excerpt}
-          baseStyle={{ ...text, fontFamily: openSans[700], fontSize: sizes.excerpt, textAlign: 'center' }}
+          baseStyle={{ ...text, ...openSansFace[700], fontSize: sizes.excerpt, textAlign: 'center' }}
           tagsStyles={tagStyles.excerpt}
         />
         <VelNoteField day={message.publishedAt} />
@@ -232,20 +232,20 @@ function ShareColumn({ message, labelSize }: { message: VelModel; labelSize: num
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { fontFamily: openSans[600], fontSize: 16, textAlign: 'center' },
+  failed: { ...openSansFace[600], fontSize: 16, textAlign: 'center' },
   sections: { margin: 16, alignItems: 'stretch' },
   title: { marginTop: 12, marginBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   reference: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   shrink: { flexShrink: 1 },
-  referenceText: { fontFamily: openSans[700] },
-  buttonLabel: { color: onFill, fontFamily: openSans[600] },
+  referenceText: { ...openSansFace[700] },
+  buttonLabel: { color: onFill, ...openSansFace[600] },
   keyVerse: { fontStyle: 'italic', textAlign: 'center' },
   gap16: { height: 16 },
   gap8: { height: 8 },
   author: { textAlign: 'right' },
   tile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
-  tileTitle: { fontFamily: openSans[700] },
-  tileSubtitle: { fontFamily: openSans[400] },
+  tileTitle: { ...openSansFace[700] },
+  tileSubtitle: { ...openSansFace[400] },
   shares: { alignItems: 'center', alignSelf: 'stretch', marginTop: 8 },
 });

@@ -13,7 +13,7 @@ import {
 import { Button, PaperProvider } from 'react-native-paper';
 import { DatePickerModalContent } from 'react-native-paper-dates';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
@@ -123,7 +123,7 @@ function VelList({ state, onOpen }: { state: VelScreenState; onOpen: (day: strin
   const favoritesOnly = useWatched(state.favoritesOnly);
   const favorites = useWatched(state.favorites);
   const { textTheme } = useOrvelTheme();
-  const titleBase = { color: textTheme.bodyLarge.color, fontFamily: openSans[400], fontSize: 15.75 };
+  const titleBase = { color: textTheme.bodyLarge.color, ...openSansFace[400], fontSize: 15.75 };
   const messages = favoritesOnly ? (favorites ?? StoredVelList.empty) : all;
   if (favoritesOnly && favorites?.length === 0) {
     return (
@@ -250,11 +250,11 @@ const styles = StyleSheet.create({
   picture: { width: pictureWidth, height: 56, borderRadius: 4 },
   rowTexts: { flex: 1, marginLeft: textsMargin, marginRight: textsMargin },
   dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
-  date: { fontFamily: openSans[400], fontSize: 14 },
+  date: { ...openSansFace[400], fontSize: 14 },
   dateGap: { width: 5 },
   read: { borderRadius: 4, minWidth: readButtonWidth },
   readStacked: { borderRadius: 4, minWidth: 0, alignSelf: 'flex-end' },
   readContent: { paddingHorizontal: 0, minHeight: touchSide },
-  noFavorites: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center', padding: 24 },
-  readLabel: { color: onFill, fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
+  noFavorites: { ...openSansFace[400], fontSize: 16, textAlign: 'center', padding: 24 },
+  readLabel: { color: onFill, ...openSansFace[600], marginHorizontal: 16, marginVertical: 0 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
@@ -111,5 +111,5 @@ const styles = StyleSheet.create({
   busy: { alignItems: 'flex-start', flexShrink: 1 },
   barGap: { height: 4 },
   bar: { height: 4, backgroundColor: onFill },
-  label: { color: onFill, fontFamily: openSans[600], flexShrink: 1 },
+  label: { color: onFill, ...openSansFace[600], flexShrink: 1 },
 });

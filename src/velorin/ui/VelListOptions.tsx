@@ -3,7 +3,7 @@ import { Menu, Switch, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogTheme } from '@/common/theme/DialogTheme';
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { inert } from '@/common/ui/inert';
@@ -114,6 +114,6 @@ const styles = StyleSheet.create({
   },
   stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   texts: { flexShrink: 1 },
-  label: { fontFamily: openSans[400], fontSize: 16 },
-  note: { fontFamily: openSans[400], fontSize: 14, marginTop: 2 },
+  label: { ...openSansFace[400], fontSize: 16 },
+  note: { ...openSansFace[400], fontSize: 14, marginTop: 2 },
 });

@@ -3,7 +3,7 @@ import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, PaperProvider, Switch, TouchableRipple } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { inert } from '@/common/ui/inert';
 import { spaceToggles } from '@/common/ui/spaceToggles';
@@ -25,7 +25,7 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
   const [picking, setPicking] = useState(false);
   const { brightness } = useOrvelTheme();
   const theme = datePickerThemes[brightness];
-  const text = { color: theme.colors.onSurface, fontFamily: openSans[400] };
+  const text = { color: theme.colors.onSurface, ...openSansFace[400] };
   const shown = reminderTimeText(time);
   const limitation = reminder.limitation;
   // The toolkit's clock opens a dialog without a name.
@@ -136,13 +136,13 @@ const styles = StyleSheet.create({
     padding: 24,
   },
   card: { width: '100%', maxWidth: 400, borderRadius: 28, padding: 24, gap: 12 },
-  title: { fontSize: 22, fontFamily: openSans[600] },
+  title: { fontSize: 22, ...openSansFace[600] },
   body: { fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
   switchRow: { minHeight: touchSide },
   label: { flexShrink: 1, fontSize: 16 },
-  time: { fontSize: 16, fontFamily: openSans[600] },
-  refusal: { fontSize: 14, fontFamily: openSans[600] },
+  time: { fontSize: 16, ...openSansFace[600] },
+  refusal: { fontSize: 14, ...openSansFace[600] },
   note: { fontSize: 13, fontStyle: 'italic' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

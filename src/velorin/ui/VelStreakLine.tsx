@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { useWatched } from '@/lib/useWatched';
@@ -45,5 +45,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 8 },
-  text: { flexShrink: 1, fontFamily: openSans[600], fontSize: 15 },
+  text: { flexShrink: 1, ...openSansFace[600], fontSize: 15 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { buttonTouch } from '@/common/ui/touchArea';
 import { useWatched } from '@/lib/useWatched';
@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  buttonLabel: { color: onFill, fontFamily: openSans[600], fontSize: 16 },
-  percent: { fontFamily: openSans[600], fontSize: 16, minWidth: 64, textAlign: 'center' },
+  buttonLabel: { color: onFill, ...openSansFace[600], fontSize: 16 },
+  percent: { ...openSansFace[600], fontSize: 16, minWidth: 64, textAlign: 'center' },
 });
