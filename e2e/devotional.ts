@@ -33,7 +33,7 @@ export async function pickDay(page: Page, day: string): Promise<void> {
   await page.getByRole('button', { name: String(year), exact: true }).click();
   for (let shown = 6; shown > month; shown--) await page.getByRole('button', { name: 'Anterior' }).click();
   await page.getByRole('button', { name: String(date), exact: true }).click();
-  await page.getByRole('button', { name: 'Salvar' }).click();
+  await page.getByRole('button', { name: 'Abrir', exact: true }).click();
 }
 
 /**

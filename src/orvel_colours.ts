@@ -34,6 +34,28 @@ export const streakFlame = { light: '#BF360C', dark: '#FFB74D' } as const;
 export const searchHit = { background: '#FFD54F', text: '#1A1A1A' } as const;
 /** The calendar's accent in the dark theme, lighter than the brand's to stand out, and its text. */
 export const darkPickerAccent = { primary: '#9CCBF0', onPrimary: '#00344F' } as const;
+/**
+ * The calendar's and the clock's surfaces by theme, in the pages' own neutrals: their texts, muted
+ * texts (4.5:1 on the surface), lines, and the tint of a chosen day or hour with its text.
+ */
+export const pickerColours = {
+  light: {
+    surface: '#FFFFFF',
+    text: brandDarkBlue,
+    muted: '#4A5B6C',
+    line: '#73808C',
+    tint: '#D3E4F0',
+    onTint: brandDarkBlue,
+  },
+  dark: {
+    surface: '#2C2C2C',
+    text: '#FFFFFF',
+    muted: '#C4CCD4',
+    line: '#8C949C',
+    tint: '#1F4A66',
+    onTint: '#FFFFFF',
+  },
+} as const;
 /** The keyboard's focus ring takes whichever stands out more on what the control is drawn on. */
 export const focusRingColours: readonly string[] = [brandDarkBlue, onBrandColour];
 /** The snack of a prayer request that was not sent. */

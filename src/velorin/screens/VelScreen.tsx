@@ -202,6 +202,9 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   );
 });
 
+/** The calendar's confirm. */
+export const pickDayConfirm = 'Abrir';
+
 /** The toolkit's calendar in Portuguese, while the state asks for a day. */
 function VelDatePicker({ state }: { state: VelScreenState }) {
   const request = useWatched(state.datePicker);
@@ -229,6 +232,11 @@ function VelDatePicker({ state }: { state: VelScreenState }) {
             mode="single"
             date={request.initial}
             validRange={{ startDate: request.first, endDate: request.last }}
+            // Its year list offers only the years of the range, not the toolkit's two centuries.
+            startYear={request.first.getFullYear()}
+            endYear={request.last.getFullYear()}
+            // The chosen day's page opens: the toolkit's "Salvar" would say something is kept.
+            saveLabel={pickDayConfirm}
             onDismiss={() => request.answer(undefined)}
             onConfirm={({ date }) => request.answer(date)}
           />
