@@ -8,6 +8,7 @@ import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { RetryMessage } from '@/common/ui/RetryMessage';
 import { buttonTouch } from '@/common/ui/touchArea';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { plainText } from '@/lib/plainText';
@@ -72,6 +73,8 @@ export function VelDetailScreen({ route }: Props) {
       {message && textPanelOpen && <VelTextPanel scale={state.textScale} />}
       {message ? (
         <VelDetailBody state={state} message={message} />
+      ) : failure === 'missing' ? (
+        <RetryMessage message={dayFailureTexts.missing} onRetry={() => void state.retry()} />
       ) : failure ? (
         <View style={styles.centred}>
           <Text accessibilityRole="alert" style={[styles.failed, { color: colour }]}>

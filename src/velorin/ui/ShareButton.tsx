@@ -38,6 +38,8 @@ export function ShareButton({ type, model, labelSize = 16 }: Props) {
       .share()
       .then((outcome) => {
         if (outcome === 'copied') snackbar.show({ text: copiedNotice, durationMs: 4000 });
+        if (outcome === 'downloaded' && state.downloadedText !== undefined)
+          snackbar.show({ text: state.downloadedText, durationMs: 6000 });
       })
       .catch(reportFatalError);
   };
