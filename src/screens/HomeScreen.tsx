@@ -121,7 +121,7 @@ function FeaturedLinks({ state, picturesShown }: { state: HomeScreenState; pictu
           key={`${index}:${banner.imageUrl}`}
           imageUrl={banner.imageUrl}
           linkUrl={banner.linkUrl}
-          accessibilityLabel={`Destaque ${index + 1} de ${list.length}`}
+          accessibilityLabel={banner.title ?? `Destaque ${index + 1} de ${list.length}`}
           pictureShown={picturesShown}
         />
       ))}
