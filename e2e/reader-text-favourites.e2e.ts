@@ -96,13 +96,14 @@ for (const dark of [false, true]) {
 
     test('a saved day shows under "Favoritos", and is gone once taken out', async ({ page }) => {
       await filter(page).click();
-      await expect(page.getByRole('button', { name: 'Mostrar todas as meditações' })).toBeVisible();
+      await expect(filter(page)).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByTestId('vel-no-favorites')).toHaveText(
         'Nenhuma meditação salva ainda. Toque no coração de uma meditação para guardá-la aqui.',
       );
       await shot(page, `reader-favourites-none-${theme}`);
       await expectAccessible(page, `no favourites, ${theme}`);
-      await page.getByRole('button', { name: 'Mostrar todas as meditações' }).click();
+      await filter(page).click();
+      await expect(filter(page)).toHaveAttribute('aria-pressed', 'false');
 
       for (const day of [yesterday, today]) {
         await openDay(page, day);

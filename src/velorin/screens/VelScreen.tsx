@@ -31,9 +31,11 @@ import { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { datePickerSettings, datePickerThemes } from '@/velorin/ui/pickerThemes';
 import { everyElement, VelHtmlEngine, VelHtmlSource } from '@/velorin/ui/VelHtml';
 import { VelKeptMark } from '@/velorin/ui/VelKeptMark';
+import { favoritesLabel, reflectionsLabel, VelListFilters } from '@/velorin/ui/VelListFilters';
 import { VelListOptions } from '@/velorin/ui/VelListOptions';
 import { VelNoteMark } from '@/velorin/ui/VelNoteMark';
 import { VelPicture } from '@/velorin/ui/VelPicture';
+import { VelReflectionList } from '@/velorin/ui/VelReflectionList';
 import { VelReminderDialog } from '@/velorin/ui/VelReminderDialog';
 import { VelSearchBar } from '@/velorin/ui/VelSearchBar';
 import { VelSearchList } from '@/velorin/ui/VelSearchList';
@@ -74,6 +76,7 @@ export function VelScreen() {
   const reminderOpen = useWatched(list.reminderOpen);
   const optionsOpen = useWatched(list.optionsOpen);
   const favoritesOnly = useWatched(list.days.favoritesOnly);
+  const reflecting = useWatched(list.reflections.isOpen);
   const openDetail = (day: string) => void list.openDetail(day);
   return (
     <PageFrame>
@@ -84,11 +87,6 @@ export function VelScreen() {
           title="Velorin"
           leading={backAction(navigator)}
           trailing={[
-            {
-              icon: favoritesOnly ? 'favorite' : 'favorite-border',
-              accessibilityLabel: favoritesOnly ? 'Mostrar todas as meditações' : 'Favoritos',
-              onPress: () => void list.toggleFavorites(),
-            },
             { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => list.search.open() },
             { icon: 'event', accessibilityLabel: 'Selecionar dia', onPress: () => void list.pickDay() },
             { icon: 'more-vert', accessibilityLabel: 'Mais opções', onPress: () => list.openOptions() },
@@ -97,8 +95,29 @@ export function VelScreen() {
       )}
       {/* Kept while the search shows its rows, so the list comes back where it was. */}
       <View style={[styles.list, found && styles.hidden]}>
+        {!searching && (
+          <VelListFilters
+            filters={[
+              {
+                label: favoritesLabel,
+                icon: favoritesOnly ? 'favorite' : 'favorite-border',
+                on: favoritesOnly,
+                onPress: () => void list.toggleFavorites(),
+              },
+              {
+                label: reflectionsLabel,
+                icon: 'edit-note',
+                on: reflecting,
+                onPress: () => void list.toggleReflections(),
+              },
+            ]}
+          />
+        )}
         <VelStreakLine state={list.streak} />
-        <VelList state={list.days} onOpen={openDetail} />
+        <View style={[styles.list, reflecting && styles.hidden]}>
+          <VelList state={list.days} onOpen={openDetail} />
+        </View>
+        {reflecting && <VelReflectionList state={list.reflections} onOpen={openDetail} />}
       </View>
       <VelSearchList state={list.search} onOpen={openDetail} />
       <VelDatePicker state={list.days} />
