@@ -37,13 +37,19 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
   };
   return (
     <PaperProvider theme={theme} settings={datePickerSettings}>
-      {/* Hidden while the clock is open: one dialog at a time for screen readers. */}
+      {/*
+        One dialog at a time for screen readers: phones hide this one while the clock is open; the
+        web keeps it under the clock, hidden and out of the keyboard's reach, so that the clock
+        alone is the dialog and gives the focus back to its button.
+      */}
       <Modal
-        visible={!picking}
+        visible={!picking || Platform.OS === 'web'}
         transparent
         animationType={Platform.OS === 'web' ? 'none' : 'fade'}
         onRequestClose={onClose}
         aria-label="Lembrete diário"
+        aria-hidden={picking}
+        {...inert(picking)}
       >
         <View style={styles.backdrop}>
           <View
