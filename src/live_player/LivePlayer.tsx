@@ -7,6 +7,7 @@ import type { LiveStatus } from '@/app_player/LiveReconnector';
 import { openSans } from '@/common/theme/fontFamilies';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
+import { touchSide } from '@/common/ui/touchArea';
 import { mediaUrl } from '@/lib/mediaUrl';
 import { useWatched } from '@/lib/useWatched';
 import { whenIdleAfter } from '@/lib/whenIdle';
@@ -68,7 +69,11 @@ export function LivePlayer({ repository, clock, onGrid }: Props) {
         <ProgramName state={state} />
         <NextOrStatus state={state} />
       </Pressable>
-      <SleepTimerButton timer={player.sleepTimer} endOfProgram={() => state.endOfProgram(Date.now())} />
+      <SleepTimerButton
+        timer={player.sleepTimer}
+        endOfProgram={() => state.endOfProgram(Date.now())}
+        style={styles.touch}
+      />
       <PlayerButton />
     </View>
   );
@@ -97,9 +102,13 @@ function ProgramImage({ state }: { state: LivePlayerState }) {
 
 /**
  * The programme lines are one line each, cut with an ellipsis; at a large system font size they
- * may take a second line (the bar grows), so a reader who needs big text still reads the name.
+ * may take a second line, and at the largest as many as their words need (the bar grows), so a
+ * reader who needs big text still reads them whole on a narrow phone.
  */
-const programLines = () => (textScale() >= 1.3 ? 2 : 1);
+const programLines = () => {
+  const scale = textScale();
+  return scale >= 1.75 ? undefined : scale >= 1.3 ? 2 : 1;
+};
 
 function ProgramName({ state }: { state: LivePlayerState }) {
   const program = useWatched(state.currentProgram);
@@ -154,23 +163,31 @@ function PlayerButton() {
         icon="pause"
         accessibilityLabel="Pausar a rádio"
         onPress={() => void player.pause()}
+        style={styles.touch}
       />
     );
   }
   if (processingState === 'loading' || processingState === 'buffering') {
     return (
-      <View style={styles.spinner} accessibilityLabel="Carregando a rádio" accessibilityRole="progressbar">
-        <ActivityIndicator color={onBrandColour} />
+      // The indicator is itself the progress bar, named; a box around it would be a second one.
+      <View style={styles.touch}>
+        <ActivityIndicator accessibilityLabel="Carregando a rádio" color={onBrandColour} />
       </View>
     );
   }
   return playing ? (
-    <PlayerIconButton icon="pause" accessibilityLabel="Pausar a rádio" onPress={() => void player.pause()} />
+    <PlayerIconButton
+      icon="pause"
+      accessibilityLabel="Pausar a rádio"
+      onPress={() => void player.pause()}
+      style={styles.touch}
+    />
   ) : (
     <PlayerIconButton
       icon="play-arrow"
       accessibilityLabel="Ouvir a rádio ao vivo"
       onPress={() => void player.playLive()}
+      style={styles.touch}
     />
   );
 }
@@ -205,5 +222,6 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     textAlign: 'center',
   },
-  spinner: { paddingHorizontal: 6 },
+  // The icons stay drawn at their size, each in a whole touch area.
+  touch: { minWidth: touchSide, minHeight: touchSide, alignItems: 'center', justifyContent: 'center' },
 });

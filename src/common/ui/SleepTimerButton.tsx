@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { DialogTheme } from '@/common/theme/DialogTheme';
@@ -32,6 +32,8 @@ interface Props<Minutes extends number> {
   readonly endOfProgram?: () => number | undefined;
   /** Offers the end of the reading loaded (the day's page). */
   readonly endOfReading?: boolean;
+  /** The button's own box: a bar that has the room gives it a full touch area here. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /** Sets the app-wide sleep timer and shows the time it has left. */
@@ -39,6 +41,7 @@ export function SleepTimerButton<Minutes extends number>({
   timer,
   endOfProgram,
   endOfReading = false,
+  style,
 }: Props<Minutes>) {
   const remaining = useWatched(timer.remainingMs);
   const [open, setOpen] = useState(false);
@@ -66,7 +69,7 @@ export function SleepTimerButton<Minutes extends number>({
         setOpen(true);
       }}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <AppIcon name="snooze" size={left ? 22 : 28} color={onBrandColour} />
       {left ? (
