@@ -22,6 +22,8 @@ export const onFill = onBrandColour;
 export const darkThemeText = '#FFFFFF';
 /** A text field's fill, by theme. */
 export const fieldFill = { light: '#FFFFFF', dark: '#1E1E1E' } as const;
+/** A field's placeholder, by theme: muted against typed text, 4.5:1 or more on `fieldFill`. */
+export const placeholderText = { light: '#707070', dark: '#9E9E9E' } as const;
 /** A hint on the app bar: `onFill` at 80 %. */
 export const onFillHint = '#FFFFFFCC';
 /** The list's mark of a day not yet read. */

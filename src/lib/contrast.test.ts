@@ -1,3 +1,5 @@
+import { fieldFill, placeholderText } from '@/orvel_colours';
+
 import { contrastRatio, mostContrasting, over, parseColour, type Rgba } from './contrast';
 
 const colour = (text: string): Rgba => parseColour(text)!;
@@ -42,4 +44,15 @@ describe('contrast', () => {
     expect(chosen).toBe(ring);
     expect(contrastRatio(colour(chosen), colour(background))).toBeGreaterThanOrEqual(3);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme a field’s placeholder reads at 4.5:1 on its fill, and fainter than typed text',
+    (theme) => {
+      const fill = colour(fieldFill[theme]);
+      const typed = colour(theme === 'light' ? '#000000' : '#FFFFFF');
+      const placeholder = contrastRatio(colour(placeholderText[theme]), fill);
+      expect(placeholder).toBeGreaterThanOrEqual(4.5);
+      expect(placeholder).toBeLessThan(contrastRatio(typed, fill) / 2);
+    },
+  );
 });

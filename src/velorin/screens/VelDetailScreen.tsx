@@ -165,7 +165,7 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
           baseStyle={{ ...text, ...openSansFace[700], fontSize: sizes.excerpt, textAlign: 'center' }}
           tagsStyles={tagStyles.excerpt}
         />
-        <VelNoteField day={message.publishedAt} />
+        <VelNoteField day={message.publishedAt} sizes={sizes} />
         {divider}
         <ReadTile state={state} message={message} streak={streak} sizes={sizes} />
         <VelStreakNote state={streak} fontSize={sizes.streakNote} />

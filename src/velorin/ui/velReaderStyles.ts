@@ -23,6 +23,9 @@ const sizesAt100 = {
   readSubtitle: 14,
   streakNote: 15,
   shareLabel: 16,
+  noteHeading: 17,
+  note: 16,
+  noteStatus: 13,
   buttonLabel: 14,
 } as const;
 
