@@ -2,14 +2,14 @@ import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Divider, Switch, TouchableRipple } from 'react-native-paper';
+import { Divider, TouchableRipple } from 'react-native-paper';
 
 import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
-import { inert } from '@/common/ui/inert';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
 import { spaceToggles } from '@/common/ui/spaceToggles';
+import { SwitchThumb } from '@/common/ui/SwitchThumb';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { appConfig } from '@/config';
 import { useNavigator } from '@/navigation/NavigatorContext';
@@ -107,17 +107,7 @@ function MenuEntryView({ entry, state }: { entry: MenuEntry; state: OrvelMenuSta
           role="switch"
           checked={value}
           onPress={() => state.setSwitch(entry.setting, !value)}
-          trailing={
-            // The whole row is the control: the thumb takes no tap, focus or reading of its own.
-            <View
-              pointerEvents="none"
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              {...inert(true)}
-            >
-              <Switch value={value} />
-            </View>
-          }
+          trailing={<SwitchThumb value={value} />}
         />
       );
     }

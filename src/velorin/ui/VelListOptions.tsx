@@ -1,13 +1,13 @@
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Menu, Switch, TouchableRipple } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogTheme } from '@/common/theme/DialogTheme';
 import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
-import { inert } from '@/common/ui/inert';
 import { spaceToggles } from '@/common/ui/spaceToggles';
+import { SwitchThumb } from '@/common/ui/SwitchThumb';
 import { touchSide } from '@/common/ui/touchArea';
 import { useFocusTrap } from '@/common/ui/useFocusTrap';
 import { useWatched } from '@/lib/useWatched';
@@ -85,15 +85,7 @@ export function VelListOptions({ weekly, reminding, onReminder, onClose }: VelLi
                 <Text style={[styles.label, { color: colourScheme.onSurface }]}>{weeklyReadingsLabel}</Text>
                 <Text style={[styles.note, { color: colourScheme.onSurface }]}>{weeklyReadingsNote}</Text>
               </View>
-              {/* The whole row is the control: the thumb takes no tap, focus or reading of its own. */}
-              <View
-                pointerEvents="none"
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-                {...inert(true)}
-              >
-                <Switch value={on} />
-              </View>
+              <SwitchThumb value={on} />
             </View>
           </TouchableRipple>
         </View>
