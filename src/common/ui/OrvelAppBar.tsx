@@ -22,14 +22,14 @@ export function backAction(navigator: Pick<RouteNavigator, 'pop'>, result?: () =
 }
 
 const buttonWidth = touchSide;
-/** The system font size from which a title beside several actions has too little room for a word. */
+/** The system font size from which a title beside the bar's buttons has too little room for a word. */
 const titleBelowFromScale = 1.5;
 
 /**
  * The app bar of every page: brand colour, no shadow, white icons, title centred. At a large
  * system font size the title wraps and the bar grows, unless the page asks for one line cut with
- * an ellipsis; beside several actions it goes under them, across the bar, so that no word of it
- * has to break. Several trailing actions stand side by side, the first leftmost; `children` (a
+ * an ellipsis; beside the bar's buttons it goes under them, across the bar, so that no word of
+ * it has to break ("Programação" is wider than the room between a back arrow and its mirror). Several trailing actions stand side by side, the first leftmost; `children` (a
  * search field) stand in the title's place.
  */
 export function OrvelAppBar({
@@ -48,7 +48,8 @@ export function OrvelAppBar({
   const { appBar } = useOrvelTheme();
   const actions = trailing === undefined ? [] : 'icon' in trailing ? [trailing] : trailing;
   const titleRight = actions.length <= 1 ? 72 : 8 + actions.length * buttonWidth;
-  const titleBelow = !singleLine && actions.length > 1 && textScale() >= titleBelowFromScale;
+  const titleBelow =
+    !singleLine && (actions.length > 0 || leading !== undefined) && textScale() >= titleBelowFromScale;
   return (
     <View style={[styles.bar, { backgroundColor: appBar.background, elevation: appBar.elevation }]}>
       {children === undefined ? (

@@ -65,6 +65,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     columnGap: 8,
+    // At a large text size the second filter goes under the first, a little apart.
+    rowGap: 4,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
