@@ -1,6 +1,7 @@
+import { mostContrasting, over, parseColour, type Rgba } from '@/lib/contrast';
 import { Watched } from '@/lib/Watched';
 
-import type { NewVersion, WebPagePort } from './WebPagePort';
+import type { FocusRing, NewVersion, WebPagePort } from './WebPagePort';
 
 /**
  * The browser's text size setting is the web's system font size, but the toolkit writes text
@@ -13,8 +14,43 @@ function textScaleRule(): string {
   const scale = textScale();
   if (Math.abs(scale - 1) < 0.01) return '';
   const text = '[dir="auto"]:not(input, textarea, [aria-hidden="true"], [dir="auto"] *)';
-  // A word longer than its line breaks (as on phones) instead of running out of its box.
-  return ` ${text} { zoom: ${scale}; overflow-wrap: anywhere; }`;
+  // A word breaks only where it is longer than the whole room its box can have (as on phones);
+  // a box in a row may still shrink below its longest word rather than run out of the row.
+  return ` ${text} { zoom: ${scale}; overflow-wrap: break-word; min-width: 0; }`;
+}
+
+/**
+ * One ring for every control the keyboard reaches, inside its edge so that no scrolling list or
+ * rounded box cuts it off. Its colour is set as the control gets the focus (`ringFocused`): the
+ * toolkit draws controls on the brand colour, on navy buttons and on light and dark pages alike.
+ */
+function focusRingRule({ width, colours }: FocusRing): string {
+  return (
+    ` :focus-visible { outline: ${width}px solid var(${ringVariable}, ${colours[0]}) !important;` +
+    ` outline-offset: -${width}px !important; }`
+  );
+}
+
+const ringVariable = '--orvel-focus-ring';
+const pageBase: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+
+/** The colour a control is seen on: its own fill, or what shows through it from below. */
+function drawnOn(element: Element): Rgba {
+  const layers: Rgba[] = [];
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const fill = parseColour(getComputedStyle(node).backgroundColor);
+    if (fill === undefined || fill.a === 0) continue;
+    layers.push(fill);
+    if (fill.a >= 1) break;
+  }
+  return layers.reduceRight((below, layer) => over(layer, below), pageBase);
+}
+
+function ringFocused(ring: FocusRing): void {
+  document.addEventListener('focusin', (event) => {
+    if (!(event.target instanceof HTMLElement)) return;
+    event.target.style.setProperty(ringVariable, mostContrasting(drawnOn(event.target), ring.colours));
+  });
 }
 
 let registered = false;
@@ -82,16 +118,19 @@ const port = {
   /**
    * The page's language (so screen readers speak Portuguese) and the theme change's colour
    * transition. A rule on every element is what lets the whole page blend between the two themes;
-   * elements that appear later have no earlier colour and so do not fade in.
+   * elements that appear later have no earlier colour and so do not fade in. Then the text size's
+   * zoom and the focus ring.
    */
-  prepareWebPage(language: string, themeChangeMs: number): void {
+  prepareWebPage(language: string, themeChangeMs: number, focusRing: FocusRing): void {
     if (typeof document === 'undefined') return;
     document.documentElement.lang = language;
     const style = document.createElement('style');
     style.textContent =
       `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }` +
-      textScaleRule();
+      textScaleRule() +
+      focusRingRule(focusRing);
     document.head.appendChild(style);
+    ringFocused(focusRing);
   },
 
   /**
