@@ -50,17 +50,42 @@ describe('KeptReadings', () => {
   });
 
   it.each([
-    ['cut off midway', { drop: 'mid-body' as const }],
-    ['answered with an error', { status: 500 }],
-  ])('keeps nothing from a download %s', async (_, fault) => {
+    ['cut off midway', { drop: 'mid-body' as const }, 'interrupted'],
+    ['answered with an error', { status: 500 }, 'unavailable'],
+    ['answered with a missing file', { status: 404 }, 'unavailable'],
+    ['whose connection closes unanswered', { drop: 'connection' as const }, 'unreachable'],
+  ])('keeps nothing from a download %s, and says why', async (_, fault, reason) => {
     const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
     await standin.setFault('/media/vel/audio/2026-05-02.mp3', fault);
-    await expect(readings.keep('2026-05-02', audio('2026-05-02'))).rejects.toBeInstanceOf(
-      DownloadFailedError,
-    );
+    const failed = readings.keep('2026-05-02', audio('2026-05-02'));
+    await expect(failed).rejects.toBeInstanceOf(DownloadFailedError);
+    await expect(failed).rejects.toMatchObject({ reason });
     expect(await readdir(folder)).toEqual([]);
     expect(readings.isKept('2026-05-02')).toBe(false);
     expect(await readings.playableUrl('2026-05-02')).toBeUndefined();
+  });
+
+  it('fetches a copy with its own progress, never shown as a download, and says why one fails', async () => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    const shown: (number | undefined)[] = [];
+    const seen: number[] = [];
+    readings.downloads.subscribe(() => seen.push(readings.downloads.value.size));
+    const copy = await readings.fetchCopy('2026-05-04', audio('2026-05-04'), (progress) =>
+      shown.push(progress),
+    );
+    expect(copy).toMatch(/session-copy\.mp3$/);
+    expect(shown[0]).toBe(0);
+    expect(shown.at(-1)).toBe(1);
+    expect(seen).toEqual([]);
+    expect(readings.isKept('2026-05-04')).toBe(false);
+    expect(await readdir(folder)).toEqual(['session-copy.mp3']);
+
+    await standin.setFault('/media/vel/audio/2026-05-05.mp3', { status: 404 });
+    await expect(
+      readings.fetchCopy('2026-05-05', audio('2026-05-05'), () => undefined),
+    ).rejects.toMatchObject({
+      reason: 'unavailable',
+    });
   });
 
   it('joins a second download of the same address instead of starting another', async () => {

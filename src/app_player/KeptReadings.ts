@@ -1,7 +1,14 @@
 import type { Box } from '@/box/types';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
+import { FileTooLargeError, TransferStalledError } from '@/platform/http/stream';
 import { createKeptFiles, type KeptFiles, type OnReceived } from '@/platform/keptFiles';
+import {
+  DownloadRefusedError,
+  DownloadStatusError,
+  HostUnreachableError,
+  TransferCutError,
+} from '@/platform/keptFiles/KeptFiles';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { Settings } from '@/settings/Settings';
@@ -20,8 +27,31 @@ const progressEveryMs = 100;
 /** The file of the one session copy, which no day's name can take. */
 const copyName = 'session-copy';
 
+/**
+ * What stopped a download, as the listener is told it: a file over the download limit, a host
+ * that does not let the app read it, one out of reach, a transfer cut short, an answer that was
+ * not the file, or anything else (the device's storage).
+ */
+export type DownloadFailure =
+  'tooLarge' | 'refused' | 'unreachable' | 'interrupted' | 'unavailable' | 'failed';
+
 export class DownloadFailedError extends Error {
   override name = 'DownloadFailedError';
+  constructor(
+    message: string,
+    readonly reason: DownloadFailure = 'failed',
+  ) {
+    super(message);
+  }
+}
+
+function failureOf(error: unknown): DownloadFailure {
+  if (error instanceof FileTooLargeError) return 'tooLarge';
+  if (error instanceof DownloadRefusedError) return 'refused';
+  if (error instanceof HostUnreachableError) return 'unreachable';
+  if (error instanceof TransferCutError || error instanceof TransferStalledError) return 'interrupted';
+  if (error instanceof DownloadStatusError) return 'unavailable';
+  return 'failed';
 }
 
 export interface KeptReadingsSources {
@@ -95,7 +125,11 @@ export class KeptReadings {
   }
 
   private async download(day: string, url: string): Promise<KeptReading> {
-    const bytes = await this.fetchInto(day, day, url);
+    const bytes = await this.fetchInto(
+      day,
+      url,
+      this.progressOf((fraction) => this.setProgress(day, fraction)),
+    );
     const reading = { url, keptAt: this.sources.clock.now().getTime(), bytes };
     const kept = new Map(this.read());
     kept.set(day, reading);
@@ -106,35 +140,29 @@ export class KeptReadings {
 
   /**
    * Fetches `url` whole as a copy to play for this session only (a source the player cannot seek
-   * in), with the same progress as a download; it replaces the previous copy. Answers its address.
+   * in), telling its progress to `onProgress` alone: nothing is being kept. It replaces the
+   * previous copy, and answers its address; a kept file of the day, or one being kept, serves.
    */
-  async fetchCopy(day: string, url: string): Promise<string> {
-    const running = this.inFlight.get(url);
-    if (running) await running.catch(() => undefined);
+  async fetchCopy(
+    day: string,
+    url: string,
+    onProgress: (progress: DownloadProgress) => void,
+  ): Promise<string> {
+    await this.inFlight.get(url)?.catch(() => undefined);
     const kept = await this.playableUrl(day);
     if (kept !== undefined) return kept;
-    const fetching = this.fetchInto(day, copyName, url).finally(() => this.setProgress(day, null));
-    this.inFlight.set(
-      url,
-      fetching.then(() => ({ url, keptAt: 0, bytes: 0 })),
-    );
-    try {
-      await fetching;
-    } finally {
-      this.inFlight.delete(url);
-    }
+    await this.fetchInto(copyName, url, this.progressOf(onProgress));
     const copy = await this.sources.files.playableUrl(copyName);
     if (copy === undefined) throw new DownloadFailedError(`The copy of ${url} is gone`);
     return copy;
   }
 
   /** Downloads `url` as the file `name`; a failed transfer keeps nothing. */
-  private async fetchInto(day: string, name: string, url: string): Promise<number> {
-    this.setProgress(day, 0);
+  private async fetchInto(name: string, url: string, onReceived: OnReceived): Promise<number> {
     try {
-      return await this.sources.files.download(name, url, this.progressOf(day));
+      return await this.sources.files.download(name, url, onReceived);
     } catch (error) {
-      throw new DownloadFailedError(`Download of ${url} failed: ${String(error)}`);
+      throw new DownloadFailedError(`Download of ${url} failed: ${String(error)}`, failureOf(error));
     }
   }
 
@@ -142,16 +170,17 @@ export class KeptReadings {
    * Reports progress at most once per whole percent and per `progressEveryMs`: each report redraws
    * the page, and on a fast link a hundred of them would slow the download they show.
    */
-  private progressOf(day: string): OnReceived {
+  private progressOf(report: (progress: DownloadProgress) => void): OnReceived {
     let shown = -1;
     let shownAt = Date.now();
+    report(0);
     return (received, total) => {
       const fraction = total ? Math.min(1, received / total) : undefined;
       const percent = fraction === undefined ? 0 : Math.floor(fraction * 100);
       if (percent === shown || Date.now() - shownAt < progressEveryMs) return;
       shown = percent;
       shownAt = Date.now();
-      this.setProgress(day, fraction);
+      report(fraction);
     };
   }
 

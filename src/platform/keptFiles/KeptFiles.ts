@@ -10,12 +10,39 @@ export interface KeptFiles {
    * Downloads `url` as the file `name`, replacing any of that name, and answers its size in
    * bytes. An answer other than 200, one that fails midway, ends short of its declared length,
    * passes the download limit or stalls keeps nothing of it (a file kept before under that name
-   * stays): the error is passed on.
+   * stays): it fails with what went wrong (`DownloadStatusError`, `DownloadRefusedError`,
+   * `HostUnreachableError`, `TransferCutError`, or the download limit's and stall's own errors).
    */
   download(name: string, url: string, onReceived: OnReceived): Promise<number>;
   /** An address the audio player can open for the kept file, or `undefined` when there is none. */
   playableUrl(name: string): Promise<string | undefined>;
   remove(name: string): Promise<void>;
+}
+
+/** The host answered something other than the file: a status other than 200. */
+export class DownloadStatusError extends Error {
+  override name = 'DownloadStatusError';
+  constructor(
+    readonly status: number,
+    url: string,
+  ) {
+    super(`status ${status} from ${url}`);
+  }
+}
+
+/** The host answers, but not to this app: a browser's request its CORS rules refuse. */
+export class DownloadRefusedError extends Error {
+  override name = 'DownloadRefusedError';
+}
+
+/** The host could not be reached: no connection, or the server is down. */
+export class HostUnreachableError extends Error {
+  override name = 'HostUnreachableError';
+}
+
+/** The transfer broke off, or ended short of its declared length. */
+export class TransferCutError extends Error {
+  override name = 'TransferCutError';
 }
 
 /** Names are the app's own keys (a day, "2026-12-21"); anything else could leave the folder. */

@@ -1,6 +1,12 @@
 import { FileTooLargeError, maxFileBytes, stallMs, TransferStalledError } from '@/platform/http/stream';
 
-import type { OnReceived } from './KeptFiles';
+import {
+  DownloadRefusedError,
+  DownloadStatusError,
+  HostUnreachableError,
+  type OnReceived,
+  TransferCutError,
+} from './KeptFiles';
 
 /**
  * `url` downloaded by the browser into a blob of its own, with its progress. The bytes never pass
@@ -34,26 +40,47 @@ export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob>
     request.responseType = 'blob';
     request.onreadystatechange = () => {
       if (request.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
-      if (request.status !== 200) settle(new Error(`status ${request.status} from ${url}`));
+      if (request.status !== 200) settle(new DownloadStatusError(request.status, url));
       else if ((declared() ?? 0) > maxFileBytes) settle(new FileTooLargeError(url, maxFileBytes));
     };
+    let loaded = 0;
     request.onprogress = (event) => {
       watch();
+      loaded = event.loaded;
       if (event.loaded > maxFileBytes) settle(new FileTooLargeError(url, maxFileBytes));
       else onReceived(event.loaded, declared());
     };
     request.onload = () => {
       const blob = request.response as Blob;
       const total = declared();
-      if (request.status !== 200) settle(new Error(`status ${request.status} from ${url}`));
+      if (request.status !== 200) settle(new DownloadStatusError(request.status, url));
       else if (total !== undefined && blob.size !== total)
-        settle(new Error(`cut off at ${blob.size} of ${total} bytes`));
+        settle(new TransferCutError(`cut off at ${blob.size} of ${total} bytes`));
       else settle(undefined, blob);
     };
-    request.onerror = () => settle(new Error(`The download of ${url} failed`));
+    request.onerror = () => {
+      if (loaded > 0) settle(new TransferCutError(`The download of ${url} broke off at ${loaded} bytes`));
+      else void whyRefused(url).then((error) => settle(error));
+    };
     request.onabort = () => settle(new Error(`The download of ${url} was stopped`));
     request.open('GET', url);
     request.send();
     watch();
   });
+}
+
+/**
+ * A request the browser failed without an answer to read: a host that answers a request made
+ * without CORS refuses this app's, one that does not answer is out of reach.
+ */
+async function whyRefused(url: string): Promise<Error> {
+  if (typeof navigator !== 'undefined' && !navigator.onLine) {
+    return new HostUnreachableError(`No connection for ${url}`);
+  }
+  try {
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
+    return new DownloadRefusedError(`${url} does not let this page read it`);
+  } catch {
+    return new HostUnreachableError(`${url} could not be reached`);
+  }
 }
