@@ -30,6 +30,10 @@ declare global {
     __ran?: boolean;
     /** The media session's action handlers the app has set, by action. */
     __mediaActions?: Partial<Record<MediaSessionAction, MediaSessionActionHandler>>;
+    /** The last position state the app gave the media session (`captureMediaActions`). */
+    __mediaPosition?: MediaPositionState | null;
+    /** Unhandled promise rejections the page met (`watchRejections`). */
+    __rejections?: string[];
   }
 }
 

@@ -225,6 +225,22 @@ describe('media', () => {
   );
 
   it(
+    'serves the plain static host whole and without CORS headers, as a page on another origin meets it',
+    async () => {
+      const day = '2026-03-15';
+      const whole = await get(`/media/vel/audio-sem-cors/${day}.mp3`, {
+        Range: 'bytes=100-199',
+        Origin: 'http://localhost:1',
+      });
+      expect(whole.status).toBe(200);
+      expect(whole.headers['access-control-allow-origin']).toBeUndefined();
+      expect(whole.headers['accept-ranges']).toBeUndefined();
+      expect(whole.body).toEqual((await get(`/media/vel/audio/${day}.mp3`)).body);
+    },
+    encoding,
+  );
+
+  it(
     'serves the no-ranges address whole, whatever Range asks',
     async () => {
       const day = '2026-03-15';

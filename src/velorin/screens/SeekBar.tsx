@@ -49,6 +49,7 @@ export function SeekBar({ state, unavailable }: { state: PlayerControlsState; un
       maximumValue={known ? duration : 1}
       value={known ? shown : 0}
       disabled={!canSeek}
+      aria-disabled={!canSeek}
       focusable={canSeek}
       tapToSeek
       minimumTrackTintColor={onBrandColour}
