@@ -131,6 +131,8 @@ export class AppPlayer {
   /** Why the last reading loaded is not there to play; `undefined` while it loads or once it has. */
   readonly readingFailure = new Watched<ReadingFailure | undefined>(undefined);
   readonly seeking = new Watched<SeekAbility>(seekable);
+  /** The loaded reading's kept file did not play, and was dropped: it plays from its address. */
+  readonly keptCopyDropped = new Watched<boolean>(false);
   /** Counts the readings' loads, so that only the latest tells how it ended. */
   private readingLoads = 0;
   private programOnAir: ProgramOnAir | undefined;
@@ -317,6 +319,7 @@ export class AppPlayer {
     const load = ++this.readingLoads;
     const isLatest = () => load === this.readingLoads && this.mediaItem.value?.id === url;
     this.readingFailure.value = undefined;
+    this.keptCopyDropped.value = false;
     this.seeking.value = seekable;
     this.sessionOpen = true;
     this.mediaItem.value = {
@@ -331,17 +334,42 @@ export class AppPlayer {
     const day = record.publishedAt;
     // Only a kept day waits for its file: any other load starts at once.
     const kept = this.copies.isKept(day)
-      ? await this.copies.playableUrl(day).catch(() => undefined)
+      ? await this.copies.keptFor(day, url).catch(() => undefined)
       : undefined;
-    this.podcastIsLocal = kept !== undefined;
     try {
-      const duration = await this._player.load(kept ?? url);
-      if (kept !== undefined || this._player.seekable || !isLatest()) return duration;
+      if (kept !== undefined) {
+        const duration = await this.loadKept(day, kept, isLatest);
+        if (duration !== false) return duration;
+      }
+      this.podcastIsLocal = false;
+      const duration = await this._player.load(url);
+      if (this._player.seekable || !isLatest()) return duration;
       return await this.copyWhole(day, url, isLatest);
     } catch (error) {
       this.logLoadError(error);
       if (isLatest()) this.readingFailure.value = this.failureOf(error);
       return undefined;
+    }
+  }
+
+  /**
+   * Loads the day's kept file; one that does not load is dropped, with a word to the listener,
+   * and answers `false`: the reading is then loaded from its address.
+   */
+  private async loadKept(
+    day: string,
+    kept: string,
+    isLatest: () => boolean,
+  ): Promise<number | undefined | false> {
+    this.podcastIsLocal = true;
+    try {
+      return await this._player.load(kept);
+    } catch (error) {
+      if (error instanceof LoadInterruptedError || !isLatest()) throw error;
+      this.crash.log(`Kept reading of ${day} did not load, dropped: ${String(error)}`);
+      await this.copies.drop(day).catch(() => undefined);
+      this.keptCopyDropped.value = true;
+      return false;
     }
   }
 

@@ -65,6 +65,33 @@ describe('KeptReadings', () => {
     expect(await readings.playableUrl('2026-05-02')).toBeUndefined();
   });
 
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Erro</body></html>', 'text/html; charset=utf-8'],
+    ['a JSON body', '{"error":"not found"}', 'application/json'],
+    ['an empty body', '', 'application/octet-stream'],
+  ])('keeps no answer that is not audio: %s answered with 200', async (_, body, type) => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    await standin.setFault('/media/vel/audio/2026-05-06.mp3', {
+      status: 200,
+      body,
+      headers: { 'Content-Type': type },
+    });
+    await expect(readings.keep('2026-05-06', audio('2026-05-06'))).rejects.toMatchObject({
+      reason: 'notAudio',
+    });
+    expect(await readdir(folder)).toEqual([]);
+    expect(readings.isKept('2026-05-06')).toBe(false);
+  });
+
+  it('drops a reading kept from another address than the day has now', async () => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    await readings.keep('2026-05-07', audio('2026-05-07'));
+    expect(await readings.keptFor('2026-05-07', audio('2026-05-07'))).toMatch(/2026-05-07\.mp3$/);
+    expect(await readings.keptFor('2026-05-07', `${audio('2026-05-07')}?v=2`)).toBeUndefined();
+    expect(readings.isKept('2026-05-07')).toBe(false);
+    expect(await readdir(folder)).toEqual([]);
+  });
+
   it('fetches a copy with its own progress, never shown as a download, and says why one fails', async () => {
     const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
     const shown: (number | undefined)[] = [];

@@ -7,12 +7,15 @@ import {
   DownloadRefusedError,
   DownloadStatusError,
   HostUnreachableError,
+  NotAudioError,
   TransferCutError,
 } from '@/platform/keptFiles/KeptFiles';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { Settings } from '@/settings/Settings';
 import type { KeptReading } from '@/settings/settingsTable';
+
+import type { PodcastCopies } from './wholeCopy';
 
 export type { KeptReading };
 
@@ -29,11 +32,12 @@ const copyName = 'session-copy';
 
 /**
  * What stopped a download, as the listener is told it: a file over the download limit, a host
- * that does not let the app read it, one out of reach, a transfer cut short, an answer that was
- * not the file, or anything else (the device's storage).
+ * that does not let the app read it, one out of reach, a transfer cut short, an answer with an
+ * error status, one that was not audio (an error page answered as the file), or anything else
+ * (the device's storage).
  */
 export type DownloadFailure =
-  'tooLarge' | 'refused' | 'unreachable' | 'interrupted' | 'unavailable' | 'failed';
+  'tooLarge' | 'refused' | 'unreachable' | 'interrupted' | 'unavailable' | 'notAudio' | 'failed';
 
 export class DownloadFailedError extends Error {
   override name = 'DownloadFailedError';
@@ -51,6 +55,7 @@ function failureOf(error: unknown): DownloadFailure {
   if (error instanceof HostUnreachableError) return 'unreachable';
   if (error instanceof TransferCutError || error instanceof TransferStalledError) return 'interrupted';
   if (error instanceof DownloadStatusError) return 'unavailable';
+  if (error instanceof NotAudioError) return 'notAudio';
   return 'failed';
 }
 
@@ -64,7 +69,7 @@ export interface KeptReadingsSources {
  * The readings kept for offline listening, by day. What is kept is noted in "appSettings", the
  * files themselves live behind the kept-files port; a day is noted only once its file is whole.
  */
-export class KeptReadings {
+export class KeptReadings implements PodcastCopies {
   /** The kept days and what each holds; watchers see every change. */
   readonly kept = new Watched<ReadonlyMap<string, KeptReading>>(new Map());
   /** The downloads in progress, by day. */
@@ -109,6 +114,20 @@ export class KeptReadings {
     return this.sources.files.playableUrl(day);
   }
 
+  async keptFor(day: string, url: string): Promise<string | undefined> {
+    const reading = this.kept.value.get(day);
+    if (reading === undefined) return undefined;
+    if (reading.url !== url) {
+      await this.remove(day);
+      return undefined;
+    }
+    return this.sources.files.playableUrl(day);
+  }
+
+  drop(day: string): Promise<void> {
+    return this.remove(day);
+  }
+
   /**
    * Downloads `url` as `day`'s reading; a second call for the same address while one runs joins
    * it. A failed, cut-off or oversized transfer keeps nothing and fails with `DownloadFailedError`.
@@ -149,7 +168,7 @@ export class KeptReadings {
     onProgress: (progress: DownloadProgress) => void,
   ): Promise<string> {
     await this.inFlight.get(url)?.catch(() => undefined);
-    const kept = await this.playableUrl(day);
+    const kept = await this.keptFor(day, url);
     if (kept !== undefined) return kept;
     await this.fetchInto(copyName, url, this.progressOf(onProgress));
     const copy = await this.sources.files.playableUrl(copyName);

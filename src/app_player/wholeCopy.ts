@@ -5,8 +5,13 @@ import { DownloadFailedError, type DownloadFailure, type DownloadProgress } from
 /** Where the player finds a reading's local copy: kept for offline, or fetched whole for now. */
 export interface PodcastCopies {
   isKept(day: string): boolean;
-  /** The kept file's address for the day, if it is kept. */
-  playableUrl(day: string): Promise<string | undefined>;
+  /**
+   * The kept file's address for the day's reading at `url`, if it is kept; one kept from another
+   * address (the day's audio has changed) is dropped, so that the day is offered to keep again.
+   */
+  keptFor(day: string, url: string): Promise<string | undefined>;
+  /** Drops the day's kept file, which did not play. */
+  drop(day: string): Promise<void>;
   /**
    * Fetches the reading whole, telling its progress, and answers the copy's address; fails
    * (with `DownloadFailedError` and its reason, where known) when it cannot be had.

@@ -10,8 +10,9 @@ export interface KeptFiles {
    * Downloads `url` as the file `name`, replacing any of that name, and answers its size in
    * bytes. An answer other than 200, one that fails midway, ends short of its declared length,
    * passes the download limit or stalls keeps nothing of it (a file kept before under that name
-   * stays): it fails with what went wrong (`DownloadStatusError`, `DownloadRefusedError`,
-   * `HostUnreachableError`, `TransferCutError`, or the download limit's and stall's own errors).
+   * stays), and so does an answer that is not audio: it fails with what went wrong
+   * (`DownloadStatusError`, `DownloadRefusedError`, `HostUnreachableError`, `TransferCutError`,
+   * `NotAudioError`, or the download limit's and stall's own errors).
    */
   download(name: string, url: string, onReceived: OnReceived): Promise<number>;
   /** An address the audio player can open for the kept file, or `undefined` when there is none. */
@@ -43,6 +44,11 @@ export class HostUnreachableError extends Error {
 /** The transfer broke off, or ended short of its declared length. */
 export class TransferCutError extends Error {
   override name = 'TransferCutError';
+}
+
+/** The answer was not audio: an error page, a message or nothing, answered as if it were the file. */
+export class NotAudioError extends Error {
+  override name = 'NotAudioError';
 }
 
 /** Names are the app's own keys (a day, "2026-12-21"); anything else could leave the folder. */

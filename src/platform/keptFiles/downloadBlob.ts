@@ -1,9 +1,11 @@
 import { FileTooLargeError, maxFileBytes, stallMs, TransferStalledError } from '@/platform/http/stream';
 
+import { looksLikeAudio, signatureBytes } from './audioSignature';
 import {
   DownloadRefusedError,
   DownloadStatusError,
   HostUnreachableError,
+  NotAudioError,
   type OnReceived,
   TransferCutError,
 } from './KeptFiles';
@@ -38,8 +40,11 @@ export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob>
       return Number.isSafeInteger(length) && length >= 0 ? length : undefined;
     };
     request.responseType = 'blob';
+    // A request CORS refuses fails before its headers reach the page; one cut off, after.
+    let answered = false;
     request.onreadystatechange = () => {
       if (request.readyState !== XMLHttpRequest.HEADERS_RECEIVED) return;
+      answered = true;
       if (request.status !== 200) settle(new DownloadStatusError(request.status, url));
       else if ((declared() ?? 0) > maxFileBytes) settle(new FileTooLargeError(url, maxFileBytes));
     };
@@ -56,10 +61,22 @@ export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob>
       if (request.status !== 200) settle(new DownloadStatusError(request.status, url));
       else if (total !== undefined && blob.size !== total)
         settle(new TransferCutError(`cut off at ${blob.size} of ${total} bytes`));
-      else settle(undefined, blob);
+      else {
+        const type = request.getResponseHeader('content-type');
+        void blob
+          .slice(0, signatureBytes)
+          .arrayBuffer()
+          .then(
+            (first) =>
+              looksLikeAudio(type, new Uint8Array(first))
+                ? settle(undefined, blob)
+                : settle(new NotAudioError(`${url} answered no audio`)),
+            (error: unknown) => settle(error instanceof Error ? error : new Error(String(error))),
+          );
+      }
     };
     request.onerror = () => {
-      if (loaded > 0) settle(new TransferCutError(`The download of ${url} broke off at ${loaded} bytes`));
+      if (answered || loaded > 0) settle(new TransferCutError(`The download of ${url} broke off at ${loaded} bytes`));
       else void whyRefused(url).then((error) => settle(error));
     };
     request.onabort = () => settle(new Error(`The download of ${url} was stopped`));

@@ -1,6 +1,13 @@
 import { FileTooLargeError, getStream, maxFileBytes, TransferStalledError } from '@/platform/http/stream';
 
-import { DownloadStatusError, HostUnreachableError, type OnReceived, TransferCutError } from './KeptFiles';
+import { looksLikeAudio, signatureBytes } from './audioSignature';
+import {
+  DownloadStatusError,
+  HostUnreachableError,
+  NotAudioError,
+  type OnReceived,
+  TransferCutError,
+} from './KeptFiles';
 
 /**
  * A download read chunk by chunk, for a file system that writes as the bytes arrive: `write`
@@ -19,7 +26,49 @@ export async function streamedDownload(
     await response.cancel();
     throw new DownloadStatusError(response.status, url);
   }
-  return write(counted(response.chunks, response.contentLength, onReceived));
+  const audio = audioOnly(response.chunks, response.contentType, url);
+  return write(counted(audio, response.contentLength, onReceived));
+}
+
+/**
+ * The chunks, once their first bytes show audio; otherwise the download fails there, before the
+ * writer has kept anything.
+ */
+async function* audioOnly(
+  chunks: AsyncIterable<Uint8Array>,
+  contentType: string | undefined,
+  url: string,
+): AsyncGenerator<Uint8Array> {
+  const held: Uint8Array[] = [];
+  let size = 0;
+  let checked = false;
+  const check = () => {
+    const first = new Uint8Array(Math.min(size, signatureBytes));
+    let at = 0;
+    for (const chunk of held) {
+      if (at >= first.length) break;
+      const part = chunk.subarray(0, first.length - at);
+      first.set(part, at);
+      at += part.length;
+    }
+    if (!looksLikeAudio(contentType, first)) throw new NotAudioError(`${url} answered no audio`);
+    checked = true;
+  };
+  for await (const chunk of chunks) {
+    if (checked) {
+      yield chunk;
+      continue;
+    }
+    held.push(chunk);
+    size += chunk.length;
+    if (size < signatureBytes) continue;
+    check();
+    yield* held;
+  }
+  if (!checked) {
+    check();
+    yield* held;
+  }
 }
 
 async function* counted(
@@ -43,7 +92,11 @@ async function* counted(
   }
 }
 
-/** The limits' errors say what went wrong already; a transport error does not. */
+/** The limits' and the check's errors say what went wrong already; a transport error does not. */
 function ownError(error: unknown): Error | undefined {
-  return error instanceof FileTooLargeError || error instanceof TransferStalledError ? error : undefined;
+  return error instanceof FileTooLargeError ||
+    error instanceof TransferStalledError ||
+    error instanceof NotAudioError
+    ? error
+    : undefined;
 }

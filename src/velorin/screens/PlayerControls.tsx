@@ -12,7 +12,12 @@ import { brandColour, onBrandColour } from '@/orvel_colours';
 import type { VelModel } from '@/velorin/models/VelModel';
 
 import { PlayerControlsKeep } from './PlayerControlsKeep';
-import { PlayerControlsState, readingFailureMessages, seekOffer } from './PlayerControlsState';
+import {
+  keptDroppedMessage,
+  PlayerControlsState,
+  readingFailureMessages,
+  seekOffer,
+} from './PlayerControlsState';
 import { SeekBar } from './SeekBar';
 
 /**

@@ -17,6 +17,7 @@ export const keepFailedMessages: Record<DownloadFailure, string> = {
     'Sem conexão com o servidor da leitura. Nada foi guardado; confira a internet e tente de novo.',
   interrupted: 'O download foi interrompido. Nada foi guardado; tente de novo.',
   unavailable: 'O servidor não entregou a leitura agora. Nada foi guardado; tente mais tarde.',
+  notAudio: 'O servidor não entregou um arquivo de áudio. Nada foi guardado; tente mais tarde.',
   failed: 'Não foi possível baixar a leitura. Nada foi guardado; tente de novo.',
 };
 

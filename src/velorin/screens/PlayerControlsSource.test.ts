@@ -35,14 +35,19 @@ function heldCopy() {
   return { fetched, fetchCopy, end: (outcome: DownloadFailure | 'copied') => end(outcome) };
 }
 
-function setUp({ kept = false, seekable = true, copy = heldCopy() } = {}) {
+function setUp({ kept = false, seekable = true, copy = heldCopy(), keptPlays = true } = {}) {
   const engine = new FakeAudioEngine();
   engine.sources.set(remote, { durationMs: 30_000, unseekable: !seekable });
-  engine.sources.set(keptUrl, { durationMs: 30_000 });
+  if (keptPlays) engine.sources.set(keptUrl, { durationMs: 30_000 });
   engine.sources.set(copyUrl, { durationMs: 30_000 });
+  const dropped: string[] = [];
   const copies: PodcastCopies = {
     isKept: () => kept,
-    playableUrl: async () => (kept ? keptUrl : undefined),
+    keptFor: async () => (kept ? keptUrl : undefined),
+    drop: async (day) => {
+      dropped.push(day);
+      kept = false;
+    },
     fetchCopy: copy.fetchCopy,
   };
   const network = new FakeNetworkStatus();
@@ -54,7 +59,7 @@ function setUp({ kept = false, seekable = true, copy = heldCopy() } = {}) {
     network,
     copies,
   });
-  return { engine, player, network, session, copy };
+  return { engine, player, network, session, copy, dropped };
 }
 
 describe('where a reading plays from', () => {
@@ -64,6 +69,22 @@ describe('where a reading plays from', () => {
     expect(await player.loadPodcast(record)).toBe(30_000);
     expect(engine.loadedUrl).toBe(keptUrl);
     expect(player.offlineWithoutCopy).toBe(false);
+  });
+
+  it('drops a kept file that does not load, says so, and plays the reading from its address', async () => {
+    const { engine, player, dropped } = setUp({ kept: true, keptPlays: false });
+    expect(await player.loadPodcast(record)).toBe(30_000);
+    expect(engine.calls.filter((call) => call.startsWith('load'))).toEqual([
+      `load ${keptUrl}`,
+      `load ${remote}`,
+    ]);
+    expect(dropped).toEqual([record.publishedAt]);
+    expect(player.keptCopyDropped.value).toBe(true);
+    expect(player.readingFailure.value).toBeUndefined();
+    expect(player.offlineWithoutCopy).toBe(false);
+    // The next load of the day starts without the word.
+    await player.loadPodcast(record);
+    expect(player.keptCopyDropped.value).toBe(false);
   });
 
   it('lets the stream go and fetches a source it cannot seek in whole, once, playing the copy when asked meanwhile', async () => {

@@ -38,6 +38,10 @@ export const readingFailureMessages: Record<ReadingFailure, string | undefined> 
   stopped: undefined,
 };
 
+/** A kept file that did not play is dropped, and the reading comes from its address. */
+export const keptDroppedMessage =
+  'A leitura baixada não abriu e foi removida; ela toca pela internet. Você pode baixá-la de novo.';
+
 /** Why a reading the player cannot seek in plays through without its jumps. */
 const unseekableWhy: Record<DownloadFailure, string> = {
   refused: 'o servidor desta leitura não permite',
@@ -45,6 +49,7 @@ const unseekableWhy: Record<DownloadFailure, string> = {
   unreachable: 'sem conexão com o servidor da leitura',
   interrupted: 'o carregamento da leitura foi interrompido',
   unavailable: 'o servidor não entregou a leitura inteira',
+  notAudio: 'o servidor não entregou a leitura inteira',
   failed: 'a leitura não pôde ser carregada inteira',
 };
 
