@@ -103,8 +103,12 @@ function PlayerNotice({
   state: PlayerControlsState;
   failure: ReadingFailure | undefined;
 }) {
+  const said = useWatched(state.notice);
+  const dropped = useWatched(useAppPlayer().keptCopyDropped);
   const notice =
-    useWatched(state.notice) ?? (failure === undefined ? undefined : readingFailureMessages[failure]);
+    said ??
+    (failure === undefined ? undefined : readingFailureMessages[failure]) ??
+    (dropped ? keptDroppedMessage : undefined);
   if (notice === undefined) return null;
   return (
     <Text role="alert" style={[styles.chipText, styles.notice]}>
