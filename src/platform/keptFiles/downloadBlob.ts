@@ -76,7 +76,8 @@ export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob>
       }
     };
     request.onerror = () => {
-      if (answered || loaded > 0) settle(new TransferCutError(`The download of ${url} broke off at ${loaded} bytes`));
+      if (answered || loaded > 0)
+        settle(new TransferCutError(`The download of ${url} broke off at ${loaded} bytes`));
       else void whyRefused(url).then((error) => settle(error));
     };
     request.onabort = () => settle(new Error(`The download of ${url} was stopped`));
