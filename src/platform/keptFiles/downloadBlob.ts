@@ -78,7 +78,7 @@ export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob>
     request.onerror = () => {
       if (answered || loaded > 0)
         settle(new TransferCutError(`The download of ${url} broke off at ${loaded} bytes`));
-      else void whyRefused(url).then((error) => settle(error));
+      else void whyFailed(url).then((error) => settle(error));
     };
     request.onabort = () => settle(new Error(`The download of ${url} was stopped`));
     request.open('GET', url);
@@ -88,17 +88,20 @@ export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob>
 }
 
 /**
- * A request the browser failed without an answer to read: a host that answers a request made
- * without CORS refuses this app's, one that does not answer is out of reach.
+ * A request the browser failed without an answer to read: a host that answers this page did not
+ * refuse it (its transfer broke off), one that answers only a request made without CORS refuses
+ * this app's, and one that does not answer is out of reach.
  */
-async function whyRefused(url: string): Promise<Error> {
+async function whyFailed(url: string): Promise<Error> {
   if (typeof navigator !== 'undefined' && !navigator.onLine) {
     return new HostUnreachableError(`No connection for ${url}`);
   }
-  try {
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
-    return new DownloadRefusedError(`${url} does not let this page read it`);
-  } catch {
-    return new HostUnreachableError(`${url} could not be reached`);
-  }
+  const answers = (mode: RequestMode) =>
+    fetch(url, { method: 'HEAD', mode, cache: 'no-store' }).then(
+      () => true,
+      () => false,
+    );
+  if (await answers('cors')) return new TransferCutError(`The download of ${url} broke off`);
+  if (await answers('no-cors')) return new DownloadRefusedError(`${url} does not let this page read it`);
+  return new HostUnreachableError(`${url} could not be reached`);
 }
