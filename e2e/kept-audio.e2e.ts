@@ -12,8 +12,14 @@ const day = '2026-06-14';
 const readingPath = `/media/vel/audio/${day}.mp3`;
 const controls = podcastControls;
 const keep = (page: Page) => controls(page).getByRole('button', { name: 'Baixar para ouvir sem internet' });
-const keptEntries = (page: Page) =>
-  page.evaluate(async () => (await (await caches.open('kept-readings')).keys()).length);
+/** The day's kept files (the cache also holds the copy a reading without ranges plays from). */
+const keptEntries = (page: Page, of = day) =>
+  page.evaluate(
+    async (name) =>
+      (await (await caches.open('kept-readings')).keys()).filter((key) => key.url.endsWith(`/${name}.mp3`))
+        .length,
+    of,
+  );
 
 for (const [what, body, type, theme] of [
   ['an HTML page', '<!DOCTYPE html><html><body><h1>Erro 404</h1></body></html>', 'text/html', 'light'],
@@ -79,4 +85,28 @@ test('a kept file that does not play is dropped with a word, and the day plays f
   await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
   await expectAudioAdvancing(page);
   expect((await audio(page)).src).toContain(readingPath);
+});
+
+test('a transfer without a length cut halfway is not called kept; a whole one is', async ({
+  page,
+  standin,
+}) => {
+  // Today's reading is served without its length.
+  const noLengthDay = '2026-06-15';
+  const target = `/media/vel/audio-sem-tamanho/${noLengthDay}.mp3`;
+  await startApp(page);
+  await openReading(page, noLengthDay);
+  await standin.setFault({ target, drop: 'close', times: 1 });
+  await keep(page).click();
+  await expect(controls(page).getByRole('alert')).toHaveText(
+    'O download foi interrompido. Nada foi guardado; tente de novo.',
+  );
+  await expect(controls(page).getByText('Disponível sem internet')).toHaveCount(0);
+  expect(await keptEntries(page, noLengthDay)).toBe(0);
+  await shot(page, 'kept-audio-cut-light');
+  await expectAccessible(page, 'the day after a cut transfer, light');
+
+  await keep(page).click();
+  await expect(controls(page).getByText('Disponível sem internet')).toBeVisible();
+  expect(await keptEntries(page, noLengthDay)).toBe(1);
 });

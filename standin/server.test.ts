@@ -417,6 +417,19 @@ describe('fault injection', () => {
     expect((await get(target)).status).toBe(200);
   });
 
+  it('ends a close-delimited answer halfway, as if it were whole ("close")', async () => {
+    const target = '/media/vel/audio-sem-tamanho/2026-01-15.mp3';
+    const whole = await get(target);
+    await setFault({ target, drop: 'close', times: 1 });
+    const cut = await get(target);
+    expect([cut.status, cut.headers['content-length'], cut.headers['transfer-encoding']]).toEqual([
+      200,
+      undefined,
+      undefined,
+    ]);
+    expect(cut.body).toEqual(whole.body.subarray(0, Math.floor(whole.body.length / 2)));
+  });
+
   it('matches an exact path before a name, a name before a prefix, and counts "times"', async () => {
     await control(standin.url, 'POST', '/__standin/faults', [
       { target: '/api/meditations/*', status: 500 },

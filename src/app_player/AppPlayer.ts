@@ -344,7 +344,7 @@ export class AppPlayer {
       this.podcastIsLocal = false;
       const duration = await this._player.load(url);
       if (this._player.seekable || !isLatest()) return duration;
-      return await this.copyWhole(day, url, isLatest);
+      return await this.copyWhole({ day, url, durationMs: duration }, isLatest);
     } catch (error) {
       this.logLoadError(error);
       if (isLatest()) this.readingFailure.value = this.failureOf(error);
@@ -374,12 +374,15 @@ export class AppPlayer {
   }
 
   /** Plays the reading from a whole copy where one can be had, and says what seeking it offers. */
-  private async copyWhole(day: string, url: string, isLatest: () => boolean): Promise<number | undefined> {
+  private async copyWhole(
+    reading: { readonly day: string; readonly url: string; readonly durationMs: number | undefined },
+    isLatest: () => boolean,
+  ): Promise<number | undefined> {
     this.seeking.value = { kind: 'copying', progress: 0, playWhenDone: false };
     const outcome = await switchToWholeCopy(
       this._player,
       this.copies,
-      { day, url },
+      reading,
       {
         stillCurrent: isLatest,
         onProgress: (progress) => {

@@ -83,6 +83,25 @@ describe('KeptReadings', () => {
     expect(readings.isKept('2026-05-06')).toBe(false);
   });
 
+  it('keeps a reading served without its length only when its audio lasts as the player says', async () => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    const day = '2026-05-15';
+    const url = `${standin.url}/media/vel/audio-sem-tamanho/${day}.mp3`;
+    const path = `/media/vel/audio-sem-tamanho/${day}.mp3`;
+    // A close-delimited answer ends where its connection does: here halfway, as if whole.
+    await standin.setFault(path, { drop: 'close', times: 1 });
+    await expect(readings.keep(day, url, 30_000)).rejects.toMatchObject({ reason: 'interrupted' });
+    expect(await readdir(folder)).toEqual([]);
+    expect(readings.isKept(day)).toBe(false);
+
+    await readings.keep(day, url, 30_000);
+    expect(readings.isKept(day)).toBe(true);
+    // Without the player's word on its length, the file is kept as it came.
+    await standin.setFault(path, { drop: 'close', times: 1 });
+    await readings.keep('2026-05-16', url);
+    expect(readings.isKept('2026-05-16')).toBe(true);
+  });
+
   it('drops a reading kept from another address than the day has now', async () => {
     const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
     await readings.keep('2026-05-07', audio('2026-05-07'));

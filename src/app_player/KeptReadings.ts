@@ -3,6 +3,7 @@ import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
 import { FileTooLargeError, TransferStalledError } from '@/platform/http/stream';
 import { createKeptFiles, type KeptFiles, type OnReceived } from '@/platform/keptFiles';
+import type { DownloadedFile } from '@/platform/keptFiles/KeptFiles';
 import {
   DownloadRefusedError,
   DownloadStatusError,
@@ -25,6 +26,8 @@ export type DownloadProgress = number | undefined;
 const dayMs = 24 * 3600_000;
 export const keptForMs = 30 * dayMs;
 export const keptBudgetBytes = 200 * 1024 * 1024;
+/** How far a file served without its length may fall short of the reading and still be whole. */
+const wholeWithinMs = 1000;
 /** Often enough for a bar to move smoothly. */
 const progressEveryMs = 100;
 /** The file of the one session copy, which no day's name can take. */
@@ -131,11 +134,13 @@ export class KeptReadings implements PodcastCopies {
   /**
    * Downloads `url` as `day`'s reading; a second call for the same address while one runs joins
    * it. A failed, cut-off or oversized transfer keeps nothing and fails with `DownloadFailedError`.
+   * `durationMs` is the reading's length as the player reports it: a file served without its
+   * length is kept only when its audio lasts as long.
    */
-  keep(day: string, url: string): Promise<KeptReading> {
+  keep(day: string, url: string, durationMs?: number): Promise<KeptReading> {
     const running = this.inFlight.get(url);
     if (running) return running;
-    const download = this.download(day, url).finally(() => {
+    const download = this.download(day, url, durationMs).finally(() => {
       this.inFlight.delete(url);
       this.setProgress(day, null);
     });
@@ -143,13 +148,14 @@ export class KeptReadings implements PodcastCopies {
     return download;
   }
 
-  private async download(day: string, url: string): Promise<KeptReading> {
-    const bytes = await this.fetchInto(
+  private async download(day: string, url: string, durationMs: number | undefined): Promise<KeptReading> {
+    const file = await this.fetchInto(
       day,
       url,
       this.progressOf((fraction) => this.setProgress(day, fraction)),
     );
-    const reading = { url, keptAt: this.sources.clock.now().getTime(), bytes };
+    await this.checkWhole(day, url, file, durationMs);
+    const reading = { url, keptAt: this.sources.clock.now().getTime(), bytes: file.bytes };
     const kept = new Map(this.read());
     kept.set(day, reading);
     await this.write(kept);
@@ -166,18 +172,40 @@ export class KeptReadings implements PodcastCopies {
     day: string,
     url: string,
     onProgress: (progress: DownloadProgress) => void,
+    durationMs?: number,
   ): Promise<string> {
     await this.inFlight.get(url)?.catch(() => undefined);
     const kept = await this.keptFor(day, url);
     if (kept !== undefined) return kept;
-    await this.fetchInto(copyName, url, this.progressOf(onProgress));
+    const file = await this.fetchInto(copyName, url, this.progressOf(onProgress));
+    await this.checkWhole(copyName, url, file, durationMs);
     const copy = await this.sources.files.playableUrl(copyName);
     if (copy === undefined) throw new DownloadFailedError(`The copy of ${url} is gone`);
     return copy;
   }
 
+  /**
+   * A transfer without a declared length ends where its connection does, whole or not: with the
+   * reading's length known, its audio must last as long (within a second), or nothing is kept.
+   */
+  private async checkWhole(
+    name: string,
+    url: string,
+    file: DownloadedFile,
+    durationMs: number | undefined,
+  ): Promise<void> {
+    if (file.lengthDeclared || durationMs === undefined) return;
+    const heard = file.durationMs;
+    if (heard !== undefined && Math.abs(heard - durationMs) <= wholeWithinMs) return;
+    await this.sources.files.remove(name);
+    throw new DownloadFailedError(
+      `Download of ${url} holds ${heard ?? 'no'} ms of audio of ${durationMs}`,
+      heard === undefined ? 'failed' : 'interrupted',
+    );
+  }
+
   /** Downloads `url` as the file `name`; a failed transfer keeps nothing. */
-  private async fetchInto(name: string, url: string, onReceived: OnReceived): Promise<number> {
+  private async fetchInto(name: string, url: string, onReceived: OnReceived): Promise<DownloadedFile> {
     try {
       return await this.sources.files.download(name, url, onReceived);
     } catch (error) {

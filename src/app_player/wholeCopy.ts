@@ -16,7 +16,12 @@ export interface PodcastCopies {
    * Fetches the reading whole, telling its progress, and answers the copy's address; fails
    * (with `DownloadFailedError` and its reason, where known) when it cannot be had.
    */
-  fetchCopy(day: string, url: string, onProgress: (progress: DownloadProgress) => void): Promise<string>;
+  fetchCopy(
+    day: string,
+    url: string,
+    onProgress: (progress: DownloadProgress) => void,
+    durationMs?: number,
+  ): Promise<string>;
 }
 
 export type CopyOutcome =
@@ -38,14 +43,14 @@ export interface CopyHooks {
 export async function switchToWholeCopy(
   engine: AudioEngine,
   copies: PodcastCopies,
-  reading: { readonly day: string; readonly url: string },
+  reading: { readonly day: string; readonly url: string; readonly durationMs: number | undefined },
   hooks: CopyHooks,
 ): Promise<CopyOutcome> {
   await engine.stop();
   let source: string;
   let why: DownloadFailure | undefined;
   try {
-    source = await copies.fetchCopy(reading.day, reading.url, hooks.onProgress);
+    source = await copies.fetchCopy(reading.day, reading.url, hooks.onProgress, reading.durationMs);
   } catch (error) {
     source = reading.url;
     why = error instanceof DownloadFailedError ? error.reason : 'failed';

@@ -17,7 +17,10 @@ import {
  * answer other than 200, a transfer cut short of its declared length, one over the download limit
  * or one that sends nothing for the stall time.
  */
-export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob> {
+export function downloadBlob(
+  url: string,
+  onReceived: OnReceived,
+): Promise<{ readonly blob: Blob; readonly lengthDeclared: boolean }> {
   return new Promise((resolve, reject) => {
     const request = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -29,7 +32,7 @@ export function downloadBlob(url: string, onReceived: OnReceived): Promise<Blob>
       if (error) {
         request.abort();
         reject(error);
-      } else resolve(blob!);
+      } else resolve({ blob: blob!, lengthDeclared: declared() !== undefined });
     };
     const watch = () => {
       clearTimeout(timer);

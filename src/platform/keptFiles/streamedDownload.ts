@@ -1,7 +1,9 @@
 import { FileTooLargeError, getStream, maxFileBytes, TransferStalledError } from '@/platform/http/stream';
 
 import { looksLikeAudio, signatureBytes } from './audioSignature';
+import { MpegDuration } from './mpegDuration';
 import {
+  type DownloadedFile,
   DownloadStatusError,
   HostUnreachableError,
   NotAudioError,
@@ -18,7 +20,7 @@ export async function streamedDownload(
   url: string,
   onReceived: OnReceived,
   write: (chunks: AsyncIterable<Uint8Array>) => Promise<number>,
-): Promise<number> {
+): Promise<DownloadedFile> {
   const response = await getStream(url, { maxBytes: maxFileBytes }).catch((error: unknown) => {
     throw ownError(error) ?? new HostUnreachableError(`${url} could not be reached: ${String(error)}`);
   });
@@ -27,7 +29,11 @@ export async function streamedDownload(
     throw new DownloadStatusError(response.status, url);
   }
   const audio = audioOnly(response.chunks, response.contentType, url);
-  return write(counted(audio, response.contentLength, onReceived));
+  const lengthDeclared = response.contentLength !== undefined;
+  // Without a length, only the audio in it tells whether the transfer was whole.
+  const frames = lengthDeclared ? undefined : new MpegDuration();
+  const bytes = await write(counted(audio, response.contentLength, onReceived, frames));
+  return { bytes, lengthDeclared, durationMs: frames?.durationMs };
 }
 
 /**
@@ -75,11 +81,13 @@ async function* counted(
   chunks: AsyncIterable<Uint8Array>,
   total: number | undefined,
   onReceived: OnReceived,
+  frames: MpegDuration | undefined,
 ): AsyncGenerator<Uint8Array> {
   let received = 0;
   try {
     for await (const chunk of chunks) {
       received += chunk.length;
+      frames?.push(chunk);
       onReceived(received, total);
       yield chunk;
     }

@@ -29,6 +29,8 @@ export class PlayerControlsKeepState {
     private readonly store: KeptReadings,
     readonly day: string,
     private readonly url: string | undefined,
+    /** The reading's length as the player reports it, which a file served without one must match. */
+    private readonly durationMs: () => number | undefined = () => undefined,
   ) {}
 
   get kept(): Watched<ReadonlyMap<string, unknown>> {
@@ -47,7 +49,7 @@ export class PlayerControlsKeepState {
     if (this.url === undefined) return;
     this.failure.value = undefined;
     try {
-      await this.store.keep(this.day, this.url);
+      await this.store.keep(this.day, this.url, this.durationMs());
     } catch (error) {
       this.failure.value = keepFailedMessages[error instanceof DownloadFailedError ? error.reason : 'failed'];
     }
