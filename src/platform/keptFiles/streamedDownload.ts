@@ -1,7 +1,6 @@
 import { FileTooLargeError, getStream, maxFileBytes, TransferStalledError } from '@/platform/http/stream';
 
 import { looksLikeAudio, signatureBytes } from './audioSignature';
-import { MpegDuration } from './mpegDuration';
 import {
   type DownloadedFile,
   DownloadStatusError,
@@ -10,6 +9,7 @@ import {
   type OnReceived,
   TransferCutError,
 } from './KeptFiles';
+import { MpegDuration } from './mpegDuration';
 
 /**
  * A download read chunk by chunk, for a file system that writes as the bytes arrive: `write`
