@@ -379,18 +379,13 @@ export class AppPlayer {
     isLatest: () => boolean,
   ): Promise<number | undefined> {
     this.seeking.value = { kind: 'copying', progress: 0, playWhenDone: false };
-    const outcome = await switchToWholeCopy(
-      this._player,
-      this.copies,
-      reading,
-      {
-        stillCurrent: isLatest,
-        onProgress: (progress) => {
-          const now = this.seeking.value;
-          if (now.kind === 'copying' && isLatest()) this.seeking.value = { ...now, progress };
-        },
+    const outcome = await switchToWholeCopy(this._player, this.copies, reading, {
+      stillCurrent: isLatest,
+      onProgress: (progress) => {
+        const now = this.seeking.value;
+        if (now.kind === 'copying' && isLatest()) this.seeking.value = { ...now, progress };
       },
-    );
+    });
     if (outcome.kind === 'superseded') return undefined;
     const wanted = this.seeking.value.kind === 'copying' && this.seeking.value.playWhenDone;
     if (outcome.kind === 'copied') {
