@@ -317,7 +317,8 @@ export class AppPlayer {
     const url = mediaUrl(record.audioUrlWithUtmSource, 'audio', this.crash);
     if (url === undefined) return undefined;
     const load = ++this.readingLoads;
-    const isLatest = () => load === this.readingLoads && this.mediaItem.value?.id === url;
+    // A stop (the page left) ends it too: nothing is loaded behind the listener's back.
+    const isLatest = () => load === this.readingLoads && this.sessionOpen && this.mediaItem.value?.id === url;
     this.readingFailure.value = undefined;
     this.keptCopyDropped.value = false;
     this.seeking.value = seekable;

@@ -106,6 +106,16 @@ describe('where a reading plays from', () => {
     expect(session.state).toMatchObject({ seekable: true, durationMs: 30_000, playing: true });
   });
 
+  it('loads no copy that arrives after the page was left', async () => {
+    const { engine, player, copy } = setUp({ seekable: false });
+    const loading = player.loadPodcast(record);
+    await settle();
+    await player.stop();
+    copy.end('copied');
+    expect(await loading).toBeUndefined();
+    expect(engine.calls.filter((call) => call.startsWith('load'))).toEqual([`load ${remote}`]);
+  });
+
   it.each(['refused', 'tooLarge', 'unreachable'] as const)(
     'plays the stream through, not seekable, when the copy is %s, and says so',
     async (why) => {
