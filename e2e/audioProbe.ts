@@ -45,6 +45,12 @@ export async function captureMediaActions(page: Page): Promise<void> {
       else delete actions[action];
       set(action, handler);
     };
+    window.__mediaPosition = null;
+    const position = navigator.mediaSession.setPositionState.bind(navigator.mediaSession);
+    navigator.mediaSession.setPositionState = (state?: MediaPositionState) => {
+      window.__mediaPosition = state ?? null;
+      position(state);
+    };
   });
 }
 
@@ -57,5 +63,10 @@ export const mediaControls = (page: Page) =>
   }));
 
 /** Presses one of the system's media buttons, as the browser does: through the app's handler. */
-export const pressMediaButton = (page: Page, action: 'play' | 'pause' | 'stop') =>
-  page.evaluate((name) => window.__mediaActions![name]!({ action: name }), action);
+export const pressMediaButton = (
+  page: Page,
+  action: 'play' | 'pause' | 'stop' | 'seekbackward' | 'seekforward',
+) => page.evaluate((name) => window.__mediaActions![name]!({ action: name }), action);
+
+/** What the app last gave the system's progress bar; `null` when it cleared it or gave none. */
+export const mediaPosition = (page: Page) => page.evaluate(() => window.__mediaPosition ?? null);

@@ -77,7 +77,7 @@ test.describe("the system's media controls", () => {
     expect(await mediaControls(page)).toEqual({
       playbackState: 'playing',
       title: 'Amostra: Uma porta aberta',
-      actions: ['pause', 'play', 'seekto', 'stop'],
+      actions: ['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop'],
     });
 
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();

@@ -58,9 +58,19 @@ test('offline without a kept copy, play says how to listen without internet', as
   await expectAccessible(page, 'the day offline without a kept reading, dark');
 });
 
-for (const [what, fault, theme] of [
-  ['cut off midway', { drop: 'mid-body' }, 'light'],
-  ['answered with an error', { status: 500 }, 'dark'],
+for (const [what, fault, theme, message] of [
+  [
+    'cut off midway',
+    { drop: 'mid-body' },
+    'light',
+    'O download foi interrompido. Nada foi guardado; tente de novo.',
+  ],
+  [
+    'answered with an error',
+    { status: 500 },
+    'dark',
+    'O servidor não entregou a leitura agora. Nada foi guardado; tente mais tarde.',
+  ],
 ] as const) {
   test(`a download ${what} keeps nothing and says so, then a new press keeps it, ${theme}`, async ({
     page,
@@ -74,9 +84,7 @@ for (const [what, fault, theme] of [
     await standin.setFault({ target, ...fault });
     const keep = controls(page).getByRole('button', { name: 'Baixar para ouvir sem internet' });
     await keep.click();
-    await expect(
-      controls(page).getByText('Não foi possível baixar a leitura. Nada foi guardado; tente de novo.'),
-    ).toBeVisible();
+    await expect(controls(page).getByText(message)).toBeVisible();
     await expect(keep).toBeEnabled();
     const keptEntries = () =>
       page.evaluate(async () => (await (await caches.open('kept-readings')).keys()).length);

@@ -34,6 +34,10 @@ declare global {
     __hearLockLoss?: () => void;
     /** While set, the page's IndexedDB refuses writes as a full quota does (see `refuseStorageWrites`). */
     __storageFull?: boolean;
+    /** The last position state the app gave the media session (`captureMediaActions`). */
+    __mediaPosition?: MediaPositionState | null;
+    /** Unhandled promise rejections the page met (`watchRejections`). */
+    __rejections?: string[];
   }
 }
 

@@ -20,9 +20,11 @@ export interface Fault {
    * connection open and send nothing more (the live stream only); "headers": send the headers
    * and nothing more, the connection kept open; "freeze": the server stops, as a process that
    * is suspended does, `afterMs` after the fault is set (at once without it): an open live
-   * stream sends nothing more, and a request after that gets no answer at all.
+   * stream sends nothing more, and a request after that gets no answer at all; "close": send the
+   * headers without a length and half of the body, then close the connection, which ends a
+   * close-delimited answer as if it were whole.
    */
-  drop?: 'connection' | 'mid-body' | 'stall' | 'headers' | 'freeze';
+  drop?: 'connection' | 'mid-body' | 'stall' | 'headers' | 'freeze' | 'close';
   /** Send the body at about this many bytes a second, its declared length kept (a slow download). */
   bytesPerSecond?: number;
   /** Apply to this many requests, then remove itself; absent means until cleared. */
@@ -104,7 +106,7 @@ export function parseFault(input: unknown): Fault {
   if (body !== undefined && bodyBase64 !== undefined) throw new Error('give body or bodyBase64, not both');
   if (malformed !== undefined && typeof malformed !== 'boolean')
     throw new Error('malformed must be true or false');
-  const drops = ['connection', 'mid-body', 'stall', 'headers', 'freeze'];
+  const drops = ['connection', 'mid-body', 'stall', 'headers', 'freeze', 'close'];
   if (drop !== undefined && !drops.includes(drop as string)) {
     throw new Error(`drop must be one of ${drops.map((name) => `"${name}"`).join(', ')}`);
   }

@@ -178,7 +178,13 @@ export function sendReply(
       body = body.subarray(parsed[0], parsed[1] + 1);
     }
   }
-  if (!reply.noLength) headers['Content-Length'] = String(body.length);
+  const closeDelimited = fault?.drop === 'close';
+  if (!reply.noLength && !closeDelimited) headers['Content-Length'] = String(body.length);
+  if (closeDelimited) {
+    // No length and no chunks: the answer ends where the connection does.
+    res.useChunkedEncodingByDefault = false;
+    res.shouldKeepAlive = false;
+  }
   res.writeHead(status, headers);
   if (req.method === 'HEAD' || status === 204 || status === 304) {
     res.end();
@@ -191,6 +197,10 @@ export function sendReply(
   }
   if (dropMidway) {
     res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+    return;
+  }
+  if (closeDelimited) {
+    res.end(body.subarray(0, Math.floor(body.length / 2)));
     return;
   }
   if (!reply.noLength && bytesPerSecond === undefined) {

@@ -225,6 +225,22 @@ describe('media', () => {
   );
 
   it(
+    'serves the plain static host whole and without CORS headers, as a page on another origin meets it',
+    async () => {
+      const day = '2026-03-15';
+      const whole = await get(`/media/vel/audio-sem-cors/${day}.mp3`, {
+        Range: 'bytes=100-199',
+        Origin: 'http://localhost:1',
+      });
+      expect(whole.status).toBe(200);
+      expect(whole.headers['access-control-allow-origin']).toBeUndefined();
+      expect(whole.headers['accept-ranges']).toBeUndefined();
+      expect(whole.body).toEqual((await get(`/media/vel/audio/${day}.mp3`)).body);
+    },
+    encoding,
+  );
+
+  it(
     'serves the no-ranges address whole, whatever Range asks',
     async () => {
       const day = '2026-03-15';
@@ -415,6 +431,19 @@ describe('fault injection', () => {
     await setFault({ target, drop, times: 1 });
     await expect(get(target)).rejects.toThrow();
     expect((await get(target)).status).toBe(200);
+  });
+
+  it('ends a close-delimited answer halfway, as if it were whole ("close")', async () => {
+    const target = '/media/vel/audio-sem-tamanho/2026-01-15.mp3';
+    const whole = await get(target);
+    await setFault({ target, drop: 'close', times: 1 });
+    const cut = await get(target);
+    expect([cut.status, cut.headers['content-length'], cut.headers['transfer-encoding']]).toEqual([
+      200,
+      undefined,
+      undefined,
+    ]);
+    expect(cut.body).toEqual(whole.body.subarray(0, Math.floor(whole.body.length / 2)));
   });
 
   it('matches an exact path before a name, a name before a prefix, and counts "times"', async () => {

@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { ENDPOINTS, parseFault } from './faults';
 import { liveLoopAudio } from './media/audio';
-import { findMedia } from './media/library';
+import { findMedia, NO_CORS_AUDIO_PREFIX } from './media/library';
 import {
   applyFault,
   type BufferReply,
@@ -68,8 +68,10 @@ const MEDIA_CORS: Record<string, string> = {
   'Access-Control-Allow-Headers': 'Content-Type, Range',
 };
 
-const corsFor = (pathname: string): Record<string, string> =>
-  pathname.startsWith('/api/') ? SERVICE_CORS : MEDIA_CORS;
+const corsFor = (pathname: string): Record<string, string> => {
+  if (pathname.startsWith(NO_CORS_AUDIO_PREFIX)) return {};
+  return pathname.startsWith('/api/') ? SERVICE_CORS : MEDIA_CORS;
+};
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms).unref());

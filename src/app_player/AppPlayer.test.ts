@@ -248,7 +248,16 @@ describe('AppPlayer', () => {
       'Player paused',
       'Player stopped',
     ]);
-    expect(engine.calls.slice(-5)).toEqual(['pause', 'seek 30000', 'play', 'pause', 'stop']);
+    // The skip buttons move the reading 10 s on, then back: the other skips do nothing.
+    expect(engine.calls.slice(-7)).toEqual([
+      'pause',
+      'seek 30000',
+      'play',
+      'pause',
+      'seek 40000',
+      'seek 30000',
+      'stop',
+    ]);
     expect(session.notificationShown).toBe(false);
   });
 

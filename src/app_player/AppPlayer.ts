@@ -7,6 +7,7 @@ import {
   AudioEngineError,
   createAudioEngine,
   LoadInterruptedError,
+  LoadTimeoutError,
   type PlayerState,
 } from '@/platform/audioEngine';
 import { crashReporter } from '@/platform/crash';
@@ -23,9 +24,10 @@ import { createNetworkStatus, type NetworkStatus } from '@/platform/network';
 import { createNotifications, type NotificationChannel, type Notifications } from '@/platform/notifications';
 import type { VelModel } from '@/velorin/models/VelModel';
 
-import { keptReadings } from './KeptReadings';
+import { type DownloadFailure, type DownloadProgress, keptReadings } from './KeptReadings';
 import { LiveReconnector } from './LiveReconnector';
 import { SleepTimer } from './SleepTimer';
+import { backTarget, forwardTarget } from './tenSecondJumps';
 import { type PodcastCopies, switchToWholeCopy } from './wholeCopy';
 
 export type { PlayerState, ProcessingState } from '@/platform/audioEngine';
@@ -66,6 +68,25 @@ interface LiveStart {
  */
 export type RadioState = 'stopped' | 'waiting' | 'playing';
 
+/**
+ * Why the loaded reading is not there to play: the device offline, the host silent past the
+ * load's time limit, an answer the player could not open (a missing file, a server error), or
+ * the listener's stop while it loaded. The next play loads it again.
+ */
+export type ReadingFailure = 'offline' | 'timeout' | 'unavailable' | 'stopped';
+
+/**
+ * Whether the loaded reading can be moved in: a reading its host serves without byte ranges is
+ * `copying` whole first (`playWhenDone` once the listener asked to play), and one whose copy
+ * could not be had plays through as a stream, `unseekable`, with the reason.
+ */
+export type SeekAbility =
+  | { readonly kind: 'seekable' }
+  | { readonly kind: 'copying'; readonly progress: DownloadProgress; readonly playWhenDone: boolean }
+  | { readonly kind: 'unseekable'; readonly why: DownloadFailure };
+
+const seekable: SeekAbility = { kind: 'seekable' };
+
 const idleState: PlaybackState = {
   controls: ['play', 'stop'],
   processingState: 'idle',
@@ -74,6 +95,7 @@ const idleState: PlaybackState = {
   bufferedPosition: 0,
   speed: 1,
   updateTime: 0,
+  seekable: false,
 };
 
 /**
@@ -106,8 +128,13 @@ export class AppPlayer {
   private readonly copies: PodcastCopies;
   /** The loaded reading plays from a local copy, which needs no connection. */
   private podcastIsLocal = false;
-  /** While a reading the player cannot seek in is fetched whole; jumps wait for the copy. */
-  readonly fetchingWhole = new Watched<boolean>(false);
+  /** Why the last reading loaded is not there to play; `undefined` while it loads or once it has. */
+  readonly readingFailure = new Watched<ReadingFailure | undefined>(undefined);
+  readonly seeking = new Watched<SeekAbility>(seekable);
+  /** The loaded reading's kept file did not play, and was dropped: it plays from its address. */
+  readonly keptCopyDropped = new Watched<boolean>(false);
+  /** Counts the readings' loads, so that only the latest tells how it ended. */
+  private readingLoads = 0;
   private programOnAir: ProgramOnAir | undefined;
   private rate = 1;
 
@@ -139,6 +166,9 @@ export class AppPlayer {
       this.sleepTimer.catchUp();
     });
     this._player.onUnaskedChange((change) => this.unaskedChange(change));
+    // The system's progress bar follows the length as the player learns it, and what seeks.
+    this._player.duration.subscribe(() => this.refresh());
+    this.seeking.subscribe(() => this.refresh());
     this.reconnector.status.subscribe(() => {
       const status = this.reconnector.status.value;
       if (status === 'gaveUp') {
@@ -286,6 +316,12 @@ export class AppPlayer {
     void this.pause();
     const url = mediaUrl(record.audioUrlWithUtmSource, 'audio', this.crash);
     if (url === undefined) return undefined;
+    const load = ++this.readingLoads;
+    // A stop (the page left) ends it too: nothing is loaded behind the listener's back.
+    const isLatest = () => load === this.readingLoads && this.sessionOpen && this.mediaItem.value?.id === url;
+    this.readingFailure.value = undefined;
+    this.keptCopyDropped.value = false;
+    this.seeking.value = seekable;
     this.sessionOpen = true;
     this.mediaItem.value = {
       id: url,
@@ -299,23 +335,80 @@ export class AppPlayer {
     const day = record.publishedAt;
     // Only a kept day waits for its file: any other load starts at once.
     const kept = this.copies.isKept(day)
-      ? await this.copies.playableUrl(day).catch(() => undefined)
+      ? await this.copies.keptFor(day, url).catch(() => undefined)
       : undefined;
-    this.podcastIsLocal = kept !== undefined;
     try {
-      const duration = await this._player.load(kept ?? url);
-      if (kept !== undefined || this._player.seekable) return duration;
-      this.fetchingWhole.value = true;
-      const stillCurrent = () => this.mediaItem.value?.id === url;
-      const copied = await switchToWholeCopy(this._player, this.copies, { day, url }, stillCurrent).finally(
-        () => (this.fetchingWhole.value = false),
-      );
-      if (copied !== undefined) this.podcastIsLocal = true;
-      return copied ?? duration;
+      if (kept !== undefined) {
+        const duration = await this.loadKept(day, kept, isLatest);
+        if (duration !== false) return duration;
+      }
+      this.podcastIsLocal = false;
+      const duration = await this._player.load(url);
+      if (this._player.seekable || !isLatest()) return duration;
+      return await this.copyWhole({ day, url, durationMs: duration }, isLatest);
     } catch (error) {
       this.logLoadError(error);
+      if (isLatest()) this.readingFailure.value = this.failureOf(error);
       return undefined;
     }
+  }
+
+  /**
+   * Loads the day's kept file; one that does not load is dropped, with a word to the listener,
+   * and answers `false`: the reading is then loaded from its address.
+   */
+  private async loadKept(
+    day: string,
+    kept: string,
+    isLatest: () => boolean,
+  ): Promise<number | undefined | false> {
+    this.podcastIsLocal = true;
+    try {
+      return await this._player.load(kept);
+    } catch (error) {
+      if (error instanceof LoadInterruptedError || !isLatest()) throw error;
+      this.crash.log(`Kept reading of ${day} did not load, dropped: ${String(error)}`);
+      await this.copies.drop(day).catch(() => undefined);
+      this.keptCopyDropped.value = true;
+      return false;
+    }
+  }
+
+  /** Plays the reading from a whole copy where one can be had, and says what seeking it offers. */
+  private async copyWhole(
+    reading: { readonly day: string; readonly url: string; readonly durationMs: number | undefined },
+    isLatest: () => boolean,
+  ): Promise<number | undefined> {
+    this.seeking.value = { kind: 'copying', progress: 0, playWhenDone: false };
+    const outcome = await switchToWholeCopy(this._player, this.copies, reading, {
+      stillCurrent: isLatest,
+      onProgress: (progress) => {
+        const now = this.seeking.value;
+        if (now.kind === 'copying' && isLatest()) this.seeking.value = { ...now, progress };
+      },
+    });
+    if (outcome.kind === 'superseded') return undefined;
+    const wanted = this.seeking.value.kind === 'copying' && this.seeking.value.playWhenDone;
+    if (outcome.kind === 'copied') {
+      this.podcastIsLocal = true;
+      this.seeking.value = seekable;
+    } else {
+      this.crash.log(`Reading not copied whole (${outcome.why}): it plays without seeking`);
+      this.seeking.value = { kind: 'unseekable', why: outcome.why };
+    }
+    if (wanted) void this.play();
+    return outcome.durationMs;
+  }
+
+  private failureOf(error: unknown): ReadingFailure {
+    if (error instanceof LoadInterruptedError) return 'stopped';
+    if (!this.network.online) return 'offline';
+    return error instanceof LoadTimeoutError ? 'timeout' : 'unavailable';
+  }
+
+  /** The listener's stop while the reading loads: the load is let go, and the next play tries again. */
+  stopLoading(): void {
+    this._player.cancelLoad();
   }
 
   /** The loaded reading needs the network, and the device has none. */
@@ -323,7 +416,13 @@ export class AppPlayer {
     return !this.podcastIsLocal && !this.network.online;
   }
 
+  /** Plays what is loaded; a reading still being copied whole plays once its copy is there. */
   async play(): Promise<void> {
+    const seeking = this.seeking.value;
+    if (seeking.kind === 'copying') {
+      this.seeking.value = { ...seeking, playWhenDone: true };
+      return;
+    }
     await this._player.play();
     this.crash.log('Player started');
   }
@@ -332,9 +431,12 @@ export class AppPlayer {
   setRate(rate: number): void {
     this.rate = rate;
     this._player.setRate(rate);
+    this.refresh();
   }
 
   async pause(): Promise<void> {
+    const seeking = this.seeking.value;
+    if (seeking.kind === 'copying') this.seeking.value = { ...seeking, playWhenDone: false };
     this.standDown();
     await this._player.pause();
     this.crash.log('Player paused');
@@ -415,6 +517,24 @@ export class AppPlayer {
     return this._player.seek(positionMs);
   }
 
+  /** A reading is loaded and can be moved in; the live stream never can. */
+  private get readingSeekable(): boolean {
+    if (this.mediaItem.value === undefined || this.liveLoaded) return false;
+    const { processingState } = this._player.playerState.value;
+    return (
+      this.seeking.value.kind === 'seekable' && processingState !== 'loading' && processingState !== 'idle'
+    );
+  }
+
+  /** The system's skip buttons move a reading 10 s, as the bar's do. */
+  private skip(direction: 'back' | 'forward'): void {
+    if (!this.readingSeekable) return;
+    const { position } = this._player;
+    const target =
+      direction === 'back' ? backTarget(position) : forwardTarget(position, this._player.duration.value);
+    if (target !== undefined) void this.seek(target);
+  }
+
   /**
    * The media controls' state, built from the player's values at this moment. While the live
    * stream starts or comes back it waits rather than idles, so the controls (and Android's
@@ -429,8 +549,10 @@ export class AppPlayer {
       playing,
       updatePosition: this._player.position,
       bufferedPosition: this._player.bufferedPosition,
-      speed: 1,
+      speed: this.liveLoaded ? 1 : this.rate,
       updateTime: Date.now(),
+      durationMs: this.liveLoaded ? undefined : this._player.duration.value,
+      seekable: this.readingSeekable,
     };
   }
 
@@ -449,14 +571,20 @@ export class AppPlayer {
         void this.stop();
         return;
       case 'seek':
-        void this.seek(request.positionMs);
+        if (this.readingSeekable) void this.seek(request.positionMs);
+        return;
+      case 'rewind':
+        this.skip('back');
+        return;
+      case 'fastForward':
+        this.skip('forward');
         return;
       case 'click':
         if (request.button !== 'media') return;
         void (this.playbackState.value.playing ? this.pause() : this.resume());
         return;
       default:
-      // Skipping, fast-forward, rewind and a removed task do nothing.
+      // Skipping to another item and a removed task do nothing.
     }
   }
 

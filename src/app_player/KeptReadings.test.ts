@@ -50,17 +50,88 @@ describe('KeptReadings', () => {
   });
 
   it.each([
-    ['cut off midway', { drop: 'mid-body' as const }],
-    ['answered with an error', { status: 500 }],
-  ])('keeps nothing from a download %s', async (_, fault) => {
+    ['cut off midway', { drop: 'mid-body' as const }, 'interrupted'],
+    ['answered with an error', { status: 500 }, 'unavailable'],
+    ['answered with a missing file', { status: 404 }, 'unavailable'],
+    ['whose connection closes unanswered', { drop: 'connection' as const }, 'unreachable'],
+  ])('keeps nothing from a download %s, and says why', async (_, fault, reason) => {
     const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
     await standin.setFault('/media/vel/audio/2026-05-02.mp3', fault);
-    await expect(readings.keep('2026-05-02', audio('2026-05-02'))).rejects.toBeInstanceOf(
-      DownloadFailedError,
-    );
+    const failed = readings.keep('2026-05-02', audio('2026-05-02'));
+    await expect(failed).rejects.toBeInstanceOf(DownloadFailedError);
+    await expect(failed).rejects.toMatchObject({ reason });
     expect(await readdir(folder)).toEqual([]);
     expect(readings.isKept('2026-05-02')).toBe(false);
     expect(await readings.playableUrl('2026-05-02')).toBeUndefined();
+  });
+
+  it.each([
+    ['an HTML page', '<!DOCTYPE html><html><body>Erro</body></html>', 'text/html; charset=utf-8'],
+    ['a JSON body', '{"error":"not found"}', 'application/json'],
+    ['an empty body', '', 'application/octet-stream'],
+  ])('keeps no answer that is not audio: %s answered with 200', async (_, body, type) => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    await standin.setFault('/media/vel/audio/2026-05-06.mp3', {
+      status: 200,
+      body,
+      headers: { 'Content-Type': type },
+    });
+    await expect(readings.keep('2026-05-06', audio('2026-05-06'))).rejects.toMatchObject({
+      reason: 'notAudio',
+    });
+    expect(await readdir(folder)).toEqual([]);
+    expect(readings.isKept('2026-05-06')).toBe(false);
+  });
+
+  it('keeps a reading served without its length only when its audio lasts as the player says', async () => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    const day = '2026-05-15';
+    const url = `${standin.url}/media/vel/audio-sem-tamanho/${day}.mp3`;
+    const path = `/media/vel/audio-sem-tamanho/${day}.mp3`;
+    // A close-delimited answer ends where its connection does: here halfway, as if whole.
+    await standin.setFault(path, { drop: 'close', times: 1 });
+    await expect(readings.keep(day, url, 30_000)).rejects.toMatchObject({ reason: 'interrupted' });
+    expect(await readdir(folder)).toEqual([]);
+    expect(readings.isKept(day)).toBe(false);
+
+    await readings.keep(day, url, 30_000);
+    expect(readings.isKept(day)).toBe(true);
+    // Without the player's word on its length, the file is kept as it came.
+    await standin.setFault(path, { drop: 'close', times: 1 });
+    await readings.keep('2026-05-16', url);
+    expect(readings.isKept('2026-05-16')).toBe(true);
+  });
+
+  it('drops a reading kept from another address than the day has now', async () => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    await readings.keep('2026-05-07', audio('2026-05-07'));
+    expect(await readings.keptFor('2026-05-07', audio('2026-05-07'))).toMatch(/2026-05-07\.mp3$/);
+    expect(await readings.keptFor('2026-05-07', `${audio('2026-05-07')}?v=2`)).toBeUndefined();
+    expect(readings.isKept('2026-05-07')).toBe(false);
+    expect(await readdir(folder)).toEqual([]);
+  });
+
+  it('fetches a copy with its own progress, never shown as a download, and says why one fails', async () => {
+    const { readings, folder } = await storeWith(handClock('2026-05-01T12:00:00Z'));
+    const shown: (number | undefined)[] = [];
+    const seen: number[] = [];
+    readings.downloads.subscribe(() => seen.push(readings.downloads.value.size));
+    const copy = await readings.fetchCopy('2026-05-04', audio('2026-05-04'), (progress) =>
+      shown.push(progress),
+    );
+    expect(copy).toMatch(/session-copy\.mp3$/);
+    expect(shown[0]).toBe(0);
+    expect(shown.at(-1)).toBe(1);
+    expect(seen).toEqual([]);
+    expect(readings.isKept('2026-05-04')).toBe(false);
+    expect(await readdir(folder)).toEqual(['session-copy.mp3']);
+
+    await standin.setFault('/media/vel/audio/2026-05-05.mp3', { status: 404 });
+    await expect(
+      readings.fetchCopy('2026-05-05', audio('2026-05-05'), () => undefined),
+    ).rejects.toMatchObject({
+      reason: 'unavailable',
+    });
   });
 
   it('joins a second download of the same address instead of starting another', async () => {

@@ -1,11 +1,22 @@
 import type { Box } from '@/box/types';
 import { Watched } from '@/lib/Watched';
 import { type Clock, systemClock } from '@/platform/clock';
+import { FileTooLargeError, TransferStalledError } from '@/platform/http/stream';
 import { createKeptFiles, type KeptFiles, type OnReceived } from '@/platform/keptFiles';
+import type { DownloadedFile } from '@/platform/keptFiles/KeptFiles';
+import {
+  DownloadRefusedError,
+  DownloadStatusError,
+  HostUnreachableError,
+  NotAudioError,
+  TransferCutError,
+} from '@/platform/keptFiles/KeptFiles';
 import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { Settings } from '@/settings/Settings';
 import type { KeptReading } from '@/settings/settingsTable';
+
+import type { PodcastCopies } from './wholeCopy';
 
 export type { KeptReading };
 
@@ -15,13 +26,40 @@ export type DownloadProgress = number | undefined;
 const dayMs = 24 * 3600_000;
 export const keptForMs = 30 * dayMs;
 export const keptBudgetBytes = 200 * 1024 * 1024;
+/** How far a file served without its length may fall short of the reading and still be whole. */
+const wholeWithinMs = 1000;
 /** Often enough for a bar to move smoothly. */
 const progressEveryMs = 100;
 /** The file of the one session copy, which no day's name can take. */
 const copyName = 'session-copy';
 
+/**
+ * What stopped a download, as the listener is told it: a file over the download limit, a host
+ * that does not let the app read it, one out of reach, a transfer cut short, an answer with an
+ * error status, one that was not audio (an error page answered as the file), or anything else
+ * (the device's storage).
+ */
+export type DownloadFailure =
+  'tooLarge' | 'refused' | 'unreachable' | 'interrupted' | 'unavailable' | 'notAudio' | 'failed';
+
 export class DownloadFailedError extends Error {
   override name = 'DownloadFailedError';
+  constructor(
+    message: string,
+    readonly reason: DownloadFailure = 'failed',
+  ) {
+    super(message);
+  }
+}
+
+function failureOf(error: unknown): DownloadFailure {
+  if (error instanceof FileTooLargeError) return 'tooLarge';
+  if (error instanceof DownloadRefusedError) return 'refused';
+  if (error instanceof HostUnreachableError) return 'unreachable';
+  if (error instanceof TransferCutError || error instanceof TransferStalledError) return 'interrupted';
+  if (error instanceof DownloadStatusError) return 'unavailable';
+  if (error instanceof NotAudioError) return 'notAudio';
+  return 'failed';
 }
 
 export interface KeptReadingsSources {
@@ -34,7 +72,7 @@ export interface KeptReadingsSources {
  * The readings kept for offline listening, by day. What is kept is noted in "appSettings", the
  * files themselves live behind the kept-files port; a day is noted only once its file is whole.
  */
-export class KeptReadings {
+export class KeptReadings implements PodcastCopies {
   /** The kept days and what each holds; watchers see every change. */
   readonly kept = new Watched<ReadonlyMap<string, KeptReading>>(new Map());
   /** The downloads in progress, by day. */
@@ -79,14 +117,30 @@ export class KeptReadings {
     return this.sources.files.playableUrl(day);
   }
 
+  async keptFor(day: string, url: string): Promise<string | undefined> {
+    const reading = this.kept.value.get(day);
+    if (reading === undefined) return undefined;
+    if (reading.url !== url) {
+      await this.remove(day);
+      return undefined;
+    }
+    return this.sources.files.playableUrl(day);
+  }
+
+  drop(day: string): Promise<void> {
+    return this.remove(day);
+  }
+
   /**
    * Downloads `url` as `day`'s reading; a second call for the same address while one runs joins
    * it. A failed, cut-off or oversized transfer keeps nothing and fails with `DownloadFailedError`.
+   * `durationMs` is the reading's length as the player reports it: a file served without its
+   * length is kept only when its audio lasts as long.
    */
-  keep(day: string, url: string): Promise<KeptReading> {
+  keep(day: string, url: string, durationMs?: number): Promise<KeptReading> {
     const running = this.inFlight.get(url);
     if (running) return running;
-    const download = this.download(day, url).finally(() => {
+    const download = this.download(day, url, durationMs).finally(() => {
       this.inFlight.delete(url);
       this.setProgress(day, null);
     });
@@ -94,9 +148,14 @@ export class KeptReadings {
     return download;
   }
 
-  private async download(day: string, url: string): Promise<KeptReading> {
-    const bytes = await this.fetchInto(day, day, url);
-    const reading = { url, keptAt: this.sources.clock.now().getTime(), bytes };
+  private async download(day: string, url: string, durationMs: number | undefined): Promise<KeptReading> {
+    const file = await this.fetchInto(
+      day,
+      url,
+      this.progressOf((fraction) => this.setProgress(day, fraction)),
+    );
+    await this.checkWhole(day, url, file, durationMs);
+    const reading = { url, keptAt: this.sources.clock.now().getTime(), bytes: file.bytes };
     const kept = new Map(this.read());
     kept.set(day, reading);
     await this.write(kept);
@@ -106,35 +165,51 @@ export class KeptReadings {
 
   /**
    * Fetches `url` whole as a copy to play for this session only (a source the player cannot seek
-   * in), with the same progress as a download; it replaces the previous copy. Answers its address.
+   * in), telling its progress to `onProgress` alone: nothing is being kept. It replaces the
+   * previous copy, and answers its address; a kept file of the day, or one being kept, serves.
    */
-  async fetchCopy(day: string, url: string): Promise<string> {
-    const running = this.inFlight.get(url);
-    if (running) await running.catch(() => undefined);
-    const kept = await this.playableUrl(day);
+  async fetchCopy(
+    day: string,
+    url: string,
+    onProgress: (progress: DownloadProgress) => void,
+    durationMs?: number,
+  ): Promise<string> {
+    await this.inFlight.get(url)?.catch(() => undefined);
+    const kept = await this.keptFor(day, url);
     if (kept !== undefined) return kept;
-    const fetching = this.fetchInto(day, copyName, url).finally(() => this.setProgress(day, null));
-    this.inFlight.set(
-      url,
-      fetching.then(() => ({ url, keptAt: 0, bytes: 0 })),
-    );
-    try {
-      await fetching;
-    } finally {
-      this.inFlight.delete(url);
-    }
+    const file = await this.fetchInto(copyName, url, this.progressOf(onProgress));
+    await this.checkWhole(copyName, url, file, durationMs);
     const copy = await this.sources.files.playableUrl(copyName);
     if (copy === undefined) throw new DownloadFailedError(`The copy of ${url} is gone`);
     return copy;
   }
 
+  /**
+   * A transfer without a declared length ends where its connection does, whole or not: with the
+   * reading's length known, its audio must last as long (within a second), or nothing is kept.
+   */
+  private async checkWhole(
+    name: string,
+    url: string,
+    file: DownloadedFile,
+    durationMs: number | undefined,
+  ): Promise<void> {
+    if (file.lengthDeclared || durationMs === undefined) return;
+    const heard = file.durationMs;
+    if (heard !== undefined && Math.abs(heard - durationMs) <= wholeWithinMs) return;
+    await this.sources.files.remove(name);
+    throw new DownloadFailedError(
+      `Download of ${url} holds ${heard ?? 'no'} ms of audio of ${durationMs}`,
+      heard === undefined ? 'failed' : 'interrupted',
+    );
+  }
+
   /** Downloads `url` as the file `name`; a failed transfer keeps nothing. */
-  private async fetchInto(day: string, name: string, url: string): Promise<number> {
-    this.setProgress(day, 0);
+  private async fetchInto(name: string, url: string, onReceived: OnReceived): Promise<DownloadedFile> {
     try {
-      return await this.sources.files.download(name, url, this.progressOf(day));
+      return await this.sources.files.download(name, url, onReceived);
     } catch (error) {
-      throw new DownloadFailedError(`Download of ${url} failed: ${String(error)}`);
+      throw new DownloadFailedError(`Download of ${url} failed: ${String(error)}`, failureOf(error));
     }
   }
 
@@ -142,16 +217,17 @@ export class KeptReadings {
    * Reports progress at most once per whole percent and per `progressEveryMs`: each report redraws
    * the page, and on a fast link a hundred of them would slow the download they show.
    */
-  private progressOf(day: string): OnReceived {
+  private progressOf(report: (progress: DownloadProgress) => void): OnReceived {
     let shown = -1;
     let shownAt = Date.now();
+    report(0);
     return (received, total) => {
       const fraction = total ? Math.min(1, received / total) : undefined;
       const percent = fraction === undefined ? 0 : Math.floor(fraction * 100);
       if (percent === shown || Date.now() - shownAt < progressEveryMs) return;
       shown = percent;
       shownAt = Date.now();
-      this.setProgress(day, fraction);
+      report(fraction);
     };
   }
 

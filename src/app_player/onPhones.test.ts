@@ -4,6 +4,8 @@ import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { ExpoLockScreen } from '@/platform/mediaSession/ExpoLockScreen';
 import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
 import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
+import { velJson } from '@/test-support/velFixtures';
+import { VelModel } from '@/velorin/models/VelModel';
 
 import { AppPlayer } from './AppPlayer';
 
@@ -159,5 +161,29 @@ describe('the live stream on a phone, over expo-audio', () => {
     expect(phone.native.playing).toBe(playing);
     expect(phone.player.playerStateStream.value.playing).toBe(playing);
     expect(phone.crash.breadcrumbs.filter((line) => breadcrumbs.includes(line))).toEqual(breadcrumbs);
+  });
+});
+
+describe('a reading on a phone, over expo-audio', () => {
+  it("shows on the lock screen with a progress bar and 10 s skips, which move the player's place", async () => {
+    const { native, player, wait } = await listening();
+    const record = VelModel.fromJson(velJson('2026-06-15'));
+    const url = record.audioUrlWithUtmSource!;
+    native.files.set(url, 300);
+    void player.loadPodcast(record);
+    await wait(1000);
+    expect(player.durationStream.value).toBe(300_000);
+    await player.play();
+    native.advance(61_000);
+    await wait(0);
+    native.pressSkip('forward');
+    await wait(0);
+    expect(player.position).toBe(71_000);
+    native.pressSkip('backward');
+    native.pressSkip('backward');
+    await wait(0);
+    expect(player.positionStream.value).toBe(51_000);
+    // The live stream's controls came first and have no skips; the reading's replace them.
+    expect(native.lockScreen).toEqual([liveControls, `shown ${record.title} (10 s skips)`]);
   });
 });

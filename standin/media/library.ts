@@ -22,6 +22,12 @@ export interface MediaFile {
   noRanges?: boolean;
 }
 
+/**
+ * A test host of the readings that a plain static server plays: no byte ranges and no CORS
+ * headers, so a page on another origin may play its files but not read them.
+ */
+export const NO_CORS_AUDIO_PREFIX = '/media/vel/audio-sem-cors/';
+
 export const STATION_PICTURE_PATH = '/media/station.jpg';
 /** A reading of 30 MiB, with its length and ranges: large downloads (the download benchmark). */
 export const LONG_READING_PATH = '/media/leitura-longa.mp3';
@@ -50,7 +56,7 @@ function remember(key: string, make: () => Buffer): () => Buffer {
 }
 
 const DAY_FILE =
-  /^\/media\/vel\/(img|audio|audio-sem-tamanho|audio-sem-intervalos)\/(\d{4}-\d{2}-\d{2})\.(jpg|mp3)$/;
+  /^\/media\/vel\/(img|audio|audio-sem-tamanho|audio-sem-intervalos|audio-sem-cors)\/(\d{4}-\d{2}-\d{2})\.(jpg|mp3)$/;
 
 function fixedFiles(): Map<string, MediaFile> {
   const files = new Map<string, MediaFile>();
@@ -106,6 +112,6 @@ export function findMedia(path: string): MediaFile | undefined {
     contentType: MP3,
     bytes: () => podcastAudio(dayNumber(day)),
     noLength: kind === 'audio-sem-tamanho',
-    noRanges: kind === 'audio-sem-intervalos',
+    noRanges: kind === 'audio-sem-intervalos' || kind === 'audio-sem-cors',
   };
 }

@@ -34,6 +34,11 @@ export interface AudioEngine {
   pause(): Promise<void>;
   /** Idle and not playing; the source stays, and a later `play` plays it again. */
   stop(): Promise<void>;
+  /**
+   * Lets go of a load still running, as its time limit would: it fails with
+   * `LoadInterruptedError`, and nothing plays until the next load. Nothing happens without one.
+   */
+  cancelLoad(): void;
   seek(positionMs: number): Promise<void>;
   /** 0 (silent) to 1 (full); kept across loads. */
   setVolume(volume: number): void;

@@ -68,6 +68,15 @@ export abstract class EngineBase implements AudioEngine {
     for (const listener of [...this.unasked]) listener(change);
   }
 
+  cancelLoad(): void {
+    const pending = this.pendingLoad;
+    if (pending === undefined) return;
+    clearTimeout(pending.limit);
+    this.pendingLoad = undefined;
+    this.abandonLoad();
+    pending.reject(new LoadInterruptedError('Loading stopped'));
+  }
+
   /**
    * Lets go of a load that took too long: the source is dropped (no connection left waiting),
    * nothing plays until the next load, and the player is idle.

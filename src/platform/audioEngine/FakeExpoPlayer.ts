@@ -37,6 +37,8 @@ export class FakeExpoPlayer implements ExpoPlayer {
   readonly lockScreen: string[] = [];
   /** How the station answers the next loads. */
   station: StationAnswer = 'audio';
+  /** Files of a known length, in seconds, by address; any other source is a live stream. */
+  readonly files = new Map<string, number>();
   volume = 1;
   private state: NativeState = 'idle';
   private playWhenReady = false;
@@ -44,6 +46,9 @@ export class FakeExpoPlayer implements ExpoPlayer {
   private positionMs = 0;
   private rate = 1;
   private lockScreenShown = false;
+  /** The lock screen shows the 10 s skips (AudioControlsService's custom layout). */
+  private skipsShown = false;
+  private uri: string | undefined;
   private pausedByCall = false;
   private answer: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<(status: AudioStatus) => void>();
@@ -68,6 +73,7 @@ export class FakeExpoPlayer implements ExpoPlayer {
   replace(source: { uri?: string } | string | number | null): void {
     const uri = typeof source === 'object' && source !== null ? source.uri : String(source);
     this.calls.push(`replace ${uri}`);
+    this.uri = uri;
     clearTimeout(this.answer);
     this.positionMs = 0;
     // The media item's change, then preparing it: buffering, loading, and the update job's first.
@@ -95,9 +101,19 @@ export class FakeExpoPlayer implements ExpoPlayer {
 
   seekTo(seconds: number): Promise<void> {
     this.calls.push(`seek ${seconds}`);
-    this.positionMs = seconds * 1000;
-    this.send({ currentTime: seconds });
+    this.seekWithin(seconds * 1000);
     return Promise.resolve();
+  }
+
+  /** ExoPlayer keeps a seek within the file. */
+  private seekWithin(ms: number): void {
+    const length = this.fileSeconds;
+    this.positionMs = Math.max(0, length === undefined ? ms : Math.min(ms, length * 1000));
+    this.send();
+  }
+
+  private get fileSeconds(): number | undefined {
+    return this.uri === undefined ? undefined : this.files.get(this.uri);
   }
 
   setPlaybackRate(rate: number): void {
@@ -107,11 +123,22 @@ export class FakeExpoPlayer implements ExpoPlayer {
   setActiveForLockScreen(
     active: boolean,
     metadata?: { title?: string },
-    options?: { isLiveStream?: boolean },
+    options?: { isLiveStream?: boolean; showSeekForward?: boolean; showSeekBackward?: boolean },
   ): void {
     if (!active) return this.clearLockScreenControls();
     this.lockScreenShown = true;
-    this.lockScreen.push(`shown ${metadata?.title ?? ''}${options?.isLiveStream ? ' (live)' : ''}`);
+    this.skipsShown = options?.showSeekForward === true && options.showSeekBackward === true;
+    const kind = options?.isLiveStream ? ' (live)' : this.skipsShown ? ' (10 s skips)' : '';
+    this.lockScreen.push(`shown ${metadata?.title ?? ''}${kind}`);
+  }
+
+  /**
+   * The lock screen's skip button, which the media session serves on the player: the position
+   * 10 s on or back (AudioControlsService's SEEK_INTERVAL_MS); nothing where it is not shown.
+   */
+  pressSkip(direction: 'forward' | 'backward'): void {
+    if (!this.lockScreenShown || !this.skipsShown) return;
+    this.seekWithin(this.positionMs + (direction === 'forward' ? 10_000 : -10_000));
   }
 
   updateLockScreenMetadata(metadata: { title?: string }): void {
@@ -188,8 +215,8 @@ export class FakeExpoPlayer implements ExpoPlayer {
       // Android sends none.
       reasonForWaitingToPlay: null as unknown as string,
       mute: this.volume === 0,
-      // A stream of unknown length.
-      duration: 0,
+      // A stream has no length.
+      duration: this.fileSeconds ?? 0,
       playing: buffering ? this.intendedPlaying : this.playing,
       loop: false,
       didJustFinish: false,
@@ -197,7 +224,7 @@ export class FakeExpoPlayer implements ExpoPlayer {
       isLoaded: this.state === 'ready' || this.state === 'ended',
       playbackRate: this.rate,
       shouldCorrectPitch: true,
-      isLive: true,
+      isLive: this.fileSeconds === undefined,
       currentOffsetFromLive: null,
       error: null,
       ...event,

@@ -32,6 +32,8 @@ export interface StreamedResponse {
   readonly status: number;
   /** The declared Content-Length; `undefined` when the server gives none. */
   readonly contentLength: number | undefined;
+  /** The declared Content-Type, if any. */
+  readonly contentType: string | undefined;
   /**
    * The body as it arrives, chunk by chunk; the iteration fails at the first transport error,
    * once more than the limit has come, or when no byte has come for the stall time.
@@ -71,6 +73,7 @@ export async function getStream(url: string, limits: StreamLimits = {}): Promise
   return {
     status: response.status,
     contentLength: Number.isSafeInteger(declared) && declared >= 0 ? declared : undefined,
+    contentType: response.headers.get('content-type') ?? undefined,
     chunks: body
       ? readChunks(body, {
           stall,

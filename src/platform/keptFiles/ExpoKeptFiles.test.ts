@@ -46,7 +46,7 @@ describe('kept readings on a phone', () => {
       const files = start(disk, os);
       const size = await files.download('2026-05-01', audio('2026-05-01'), () => {});
       const served = new Uint8Array(await (await fetch(audio('2026-05-01'))).arrayBuffer());
-      expect(size).toBe(served.length);
+      expect(size.bytes).toBe(served.length);
       expect(disk.read(`${kept}2026-05-01.mp3`)).toEqual(served);
       expect(await files.playableUrl('2026-05-01')).toBe(`${kept}2026-05-01.mp3`);
 

@@ -1,5 +1,6 @@
 import { downloadBlob } from './downloadBlob';
 import { checkedName, type KeptFiles } from './KeptFiles';
+import { MpegDuration } from './mpegDuration';
 
 export type { KeptFiles, OnReceived } from './KeptFiles';
 
@@ -14,11 +15,13 @@ export function createKeptFiles(): KeptFiles {
     async download(name, url, onReceived) {
       const key = keyOf(name);
       // Only a whole file reaches the cache: a failed transfer fails before anything is put.
-      const blob = await downloadBlob(url, onReceived);
+      const { blob, lengthDeclared } = await downloadBlob(url, onReceived);
+      // Without a length, only the audio in it tells whether the transfer was whole.
+      const durationMs = lengthDeclared ? undefined : await mpegDurationOf(blob);
       const cache = await caches.open(keptCacheName);
       try {
         await cache.put(key, new Response(blob, { headers: { 'content-type': 'audio/mpeg' } }));
-        return blob.size;
+        return { bytes: blob.size, lengthDeclared, durationMs };
       } catch (error) {
         await cache.delete(key);
         throw error;
@@ -38,4 +41,15 @@ export function createKeptFiles(): KeptFiles {
       await cache.delete(keyOf(name));
     },
   };
+}
+
+/** The MPEG audio counted in `blob`, read in parts rather than whole. */
+async function mpegDurationOf(blob: Blob): Promise<number | undefined> {
+  const frames = new MpegDuration();
+  const reader = blob.stream().getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return frames.durationMs;
+    frames.push(value);
+  }
 }

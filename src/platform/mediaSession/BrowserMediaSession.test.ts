@@ -6,6 +6,13 @@ class PageSession {
   metadata: { title: string } | null = null;
   playbackState: MediaSessionPlaybackState = 'none';
   readonly handlers = new Map<string, MediaSessionActionHandler>();
+  /** What the system's progress bar was last given; `null` once cleared. */
+  position: MediaPositionState | null = null;
+
+  setPositionState(position?: MediaPositionState): void {
+    if (position && position.position! > position.duration!) throw new TypeError('past the end');
+    this.position = position ?? null;
+  }
 
   setActionHandler(action: string, handler: MediaSessionActionHandler | null): void {
     if (handler) this.handlers.set(action, handler);
@@ -33,7 +40,11 @@ const reading: MediaItem = {
   artist: 'Velorin',
   playable: true,
 };
-const state = (processingState: PlaybackState['processingState'], playing: boolean): PlaybackState => ({
+const state = (
+  processingState: PlaybackState['processingState'],
+  playing: boolean,
+  more: Partial<PlaybackState> = {},
+): PlaybackState => ({
   controls: [playing ? 'pause' : 'play', 'stop'],
   processingState,
   playing,
@@ -41,7 +52,10 @@ const state = (processingState: PlaybackState['processingState'], playing: boole
   bufferedPosition: 0,
   speed: 1,
   updateTime: 0,
+  seekable: false,
+  ...more,
 });
+const seekable = { seekable: true, durationMs: 300_000 };
 
 function setUp() {
   const page = new PageSession();
@@ -66,13 +80,60 @@ describe('BrowserMediaSession', () => {
       'paused',
       ['pause', 'play', 'stop'],
     ],
-    ['a reading paused', reading, state('ready', false), 'paused', ['pause', 'play', 'seekto', 'stop']],
-    ['a reading stopped', reading, state('idle', false), 'none', ['pause', 'play', 'seekto', 'stop']],
+    [
+      'a reading paused',
+      reading,
+      state('ready', false, seekable),
+      'paused',
+      ['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+    ],
+    [
+      'a reading its host serves without ranges',
+      reading,
+      state('ready', true),
+      'playing',
+      ['pause', 'play', 'stop'],
+    ],
+    ['a reading stopped', reading, state('idle', false), 'none', ['pause', 'play', 'stop']],
+    // The live stream's state never says seekable, and would not be believed.
+    [
+      'the live stream told seekable',
+      live,
+      state('ready', true, seekable),
+      'playing',
+      ['pause', 'play', 'stop'],
+    ],
   ])('%s', (_case, item, playback, playbackState, actions) => {
     const { session, shown } = setUp();
     session.setMediaItem(item);
     session.setPlaybackState(playback);
     expect(shown()).toEqual({ title: item.title, playbackState, actions });
+  });
+
+  it("gives the system's bar the reading's place, speed and length, and skips 10 s from its buttons", () => {
+    const { page, session, requests } = setUp();
+    session.setMediaItem(reading);
+    session.setPlaybackState(state('ready', true, { ...seekable, updatePosition: 61_500, speed: 1.5 }));
+    expect(page.position).toEqual({ duration: 300, position: 61.5, playbackRate: 1.5 });
+    page.handlers.get('seekbackward')!({ action: 'seekbackward' });
+    page.handlers.get('seekforward')!({ action: 'seekforward' });
+    page.handlers.get('seekto')!({ action: 'seekto', seekTime: 152.4 });
+    expect(requests).toEqual([
+      { kind: 'rewind' },
+      { kind: 'fastForward' },
+      { kind: 'seek', positionMs: 152_400 },
+    ]);
+
+    // A length the player has not learnt yet gives no bar rather than a wrong one, and a place
+    // reported past the end (a rounding at the last frame) is kept within it.
+    session.setPlaybackState(state('ready', true, { seekable: true, updatePosition: 5000 }));
+    expect(page.position).toBeNull();
+    session.setPlaybackState(state('ready', true, { ...seekable, updatePosition: 300_040 }));
+    expect(page.position).toEqual({ duration: 300, position: 300, playbackRate: 1 });
+
+    session.setMediaItem(live);
+    session.setPlaybackState(state('ready', true));
+    expect(page.position).toBeNull();
   });
 
   it('offers nothing once the item goes, until the next', () => {

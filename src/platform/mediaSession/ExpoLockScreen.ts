@@ -6,8 +6,10 @@ import type { MediaItem, MediaRequestHandler, MediaSession, PlaybackState } from
  * expo-audio's lock-screen and notification controls. The module answers their buttons on the
  * player itself, without handing the requests over (the audio engine hears of them as starts
  * and pauses the app did not ask for), and has no stop button: the notification offers play or
- * pause. The controls show from the first state that is not idle, and go with an idle state or
- * the item, which on Android also ends the foreground service that keeps the app playing.
+ * pause, and for a reading its 10 s skips and a progress bar with the player's own place, speed
+ * and length, which the module reads from the player. The controls show from the first state
+ * that is not idle, and go with an idle state or the item, which on Android also ends the
+ * foreground service that keeps the app playing.
  */
 export class ExpoLockScreen implements MediaSession {
   private item: MediaItem | undefined;
@@ -45,9 +47,10 @@ export class ExpoLockScreen implements MediaSession {
   private show(item: MediaItem): void {
     this.shownLive = item.live === true;
     this.shownText = this.textOf(item);
+    // A live stream has nothing to skip in; the module's skips move the player 10 s.
     this.player.setActiveForLockScreen(true, this.metadataOf(item), {
-      showSeekForward: false,
-      showSeekBackward: false,
+      showSeekForward: !this.shownLive,
+      showSeekBackward: !this.shownLive,
       isLiveStream: this.shownLive,
     });
   }

@@ -21,6 +21,10 @@ export interface PlaybackState {
   readonly bufferedPosition: number;
   readonly speed: number;
   readonly updateTime: number;
+  /** The loaded reading's length, for the system's progress bar; none for a stream or while unknown. */
+  readonly durationMs?: number;
+  /** Whether the controls may seek: a reading loaded where the player can move in it. */
+  readonly seekable: boolean;
 }
 
 /** The requests that reach the app from the notification, the lock screen and headset buttons. */
@@ -33,7 +37,9 @@ export type MediaRequest =
   | { readonly kind: 'notificationDeleted' }
   | { readonly kind: 'skipToNext' }
   | { readonly kind: 'skipToPrevious' }
+  /** The system's skip forward button: 10 s on. */
   | { readonly kind: 'fastForward' }
+  /** The system's skip back button: 10 s back. */
   | { readonly kind: 'rewind' }
   | { readonly kind: 'taskRemoved' };
 

@@ -94,12 +94,21 @@ describe('VelModel derived texts', () => {
     );
   });
 
-  it('appends the source tag as text, even after a query', () => {
-    expect(record.audioUrlWithUtmSource).toBe(
-      'https://audio.example/2024-03-05.mp3?utm_source=CustomPlayer1',
-    );
-    const withQuery = VelModel.fromJson(velJson('2024-03-05', { audioUrl: 'https://a.example/x.mp3?k=1' }));
-    expect(withQuery.audioUrlWithUtmSource).toBe('https://a.example/x.mp3?k=1?utm_source=CustomPlayer1');
+  it.each([
+    ['https://audio.example/2024-03-05.mp3', 'https://audio.example/2024-03-05.mp3?utm_source=CustomPlayer1'],
+    // A signed address keeps its query whole: the tag joins it.
+    [
+      'https://a.example/x.mp3?k=1&sig=a%3Fb',
+      'https://a.example/x.mp3?k=1&sig=a%3Fb&utm_source=CustomPlayer1',
+    ],
+    ['https://a.example/x.mp3?', 'https://a.example/x.mp3?utm_source=CustomPlayer1'],
+    ['https://a.example/x.mp3#t=30', 'https://a.example/x.mp3?utm_source=CustomPlayer1#t=30'],
+    ['https://a.example/x.mp3?k=1#t=30', 'https://a.example/x.mp3?k=1&utm_source=CustomPlayer1#t=30'],
+  ])('adds the source tag to the query of %s', (audioUrl, tagged) => {
+    expect(VelModel.fromJson(velJson('2024-03-05', { audioUrl })).audioUrlWithUtmSource).toBe(tagged);
+  });
+
+  it('has no tagged address without audio', () => {
     expect(
       VelModel.fromJson(velJson('2024-03-05', { audioUrl: null })).audioUrlWithUtmSource,
     ).toBeUndefined();

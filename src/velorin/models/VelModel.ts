@@ -43,7 +43,7 @@ export type VelJson = {
 /** What the constructor takes: the class's own twelve fields, as it declares them. */
 type VelFields = Pick<VelModel, (typeof velJsonKeys)[number]>;
 
-const utmSuffix = '?utm_source=CustomPlayer1';
+const utmTag = 'utm_source=CustomPlayer1';
 
 /** One day's devotional: an immutable value with the JSON form shared by the service, the files and the box. */
 export class VelModel {
@@ -163,9 +163,17 @@ export class VelModel {
     return lightFormat(parseISO(this.completedAt), 'dd/MM/y HH:mm:ss');
   }
 
-  /** The suffix is appended as text, even after an existing query. */
+  /**
+   * The audio address with the source tag added to its query (a signed address keeps its own
+   * parameters as they are), before any fragment.
+   */
   get audioUrlWithUtmSource(): string | undefined {
-    return this.audioUrl === undefined ? undefined : this.audioUrl + utmSuffix;
+    if (this.audioUrl === undefined) return undefined;
+    const hash = this.audioUrl.indexOf('#');
+    const base = hash < 0 ? this.audioUrl : this.audioUrl.slice(0, hash);
+    const fragment = hash < 0 ? '' : this.audioUrl.slice(hash);
+    const joint = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+    return `${base}${joint}${utmTag}${fragment}`;
   }
 
   get shareText(): string {

@@ -38,10 +38,24 @@ function setUp() {
 const time = () => screen.getByTestId('player-controls-time').props.children;
 
 describe('PlayerControls', () => {
-  it('shows the spinner while the reading loads, then the five parts with its duration', async () => {
+  it("shows a spinner in play's place while the reading loads, stop kept, then the parts with its duration", async () => {
     const { engine, rendered, view } = setUp();
     expect(screen.getByLabelText('Carregando o áudio')).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
+    const buttons = () =>
+      screen
+        .getAllByRole('button')
+        .map(
+          (button) =>
+            `${button.props.accessibilityLabel}${button.props.accessibilityState?.disabled ? ' [disabled]' : ''}`,
+        );
+    expect(buttons()).toEqual([
+      'Voltar 10 segundos (indisponível: a leitura ainda está carregando) [disabled]',
+      'Parar o áudio',
+      'Avançar 10 segundos (indisponível: a leitura ainda está carregando) [disabled]',
+      'Velocidade 1×. Toque para mudar',
+      'Timer para dormir',
+      'Baixar para ouvir sem internet',
+    ]);
     await act(() => engine.settleLoads());
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
       'Voltar 10 segundos',
@@ -57,6 +71,7 @@ describe('PlayerControls', () => {
     // Buffering keeps the controls.
     act(() => engine.report('buffering'));
     expect(screen.getAllByRole('button')).toHaveLength(7);
+    expect(screen.queryByLabelText('Carregando o áudio')).toBeNull();
     // Another record object neither reloads nor changes the loaded audio.
     rendered.rerender(view(VelModel.fromJson(velJson('2026-06-16'))));
     expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);

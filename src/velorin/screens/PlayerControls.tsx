@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ReadingFailure, SeekAbility } from '@/app_player/AppPlayer';
 import { useAppPlayer } from '@/app_player/AppPlayerContext';
 import { openSans } from '@/common/theme/fontFamilies';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
@@ -11,7 +12,12 @@ import { brandColour, onBrandColour } from '@/orvel_colours';
 import type { VelModel } from '@/velorin/models/VelModel';
 
 import { PlayerControlsKeep } from './PlayerControlsKeep';
-import { PlayerControlsState } from './PlayerControlsState';
+import {
+  keptDroppedMessage,
+  PlayerControlsState,
+  readingFailureMessages,
+  seekOffer,
+} from './PlayerControlsState';
 import { SeekBar } from './SeekBar';
 
 /**
@@ -23,49 +29,86 @@ export function PlayerControls({ model }: { model: VelModel }) {
   const player = useAppPlayer();
   const state = useScreenState(() => new PlayerControlsState(player, model));
   const { playing, processingState } = useWatched(player.playerStateStream);
-  const fetching = useWatched(player.fetchingWhole);
-  const waitingFor = fetching ? ' (indisponível enquanto a leitura é baixada)' : '';
+  const failure = useWatched(player.readingFailure);
+  const seeking = useWatched(player.seeking);
+  const duration = useWatched(state.audioDuration);
+  const offer = seekOffer(processingState, failure, seeking, duration);
+  const unavailable = (why: string | undefined) => (why === undefined ? '' : ` (indisponível: ${why})`);
+  // A spinner holds play's place while the reading loads, or while its whole copy comes for a
+  // play already asked; stop stays, and lets a load go.
+  const waiting =
+    processingState === 'loading' || (seeking.kind === 'copying' && seeking.playWhenDone && !playing);
   return (
     <View testID="player-controls" style={styles.bar}>
-      {processingState === 'loading' ? (
-        <ActivityIndicator color={onBrandColour} accessibilityLabel="Carregando o áudio" />
-      ) : (
-        <>
-          <ResumeOffer state={state} />
-          <View style={styles.row}>
-            <PlayerIconButton
-              icon="replay-10"
-              accessibilityLabel={`Voltar 10 segundos${waitingFor}`}
-              disabled={fetching}
-              onPress={() => state.back()}
-            />
-            <PlayerIconButton
-              icon={playing ? 'pause' : 'play-arrow'}
-              accessibilityLabel={playing ? 'Pausar o áudio' : 'Ouvir o áudio'}
-              onPress={() => state.playOrPause(playing)}
-            />
-            <PlayerIconButton icon="stop" accessibilityLabel="Parar o áudio" onPress={() => state.stop()} />
-            <PlayerIconButton
-              icon="forward-10"
-              accessibilityLabel={`Avançar 10 segundos${waitingFor}`}
-              disabled={fetching}
-              onPress={() => state.forward()}
-            />
-            <AudioTime state={state} />
-            <SpeedButton state={state} />
-            <SleepTimerButton timer={player.sleepTimer} endOfReading />
+      <ResumeOffer state={state} />
+      <View style={styles.row}>
+        <PlayerIconButton
+          icon="replay-10"
+          accessibilityLabel={`Voltar 10 segundos${unavailable(offer.back)}`}
+          disabled={offer.back !== undefined}
+          onPress={() => state.back()}
+        />
+        {waiting ? (
+          <View style={styles.spinner}>
+            <ActivityIndicator color={onBrandColour} accessibilityLabel="Carregando o áudio" />
           </View>
-          <SeekBar state={state} />
-          <PlayerNotice state={state} />
-          <PlayerControlsKeep model={model} />
-        </>
-      )}
+        ) : (
+          <PlayerIconButton
+            icon={playing ? 'pause' : 'play-arrow'}
+            accessibilityLabel={playing ? 'Pausar o áudio' : 'Ouvir o áudio'}
+            onPress={() => state.playOrPause(playing)}
+          />
+        )}
+        <PlayerIconButton icon="stop" accessibilityLabel="Parar o áudio" onPress={() => state.stop()} />
+        <PlayerIconButton
+          icon="forward-10"
+          accessibilityLabel={`Avançar 10 segundos${unavailable(offer.forward)}`}
+          disabled={offer.forward !== undefined}
+          onPress={() => state.forward()}
+        />
+        <AudioTime state={state} />
+        <SpeedButton state={state} />
+        <SleepTimerButton timer={player.sleepTimer} endOfReading />
+      </View>
+      <SeekBar state={state} unavailable={offer.bar} />
+      <CopyProgress seeking={seeking} />
+      {offer.note !== undefined && <Text style={[styles.chipText, styles.notice]}>{offer.note}</Text>}
+      <PlayerNotice state={state} failure={failure} />
+      <PlayerControlsKeep model={model} />
     </View>
   );
 }
 
-function PlayerNotice({ state }: { state: PlayerControlsState }) {
-  const notice = useWatched(state.notice);
+/** A reading its host serves without ranges comes whole before it plays: how far it has come. */
+function CopyProgress({ seeking }: { seeking: SeekAbility }) {
+  if (seeking.kind !== 'copying') return null;
+  const { progress } = seeking;
+  const text = `Carregando a leitura inteira${progress === undefined ? '' : ` ${Math.round(progress * 100)}%`}`;
+  return (
+    <Text
+      testID="player-controls-copy"
+      role="progressbar"
+      accessibilityLabel={text}
+      style={[styles.chipText, styles.notice]}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function PlayerNotice({
+  state,
+  failure,
+}: {
+  state: PlayerControlsState;
+  failure: ReadingFailure | undefined;
+}) {
+  const said = useWatched(state.notice);
+  const dropped = useWatched(useAppPlayer().keptCopyDropped);
+  const notice =
+    said ??
+    (failure === undefined ? undefined : readingFailureMessages[failure]) ??
+    (dropped ? keptDroppedMessage : undefined);
   if (notice === undefined) return null;
   return (
     <Text role="alert" style={[styles.chipText, styles.notice]}>
@@ -157,5 +200,7 @@ const styles = StyleSheet.create({
   },
   chipText: { color: onBrandColour, fontFamily: openSans[600], fontSize: 14 },
   notice: { textAlign: 'center', marginTop: 6 },
+  // As large as the play button it stands in for, so the row does not move.
+  spinner: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
 });

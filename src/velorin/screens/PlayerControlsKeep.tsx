@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppPlayer } from '@/app_player/AppPlayerContext';
 import { keptReadings } from '@/app_player/KeptReadings';
 import { openSans } from '@/common/theme/fontFamilies';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
@@ -16,12 +17,14 @@ const percent = (fraction: number | undefined) =>
 
 /** Keeps the day's reading for offline listening, shows its download, and removes it once kept. */
 export function PlayerControlsKeep({ model }: { model: VelModel }) {
+  const player = useAppPlayer();
   const [state] = useState(
     () =>
       new PlayerControlsKeepState(
         keptReadings(),
         model.publishedAt,
         fetchableUrl(model.audioUrlWithUtmSource),
+        () => player.durationStream.value,
       ),
   );
   const kept = useWatched(state.kept).has(state.day);

@@ -4,6 +4,7 @@ import { formatAudioDuration } from '@/lib/audioDuration';
 import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
+import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
 import { boxNames } from '@/settings/boxNames';
 import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
@@ -11,7 +12,7 @@ import { settle } from '@/test-support/settle';
 import { velJson } from '@/test-support/velFixtures';
 import { VelModel } from '@/velorin/models/VelModel';
 
-import { PlayerControlsState } from './PlayerControlsState';
+import { PlayerControlsState, readingFailureMessages, seekOffer } from './PlayerControlsState';
 
 const record = VelModel.fromJson(velJson('2026-06-15'));
 const podcastUrl = record.audioUrlWithUtmSource!;
@@ -20,23 +21,38 @@ const stream = 'https://radio.example/live';
 withMemoryBoxes(boxNames.appSettings, boxNames.podcastPositions);
 const stopAfterTest = stopPlayersAfterEach();
 
+/** The page's hiding, which the test sets off. */
+function pageHiding() {
+  const listeners = new Set<() => void>();
+  return {
+    whenHidden: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    hide: () => listeners.forEach((listener) => listener()),
+  };
+}
+
 /** `null`: the player reports no duration. */
-async function setUp(durationMs: number | null = 330_000) {
+async function setUp(durationMs: number | null = 330_000, source: { error?: Error; hangs?: boolean } = {}) {
   const engine = new FakeAudioEngine();
   engine.sources.set(stream, {});
-  engine.sources.set(podcastUrl, { durationMs: durationMs ?? undefined });
+  engine.sources.set(podcastUrl, { durationMs: durationMs ?? undefined, ...source });
   const crash = new MemoryCrashReporter();
+  const network = new FakeNetworkStatus();
   const player = stopAfterTest(
     new AppPlayer(crash, {
       engine,
       session: new FakeMediaSession(),
       live: () => ({ streamUrl: stream, pictureUrl: 'https://radio.example/p.jpg' }),
+      network,
     }),
   );
-  const state = new PlayerControlsState(player, record);
-  await state.start();
+  const page = pageHiding();
+  const state = new PlayerControlsState(player, record, new PodcastMemory(), page.whenHidden);
+  if (!source.hangs) await state.start();
   engine.calls.length = 0;
-  return { engine, crash, player, state };
+  return { engine, crash, player, state, network, page };
 }
 
 describe('the podcast bar', () => {
@@ -133,6 +149,100 @@ describe('the podcast bar', () => {
   });
 });
 
+describe('a reading that does not load', () => {
+  it.each([
+    ['a missing file', 'unavailable', false],
+    ['no connection', 'offline', true],
+  ] as const)(
+    'says why after %s, and the next press loads it again and plays',
+    async (_case, failure, offline) => {
+      const { engine, player, state, network } = await setUp(330_000, { error: new Error('404') });
+      // The failure is the load's: the network went as it failed.
+      if (offline) {
+        network.goOffline();
+        void player.loadPodcast(record);
+        await settle();
+        network.online = true;
+      }
+      expect(player.readingFailure.value).toBe(failure);
+      expect(readingFailureMessages[failure]).toMatch(/Toque em ouvir para tentar de novo\.$/);
+      engine.sources.set(podcastUrl, { durationMs: 330_000 });
+      engine.calls.length = 0;
+      state.playOrPause(false);
+      await settle();
+      expect(engine.calls).toEqual(['pause', `load ${podcastUrl}`, 'play']);
+      expect(player.readingFailure.value).toBeUndefined();
+      expect(state.audioDuration.value).toBe(330_000);
+    },
+  );
+
+  it('lets go of a load that answers nothing at stop, and one past the time limit says so', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const { engine, player, state } = await setUp(330_000, { hangs: true });
+      void state.start();
+      await settle();
+      state.stop();
+      await settle();
+      expect(engine.calls.at(-1)).toBe('abandon');
+      expect(player.readingFailure.value).toBe('stopped');
+      expect(readingFailureMessages.stopped).toBeUndefined();
+
+      state.playOrPause(false);
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(player.readingFailure.value).toBe('timeout');
+      expect(player.playerStateStream.value.processingState).toBe('idle');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('what the bar offers of seeking', () => {
+  it.each([
+    ['a loaded reading', 'ready', undefined, { kind: 'seekable' }, 330_000, [false, false, false]],
+    [
+      'one of unknown length: only back',
+      'ready',
+      undefined,
+      { kind: 'seekable' },
+      undefined,
+      [false, true, true],
+    ],
+    ['a loading one', 'loading', undefined, { kind: 'seekable' }, undefined, [true, true, true]],
+    ['a failed one', 'idle', 'unavailable', { kind: 'seekable' }, undefined, [true, true, true]],
+    [
+      'one copied whole',
+      'idle',
+      undefined,
+      { kind: 'copying', progress: 0.5, playWhenDone: false },
+      330_000,
+      [true, true, true],
+    ],
+    [
+      'one whose host refuses its copy',
+      'ready',
+      undefined,
+      { kind: 'unseekable', why: 'refused' },
+      330_000,
+      [true, true, true],
+    ],
+  ] as const)('%s', (_case, processing, failure, seeking, duration, [back, forward, bar]) => {
+    const offer = seekOffer(processing, failure, seeking, duration);
+    expect([offer.back !== undefined, offer.forward !== undefined, offer.bar !== undefined]).toEqual([
+      back,
+      forward,
+      bar,
+    ]);
+  });
+
+  it('tells why a reading plays through without seeking', () => {
+    expect(seekOffer('ready', undefined, { kind: 'unseekable', why: 'refused' }, 330_000).note).toBe(
+      'Avançar e voltar indisponíveis: o servidor desta leitura não permite.',
+    );
+  });
+});
+
 describe('speed and resume', () => {
   const day = record.publishedAt;
 
@@ -183,6 +293,48 @@ describe('speed and resume', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('keeps the place at a seek while paused, at a pause, and when the page is hidden', async () => {
+    const { engine, state, page } = await setUp();
+    state.forward();
+    state.forward();
+    await settle();
+    expect(new PodcastMemory().positionOf(day)).toBe(20_000);
+    state.playOrPause(false);
+    await settle();
+    engine.advance(2_400);
+    state.playOrPause(true);
+    await settle();
+    expect(new PodcastMemory().positionOf(day)).toBe(22_400);
+    state.playOrPause(false);
+    await settle();
+    engine.advance(3_000);
+    page.hide();
+    expect(new PodcastMemory().positionOf(day)).toBe(25_400);
+  });
+
+  it('playing from the start instead of resuming keeps the place until the listener passes it', async () => {
+    new PodcastMemory().save(day, 213_000, 330_000);
+    const { engine, state } = await setUp();
+    expect(state.resumeFrom.value).toBe(213_000);
+    state.playOrPause(false);
+    await settle();
+    expect(engine.position).toBe(0);
+    engine.advance(30_000);
+    state.playOrPause(true);
+    await settle();
+    state.dispose();
+    expect(new PodcastMemory().positionOf(day)).toBe(213_000);
+
+    const again = await setUp();
+    expect(again.state.resumeFrom.value).toBe(213_000);
+    again.state.playOrPause(false);
+    await settle();
+    again.engine.advance(215_000);
+    again.state.playOrPause(true);
+    await settle();
+    expect(new PodcastMemory().positionOf(day)).toBe(215_000);
   });
 
   it.each([

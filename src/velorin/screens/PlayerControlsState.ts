@@ -1,11 +1,12 @@
-import type { AppPlayer } from '@/app_player/AppPlayer';
+import type { AppPlayer, ReadingFailure, SeekAbility } from '@/app_player/AppPlayer';
+import type { DownloadFailure } from '@/app_player/KeptReadings';
 import { finishedWithinMs, PodcastMemory, podcastSpeeds } from '@/app_player/PodcastMemory';
+import { backTarget, forwardTarget } from '@/app_player/tenSecondJumps';
 import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
+import type { ProcessingState } from '@/platform/audioEngine';
+import { onHidden } from '@/platform/webPage';
 import type { VelModel } from '@/velorin/models/VelModel';
-
-const tenSeconds = 10;
-const wholeSeconds = (ms: number) => Math.floor(ms / 1000);
 
 type Handler = Pick<
   AppPlayer,
@@ -19,16 +20,76 @@ type Handler = Pick<
   | 'durationStream'
   | 'setRate'
   | 'offlineWithoutCopy'
+  | 'readingFailure'
+  | 'seeking'
+  | 'stopLoading'
+  | 'playerStateStream'
 >;
 
 export const offlineReadingMessage = 'Sem conexão. Baixe a leitura para ouvir sem internet.';
+
+/** What the bar says of a reading that did not load; the next press of play loads it again. */
+export const readingFailureMessages: Record<ReadingFailure, string | undefined> = {
+  offline: 'Sem conexão: a leitura não pôde ser carregada. Toque em ouvir para tentar de novo.',
+  timeout: 'O servidor da leitura não respondeu. Toque em ouvir para tentar de novo.',
+  unavailable:
+    'A leitura não pôde ser carregada: o servidor não a entregou. Toque em ouvir para tentar de novo.',
+  // The listener's own stop needs no word.
+  stopped: undefined,
+};
+
+/** A kept file that did not play is dropped, and the reading comes from its address. */
+export const keptDroppedMessage =
+  'A leitura baixada não abriu e foi removida; ela toca pela internet. Você pode baixá-la de novo.';
+
+/** Why a reading the player cannot seek in plays through without its jumps. */
+const unseekableWhy: Record<DownloadFailure, string> = {
+  refused: 'o servidor desta leitura não permite',
+  tooLarge: 'a leitura é grande demais para ser carregada inteira',
+  unreachable: 'sem conexão com o servidor da leitura',
+  interrupted: 'o carregamento da leitura foi interrompido',
+  unavailable: 'o servidor não entregou a leitura inteira',
+  notAudio: 'o servidor não entregou a leitura inteira',
+  failed: 'a leitura não pôde ser carregada inteira',
+};
+
+/**
+ * Which jumps the bar offers: each is `undefined` where it works, or says why it does not;
+ * `note` is the line the bar shows about it, if any.
+ */
+export interface SeekOffer {
+  readonly back: string | undefined;
+  readonly forward: string | undefined;
+  readonly bar: string | undefined;
+  readonly note: string | undefined;
+}
+
+export function seekOffer(
+  processingState: ProcessingState,
+  failure: ReadingFailure | undefined,
+  seeking: SeekAbility,
+  durationMs: number | undefined,
+): SeekOffer {
+  const all = (why: string, note?: string): SeekOffer => ({ back: why, forward: why, bar: why, note });
+  if (failure !== undefined) return all('a leitura não foi carregada');
+  if (processingState === 'loading') return all('a leitura ainda está carregando');
+  if (seeking.kind === 'copying') return all('enquanto a leitura é carregada inteira');
+  if (seeking.kind === 'unseekable') {
+    const why = unseekableWhy[seeking.why];
+    return all(why, `Avançar e voltar indisponíveis: ${why}.`);
+  }
+  const unknown = durationMs === undefined ? 'duração da leitura ainda desconhecida' : undefined;
+  return { back: undefined, forward: unknown, bar: unknown, note: undefined };
+}
 
 /** While it plays, the place is kept this often. */
 const saveEveryMs = 5000;
 
 /**
- * The podcast bar's state: the reading is loaded once when the bar is first shown and the player
- * is stopped when it goes away. Jumps land on whole seconds; no seek is waited for.
+ * The podcast bar's state: the reading is loaded when the bar is first shown, and again at the
+ * next play after a load that failed; the player is stopped when the bar goes away. Jumps land
+ * on whole seconds; no seek is waited for. The place is kept while it plays, and at each pause,
+ * seek and hiding of the page.
  */
 export class PlayerControlsState implements ScreenState {
   private readonly _audioDuration = new Watched<number | undefined>(undefined);
@@ -41,13 +102,18 @@ export class PlayerControlsState implements ScreenState {
   private disposed = false;
   private ready = false;
   private savedAt = 0;
-  private stopSaving: (() => void) | undefined;
-  private stopLearning: (() => void) | undefined;
+  /**
+   * The place declined by playing from the start: kept until the listener passes it, so that a
+   * listen from 0:00 does not erase where they were.
+   */
+  private keptUntil: number | undefined;
+  private readonly stops: (() => void)[] = [];
 
   constructor(
     readonly player: Handler,
     private readonly model: VelModel,
     private readonly memory: PodcastMemory = new PodcastMemory(),
+    private readonly whenHidden: (listener: () => void) => () => void = onHidden,
   ) {
     this.speed = new Watched(memory.speed);
   }
@@ -76,27 +142,42 @@ export class PlayerControlsState implements ScreenState {
     this._audioDuration.value = duration;
     // Left before the load ended: nothing more to follow.
     if (this.disposed) return;
-    this.stopLearning = this.player.durationStream.subscribe(() => {
-      const learnt = this.player.durationStream.value;
-      if (learnt !== undefined) this._audioDuration.value = learnt;
-    });
+    this.stops.push(
+      this.player.durationStream.subscribe(() => {
+        const learnt = this.player.durationStream.value;
+        if (learnt !== undefined) this._audioDuration.value = learnt;
+      }),
+    );
     this.player.setRate(this.speed.value);
     const place = this.memory.positionOf(this.model.publishedAt);
     if (place !== undefined && (duration === undefined || place < duration - finishedWithinMs)) {
       this.resumeFrom.value = place;
     }
     this.ready = true;
-    this.stopSaving = this.player.positionStream.subscribe(() => {
-      if (this.resumeFrom.value === undefined && Date.now() - this.savedAt >= saveEveryMs) this.savePlace();
-    });
+    this.stops.push(
+      this.player.positionStream.subscribe(() => {
+        // Only as it plays: a stop's return to the start is no place to keep.
+        const { playing } = this.player.playerStateStream.value;
+        if (playing && Date.now() - this.savedAt >= saveEveryMs) this.savePlace();
+      }),
+      this.whenHidden(() => this.savePlace()),
+    );
   }
 
   private async _unloadAudio(): Promise<void> {
     // The place is read before stopping, which returns the player to the start.
-    this.stopSaving?.();
-    this.stopLearning?.();
-    if (this.ready && this.resumeFrom.value === undefined) this.savePlace();
+    this.stops.forEach((stop) => stop());
+    this.savePlace();
     await this.player.stop();
+  }
+
+  /** A load that failed or was stopped is tried again; answers whether the reading is there. */
+  private async loaded(): Promise<boolean> {
+    if (this.player.readingFailure.value === undefined) return true;
+    const duration = await this.player.loadPodcast(this.model);
+    if (this.disposed) return false;
+    if (duration !== undefined) this._audioDuration.value = duration;
+    return this.player.readingFailure.value === undefined;
   }
 
   /** Plays from where the day was left. */
@@ -104,7 +185,11 @@ export class PlayerControlsState implements ScreenState {
     const place = this.resumeFrom.value;
     if (place === undefined) return;
     this.resumeFrom.value = undefined;
-    void this.player.seek(place).then(() => this.player.play());
+    void this.loaded().then(async (ok) => {
+      if (!ok) return;
+      await this.player.seek(place);
+      await this.player.play();
+    });
   }
 
   /** The next speed in the list, round again after the fastest; kept for every devotional. */
@@ -116,38 +201,71 @@ export class PlayerControlsState implements ScreenState {
     this.player.setRate(next);
   }
 
+  /**
+   * Keeps where the listener is, unless a place they declined is still ahead, or the offer to
+   * resume still stands (the player is at the start, not where they were).
+   */
   private savePlace(): void {
+    if (!this.ready || this.resumeFrom.value !== undefined) return;
+    const { position } = this.player;
+    if (this.keptUntil !== undefined) {
+      if (position < this.keptUntil) return;
+      this.keptUntil = undefined;
+    }
     this.savedAt = Date.now();
-    this.memory.save(this.model.publishedAt, this.player.position, this._audioDuration.value);
+    this.memory.save(this.model.publishedAt, position, this._audioDuration.value);
+  }
+
+  /** A place the listener chose: the offer to resume goes, and the place is kept at once. */
+  private seekTo(positionMs: number): void {
+    this.resumeFrom.value = undefined;
+    this.keptUntil = undefined;
+    void this.player.seek(positionMs).then(() => this.savePlace());
   }
 
   back(): void {
-    const p = wholeSeconds(this.player.position);
-    void this.player.seek(p <= tenSeconds ? 0 : (p - tenSeconds) * 1000);
+    this.seekTo(backTarget(this.player.position));
   }
 
   /** `playing` is the state the bar shows at the press. */
   playOrPause(playing: boolean): void {
-    // Playing from here declines the offer to resume.
     this.notice.value = undefined;
-    if (!playing && this.player.offlineWithoutCopy) {
+    if (playing) {
+      void this.player.pause().then(() => this.savePlace());
+      return;
+    }
+    if (this.player.offlineWithoutCopy) {
       this.notice.value = offlineReadingMessage;
       return;
     }
-    if (!playing) this.resumeFrom.value = undefined;
-    void (playing ? this.player.pause() : this.player.play());
+    // Playing from here declines the offer to resume, but keeps its place until passed.
+    if (this.resumeFrom.value !== undefined) this.keptUntil = this.resumeFrom.value;
+    this.resumeFrom.value = undefined;
+    // Within the press where it can be: a browser lets a page start audio only from a gesture.
+    if (this.player.readingFailure.value === undefined) void this.player.play();
+    else void this.loaded().then((ok) => (ok ? this.player.play() : undefined));
   }
 
-  /** Paused at the start, with the reading still loaded. */
+  /** Paused at the start, with the reading still loaded; a load still running is let go. */
   stop(): void {
-    void this.player.pause().then(() => this.player.seek(0));
+    if (this.player.playerStateStream.value.processingState === 'loading') {
+      this.player.stopLoading();
+      return;
+    }
+    void this.player.pause().then(() => {
+      this.savePlace();
+      return this.player.seek(0);
+    });
   }
 
   /** Needs a known duration: without one there is no end to stop at, and nothing happens. */
   forward(): void {
-    const duration = this._audioDuration.value;
-    if (duration === undefined) return;
-    const p = wholeSeconds(this.player.position);
-    void this.player.seek(p + tenSeconds < wholeSeconds(duration) ? (p + tenSeconds) * 1000 : duration);
+    const target = forwardTarget(this.player.position, this._audioDuration.value);
+    if (target !== undefined) this.seekTo(target);
+  }
+
+  /** The seek bar's drag, click or key. */
+  seekBar(positionMs: number): void {
+    this.seekTo(Math.round(positionMs));
   }
 }

@@ -31,7 +31,9 @@ describe('the seek bar', () => {
         <PlayerControls model={record} />
       </PlayerFrame>,
     );
-    const bar = await screen.findByLabelText('Posição da leitura');
+    const bar = await screen.findByLabelText(
+      'Posição da leitura (indisponível: duração da leitura ainda desconhecida)',
+    );
     expect(bar.props.disabled).toBe(true);
     expect(bar.props['aria-valuetext']).toBe('0:00, duração ainda desconhecida');
 

@@ -15,20 +15,23 @@ interface KeyEvent {
 
 /**
  * A slider over the reading: it follows the position, and a drag, a click or a key seeks. It is
- * disabled while the reading's length is unknown.
+ * disabled while the reading's length is unknown, and where it cannot seek (`unavailable` says
+ * why).
  */
-export function SeekBar({ state }: { state: PlayerControlsState }) {
+export function SeekBar({ state, unavailable }: { state: PlayerControlsState; unavailable?: string }) {
   const { player } = state;
   const position = useWatched(player.positionStream);
   const duration = useWatched(state.audioDuration);
   // While a drag lasts the thumb stays under the finger, not at the playing position.
   const [held, setHeld] = useState<number>();
   const known = duration !== undefined && duration > 0;
+  // A reading that plays through without seeking still shows how far it has come.
+  const canSeek = known && unavailable === undefined;
   const shown = Math.min(held ?? position, duration ?? 0);
-  const seek = (ms: number) => void player.seek(Math.round(ms));
+  const seek = (ms: number) => state.seekBar(ms);
   // The web slider has no keys of its own; react-native-web passes a view's key handler on.
   const keys =
-    Platform.OS === 'web' && known
+    Platform.OS === 'web' && canSeek
       ? ({
           onKeyDown: (event: KeyEvent) => {
             const target = keyedPosition(event.key, player.position, duration);
@@ -45,13 +48,14 @@ export function SeekBar({ state }: { state: PlayerControlsState }) {
       minimumValue={0}
       maximumValue={known ? duration : 1}
       value={known ? shown : 0}
-      disabled={!known}
-      focusable={known}
+      disabled={!canSeek}
+      aria-disabled={!canSeek}
+      focusable={canSeek}
       tapToSeek
       minimumTrackTintColor={onBrandColour}
       maximumTrackTintColor={trackColour}
       thumbTintColor={onBrandColour}
-      accessibilityLabel="Posição da leitura"
+      accessibilityLabel={`Posição da leitura${unavailable === undefined ? '' : ` (indisponível: ${unavailable})`}`}
       aria-valuemin={0}
       aria-valuemax={known ? Math.floor(duration / 1000) : 0}
       aria-valuenow={Math.floor(shown / 1000)}
