@@ -10,7 +10,7 @@ export const finishedWithinMs = 15_000;
 /** Less than this in is no place worth offering to resume from. */
 const startedAfterMs = 1000;
 
-/** What the devotional audio remembers: the speed, app-wide, and where each day was left. */
+/** What the devotional audio remembers: the speed and the bar's fold, app-wide, and where each day was left. */
 export class PodcastMemory {
   constructor(private readonly box: (name: string) => Box = appBox) {}
 
@@ -20,6 +20,15 @@ export class PodcastMemory {
 
   set speed(value: PodcastSpeed) {
     void this.settings.write('podcastSpeed', value);
+  }
+
+  /** Whether the podcast bar is folded to one line, for every devotional. */
+  get collapsed(): boolean {
+    return this.settings.read('podcastBarCollapsed');
+  }
+
+  set collapsed(value: boolean) {
+    void this.settings.write('podcastBarCollapsed', value);
   }
 
   private get settings(): Settings {

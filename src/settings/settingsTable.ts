@@ -50,6 +50,8 @@ export const settingsTable = {
   velReminderTime: textMatching(/^([01]\d|2[0-3]):[0-5]\d$/, '07:00'),
   /** The devotional audio's playback speed, app-wide. */
   podcastSpeed: oneOf(podcastSpeeds, 1),
+  /** Whether the day's podcast bar is folded to its one line (play, position, expand). */
+  podcastBarCollapsed: flag(),
   /** Whether the notification permission has been explained and asked for once. */
   remindersPermissionAsked: flag(),
   /** The reader's text size on the day's page, a multiplier of the system's font scale. */

@@ -54,6 +54,7 @@ describe('PlayerControls', () => {
       'Avançar 10 segundos (indisponível: a leitura ainda está carregando) [disabled]',
       'Velocidade 1×. Toque para mudar',
       'Timer para dormir',
+      'Recolher o player',
       'Baixar para ouvir sem internet',
     ]);
     await act(() => engine.settleLoads());
@@ -64,17 +65,44 @@ describe('PlayerControls', () => {
       'Avançar 10 segundos',
       'Velocidade 1×. Toque para mudar',
       'Timer para dormir',
+      'Recolher o player',
       'Baixar para ouvir sem internet',
     ]);
     expect(time()).toBe('0:00 / 5:32');
 
     // Buffering keeps the controls.
     act(() => engine.report('buffering'));
-    expect(screen.getAllByRole('button')).toHaveLength(7);
+    expect(screen.getAllByRole('button')).toHaveLength(8);
     expect(screen.queryByLabelText('Carregando o áudio')).toBeNull();
     // Another record object neither reloads nor changes the loaded audio.
     rendered.rerender(view(VelModel.fromJson(velJson('2026-06-16'))));
     expect(engine.calls.filter((call) => call.startsWith('load'))).toHaveLength(1);
+  });
+
+  it('folds to play, the position and expand, still saying why the reading did not load, and opens again as it was', async () => {
+    const { engine, rendered } = setUp();
+    await act(() => engine.settleLoads());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Recolher o player' })));
+    const labels = () => screen.getAllByRole('button').map((button) => button.props.accessibilityLabel);
+    expect(labels()).toEqual(['Ouvir o áudio', 'Expandir o player']);
+    expect(screen.getByRole('button', { name: 'Expandir o player' }).props.accessibilityState).toMatchObject({
+      expanded: false,
+    });
+    expect(time()).toBe('0:00 / 5:32');
+    expect(screen.queryByTestId('player-controls-seek')).toBeNull();
+    act(() => engine.report('idle'));
+    rendered.unmount();
+
+    // The next bar opens folded; a reading that fails says so there.
+    const next = setUp();
+    next.engine.sources.set(record.audioUrlWithUtmSource!, { error: new Error('404') });
+    await act(() => next.engine.settleLoads());
+    expect(labels()).toEqual(['Ouvir o áudio', 'Expandir o player']);
+    expect(screen.getByRole('alert').props.children).toMatch(/^A leitura não pôde ser carregada/);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Expandir o player' })));
+    expect(labels()).toContain('Timer para dormir');
+    expect(screen.getByTestId('player-controls-seek')).toBeTruthy();
+    expect(screen.getByRole('alert')).toBeTruthy();
   });
 
   it('shows the total as unknown until the player learns it', async () => {

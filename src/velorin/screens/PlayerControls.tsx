@@ -3,8 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { ReadingFailure, SeekAbility } from '@/app_player/AppPlayer';
 import { useAppPlayer } from '@/app_player/AppPlayerContext';
 import { openSans } from '@/common/theme/fontFamilies';
+import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
+import { touchSide } from '@/common/ui/touchArea';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { formatAudioDuration } from '@/lib/audioDuration';
 import { useWatched } from '@/lib/useWatched';
@@ -38,6 +40,35 @@ export function PlayerControls({ model }: { model: VelModel }) {
   // play already asked; stop stays, and lets a load go.
   const waiting =
     processingState === 'loading' || (seeking.kind === 'copying' && seeking.playWhenDone && !playing);
+  const collapsed = useWatched(state.collapsed);
+  // The spinner is as large as the play button it stands in for, so the row does not move.
+  const playButton = waiting ? (
+    <View style={touch}>
+      <ActivityIndicator color={onBrandColour} accessibilityLabel="Carregando o áudio" />
+    </View>
+  ) : (
+    <PlayerIconButton
+      icon={playing ? 'pause' : 'play-arrow'}
+      accessibilityLabel={playing ? 'Pausar o áudio' : 'Ouvir o áudio'}
+      onPress={() => state.playOrPause(playing)}
+      style={touch}
+    />
+  );
+  const fold = <FoldButton state={state} collapsed={collapsed} />;
+  // Folded, the bar is one line, so that a large text leaves the screen to the reading; why the
+  // reading did not load still shows, or play would seem to do nothing.
+  if (collapsed) {
+    return (
+      <View testID="player-controls" style={styles.bar}>
+        <View style={styles.row}>
+          {playButton}
+          <AudioTime state={state} />
+          {fold}
+        </View>
+        <PlayerNotice state={state} failure={failure} />
+      </View>
+    );
+  }
   return (
     <View testID="player-controls" style={styles.bar}>
       <ResumeOffer state={state} />
@@ -47,28 +78,26 @@ export function PlayerControls({ model }: { model: VelModel }) {
           accessibilityLabel={`Voltar 10 segundos${unavailable(offer.back)}`}
           disabled={offer.back !== undefined}
           onPress={() => state.back()}
+          style={touch}
         />
-        {waiting ? (
-          <View style={styles.spinner}>
-            <ActivityIndicator color={onBrandColour} accessibilityLabel="Carregando o áudio" />
-          </View>
-        ) : (
-          <PlayerIconButton
-            icon={playing ? 'pause' : 'play-arrow'}
-            accessibilityLabel={playing ? 'Pausar o áudio' : 'Ouvir o áudio'}
-            onPress={() => state.playOrPause(playing)}
-          />
-        )}
-        <PlayerIconButton icon="stop" accessibilityLabel="Parar o áudio" onPress={() => state.stop()} />
+        {playButton}
+        <PlayerIconButton
+          icon="stop"
+          accessibilityLabel="Parar o áudio"
+          onPress={() => state.stop()}
+          style={touch}
+        />
         <PlayerIconButton
           icon="forward-10"
           accessibilityLabel={`Avançar 10 segundos${unavailable(offer.forward)}`}
           disabled={offer.forward !== undefined}
           onPress={() => state.forward()}
+          style={touch}
         />
         <AudioTime state={state} />
         <SpeedButton state={state} />
-        <SleepTimerButton timer={player.sleepTimer} endOfReading />
+        <SleepTimerButton timer={player.sleepTimer} endOfReading style={touch} />
+        {fold}
       </View>
       <SeekBar state={state} unavailable={offer.bar} />
       <CopyProgress seeking={seeking} />
@@ -76,6 +105,21 @@ export function PlayerControls({ model }: { model: VelModel }) {
       <PlayerNotice state={state} failure={failure} />
       <PlayerControlsKeep model={model} />
     </View>
+  );
+}
+
+/** Folds the bar to its one line, or opens it to all its controls. */
+function FoldButton({ state, collapsed }: { state: PlayerControlsState; collapsed: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={collapsed ? 'Expandir o player' : 'Recolher o player'}
+      accessibilityState={{ expanded: !collapsed }}
+      onPress={() => state.toggleCollapsed()}
+      style={({ pressed }) => [touch, styles.round, pressed && styles.pressed]}
+    >
+      <AppIcon name={collapsed ? 'expand-less' : 'expand-more'} size={32} color={onBrandColour} />
+    </Pressable>
   );
 }
 
@@ -127,12 +171,13 @@ function SpeedButton({ state }: { state: PlayerControlsState }) {
       accessibilityRole="button"
       accessibilityLabel={`Velocidade ${speedText(speed)}. Toque para mudar`}
       onPress={() => state.cycleSpeed()}
-      hitSlop={8}
-      style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+      style={({ pressed }) => [touch, pressed && styles.pressed]}
     >
-      <Text testID="player-controls-speed" style={styles.chipText}>
-        {speedText(speed)}
-      </Text>
+      <View style={styles.chip}>
+        <Text testID="player-controls-speed" style={styles.chipText}>
+          {speedText(speed)}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -167,6 +212,14 @@ function AudioTime({ state }: { state: PlayerControlsState }) {
   );
 }
 
+/** A control's whole touch area, its drawn icon or chip centred in it. */
+const touch = {
+  minWidth: touchSide,
+  minHeight: touchSide,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const styles = StyleSheet.create({
   bar: { width: '100%', minHeight: 72, backgroundColor: brandColour, padding: 8, justifyContent: 'center' },
   // At a large system font the parts take a second line rather than squeezing the time.
@@ -190,7 +243,7 @@ const styles = StyleSheet.create({
   },
   resume: {
     alignSelf: 'center',
-    minHeight: 36,
+    minHeight: touchSide,
     paddingHorizontal: 16,
     marginBottom: 6,
     borderRadius: 18,
@@ -200,7 +253,6 @@ const styles = StyleSheet.create({
   },
   chipText: { color: onBrandColour, fontFamily: openSans[600], fontSize: 14 },
   notice: { textAlign: 'center', marginTop: 6 },
-  // As large as the play button it stands in for, so the row does not move.
-  spinner: { width: 35, height: 35, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: touchSide / 2 },
   pressed: { opacity: 0.6 },
 });

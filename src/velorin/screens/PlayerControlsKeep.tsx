@@ -5,6 +5,7 @@ import { useAppPlayer } from '@/app_player/AppPlayerContext';
 import { keptReadings } from '@/app_player/KeptReadings';
 import { openSans } from '@/common/theme/fontFamilies';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
+import { touchSide } from '@/common/ui/touchArea';
 import { fetchableUrl } from '@/lib/mediaUrl';
 import { useWatched } from '@/lib/useWatched';
 import { onBrandColour } from '@/orvel_colours';
@@ -50,10 +51,11 @@ export function PlayerControlsKeep({ model }: { model: VelModel }) {
           accessibilityRole="button"
           accessibilityLabel="Remover a leitura baixada"
           onPress={() => void state.remove()}
-          hitSlop={8}
-          style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
         >
-          <Text style={styles.text}>Remover</Text>
+          <View style={styles.chip}>
+            <Text style={styles.text}>Remover</Text>
+          </View>
         </Pressable>
       </View>
     );
@@ -63,7 +65,6 @@ export function PlayerControlsKeep({ model }: { model: VelModel }) {
         accessibilityRole="button"
         accessibilityLabel="Baixar para ouvir sem internet"
         onPress={() => void state.keep()}
-        hitSlop={8}
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <AppIcon name="download-for-offline" size={22} color={onBrandColour} />
@@ -85,7 +86,14 @@ export function PlayerControlsKeep({ model }: { model: VelModel }) {
 
 const styles = StyleSheet.create({
   bar: { alignItems: 'center', marginTop: 6, rowGap: 4 },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 6, minHeight: 32 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 6,
+    minHeight: touchSide,
+  },
+  touch: { minHeight: touchSide, justifyContent: 'center' },
   text: { color: onBrandColour, fontFamily: openSans[600], fontSize: 14 },
   chip: {
     minHeight: 32,

@@ -5,6 +5,7 @@ import { FakeAudioEngine } from '@/platform/audioEngine/FakeAudioEngine';
 import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { FakeMediaSession } from '@/platform/mediaSession/FakeMediaSession';
 import { FakeNetworkStatus } from '@/platform/network/FakeNetworkStatus';
+import { appBox } from '@/settings/appBoxes';
 import { boxNames } from '@/settings/boxNames';
 import { stopPlayersAfterEach } from '@/test-support/fakePlayer';
 import { withMemoryBoxes } from '@/test-support/memoryBoxes';
@@ -265,6 +266,19 @@ describe('speed and resume', () => {
     expect(engine.rate).toBe(1.5);
     await player.playLive();
     expect(engine.rate).toBe(1);
+  });
+
+  it("folds the bar and opens it again, remembered for every day's bar; a stored oddity reads as open", async () => {
+    const { player, state } = await setUp();
+    expect(state.collapsed.value).toBe(false);
+    state.toggleCollapsed();
+    expect(state.collapsed.value).toBe(true);
+    expect(new PlayerControlsState(player, record).collapsed.value).toBe(true);
+    state.toggleCollapsed();
+    expect(new PlayerControlsState(player, record).collapsed.value).toBe(false);
+
+    await appBox(boxNames.appSettings).put('podcastBarCollapsed', 'yes');
+    expect(new PlayerControlsState(player, record).collapsed.value).toBe(false);
   });
 
   it('keeps the place while playing and on leaving, and offers it next time', async () => {

@@ -96,6 +96,8 @@ export class PlayerControlsState implements ScreenState {
   /** The day's place from last time, offered until the listener resumes or plays from the start. */
   readonly resumeFrom = new Watched<number | undefined>(undefined);
   readonly speed: Watched<number>;
+  /** Whether the bar shows only play, the position and its expand button. */
+  readonly collapsed: Watched<boolean>;
   /** Why play did nothing, for the listener; cleared at the next press. */
   readonly notice = new Watched<string | undefined>(undefined);
   private loading: Promise<void> | undefined;
@@ -116,6 +118,7 @@ export class PlayerControlsState implements ScreenState {
     private readonly whenHidden: (listener: () => void) => () => void = onHidden,
   ) {
     this.speed = new Watched(memory.speed);
+    this.collapsed = new Watched(memory.collapsed);
   }
 
   /**
@@ -190,6 +193,12 @@ export class PlayerControlsState implements ScreenState {
       await this.player.seek(place);
       await this.player.play();
     });
+  }
+
+  /** Folds the bar to one line or opens it again; every day's bar opens as it was left. */
+  toggleCollapsed(): void {
+    this.collapsed.value = !this.collapsed.value;
+    this.memory.collapsed = this.collapsed.value;
   }
 
   /** The next speed in the list, round again after the fastest; kept for every devotional. */

@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Platform, StyleSheet, type ViewProps } from 'react-native';
 
+import { touchSide } from '@/common/ui/touchArea';
 import { useWatched } from '@/lib/useWatched';
 import { onBrandColour } from '@/orvel_colours';
 
@@ -75,5 +76,6 @@ export function SeekBar({ state, unavailable }: { state: PlayerControlsState; un
 const trackColour = 'rgba(255, 255, 255, 0.45)';
 
 const styles = StyleSheet.create({
-  slider: { width: '100%', height: 40 },
+  // As high as a touch area: the thumb is dragged within it.
+  slider: { width: '100%', height: touchSide },
 });

@@ -1,6 +1,14 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { openSansFace } from '@/common/theme/fontFamilies';
@@ -18,6 +26,7 @@ import type { pages, RouteParams } from '@/navigation/routes';
 import { brandDarkBlue, darkThemeText, onFill } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
 import { openUrl } from '@/platform/urlLauncher/openUrl';
+import { textScale } from '@/platform/webPage';
 import { VelStreakState } from '@/velorin/habit/VelStreakState';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { ShareButton } from '@/velorin/ui/ShareButton';
@@ -111,9 +120,12 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
   const sizes = readerSizes(scale);
   const tagStyles = useMemo(() => readerTagStyles(scale), [scale]);
   const divider = <View style={[styles.divider, { backgroundColor: theme.divider }]} />;
+  const { height } = useWindowDimensions();
+  // At a large text the full-width picture would fill the first screen before the day's title.
+  const pictureMax = textScale() * scale >= pictureBoundFromScale ? height * pictureShare : undefined;
   return (
     <ScrollView testID="vel-detail" style={styles.fill}>
-      <VelPicture imageUrl={message.imageUrl} testID="vel-detail-picture" />
+      <VelPicture imageUrl={message.imageUrl} maxHeight={pictureMax} testID="vel-detail-picture" />
       <View style={styles.sections}>
         <Text style={[text, { fontSize: sizes.date }]}>{message.formattedPublishedAt}</Text>
         <View style={styles.title} testID="vel-detail-title">
@@ -174,6 +186,10 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
     </ScrollView>
   );
 }
+
+/** From this text size on (the system's times the reader's), the picture takes at most this share of the screen's height. */
+const pictureBoundFromScale = 1.5;
+const pictureShare = 0.2;
 
 function ReadTile({
   state,

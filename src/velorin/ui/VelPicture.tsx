@@ -13,6 +13,8 @@ interface Props {
   readonly imageUrl: string | undefined;
   /** A box of its own; without one the picture is as wide as its place and as high as it needs. */
   readonly style?: StyleProp<ImageStyle>;
+  /** Without a box of its own: the most it may be high, cropped to cover. */
+  readonly maxHeight?: number;
   readonly testID?: string;
 }
 
@@ -20,7 +22,7 @@ interface Props {
  * A devotional's picture from the network with its disk cache, scaled to cover. The logo stands
  * in while it loads, when it cannot be loaded, and when there is no address at all.
  */
-export function VelPicture({ imageUrl: given, style, testID }: Props) {
+export function VelPicture({ imageUrl: given, style, maxHeight, testID }: Props) {
   const imageUrl = useMemo(() => mediaUrl(given, 'picture', crashReporter), [given]);
   const [failedUrl, setFailedUrl] = useState<string>();
   const [aspect, setAspect] = useState<{ url: string; ratio: number }>();
@@ -36,7 +38,7 @@ export function VelPicture({ imageUrl: given, style, testID }: Props) {
       placeholderContentFit="cover"
       cachePolicy="disk"
       contentFit="cover"
-      style={style ?? { width: '100%', aspectRatio: ratio }}
+      style={style ?? { width: '100%', aspectRatio: ratio, maxHeight }}
       onLoad={({ source }) => {
         if (showsPicture && source.width > 0 && source.height > 0) {
           setAspect({ url: imageUrl, ratio: source.width / source.height });

@@ -51,6 +51,8 @@ export const appIcons = {
   'replay-10': material('replay-10'),
   snooze: material('snooze'),
   'forward-10': material('forward-10'),
+  'expand-less': material('expand-less'),
+  'expand-more': material('expand-more'),
   // Devotional list and detail
   'check-circle': material('check-circle'),
   'radio-button-unchecked': material('radio-button-unchecked'),
