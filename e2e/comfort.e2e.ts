@@ -2,8 +2,17 @@ import type { Locator, Page } from '@playwright/test';
 
 import { contrastRatio, over, parseColour, type Rgba } from '../src/lib/contrast';
 import { expectAccessible } from './accessibility';
-import { dayTextSizes, openDay, openList, podcastControls, readButton } from './devotional';
+import {
+  dayTextSizes,
+  openDay,
+  openList,
+  podcastControls,
+  podcastTime,
+  readButton,
+  seekBar,
+} from './devotional';
 import { expect, openMenu, startApp, test, today } from './fixtures';
+import { tabTo } from './focus';
 import { livePanel } from './livePanel';
 import { expectReadable } from './readable';
 import { turnDark } from './theme';
@@ -26,7 +35,7 @@ const largest = (sizes: Record<string, number>, part: string) =>
 /**
  * Every control the reader can reach, with its touch area where it is under 48 × 48: whatever
  * takes a tap or the keyboard's focus and is not hidden. A link inside running text is sized by
- * its line, as a phone's is. The podcast bar's own controls are measured with its collapse.
+ * its line, as a phone's is.
  */
 const smallControls = (page: Page) =>
   page.evaluate(() => {
@@ -35,7 +44,6 @@ const smallControls = (page: Page) =>
     return (
       [...document.querySelectorAll<HTMLElement>(selector)]
         .filter((node) => node.closest('[aria-hidden="true"], [inert]') === null)
-        .filter((node) => node.closest('[data-testid="player-controls"]') === null)
         .filter((node) => !(node.matches('a[href]') && node.parentElement?.closest('[dir="auto"]')))
         .filter((node) => {
           for (let up: Element | null = node; up; up = up.parentElement) {
@@ -157,6 +165,55 @@ for (const screen of screens) {
           expect(ring.width).toBeLessThanOrEqual(3);
           expect(ring.ratio).toBeGreaterThanOrEqual(3);
         }
+      });
+
+      test("the podcast bar folds to one line, by keyboard too, and leaves 70 % of the screen to the reading; the fold is kept after a reload, and the bar's controls reach 48 × 48 either way", async ({
+        page,
+      }, testInfo) => {
+        await openList(page);
+        await openDay(page, today);
+        await textAt200(page);
+        await page.reload();
+        const bar = podcastControls(page);
+        await expect(bar.getByRole('button', { name: 'Ouvir o áudio' })).toBeVisible();
+        const shares = async () => {
+          const height = async (part: Locator) => (await part.boundingBox())!.height;
+          const percent = (px: number) => Math.round((px / screen.height) * 1000) / 10;
+          const barPx = await height(bar);
+          const readingPx = await height(page.getByTestId('vel-detail'));
+          return { barPx: Math.round(barPx), barPercent: percent(barPx), readingPercent: percent(readingPx) };
+        };
+        // The picture leaves the day's date and title on the first screen.
+        const picture = (await page.getByTestId('vel-detail-picture').boundingBox())!;
+        expect(picture.height).toBeLessThanOrEqual(screen.height * 0.2 + 1);
+        const open = await shares();
+        const look200 = check(page, look);
+        await look200("the day's page, the podcast bar open", 'day-bar-open');
+
+        const fold = bar.getByRole('button', { name: 'Recolher o player' });
+        const unfold = bar.getByRole('button', { name: 'Expandir o player' });
+        await expect(fold).toHaveAttribute('aria-expanded', 'true');
+        await tabTo(page, fold);
+        await page.keyboard.press('Enter');
+        await expect(unfold).toBeFocused();
+        await expect(unfold).toHaveAttribute('aria-expanded', 'false');
+        await expect(bar.getByRole('button')).toHaveCount(2);
+        await expect(podcastTime(page)).toHaveText(/^0:00 \/ /);
+        const folded = await shares();
+        const figures = `${look} at 200 %: open ${JSON.stringify(open)}, folded ${JSON.stringify(folded)}`;
+        testInfo.annotations.push({ type: 'podcast bar', description: figures });
+        console.log(`podcast bar ${figures}`);
+        expect(folded.readingPercent).toBeGreaterThanOrEqual(70);
+        await look200("the day's page, the podcast bar folded", 'day-bar-folded');
+
+        await page.reload();
+        await expect(unfold).toBeVisible();
+        await expect(seekBar(page)).toHaveCount(0);
+        await unfold.focus();
+        await page.keyboard.press('Space');
+        await expect(fold).toBeFocused();
+        await expect(seekBar(page)).toBeVisible();
+        await expect(bar.getByRole('button', { name: 'Timer para dormir' })).toBeVisible();
       });
 
       test('every screen and dialog at 200 % reads whole, with no word broken, every control at 48 × 48 and axe clean', async ({

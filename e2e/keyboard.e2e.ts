@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import { openList } from './devotional';
 import { expect, startApp, test } from './fixtures';
+import { tabTo } from './focus';
 import { livePanel } from './livePanel';
 import { turnDark } from './theme';
 
@@ -51,15 +52,6 @@ async function expectTrapped(page: Page, part: Locator, where: string): Promise<
     await page.keyboard.press('Shift+Tab');
     expect(await holdsFocus(part), `${where}: Shift+Tab ${press} stays in`).toBe(true);
   }
-}
-
-/** Tabs from where the focus is until `control` has it. */
-async function tabTo(page: Page, control: Locator): Promise<void> {
-  for (let press = 0; press < 40; press++) {
-    if (await control.evaluate((node) => node === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('Tab never reached the control');
 }
 
 /** Space flips the switch with the focus, and flips it back. */

@@ -90,7 +90,6 @@ describe('PlayerControls', () => {
     });
     expect(time()).toBe('0:00 / 5:32');
     expect(screen.queryByTestId('player-controls-seek')).toBeNull();
-    act(() => engine.report('idle'));
     rendered.unmount();
 
     // The next bar opens folded; a reading that fails says so there.

@@ -54,56 +54,51 @@ export function PlayerControls({ model }: { model: VelModel }) {
       style={touch}
     />
   );
-  const fold = <FoldButton state={state} collapsed={collapsed} />;
+  const full = !collapsed;
   // Folded, the bar is one line, so that a large text leaves the screen to the reading; why the
-  // reading did not load still shows, or play would seem to do nothing.
-  if (collapsed) {
-    return (
-      <View testID="player-controls" style={styles.bar}>
-        <View style={styles.row}>
-          {playButton}
-          <AudioTime state={state} />
-          {fold}
-        </View>
-        <PlayerNotice state={state} failure={failure} />
-      </View>
-    );
-  }
+  // reading did not load still shows, or play would seem to do nothing. The parts keep their
+  // places in both, so the fold button keeps the keyboard's focus.
   return (
     <View testID="player-controls" style={styles.bar}>
-      <ResumeOffer state={state} />
+      {full && <ResumeOffer state={state} />}
       <View style={styles.row}>
-        <PlayerIconButton
-          icon="replay-10"
-          accessibilityLabel={`Voltar 10 segundos${unavailable(offer.back)}`}
-          disabled={offer.back !== undefined}
-          onPress={() => state.back()}
-          style={touch}
-        />
+        {full && (
+          <PlayerIconButton
+            icon="replay-10"
+            accessibilityLabel={`Voltar 10 segundos${unavailable(offer.back)}`}
+            disabled={offer.back !== undefined}
+            onPress={() => state.back()}
+            style={touch}
+          />
+        )}
         {playButton}
-        <PlayerIconButton
-          icon="stop"
-          accessibilityLabel="Parar o áudio"
-          onPress={() => state.stop()}
-          style={touch}
-        />
-        <PlayerIconButton
-          icon="forward-10"
-          accessibilityLabel={`Avançar 10 segundos${unavailable(offer.forward)}`}
-          disabled={offer.forward !== undefined}
-          onPress={() => state.forward()}
-          style={touch}
-        />
+        {full && (
+          <PlayerIconButton
+            icon="stop"
+            accessibilityLabel="Parar o áudio"
+            onPress={() => state.stop()}
+            style={touch}
+          />
+        )}
+        {full && (
+          <PlayerIconButton
+            icon="forward-10"
+            accessibilityLabel={`Avançar 10 segundos${unavailable(offer.forward)}`}
+            disabled={offer.forward !== undefined}
+            onPress={() => state.forward()}
+            style={touch}
+          />
+        )}
         <AudioTime state={state} />
-        <SpeedButton state={state} />
-        <SleepTimerButton timer={player.sleepTimer} endOfReading style={touch} />
-        {fold}
+        {full && <SpeedButton state={state} />}
+        {full && <SleepTimerButton timer={player.sleepTimer} endOfReading style={touch} />}
+        <FoldButton state={state} collapsed={collapsed} />
       </View>
-      <SeekBar state={state} unavailable={offer.bar} />
-      <CopyProgress seeking={seeking} />
-      {offer.note !== undefined && <Text style={[styles.chipText, styles.notice]}>{offer.note}</Text>}
+      {full && <SeekBar state={state} unavailable={offer.bar} />}
+      {full && <CopyProgress seeking={seeking} />}
+      {full && offer.note !== undefined && <Text style={[styles.chipText, styles.notice]}>{offer.note}</Text>}
       <PlayerNotice state={state} failure={failure} />
-      <PlayerControlsKeep model={model} />
+      {full && <PlayerControlsKeep model={model} />}
     </View>
   );
 }
@@ -114,7 +109,7 @@ function FoldButton({ state, collapsed }: { state: PlayerControlsState; collapse
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={collapsed ? 'Expandir o player' : 'Recolher o player'}
-      accessibilityState={{ expanded: !collapsed }}
+      aria-expanded={!collapsed}
       onPress={() => state.toggleCollapsed()}
       style={({ pressed }) => [touch, styles.round, pressed && styles.pressed]}
     >
