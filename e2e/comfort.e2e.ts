@@ -204,10 +204,10 @@ for (const screen of screens) {
         testInfo.annotations.push({ type: 'podcast bar', description: figures });
         console.log(`podcast bar ${figures}`);
         expect(folded.readingPercent).toBeGreaterThanOrEqual(70);
-        await look200("the day's page, the podcast bar folded", 'day-bar-folded');
 
         await page.reload();
         await expect(unfold).toBeVisible();
+        await look200("the day's page, the podcast bar folded", 'day-bar-folded');
         await expect(seekBar(page)).toHaveCount(0);
         await unfold.focus();
         await page.keyboard.press('Space');
