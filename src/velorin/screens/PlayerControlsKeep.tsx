@@ -65,10 +65,10 @@ export function PlayerControlsKeep({ model }: { model: VelModel }) {
         accessibilityRole="button"
         accessibilityLabel="Baixar para ouvir sem internet"
         onPress={() => void state.keep()}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.row, styles.oneRow, pressed && styles.pressed]}
       >
         <AppIcon name="download-for-offline" size={22} color={onBrandColour} />
-        <Text style={styles.text}>Baixar para ouvir sem internet</Text>
+        <Text style={[styles.text, styles.shrink]}>Baixar para ouvir sem internet</Text>
       </Pressable>
     );
   }
@@ -93,6 +93,9 @@ const styles = StyleSheet.create({
     columnGap: 6,
     minHeight: touchSide,
   },
+  // At a large text the label wraps beside its icon rather than going under it.
+  oneRow: { flexWrap: 'nowrap' },
+  shrink: { flexShrink: 1 },
   touch: { minHeight: touchSide, justifyContent: 'center' },
   text: { color: onBrandColour, fontFamily: openSans[600], fontSize: 14 },
   chip: {
