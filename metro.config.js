@@ -1,4 +1,5 @@
 const { createHash } = require('node:crypto');
+const { copyFileSync, mkdirSync, readdirSync, readFileSync, existsSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -42,5 +43,21 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return resolve(context, moduleName, platform);
 };
+
+// Phones carry the years' devotionals as files in the app package, read once at the year's
+// import, not as modules parsed into the bundle (each year is about 1 MB of it). Metro makes a
+// module of every `.json` whatever asks for it, so the package holds copies under an asset
+// extension of their own; they are made here so that every bundling, a store build's included,
+// carries the files as they are now.
+const yearFileExtension = 'veljson';
+config.resolver.assetExts.push(yearFileExtension);
+const yearFilesDir = path.join(__dirname, 'assets/json/vel');
+const yearCopiesDir = path.join(__dirname, 'assets/generated/vel');
+mkdirSync(yearCopiesDir, { recursive: true });
+for (const name of readdirSync(yearFilesDir).filter((file) => file.endsWith('.json'))) {
+  const copy = path.join(yearCopiesDir, name.replace(/\.json$/, `.${yearFileExtension}`));
+  const source = path.join(yearFilesDir, name);
+  if (!existsSync(copy) || !readFileSync(copy).equals(readFileSync(source))) copyFileSync(source, copy);
+}
 
 module.exports = config;
