@@ -4,10 +4,9 @@ const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withBundleTrims } = require('./scripts/bundleTrims');
 
-// The icon-set and colour-library redirects below are part of the web start-up tuning: what each
-// is for and what to run after an Expo or toolkit upgrade is in docs/web-start.md.
+const config = getDefaultConfig(__dirname);
 
 // The bundler inlines EXPO_PUBLIC_* settings when it transforms a file, but its cache key does
 // not hold them: a build after a change of setting (another service address, the journeys' test
@@ -17,32 +16,9 @@ const settings = Object.entries(process.env)
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 
-// The app draws its icons from its own cut-down fonts (src/common/ui/icons). The toolkit would still
-// pull in a whole icon set of its own, glyph map and font, as its fallback; that is left out.
-const unusedIconSets = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
-
-// The toolkit keeps an older copy of the colour library (and its conversions and names) beside
-// the one the navigation uses; the calls it makes (alpha, rgb, string, mix, fade, darken, lighten,
-// isLight, hex) work alike in both, so one copy serves them.
-const toolkitDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
-
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (unusedIconSets.has(moduleName)) return { type: 'empty' };
-  const resolve = resolveRequest ?? context.resolveRequest;
-  if (moduleName === 'color' && context.originModulePath.includes(toolkitDir)) {
-    return resolve(
-      { ...context, originModulePath: path.join(__dirname, 'package.json') },
-      moduleName,
-      platform,
-    );
-  }
-  return resolve(context, moduleName, platform);
-};
+// The icon-set and colour-library redirects (shared with the benchmarks' floors) are part of the
+// web start-up tuning: docs/web-start.md.
+withBundleTrims(config);
 
 // Phones carry the years' devotionals as files in the app package, read once at the year's
 // import, not as modules parsed into the bundle (each year is about 1 MB of it). Metro makes a
