@@ -2,7 +2,9 @@
 // just after the first frame that shows the result (a check in each animation frame; once it
 // holds, that frame is the one drawing the result, and a message posted from it runs once it is
 // drawn). Node's clock and Playwright's polling stay out of the figure.
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+import { storeBoxFile } from './browserBoxFile';
 
 /** What shows that an interaction's result is drawn; checked in each frame. */
 export type Shown =
@@ -166,4 +168,28 @@ export async function timeLoad(page: Page, url: string, shown: Shown): Promise<n
 /** The frames drawn while the element scrolls 100 px a frame for 50 frames' time. */
 export function scrollFrames(page: Page, testId: string): Promise<number> {
   return page.evaluate((id) => (window as unknown as BenchWindow).__bench.scroll(id), testId);
+}
+
+/**
+ * A fresh profile at the phone's 412 × 915 in Brazil, with the timer, and `velBox` (a "velBox"
+ * file in base64) stored for the app's origin before the app first opens its boxes.
+ */
+export async function timedPhonePage(
+  browser: Browser,
+  origin: string,
+  velBox?: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'pt-BR',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  const page = await context.newPage();
+  await addInteractionTimer(page);
+  if (velBox) {
+    // A document of the app's origin that does not start the app, to store the box file in.
+    await page.goto(`${origin}/favicon.ico`);
+    await page.evaluate(storeBoxFile, ['velbox.box', velBox] as [string, string]);
+  }
+  return { context, page };
 }

@@ -14,10 +14,9 @@ import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 
 import { startStandin } from '../standin/server';
-import { storeBoxFile } from './browserBoxFile';
 import { benchPort, chromiumPath, median, serveBuild } from './chromiumBench';
 import { dayKey } from './devotionalRecords';
-import { addInteractionTimer, scrollFrames, type Shown, timeInteraction } from './inPageTiming';
+import { scrollFrames, type Shown, timedPhonePage, timeInteraction } from './inPageTiming';
 import { daysUpToToday, stationEpochDay, velBoxFile } from './velBoxFile';
 
 const args = process.argv.slice(2);
@@ -57,17 +56,7 @@ const settle = (page: Page, ms = 800) => page.waitForTimeout(ms);
 
 /** One run of every interaction on a fresh profile; the page is set up unthrottled. */
 async function run(browser: Browser, url: string, velBox: string | undefined, into: Figures) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: 'pt-BR',
-    timezoneId: 'America/Sao_Paulo',
-  });
-  const page = await context.newPage();
-  await addInteractionTimer(page);
-  if (velBox) {
-    await page.goto(`${url}/favicon.ico`);
-    await page.evaluate(storeBoxFile, ['velbox.box', velBox] as [string, string]);
-  }
+  const { context, page } = await timedPhonePage(browser, url, velBox);
   await page.goto(`${url}/`);
   await page.getByTestId('vel-card').waitFor();
   // Home's idle work (the closed menu, the banners) done, as before a reader's first tap.

@@ -6,10 +6,9 @@
 // measures the dist/ already there; `--port N` serves it on N.
 import { chromium } from '@playwright/test';
 
-import { storeBoxFile } from './browserBoxFile';
 import { chromiumPath, median, serveBuild } from './chromiumBench';
 import { dayKey } from './devotionalRecords';
-import { addInteractionTimer, timeInteraction } from './inPageTiming';
+import { timedPhonePage, timeInteraction } from './inPageTiming';
 import { daysUpToToday, stationEpochDay, velBoxFile } from './velBoxFile';
 
 const sizes = [30, 365, 3650];
@@ -32,16 +31,7 @@ async function main(): Promise<void> {
     for (const size of sizes) {
       // The month from the service would add its days to every size alike; it is left out.
       standin.state.faults.set({ target: 'current-month', status: 500 });
-      const context = await browser.newContext({
-        viewport: { width: 412, height: 915 },
-        locale: 'pt-BR',
-        timezoneId: 'America/Sao_Paulo',
-      });
-      const page = await context.newPage();
-      await addInteractionTimer(page);
-      // A document of the app's origin that does not start the app, to store the box file in.
-      await page.goto(`${standin.url}/favicon.ico`);
-      await page.evaluate(storeBoxFile, ['velbox.box', files.get(size)!] as [string, string]);
+      const { context, page } = await timedPhonePage(browser, standin.url, files.get(size));
       await page.goto(`${standin.url}/`);
       await page.getByTestId('vel-card').waitFor();
       const cdp = await context.newCDPSession(page);
