@@ -12,7 +12,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { createContext, memo, useContext, useDeferredValue, useMemo, useState } from 'react';
+import { createContext, memo, useCallback, useContext, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar, Button, Card, MD3DarkTheme, MD3LightTheme, PaperProvider, Switch } from 'react-native-paper';
@@ -200,13 +200,29 @@ function Results({ query, onOpen }: { query: string; onOpen: (day: string) => vo
   );
 }
 
+/** The 3,650 days, drawn again only when their own props change, not at every letter typed. */
+const DayList = memo(function DayList({ onOpen }: { onOpen: (day: string) => void }) {
+  const renderItem = useCallback(({ item }: { item: Day }) => <Row day={item} onOpen={onOpen} />, [onOpen]);
+  return (
+    <FlatList
+      testID="vel-list"
+      data={days}
+      keyExtractor={(day) => day.publishedAt}
+      renderItem={renderItem}
+      initialNumToRender={10}
+      maxToRenderPerBatch={10}
+      windowSize={5}
+    />
+  );
+});
+
 function List() {
   const navigation = useStack();
   const palette = usePalette();
   const [searching, setSearching] = useState(false);
   const [query, setQuery] = useState('');
   const shownQuery = useDeferredValue(query);
-  const open = (day: string) => navigation.navigate('day', { day });
+  const open = useCallback((day: string) => navigation.navigate('day', { day }), [navigation]);
   return (
     <View testID="page" style={[styles.page, { backgroundColor: palette.page }]}>
       <Appbar.Header style={{ backgroundColor: palette.bar }}>
@@ -230,15 +246,7 @@ function List() {
         />
       </Appbar.Header>
       <View style={[styles.page, shownQuery.trim() !== '' && styles.hidden]}>
-        <FlatList
-          testID="vel-list"
-          data={days}
-          keyExtractor={(day) => day.publishedAt}
-          renderItem={({ item }) => <Row day={item} onOpen={open} />}
-          initialNumToRender={10}
-          maxToRenderPerBatch={10}
-          windowSize={5}
-        />
+        <DayList onOpen={open} />
       </View>
       {shownQuery.trim() !== '' && <Results query={shownQuery} onOpen={open} />}
     </View>
