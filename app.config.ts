@@ -233,6 +233,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     ],
     ['expo-screen-orientation', { initialOrientation: 'PORTRAIT' }],
     './plugins/withSensorPortrait',
+    // The folder of src/platform/keptFiles/ExpoKeptFiles.ts: re-downloadable, so out of backups.
+    ['./plugins/withKeptFilesOutOfBackup', { folder: 'kept-readings' }],
     'expo-font',
     // Android tints the white mark; without it the system draws a grey square.
     ['expo-notifications', { icon: './assets/icons/notification-icon.png', color: brandColour }],

@@ -33,6 +33,9 @@ test.describe('a radio start that does not come through', () => {
     await startApp(page);
     await livePanel(page).play.click();
     await expect(page.getByRole('progressbar', { name: 'Carregando a rádio' })).toBeVisible();
+    // One progress bar, named: none unnamed inside it.
+    await expect(livePanel(page).panel.getByRole('progressbar')).toHaveCount(1);
+    await expectAccessible(page, 'the live panel while it loads', livePanelSelector);
     await openList(page);
     await openDay(page, dayWithLength);
     await expect(time(page)).toHaveText('0:00 / 0:30');

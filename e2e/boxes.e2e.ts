@@ -2,10 +2,12 @@ import { crc32 } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { noteField, noteSaving, openDay, openList, typeNote } from './devotional';
 import { expect, openMenu, startApp, test, today } from './fixtures';
-import { type BoxDamage, damageBoxFile } from './storageFaults';
-import { darkModeSwitch } from './theme';
+import { shot } from './shots';
+import { type BoxDamage, damageBoxFile, fillQuota } from './storageFaults';
+import { darkModeSwitch, turnDark } from './theme';
 
 /** The bytes of one box file as the browser keeps them: its chunks, in order. */
 function readBoxFile(name: string): Promise<number[]> {
@@ -104,4 +106,53 @@ test.describe('a damaged box file in the browser', () => {
       expect(await probe.fatalRecords()).toEqual([]);
     });
   }
+});
+
+test.describe('a browser profile already at its storage quota', () => {
+  const cannotSaveText =
+    'Não é possível salvar as mudanças neste aparelho: o armazenamento do navegador está desativado ou cheio.';
+  const notice = (page: Page) => page.getByTestId('storage-notice');
+
+  test('starts the app on the first start, says it keeps no changes, and keeps them once there is room', async ({
+    page,
+    baseURL,
+    probe,
+  }) => {
+    const freeQuota = await fillQuota(page, new URL(baseURL!).origin);
+    await startApp(page);
+    await expect(notice(page)).toContainText(cannotSaveText);
+    await expect(page.getByRole('link', { name: 'Destaque 1 de 4' })).toBeVisible();
+    await shot(page, 'storage-full-start-light');
+    await expectAccessible(page, 'the first start at the storage quota');
+    await turnDark(page);
+    await expect(notice(page)).toContainText(cannotSaveText);
+    await shot(page, 'storage-full-start-dark');
+    await expectAccessible(page, 'the first start at the storage quota, dark');
+
+    await openList(page);
+    await openDay(page, today);
+    await page.getByTestId('vel-read-tile').click();
+    await expect(page.getByTestId('vel-read-tile')).toContainText('Leitura concluída');
+    await typeNote(page, 'Escrita sem espaço');
+    await expect(noteSaving(page)).toHaveText('Ainda não foi possível salvar');
+
+    // Still full: the next start starts too, and shows that nothing was kept.
+    await startApp(page);
+    await expect(notice(page)).toContainText(cannotSaveText);
+    await openList(page);
+    await openDay(page, today);
+    await expect(noteField(page)).toHaveValue('');
+
+    await typeNote(page, 'Escrita sem espaço');
+    await expect(noteSaving(page)).toHaveText('Ainda não foi possível salvar');
+    await freeQuota();
+    await typeNote(page, ', salva depois.');
+    await expect(noteSaving(page)).toHaveText('Salvo');
+    await startApp(page);
+    await expect(notice(page)).toHaveCount(0);
+    await openList(page);
+    await openDay(page, today);
+    await expect(noteField(page)).toHaveValue('Escrita sem espaço, salva depois.');
+    expect(await probe.fatalRecords()).toEqual([]);
+  });
 });

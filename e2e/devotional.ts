@@ -33,7 +33,7 @@ export async function pickDay(page: Page, day: string): Promise<void> {
   await page.getByRole('button', { name: String(year), exact: true }).click();
   for (let shown = 6; shown > month; shown--) await page.getByRole('button', { name: 'Anterior' }).click();
   await page.getByRole('button', { name: String(date), exact: true }).click();
-  await page.getByRole('button', { name: 'Salvar' }).click();
+  await page.getByRole('button', { name: 'Abrir', exact: true }).click();
 }
 
 /**
@@ -87,3 +87,29 @@ export async function typeNote(page: Page, text: string, delay = 0): Promise<voi
   await noteField(page).press('ControlOrMeta+End');
   await noteField(page).pressSequentially(text, { delay });
 }
+
+/**
+ * The size each text of the day's page is drawn at, by its words: the height of its first letter's
+ * box, which follows the font's size and not the line's height.
+ */
+export const dayTextSizes = (page: Page) =>
+  page.getByTestId('vel-detail').evaluate((detail) => {
+    const sizes: Record<string, number> = {};
+    const texts = detail.querySelectorAll(
+      '[dir="auto"]:not(input, textarea, [aria-hidden="true"], [dir="auto"] *)',
+    );
+    for (const node of texts) {
+      const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+      let first = walker.nextNode();
+      while (first && !first.textContent!.trim()) first = walker.nextNode();
+      if (!first) continue;
+      const at = first.textContent!.search(/\S/);
+      const range = document.createRange();
+      range.setStart(first, at);
+      range.setEnd(first, at + 1);
+      const part = node.closest('[data-testid="vel-detail-title"], [data-testid="vel-detail-content"]');
+      const key = `${part?.getAttribute('data-testid') ?? 'page'}: ${node.textContent!.trim().slice(0, 40)}`;
+      sizes[key] = range.getBoundingClientRect().height;
+    }
+    return sizes;
+  });

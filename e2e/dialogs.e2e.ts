@@ -56,8 +56,14 @@ async function everyDialog(page: Page, look: Look): Promise<void> {
   await page.getByRole('button', { name: 'Cancelar' }).click();
   await page.getByRole('button', { name: 'Fechar' }).click();
   await page.getByRole('button', { name: 'Selecionar dia' }).click();
-  await expect(page.getByRole('button', { name: 'Salvar' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Abrir', exact: true })).toBeVisible();
   await looked(page, look, 'date-picker');
+  // Its years are those a day can be had for: from 2020 to this one, not two centuries.
+  await page.getByRole('button', { name: 'junho 2026' }).click();
+  await expect
+    .poll(() => page.getByRole('button', { name: /^\d{4}$/ }).allTextContents())
+    .toEqual(['2020', '2021', '2022', '2023', '2024', '2025', '2026']);
+  await looked(page, look, 'date-picker-years');
 }
 
 test.describe('dialogs', () => {

@@ -75,7 +75,7 @@ test.describe('e-books', () => {
     await expect(page.getByText(empty)).toHaveCount(0);
   });
 
-  test('the first opening shows that there are none until the list arrives, and when the service is down', async ({
+  test('the first opening shows that there are none until the list arrives; a service down says so, and "Tentar de novo" asks again', async ({
     page,
     standin,
   }) => {
@@ -94,9 +94,15 @@ test.describe('e-books', () => {
 
     await standin.setFault({ target: 'ebooks', status: 500 });
     await openEbooks(page, { start: false });
-    await page.waitForTimeout(500);
-    await expect(page.getByText(empty)).toBeVisible();
-    await shot(page, 'ebooks-none');
+    await expect(page.getByRole('alert')).toHaveText(
+      'Não foi possível carregar os e-books. Verifique a conexão e tente de novo.',
+    );
+    await expect(page.getByText(empty)).toHaveCount(0);
+    await shot(page, 'ebooks-failed');
+    await expectAccessible(page, 'the e-books that could not be had');
+    await standin.clearFault('ebooks');
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(cards(page)).not.toHaveCount(0);
   });
 
   test('"LER" and the row open the PDF; a javascript: address is never opened', async ({

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { bundledDay, expect, startApp, test, today } from './fixtures';
@@ -37,6 +37,7 @@ const fontOf = (page: Page, text: string) =>
       return { family, loaded: face?.status === 'loaded' };
     });
 const titleFont = (page: Page) => fontOf(page, title);
+const weightOf = (text: Locator) => text.evaluate((node) => getComputedStyle(node).fontWeight);
 
 test.describe('typefaces on the web', () => {
   test("a first visit reads in the system's sans-serif, asks for Open Sans once today's picture is in and shows it from the next screen on; a visit the worker serves draws in Open Sans from its first frame", async ({
@@ -66,6 +67,10 @@ test.describe('typefaces on the web', () => {
     // In, but the screen being read keeps its face: its lines do not move under the reader.
     await page.waitForTimeout(300);
     expect(await titleFont(page)).toEqual({ family: 'OpenSans_600SemiBold, sans-serif', loaded: false });
+    // The system's face stands in at the weight of the file it stands for: headings bold, not regular.
+    for (const heading of ['Velorin', 'Conheça mais']) {
+      expect(await weightOf(page.getByRole('heading', { name: heading, exact: true })), heading).toBe('700');
+    }
     await page.screenshot({ path: testInfo.outputPath('fonts-first-visit-light.png') });
     await expectAccessible(page, 'home, first visit');
     // The next screen comes in Open Sans, and so does home on the way back.
@@ -80,6 +85,19 @@ test.describe('typefaces on the web', () => {
     await expect
       .poll(() => titleFont(page))
       .toEqual({ family: 'OpenSans_600SemiBold, sans-serif', loaded: true });
+    // The file's own face at the same weight: drawn as it is, not thickened again.
+    const heading = page.getByRole('heading', { name: 'Conheça mais', exact: true });
+    expect(await weightOf(heading)).toBe('700');
+    expect(
+      await heading.evaluate((node) =>
+        [...document.fonts].some(
+          (face) =>
+            getComputedStyle(node).fontFamily.startsWith(`${face.family},`) &&
+            face.weight === '700' &&
+            face.status === 'loaded',
+        ),
+      ),
+    ).toBe(true);
 
     // The worker keeps the build once home is up; the next visits are served from its copy.
     await expect

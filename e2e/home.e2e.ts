@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import { bundledDay, bundledFeaturedList, expect, startApp, test, today } from './fixtures';
 
 type Banner = { imageUrl: string; linkUrl: string };
@@ -204,6 +205,22 @@ test.describe('start and home screen', () => {
     await expect(page.getByTestId('featured-banner')).toHaveCount(0);
     expect(await probe.fatalRecords()).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('home-placeholders.png') });
+  });
+
+  test("a banner is named by its link's own title where the service gives one, else by its place", async ({
+    page,
+    standin,
+  }) => {
+    const picture = `${test.info().project.use.baseURL}/media/destaques/1.jpg`;
+    const banner = { imageUrl: picture, linkUrl: 'https://orvel.example/retiro' };
+    await standin.setFault({
+      target: 'destaques',
+      body: JSON.stringify([{ ...banner, title: 'Retiro de jovens 2027' }, banner]),
+    });
+    await startApp(page);
+    await expect(page.getByRole('link', { name: 'Retiro de jovens 2027', exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Destaque 2 de 2', exact: true })).toBeVisible();
+    await expectAccessible(page, 'home with named banners');
   });
 
   test('a banner with a javascript: link is refused and runs nothing', async ({ page, standin, probe }) => {

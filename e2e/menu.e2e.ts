@@ -179,11 +179,13 @@ test.describe('side menu', () => {
 
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('orvel-menu')).toBeInViewport({ ratio: 0.9 });
-    // Every row, the switch row without a stop of its own for its thumb, and the dimmed strip.
-    const menuStops = [...rowLabels.filter((label) => label !== 'Redes Sociais'), 'Fechar menu de navegação'];
-    expect(await tabThrough(rowLabels.length + 3)).toEqual(menuStops.sort());
+    // Every row, the switch row without a stop of its own for its thumb; Escape closes it.
+    const menuStops = rowLabels.filter((label) => label !== 'Redes Sociais');
+    expect(await tabThrough(rowLabels.length + 3)).toEqual([...menuStops].sort());
 
-    await closeMenu(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('orvel-menu')).not.toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Abrir menu de navegação' })).toBeFocused();
     const pageStops = await tabThrough(10);
     expect(pageStops).toContain('Abrir menu de navegação');
     expect(pageStops.filter((label) => menuStops.includes(label))).toEqual([]);

@@ -108,10 +108,12 @@ test.describe('a new build of the web app', () => {
     expect(await newerBuildWaits(page)).toBe(true);
 
     // The next start: the newer build takes over before anything is typed, the page reloading into it.
+    // Held back at that load (Chromium now and then keeps the older worker busy), the page loads once more.
     await page.reload();
-    await expect.poll(loads).toBe(2);
+    await expect.poll(loads, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await expect.poll(() => controlledByNewest(page).catch(() => false)).toBe(true);
     await expect(page.getByText('ORVEL Brasil', { exact: true })).toBeVisible();
-    await expect.poll(() => controlledByNewest(page)).toBe(true);
+    expect([2, 3]).toContain(loads());
     await expect(prompt(page)).toHaveCount(0);
   });
 

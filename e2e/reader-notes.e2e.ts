@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { contrastRatio, parseColour } from '../src/lib/contrast';
 import { expectAccessible } from './accessibility';
 import {
   noteField as note,
@@ -119,6 +120,44 @@ test.describe("the reader's note for a day", () => {
     await shot(page, 'reader-note-list-dark');
     await expectAccessible(page, 'the list with a note mark, dark');
   });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the empty note's placeholder is muted, not typed text, and the field is the one stop of its own (${theme})`, async ({
+      page,
+    }) => {
+      await startApp(page);
+      if (theme === 'dark') await turnDark(page);
+      await openList(page);
+      await openDay(page, today);
+      await note(page).scrollIntoViewIfNeeded();
+      const colours = await note(page).evaluate((field) => ({
+        placeholder: getComputedStyle(field, '::placeholder').color,
+        typed: getComputedStyle(field).color,
+        fill: getComputedStyle(field).backgroundColor,
+      }));
+      const [placeholder, typed, fill] = [colours.placeholder, colours.typed, colours.fill].map((colour) =>
+        parseColour(colour)!,
+      );
+      expect(contrastRatio(placeholder, fill)).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(placeholder, fill)).toBeLessThan(contrastRatio(typed, fill) / 2);
+      await expectAccessible(page, `the empty note, ${theme}`);
+
+      // The stop before the field is a named control of the page, not a box around the field.
+      await note(page).focus();
+      await page.keyboard.press('Shift+Tab');
+      const before = await page.evaluate(() => {
+        const focused = document.activeElement as HTMLElement;
+        return {
+          holdsField: focused.querySelector('textarea') !== null,
+          name: focused.getAttribute('aria-label') ?? focused.textContent?.trim() ?? '',
+        };
+      });
+      expect(before.holdsField).toBe(false);
+      expect(before.name).not.toBe('');
+      await page.keyboard.press('Tab');
+      await expect(note(page)).toBeFocused();
+    });
+  }
 });
 
 test.describe("the reader's note, whatever the browser does with it", () => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { openDay, openList, row } from './devotional';
+import { dayTextSizes, openDay, openList, row } from './devotional';
 import { bundledDay, expect, startApp, test, today } from './fixtures';
 import { shot } from './shots';
 import { turnDark } from './theme';
@@ -54,6 +54,7 @@ for (const dark of [false, true]) {
       await openDay(page, today);
       await dayShown(page, today);
       const normal = await bodySize(page);
+      const at100 = await dayTextSizes(page);
       await shot(page, `reader-text-100-${theme}`);
 
       await sizeButton(page).click();
@@ -70,10 +71,17 @@ for (const dark of [false, true]) {
       await expect(panel).toContainText('200 %');
       await expect(larger(page)).toBeDisabled();
       expect(await bodySize(page)).toBeCloseTo(normal * 2, 1);
-      // The title follows the system's size only.
+      // Every text of the page doubles with it: date, title, reading, note, read tile, shares.
+      const at200 = await dayTextSizes(page);
+      expect(Object.keys(at200).sort()).toEqual(Object.keys(at100).sort());
+      expect(
+        Object.keys(at100).filter((text) => Math.abs(at200[text] / at100[text] - 2) > 0.1),
+        'texts that did not double',
+      ).toEqual([]);
+      // The title grows with the body, and stays the larger.
       await expect(page.getByTestId('vel-detail-title').locator('[dir="auto"]').first()).toHaveCSS(
         'font-size',
-        '28px',
+        '56px',
       );
       await shot(page, `reader-text-200-${theme}`);
       await page.getByTestId('vel-detail-content').scrollIntoViewIfNeeded();
@@ -96,13 +104,14 @@ for (const dark of [false, true]) {
 
     test('a saved day shows under "Favoritos", and is gone once taken out', async ({ page }) => {
       await filter(page).click();
-      await expect(page.getByRole('button', { name: 'Mostrar todas as meditações' })).toBeVisible();
+      await expect(filter(page)).toHaveAttribute('aria-pressed', 'true');
       await expect(page.getByTestId('vel-no-favorites')).toHaveText(
         'Nenhuma meditação salva ainda. Toque no coração de uma meditação para guardá-la aqui.',
       );
       await shot(page, `reader-favourites-none-${theme}`);
       await expectAccessible(page, `no favourites, ${theme}`);
-      await page.getByRole('button', { name: 'Mostrar todas as meditações' }).click();
+      await filter(page).click();
+      await expect(filter(page)).toHaveAttribute('aria-pressed', 'false');
 
       for (const day of [yesterday, today]) {
         await openDay(page, day);

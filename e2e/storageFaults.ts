@@ -85,3 +85,14 @@ export function damageBoxFile(page: Page, name: string, damage: BoxDamage): Prom
     [name, damage] as const,
   );
 }
+
+/**
+ * Gives the page's origin a quota below what the empty database already takes, as a profile whose
+ * storage is full: IndexedDB still opens, and every write that needs room fails with a
+ * QuotaExceededError. Answers a function that gives the origin its room back.
+ */
+export async function fillQuota(page: Page, origin: string): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 10_000 });
+  return async () => void (await cdp.send('Storage.overrideQuotaForOrigin', { origin }));
+}

@@ -110,7 +110,7 @@ test.describe('devotional list and detail', () => {
     await expect(row(page, today)).toBeVisible();
   });
 
-  test('a day that neither the files nor the service have shows a message, and the back arrow works', async ({
+  test('a day that neither the files nor the service have says so, "Tentar de novo" asks again, and the back arrow works', async ({
     page,
     standin,
     probe,
@@ -122,7 +122,12 @@ test.describe('devotional list and detail', () => {
     await expect(page.getByRole('alert')).toHaveText('Não foi possível carregar a meditação deste dia.');
     await expect(page.getByRole('heading', { level: 1 })).toHaveText('Velorin');
     await shot(page, 'vel-detail-not-found');
+    await expectAccessible(page, 'a day that could not be had');
     expect(await probe.fatalRecords()).toEqual([expect.stringContaining('2021-03-10')]);
+    // Asked again once the service has it, the day shows.
+    await standin.clearFault('/api/meditations/2021-03-10');
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByTestId('vel-detail-content')).toBeVisible();
     await page.getByRole('button', { name: 'Voltar', exact: true }).click();
     await expect(row(page, today)).toBeVisible();
   });
@@ -252,6 +257,8 @@ test.describe('share buttons', () => {
     const { readFile } = await import('node:fs/promises');
     expect(Buffer.compare(await readFile((await saved.path())!), served)).toBe(0);
     await expect(button).toContainText('Compartilhar a imagem');
+    // With no share sheet for files here, the page says where the picture went.
+    await expect(page.getByText(/a imagem foi baixada como Velorin\.jpg/)).toBeVisible();
     // The tap while busy started nothing: one download, one file.
     await page.waitForTimeout(500);
     expect(downloads).toBe(1);

@@ -1,6 +1,8 @@
 import { cpSync, existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { keptFolderName } from '@/platform/keptFiles/ExpoKeptFiles';
+
 import {
   buildEnv,
   infoPlist,
@@ -150,6 +152,38 @@ describe('the phone projects that prebuild writes', () => {
       const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
       expect(colours).toMatch(/name="notification_icon_color">#0D547E</);
       expect(colours).toMatch(/name="splashscreen_background">#0D547E</);
+    });
+
+    it("leave the kept readings, and nothing else, out of Android's backups and transfers", () => {
+      const manifest = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+      const application = /<application\b[^>]*>/.exec(manifest)![0];
+      expect(application).toMatch(/android:allowBackup="true"/);
+      const rulesIn = (attribute: string) => {
+        const name = new RegExp(`${attribute}="@xml/(\\w+)"`).exec(application)?.[1];
+        return readFileSync(join(dir, `android/app/src/main/res/xml/${name}.xml`), 'utf8');
+      };
+      const rules = (xml: string) =>
+        [...xml.matchAll(/<(?:include|exclude)\b[^>]*>/g)].map(([tag]) => tag.replace(/\s+/g, ' '));
+      const excluded = `<exclude domain="file" path="${keptFolderName}" />`;
+      // Android 11 and older, then 12 and newer.
+      expect(rules(rulesIn('android:fullBackupContent'))).toEqual([excluded]);
+      const extraction = rulesIn('android:dataExtractionRules');
+      for (const section of ['cloud-backup', 'device-transfer']) {
+        const rulesOfSection = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1];
+        expect(rules(rulesOfSection ?? '')).toEqual([excluded]);
+      }
+      // Their "file" domain is the app's files folder, which expo-file-system gives as its documents.
+      const source = (file: string) => readFileSync(join(repo, 'node_modules', file), 'utf8');
+      const fileSystem = source(
+        'expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
+      );
+      expect(fileSystem).toMatch(/Constant\("documentDirectory"\) \{\s+Uri\.fromFile\(filesDirectory\)/);
+      expect(fileSystem).toMatch(/filesDirectory: File\s+get\(\) = appContext\.persistentFilesDirectory/);
+      expect(
+        source(
+          'expo-modules-core/android/src/main/java/expo/modules/kotlin/services/AppDirectoriesService.kt',
+        ),
+      ).toMatch(/persistentFilesDirectory: File\s+get\(\) = context\.filesDir/);
     });
   });
 

@@ -7,7 +7,7 @@ import { loadAppFonts } from '@/platform/fonts';
 import { dismissBootSplash, prepareWebPage, watchServiceWorker } from '@/platform/webPage';
 
 import { launch } from './launch';
-import { brandColour, onBrandColour } from './orvel_colours';
+import { brandColour, focusRingColours, onBrandColour } from './orvel_colours';
 import { OrvelApp } from './OrvelApp';
 import { type AppObjects, Providers } from './Providers';
 
@@ -19,13 +19,14 @@ type Launch = { state: 'starting' } | { state: 'ready'; objects: AppObjects } | 
  */
 export function main(): ComponentType {
   installErrorGuard((error) => reportFatalError(error));
-  prepareWebPage('pt-BR', 200);
-  watchServiceWorker();
+  prepareWebPage('pt-BR', 200, { width: 3, colours: focusRingColours });
+  // Nothing asks the worker for anything while a newer build takes over.
+  const mayStart = watchServiceWorker();
   // A font that fails is recorded like any other failure; its text shows in the system's typeface.
-  const fontsReady = loadAppFonts(appFonts, (error) => reportFatalError(error)).catch((error: unknown) =>
-    reportFatalError(error),
-  );
-  const launched = launch();
+  const fontsReady = mayStart
+    .then(() => loadAppFonts(appFonts, (error) => reportFatalError(error)))
+    .catch((error: unknown) => reportFatalError(error));
+  const launched = mayStart.then(() => launch());
 
   return function Root() {
     const [status, setStatus] = useState<Launch>({ state: 'starting' });

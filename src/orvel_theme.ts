@@ -1,4 +1,4 @@
-import { type FontWeight, openSans } from '@/common/theme/fontFamilies';
+import { type FontWeight, openSansFace } from '@/common/theme/fontFamilies';
 
 import { brandColour, brandDarkBlue, green } from './orvel_colours';
 
@@ -7,6 +7,8 @@ const black = '#000000';
 
 export interface TextRoleStyle {
   readonly fontFamily: string;
+  /** Only where a face of another weight stands in until the family's file is in (see `openSansFace`). */
+  readonly fontWeight?: `${FontWeight}`;
   readonly fontSize: number;
   readonly color: string;
 }
@@ -15,7 +17,7 @@ export type TextRole = 'displayLarge' | 'displayMedium' | 'displaySmall' | 'titl
 
 export type OrvelTextTheme = Readonly<Record<TextRole, TextRoleStyle>>;
 
-/** The five roles the app sets; the weight is carried by the family (see `openSans`). */
+/** The five roles the app sets; the weight is carried by the family (see `openSansFace`). */
 export const textRoles: Readonly<Record<TextRole, { size: number; weight: FontWeight }>> = {
   displayLarge: { size: 32, weight: 700 },
   displayMedium: { size: 21, weight: 700 },
@@ -67,7 +69,7 @@ export interface OrvelThemeData {
 function buildTextTheme(colour: string): OrvelTextTheme {
   const entries = Object.entries(textRoles).map(([role, { size, weight }]) => [
     role,
-    { fontFamily: openSans[weight], fontSize: size, color: colour },
+    { ...openSansFace[weight], fontSize: size, color: colour },
   ]);
   return Object.freeze(Object.fromEntries(entries)) as OrvelTextTheme;
 }

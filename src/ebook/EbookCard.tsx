@@ -3,9 +3,10 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { LoadingSheen } from '@/common/ui/LoadingSheen';
+import { buttonTouch } from '@/common/ui/touchArea';
 import { mediaUrl } from '@/lib/mediaUrl';
 import { onFill } from '@/orvel_colours';
 import { crashReporter } from '@/platform/crash';
@@ -43,6 +44,7 @@ export function EbookCard({ ebook }: { ebook: Ebook }) {
         buttonColor={elevatedButton.background}
         textColor={elevatedButton.foreground}
         style={styles.button}
+        contentStyle={buttonTouch}
         labelStyle={styles.buttonLabel}
       >
         LER
@@ -90,10 +92,10 @@ const styles = StyleSheet.create({
   cover: { width: 40, height: 53 },
   placeholder: { position: 'absolute', top: 0, left: 0, width: 40 },
   sheen: { width: '100%', aspectRatio: 0.75, borderRadius: 8 },
-  title: { flex: 1, marginHorizontal: 16, fontFamily: openSans[400], fontSize: 16 },
+  title: { flex: 1, marginHorizontal: 16, ...openSansFace[400], fontSize: 16 },
   button: { minWidth: 64, borderRadius: 4 },
   buttonLabel: {
-    fontFamily: openSans[600],
+    ...openSansFace[600],
     fontSize: 14,
     marginHorizontal: 0,
     marginVertical: 8,

@@ -1,10 +1,11 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { RetryMessage } from '@/common/ui/RetryMessage';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
@@ -25,9 +26,21 @@ export function EbookIndexScreen() {
   );
 }
 
+export const ebooksFailedText = 'Não foi possível carregar os e-books. Verifique a conexão e tente de novo.';
+
 function EbookList({ state }: { state: EbookIndexScreenState }) {
   const ebooks = useWatched(state.ebooks);
+  const failure = useWatched(state.failure);
   const { divider, colourScheme } = useOrvelTheme();
+  if (failure === 'failed')
+    return <RetryMessage message={ebooksFailedText} onRetry={() => void state.retry()} />;
+  if (failure === 'retrying') {
+    return (
+      <View style={styles.retrying}>
+        <ActivityIndicator accessibilityLabel="Carregando" size="large" />
+      </View>
+    );
+  }
   if (ebooks.length === 0) {
     return (
       <Text style={[styles.empty, { color: colourScheme.onSurface }]}>Nenhum e-book foi encontrado</Text>
@@ -48,6 +61,7 @@ function EbookList({ state }: { state: EbookIndexScreenState }) {
 const keyOf = (ebook: Ebook, index: number) => `${index}:${ebook.pdf}`;
 
 const styles = StyleSheet.create({
-  empty: { margin: 16, fontFamily: openSans[400], fontSize: 16 },
+  empty: { margin: 16, ...openSansFace[400], fontSize: 16 },
   list: { paddingVertical: 8 },
+  retrying: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -43,13 +43,34 @@ describe('EbookIndexScreenState', () => {
     expect(errors).toEqual([]);
   });
 
-  it('keeps the stored list when the fetch fails', async () => {
+  it('keeps the stored list when the fetch fails, and says nothing of it', async () => {
     const box = new MemoryBox('ebooks');
     await box.add(stored.toJson());
     await standin.setFault('ebooks', { status: 503 });
     const { state, titles } = screenOver(box);
     await state.start();
     expect(titles()).toEqual(['Livro guardado']);
+    expect(state.failure.value).toBeUndefined();
+  });
+
+  it('with nothing stored, says a failed fetch failed, and shows the list once tried again', async () => {
+    await standin.setFault('ebooks', { status: 500, times: 1 });
+    const { state, titles } = screenOver(new MemoryBox('ebooks'));
+    await state.start();
+    expect(state.failure.value).toBe('failed');
+    const again = state.retry();
+    expect(state.failure.value).toBe('retrying');
+    await again;
+    expect(state.failure.value).toBeUndefined();
+    expect(titles()).toHaveLength(4);
+  });
+
+  it('tells an empty list from a failure: the service answering none is no failure', async () => {
+    await standin.setFault('ebooks', { body: '[]' });
+    const { state, titles } = screenOver(new MemoryBox('ebooks'));
+    await state.start();
+    expect(titles()).toEqual([]);
+    expect(state.failure.value).toBeUndefined();
   });
 
   it('reports a stored entry it cannot read and keeps showing nothing', async () => {

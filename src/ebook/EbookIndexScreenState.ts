@@ -8,10 +8,16 @@ import type { Ebook } from './Ebook';
 import { EbookLocalRepository } from './EbookLocalRepository';
 
 export interface EbookIndexSources {
-  readonly repository: { all(): Ebook[]; import(): Promise<void> };
+  readonly repository: { all(): Ebook[]; import(): Promise<boolean> };
   /** Failures go to the app-wide guard; the screen keeps the list it shows. */
   reportError(error: unknown): void;
 }
+
+/**
+ * Why there is nothing to show: the fetch failed with no list stored (`failed`), or it is being
+ * tried again (`retrying`). With a list stored a failed fetch says nothing: the list stays.
+ */
+export type EbookFailure = 'failed' | 'retrying';
 
 /**
  * The e-book screen's list: the stored one at once, then one fetch per opening. The store is read
@@ -19,6 +25,7 @@ export interface EbookIndexSources {
  */
 export class EbookIndexScreenState implements ScreenState {
   readonly ebooks = new Watched<readonly Ebook[]>([]);
+  readonly failure = new Watched<EbookFailure | undefined>(undefined);
   private opening: Promise<void> | undefined;
 
   constructor(private readonly sources: EbookIndexSources = defaultSources()) {
@@ -35,13 +42,23 @@ export class EbookIndexScreenState implements ScreenState {
     return this.opening;
   }
 
+  /** "Tentar de novo" after a failed fetch: one more; settles once its outcome is shown. */
+  retry(): Promise<void> {
+    if (this.failure.value !== 'failed') return this.start();
+    this.failure.value = 'retrying';
+    this.opening = this.init();
+    return this.opening;
+  }
+
   private async init(): Promise<void> {
+    let fetched = false;
     try {
-      await this.sources.repository.import();
+      fetched = await this.sources.repository.import();
     } catch (error) {
       this.sources.reportError(error);
     }
     this.readStored();
+    this.failure.value = fetched || this.ebooks.value.length > 0 ? undefined : 'failed';
   }
 
   private readStored(): void {

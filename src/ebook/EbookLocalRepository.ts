@@ -13,10 +13,13 @@ const rewrites = new WeakMap<Box, Promise<void>>();
 export class EbookLocalRepository {
   constructor(readonly box: Box) {}
 
-  /** Replaces the stored list by the service's when the fetch succeeds; a failed one leaves it. */
-  async import(): Promise<void> {
+  /**
+   * Replaces the stored list by the service's when the fetch succeeds; a failed one leaves it.
+   * Answers whether the service gave its list.
+   */
+  async import(): Promise<boolean> {
     const ebooks = await EbookApiRepository.get();
-    if (!ebooks) return;
+    if (!ebooks) return false;
     const { box } = this;
     const previous = rewrites.get(box) ?? Promise.resolve();
     const rewrite = previous.then(async () => {
@@ -29,6 +32,7 @@ export class EbookLocalRepository {
       rewrite.catch(() => undefined),
     );
     await rewrite;
+    return true;
   }
 
   all(): Ebook[] {

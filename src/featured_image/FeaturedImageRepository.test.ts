@@ -45,6 +45,21 @@ describe('FeaturedImageRepository.all', () => {
     expect(crash.breadcrumbs).toEqual([]);
   });
 
+  it('keeps the name the service gives a banner; a name that is no text or blank is none', async () => {
+    const banner = { imageUrl: 'https://img.example/a.jpg', linkUrl: 'https://orvel.example/a' };
+    const body = JSON.stringify([
+      { ...banner, title: 'Conferência\u202e de jovens\n2027' },
+      { ...banner, title: 42 },
+      { ...banner, title: '  ' },
+      banner,
+      { ...banner, title: 'x'.repeat(500) },
+    ]);
+    await standin.setFault('destaques', { body });
+    const titles = (await FeaturedImageRepository.all()).map((image) => image.title);
+    expect(titles.slice(0, 4)).toEqual(['Conferência de jovens 2027', undefined, undefined, undefined]);
+    expect(titles[4]).toHaveLength(120);
+  });
+
   it('gives an empty list when the service answers one', async () => {
     await standin.setFault('destaques', { body: '[]' });
     await expect(FeaturedImageRepository.all()).resolves.toEqual([]);

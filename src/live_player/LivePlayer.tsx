@@ -8,6 +8,7 @@ import { openSans } from '@/common/theme/fontFamilies';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { PlayerIconButton } from '@/common/ui/PlayerIconButton';
 import { SleepTimerButton } from '@/common/ui/SleepTimerButton';
+import { touchSide } from '@/common/ui/touchArea';
 import { mediaUrl } from '@/lib/mediaUrl';
 import { useWatched } from '@/lib/useWatched';
 import { whenIdleAfter } from '@/lib/whenIdle';
@@ -54,26 +55,39 @@ export function LivePlayer({ repository, clock, onGrid }: Props) {
     };
   }, [state]);
   useEffect(() => state.tellProgramOnAir(player), [state, player]);
+  // At the largest text the lines go under the picture and the buttons, across the whole bar:
+  // beside them a narrow phone has too little room for a word such as "Programação".
+  const stacked = textScale() >= stackedFromScale;
+  const description = (
+    <Pressable
+      style={[styles.description, stacked && styles.descriptionStacked]}
+      accessibilityRole="button"
+      accessibilityHint="Abre a programação da semana"
+      onPress={() => void navigator.push(routes.programacao)}
+    >
+      <Text style={styles.onAir} numberOfLines={1}>
+        NO AR
+      </Text>
+      <ProgramName state={state} />
+      <NextOrStatus state={state} />
+    </Pressable>
+  );
   return (
-    <View testID="live-player" style={styles.bar}>
+    <View testID="live-player" style={[styles.bar, stacked && styles.barStacked]}>
       <ProgramImage state={state} />
-      <Pressable
-        style={styles.description}
-        accessibilityRole="button"
-        accessibilityHint="Abre a programação da semana"
-        onPress={() => void navigator.push(routes.programacao)}
-      >
-        <Text style={styles.onAir} numberOfLines={1}>
-          NO AR
-        </Text>
-        <ProgramName state={state} />
-        <NextOrStatus state={state} />
-      </Pressable>
-      <SleepTimerButton timer={player.sleepTimer} endOfProgram={() => state.endOfProgram(Date.now())} />
+      {stacked ? <View style={styles.fill} /> : description}
+      <SleepTimerButton
+        timer={player.sleepTimer}
+        endOfProgram={() => state.endOfProgram(Date.now())}
+        style={styles.touch}
+      />
       <PlayerButton />
+      {stacked && description}
     </View>
   );
 }
+
+const stackedFromScale = 1.75;
 
 /** `_buildPlayerProgramImage`: the logo while there is no programme, while it loads, and if it fails. */
 function ProgramImage({ state }: { state: LivePlayerState }) {
@@ -98,14 +112,22 @@ function ProgramImage({ state }: { state: LivePlayerState }) {
 
 /**
  * The programme lines are one line each, cut with an ellipsis; at a large system font size they
- * may take a second line (the bar grows), so a reader who needs big text still reads the name.
+ * may take a second line (the bar grows), and at the largest, across the bar, as many as their
+ * words need, so a reader who needs big text still reads the name whole.
  */
-const programLines = () => (textScale() >= 1.3 ? 2 : 1);
+const programLines = () => {
+  const scale = textScale();
+  return scale >= stackedFromScale ? undefined : scale >= 1.3 ? 2 : 1;
+};
 
 function ProgramName({ state }: { state: LivePlayerState }) {
   const program = useWatched(state.currentProgram);
   return (
-    <Text testID="live-program-name" style={styles.program} numberOfLines={programLines()}>
+    <Text
+      testID="live-program-name"
+      style={[styles.program, textScale() >= stackedFromScale && styles.wide]}
+      numberOfLines={programLines()}
+    >
       {program?.program ?? 'Programação ao vivo'}
     </Text>
   );
@@ -127,7 +149,12 @@ function NextOrStatus({ state }: { state: LivePlayerState }) {
   const text = statusTexts[status];
   if (text === undefined) return <NextProgram state={state} />;
   return (
-    <Text testID="live-status" style={styles.next} accessibilityLiveRegion="polite" accessibilityRole="alert">
+    <Text
+      testID="live-status"
+      style={[styles.next, textScale() >= stackedFromScale && styles.wide]}
+      accessibilityLiveRegion="polite"
+      accessibilityRole="alert"
+    >
       {text}
     </Text>
   );
@@ -137,7 +164,11 @@ function NextProgram({ state }: { state: LivePlayerState }) {
   const next = useWatched(state.nextProgram);
   if (!next) return null;
   return (
-    <Text testID="live-next-program" style={styles.next} numberOfLines={programLines()}>
+    <Text
+      testID="live-next-program"
+      style={[styles.next, textScale() >= stackedFromScale && styles.wide]}
+      numberOfLines={programLines()}
+    >
       {`A seguir: ${next.startsAt} ${next.program}`}
     </Text>
   );
@@ -175,12 +206,13 @@ function PlayerButton() {
     );
   }
   return radio === 'playing' ? (
-    <PlayerIconButton icon="pause" accessibilityLabel="Pausar a rádio" onPress={pause} />
+    <PlayerIconButton icon="pause" accessibilityLabel="Pausar a rádio" onPress={pause} style={styles.touch} />
   ) : (
     <PlayerIconButton
       icon="play-arrow"
       accessibilityLabel="Ouvir a rádio ao vivo"
       onPress={() => void player.playLive()}
+      style={styles.touch}
     />
   );
 }
@@ -196,6 +228,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  barStacked: { flexWrap: 'wrap', paddingTop: 8, paddingBottom: 8 },
+  fill: { flex: 1 },
+  wide: { width: '100%' },
+  descriptionStacked: { width: '100%', paddingTop: 4 },
   picture: { width: 54, height: 54 },
   description: { flexShrink: 1, alignItems: 'center', paddingHorizontal: 4 },
   onAir: { color: onBrandColour, fontFamily: openSans[400], fontSize: 14, textAlign: 'center' },
@@ -227,4 +263,6 @@ const styles = StyleSheet.create({
   },
   waitingPause: { flex: 1, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
   pressed: { opacity: 0.6 },
+  // The icons stay drawn at their size, each in a whole touch area.
+  touch: { minWidth: touchSide, minHeight: touchSide, alignItems: 'center', justifyContent: 'center' },
 });

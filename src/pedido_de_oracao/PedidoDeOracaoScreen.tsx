@@ -11,7 +11,7 @@ import {
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
@@ -125,11 +125,11 @@ function SubmitButton({ state }: { state: PedidoDeOracaoScreenState }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   body: { padding: 16, alignItems: 'stretch' },
-  intro: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center' },
+  intro: { ...openSansFace[400], fontSize: 16, textAlign: 'center' },
   gap: { height: 16 },
   // Paper's disabled button would fall back to a raised surface.
   button: { borderRadius: 4, elevation: 0 },
   sending: { opacity: 0.7 },
   buttonContent: { minHeight: 50 },
-  buttonLabel: { fontFamily: openSans[600], fontSize: 16, color: onFill, letterSpacing: 0.5 },
+  buttonLabel: { ...openSansFace[600], fontSize: 16, color: onFill, letterSpacing: 0.5 },
 });

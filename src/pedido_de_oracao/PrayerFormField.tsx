@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 import { brandColour, darkThemeText, fieldFill } from '@/orvel_colours';
@@ -132,8 +132,8 @@ function errorProps(error: string | undefined, errorId: string): { accessibility
 }
 
 const styles = StyleSheet.create({
-  input: { fontFamily: openSans[400], fontSize, lineHeight },
-  labelAbove: { fontFamily: openSans[600], fontSize: 14, marginBottom: 2 },
-  message: { fontFamily: openSans[400], paddingHorizontal: 12 },
+  input: { ...openSansFace[400], fontSize, lineHeight },
+  labelAbove: { ...openSansFace[600], fontSize: 14, marginBottom: 2 },
+  message: { ...openSansFace[400], paddingHorizontal: 12 },
   hidden: { height: 0, paddingVertical: 0 },
 });

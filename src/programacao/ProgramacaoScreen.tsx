@@ -1,12 +1,14 @@
-import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Modal, Platform, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 
 import { DialogTheme } from '@/common/theme/DialogTheme';
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { spaceToggles } from '@/common/ui/spaceToggles';
+import { buttonTouch, touchSide } from '@/common/ui/touchArea';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
 import type { ProgramSchedule } from '@/live_player/ProgramSchedule';
@@ -47,17 +49,25 @@ function Week({ state }: { state: ProgramacaoScreenState }) {
         <>
           <Message state={state} />
           {limitation ? (
-            <Text style={[styles.note, { color: colourScheme.onSurface }]}>{limitation}</Text>
+            <View style={styles.inset}>
+              <Text style={[styles.note, { color: colourScheme.onSurface }]}>{limitation}</Text>
+            </View>
           ) : null}
         </>
       }
       ListEmptyComponent={
-        <Text style={[styles.note, { color: colourScheme.onSurface }]}>A programação ainda não chegou.</Text>
+        <View style={styles.inset}>
+          <Text style={[styles.note, { color: colourScheme.onSurface }]}>
+            A programação ainda não chegou.
+          </Text>
+        </View>
       }
       renderSectionHeader={({ section }) => (
-        <Text accessibilityRole="header" style={[styles.day, { color: colourScheme.onSurface }]}>
-          {section.isToday ? `Hoje, ${section.day}` : section.day}
-        </Text>
+        <View style={styles.inset}>
+          <Text accessibilityRole="header" style={[styles.day, { color: colourScheme.onSurface }]}>
+            {section.isToday ? `Hoje, ${section.day}` : section.day}
+          </Text>
+        </View>
       )}
       renderItem={({ item }) => <Entry state={state} entry={item} />}
     />
@@ -71,6 +81,7 @@ function Entry({ state, entry }: { state: ProgramacaoScreenState; entry: Program
   const accent = brightness === 'dark' ? brandColourOnDark : brandColour;
   // With large text the time goes above the name, which then has the row's whole width for its words.
   const stacked = textScale() >= stackedFromScale;
+  const toggle = () => void state.toggleBell(entry);
   return (
     <View
       testID={onAir ? 'programacao-on-air' : undefined}
@@ -89,8 +100,8 @@ function Entry({ state, entry }: { state: ProgramacaoScreenState; entry: Program
         accessibilityRole="switch"
         aria-checked={bellOn}
         accessibilityLabel={`Avise-me: ${entry.program}, ${entry.day} às ${entry.startsAt}`}
-        onPress={() => void state.toggleBell(entry)}
-        hitSlop={8}
+        onPress={toggle}
+        {...spaceToggles(toggle)}
         style={({ pressed }) => [styles.bell, pressed && styles.pressed]}
       >
         <AppIcon
@@ -108,20 +119,32 @@ function Message({ state }: { state: ProgramacaoScreenState }) {
   const { colourScheme } = useOrvelTheme();
   if (!message) return null;
   return (
-    <Text accessibilityRole="alert" style={[styles.note, styles.message, { color: colourScheme.error }]}>
-      {message}
-    </Text>
+    <View style={styles.inset}>
+      <Text accessibilityRole="alert" style={[styles.note, styles.message, { color: colourScheme.error }]}>
+        {message}
+      </Text>
+    </View>
   );
 }
 
-/** Before the first permission request: why the app wants to notify. */
+/**
+ * Before the first permission request: why the app wants to notify. The platform's modal makes it
+ * a dialog that holds the keyboard (Escape answers "Agora não") and gives focus back to the bell.
+ */
 function Explanation({ state }: { state: ProgramacaoScreenState }) {
   const entry = useWatched(state.explaining);
   const { colourScheme } = useOrvelTheme();
+  const notNow = () => void state.explained(false);
   return (
     <DialogTheme>
-      <Portal>
-        <Dialog visible={entry !== undefined} onDismiss={() => void state.explained(false)}>
+      <Modal
+        visible={entry !== undefined}
+        transparent
+        animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+        onRequestClose={notNow}
+        aria-label="Lembretes da programação"
+      >
+        <Dialog visible onDismiss={notNow}>
           <Dialog.Title>Lembretes da programação</Dialog.Title>
           <Dialog.Content>
             <Text style={[styles.dialogText, { color: colourScheme.onSurface }]}>
@@ -129,20 +152,27 @@ function Explanation({ state }: { state: ProgramacaoScreenState }) {
             </Text>
           </Dialog.Content>
           <Dialog.Actions style={styles.dialogActions}>
-            <Button onPress={() => void state.explained(false)}>Agora não</Button>
-            <Button onPress={() => void state.explained(true)}>Continuar</Button>
+            <Button contentStyle={buttonTouch} onPress={notNow}>
+              Agora não
+            </Button>
+            <Button contentStyle={buttonTouch} onPress={() => void state.explained(true)}>
+              Continuar
+            </Button>
           </Dialog.Actions>
         </Dialog>
-      </Portal>
+      </Modal>
     </DialogTheme>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
-  note: { marginHorizontal: 16, marginTop: 12, fontFamily: openSans[400], fontSize: 14 },
-  message: { fontFamily: openSans[600] },
-  day: { marginHorizontal: 16, marginTop: 20, marginBottom: 4, fontFamily: openSans[700], fontSize: 18 },
+  // The inset is the view's, not the text's: a large system font size grows a text's own margins,
+  // and the texts keep the rows' inset of 16.
+  inset: { paddingHorizontal: 16 },
+  note: { marginTop: 12, ...openSansFace[400], fontSize: 14 },
+  message: { ...openSansFace[600] },
+  day: { marginTop: 20, marginBottom: 4, ...openSansFace[700], fontSize: 18 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -155,20 +185,26 @@ const styles = StyleSheet.create({
   columns: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   stacked: { flex: 1 },
   time: { width: 96 },
-  timeText: { fontFamily: openSans[600], fontSize: 14 },
+  timeText: { ...openSansFace[600], fontSize: 14 },
   name: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   badge: {
     marginRight: 8,
     paddingHorizontal: 6,
     borderWidth: 1,
     borderRadius: 4,
-    fontFamily: openSans[700],
+    ...openSansFace[700],
     fontSize: 12,
   },
-  program: { flexShrink: 1, fontFamily: openSans[400], fontSize: 16 },
-  bell: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center', borderRadius: 22 },
+  program: { flexShrink: 1, ...openSansFace[400], fontSize: 16 },
+  bell: {
+    minWidth: touchSide,
+    minHeight: touchSide,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: touchSide / 2,
+  },
   pressed: { opacity: 0.6 },
-  dialogText: { fontFamily: openSans[400], fontSize: 16 },
+  dialogText: { ...openSansFace[400], fontSize: 16 },
   // At a large text size the two buttons do not fit side by side: the second goes under the first.
   dialogActions: { flexWrap: 'wrap', justifyContent: 'flex-end' },
 });

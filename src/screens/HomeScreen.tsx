@@ -10,6 +10,7 @@ import { inert } from '@/common/ui/inert';
 import { OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
 import { useDrawnOnceIdle } from '@/common/ui/useDrawnOnceIdle';
+import { useFocusTrap } from '@/common/ui/useFocusTrap';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { FeaturedImageButton } from '@/featured_image/FeaturedImageButton';
 import { FeaturedImagePlaceholder } from '@/featured_image/FeaturedImagePlaceholder';
@@ -45,6 +46,8 @@ export function HomeScreen() {
   const [scrolled, setScrolled] = useState(false);
   const bannersDrawn = useDrawnOnceIdle(scrolled, todayPictureFirst);
   const { colourScheme } = useOrvelTheme();
+  // The open menu holds the keyboard, as the page beneath it is out of reach; Escape closes it.
+  const trapMenu = useFocusTrap(open, () => drawer.close());
   return (
     <PageFrame>
       <Drawer
@@ -55,7 +58,14 @@ export function HomeScreen() {
         drawerStyle={{ width: 304, backgroundColor: colourScheme.surface }}
         overlayAccessibilityLabel="Fechar menu de navegação"
         renderDrawerContent={() => (
-          <View style={styles.page} {...inert(!open)}>
+          <View
+            ref={trapMenu}
+            style={styles.page}
+            role={open ? 'dialog' : undefined}
+            aria-modal={open || undefined}
+            aria-label={open ? 'Menu de navegação' : undefined}
+            {...inert(!open)}
+          >
             {menuDrawn && <OrvelMenu drawer={drawer} />}
           </View>
         )}
@@ -111,7 +121,7 @@ function FeaturedLinks({ state, picturesShown }: { state: HomeScreenState; pictu
           key={`${index}:${banner.imageUrl}`}
           imageUrl={banner.imageUrl}
           linkUrl={banner.linkUrl}
-          accessibilityLabel={`Destaque ${index + 1} de ${list.length}`}
+          accessibilityLabel={banner.title ?? `Destaque ${index + 1} de ${list.length}`}
           pictureShown={picturesShown}
         />
       ))}

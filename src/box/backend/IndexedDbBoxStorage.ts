@@ -196,6 +196,8 @@ export class IndexedDbBoxStorage implements BoxStorage {
   private readAhead: Map<string, FileRead> | null = null;
   /** Names this page in the keys of the chunks it appends. */
   private readonly writer = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  /** Empty files the browser had no room to note: they are the page's until a write makes them. */
+  private readonly unnoted = new Set<string>();
 
   constructor(
     private readonly databaseName: string,
@@ -335,6 +337,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
   }
 
   exists(name: string): Promise<boolean> {
+    if (this.unnoted.has(name)) return Promise.resolve(true);
     const read = this.readAhead?.get(name);
     if (read) return Promise.resolve(read.exists);
     let found = false;
@@ -347,7 +350,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
   async openFile(name: string): Promise<BoxFile> {
     // A box reads its whole file as soon as it opens it: both in one round trip.
     const read = this.takeReadAhead(name) ?? (await this.readFiles([name])).get(name)!;
-    if (!read.exists) throw new Error(`No such file: ${name}`);
+    if (!read.exists && !this.unnoted.has(name)) throw new Error(`No such file: ${name}`);
     /** The file as this handle last saw it: read at opening, then as its own writes left it. */
     let known: FileState = read;
     const changedBehind = () => new BoxFileChangedError(`${name} was written by another tab`);
@@ -416,18 +419,32 @@ export class IndexedDbBoxStorage implements BoxStorage {
     };
   }
 
-  writeFile(name: string, bytes: Uint8Array): Promise<void> {
+  /**
+   * A profile already at its quota opens the database but has no room for a box's first, empty
+   * file: that file is held by the page instead, so the app starts, the status says that nothing
+   * is kept, and the first append that finds room writes the file.
+   */
+  async writeFile(name: string, bytes: Uint8Array): Promise<void> {
     this.readAhead?.delete(name);
-    return this.transact('readwrite', (files, chunks) => {
-      chunks.delete(allChunks(name));
-      chunks.put(copyOf(bytes), [name, 0]);
-      files.put({ size: bytes.length, nextChunk: 1 } satisfies FileMeta, name);
-    });
+    try {
+      await this.transact('readwrite', (files, chunks) => {
+        chunks.delete(allChunks(name));
+        chunks.put(copyOf(bytes), [name, 0]);
+        files.put({ size: bytes.length, nextChunk: 1 } satisfies FileMeta, name);
+      });
+      this.unnoted.delete(name);
+    } catch (error) {
+      if (bytes.length > 0 || !isQuotaError(error)) throw error;
+      this.unnoted.add(name);
+    }
   }
 
   rename(from: string, to: string): Promise<void> {
     this.readAhead?.delete(from);
     this.readAhead?.delete(to);
+    // One the page holds is not in the database to rename: that fails as for any missing file.
+    this.unnoted.delete(from);
+    this.unnoted.delete(to);
     return this.transact('readwrite', (files, chunks, fail) => {
       const meta = files.getKey(from);
       const values = chunks.getAll(chunkRange(from));
@@ -446,6 +463,7 @@ export class IndexedDbBoxStorage implements BoxStorage {
 
   remove(name: string): Promise<void> {
     this.readAhead?.delete(name);
+    this.unnoted.delete(name);
     return this.transact('readwrite', (files, chunks) => {
       chunks.delete(allChunks(name));
       files.delete(name);

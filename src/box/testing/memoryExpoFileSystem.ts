@@ -5,6 +5,7 @@ import type {
   ExpoFileMode,
   ExpoFileSystem,
 } from '@/box/backend/ExpoBoxStorage';
+import type { ExpoKeptFileSystem } from '@/platform/keptFiles/ExpoKeptFiles';
 
 import type { KillSwitch } from './killSwitch';
 
@@ -15,6 +16,9 @@ type DirectoryCreateOptions = NonNullable<Parameters<ExpoDirectory['create']>[0]
 
 /** The documents directory's address, as the module gives it: a `file://` URI ending in a slash. */
 export const memoryDocumentUri = 'file:///data/user/0/app/files/';
+
+/** The cache directory's address, which the system may empty and leaves out of backups. */
+export const memoryCacheUri = 'file:///data/user/0/app/cache/';
 
 /** What the module's native code says when the disk is full (Android's ENOSPC). */
 export const noSpaceMessage = 'No space left on device';
@@ -35,7 +39,7 @@ interface Inode {
 /** Folders and files that several simulated processes share, as one phone's disk. */
 export class MemoryDisk {
   /** Folder paths without their trailing slash. */
-  readonly folders = new Set<string>([join([memoryDocumentUri])]);
+  readonly folders = new Set<string>([join([memoryDocumentUri]), join([memoryCacheUri])]);
   readonly files = new Map<string, Inode>();
   /** Files whose next move fails, after the target has been deleted where `overwrite` asked for it. */
   readonly failingMoves = new Set<string>();
@@ -287,6 +291,27 @@ export function memoryExpoFileSystem({ disk = new MemoryDisk(), kill }: MemoryEx
         fail('parent directory does not exist', this.path);
       mkdirs(this.path);
     }
+
+    /** What the folder holds directly, as files and folders of the module's own kinds. */
+    list(): (MemoryFile | MemoryDirectory)[] {
+      alive();
+      if (!folders.has(this.path)) fail('directory does not exist', this.path);
+      const inside = (path: string) => parentOf(path) === this.path;
+      return [
+        ...[...folders].filter(inside).map((path) => new MemoryDirectory(path)),
+        ...[...files.keys()].filter(inside).map((path) => new MemoryFile(path)),
+      ];
+    }
+
+    /** Deletes the folder and all it holds, as the native code does. */
+    delete(): void {
+      alive();
+      if (!folders.has(this.path)) fail('directory does not exist', this.path);
+      const within = (path: string) => path === this.path || path.startsWith(`${this.path}/`);
+      for (const path of [...folders]) if (within(path)) folders.delete(path);
+      for (const path of [...files.keys()]) if (within(path)) files.delete(path);
+      step(`${nameOf(this.path)}: deleted`);
+    }
   }
 
   const fileSystem: ExpoFileSystem = {
@@ -295,5 +320,11 @@ export function memoryExpoFileSystem({ disk = new MemoryDisk(), kill }: MemoryEx
     Paths: { document: new MemoryDirectory(memoryDocumentUri) },
     appendMode: 'wa' as ExpoFileMode,
   };
-  return { fileSystem, disk };
+  /** The same disk as the kept readings reach it, with the cache directory. */
+  const keptFileSystem: ExpoKeptFileSystem = {
+    File: MemoryFile,
+    Directory: MemoryDirectory,
+    Paths: { document: new MemoryDirectory(memoryDocumentUri), cache: new MemoryDirectory(memoryCacheUri) },
+  };
+  return { fileSystem, keptFileSystem, disk };
 }

@@ -1,14 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { type ReactNode, useEffect, useReducer } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
-import { Divider, Switch, TouchableRipple } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, TouchableRipple } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
-import { inert } from '@/common/ui/inert';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
+import { spaceToggles } from '@/common/ui/spaceToggles';
+import { SwitchThumb } from '@/common/ui/SwitchThumb';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { appConfig } from '@/config';
 import { useNavigator } from '@/navigation/NavigatorContext';
@@ -106,17 +107,7 @@ function MenuEntryView({ entry, state }: { entry: MenuEntry; state: OrvelMenuSta
           role="switch"
           checked={value}
           onPress={() => state.setSwitch(entry.setting, !value)}
-          trailing={
-            // The whole row is the control: the thumb takes no tap, focus or reading of its own.
-            <View
-              pointerEvents="none"
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
-              {...inert(true)}
-            >
-              <Switch value={value} />
-            </View>
-          }
+          trailing={<SwitchThumb value={value} />}
         />
       );
     }
@@ -167,19 +158,6 @@ function MenuRow({ label, icon, role, onPress, checked, trailing }: MenuRowProps
   );
 }
 
-/**
- * Enter presses every row; a switch takes Space as well, as a switch does, once however long it
- * is held, instead of scrolling the menu. react-native-web passes a view's key handler on.
- */
-function spaceToggles(onPress: () => void): ViewProps {
-  const onKeyDown = (event: { key?: string; repeat?: boolean; preventDefault(): void }) => {
-    if (event.key !== ' ') return;
-    event.preventDefault();
-    if (!event.repeat) onPress();
-  };
-  return { onKeyDown } as ViewProps;
-}
-
 /** A render on every notification of the settings object, whatever it changed. */
 function useSettingsChanges(settings: { subscribe(listener: () => void): () => void }): void {
   const [, rerender] = useReducer((count: number) => count + 1, 0);
@@ -197,7 +175,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  sectionHeader: { paddingLeft: 16, paddingTop: 8, fontFamily: openSans[400], fontSize: 14 },
+  sectionHeader: { paddingLeft: 16, paddingTop: 8, ...openSansFace[400], fontSize: 14 },
   row: {
     minHeight: 56,
     flexDirection: 'row',
@@ -206,5 +184,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   rowTitle: { flex: 1, marginLeft: 32 },
-  rowText: { fontFamily: openSans[400], fontSize: 16 },
+  rowText: { ...openSansFace[400], fontSize: 16 },
 });

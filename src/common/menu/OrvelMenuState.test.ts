@@ -74,7 +74,7 @@ describe('the side menu', () => {
       'push /pedido-de-oracao',
       'close menu',
       'removeCurrent',
-      'show Pedido de oração enviado com sucesso! #4CAF50 4000',
+      'show Pedido de oração enviado com sucesso! #3A863D 4000',
     ]);
   });
 

@@ -1,7 +1,7 @@
 import type { Snack } from '@/common/ui/SnackbarMessenger';
 import type { ScreenState } from '@/lib/ScreenState';
 import type { RouteName } from '@/navigation/routes';
-import { green } from '@/orvel_colours';
+import { greenUnderText } from '@/orvel_colours';
 
 import type { MenuAction, MenuSwitch } from './menuEntries';
 
@@ -25,7 +25,7 @@ export interface MenuDeps {
 
 export const prayerSentSnack: Snack = {
   text: 'Pedido de oração enviado com sucesso!',
-  backgroundColour: green,
+  backgroundColour: greenUnderText,
   durationMs: 4000,
 };
 

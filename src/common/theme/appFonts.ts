@@ -9,9 +9,9 @@ import { openSansFiles } from './fontFamilies';
  */
 export const appFonts: AppFonts = {
   text: {
-    [openSansFiles[400]]: require('../../../assets/generated/OpenSans-400.ttf'),
-    [openSansFiles[600]]: require('../../../assets/generated/OpenSans-600.ttf'),
-    [openSansFiles[700]]: require('../../../assets/generated/OpenSans-700.ttf'),
+    [openSansFiles[400]]: { source: require('../../../assets/generated/OpenSans-400.ttf'), weight: 400 },
+    [openSansFiles[600]]: { source: require('../../../assets/generated/OpenSans-600.ttf'), weight: 600 },
+    [openSansFiles[700]]: { source: require('../../../assets/generated/OpenSans-700.ttf'), weight: 700 },
   },
   icons: iconFontSources,
 };

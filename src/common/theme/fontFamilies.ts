@@ -1,6 +1,6 @@
-import { styleFamily } from '@/platform/fonts';
+import { styleFamily, styleWeight, type TextWeight } from '@/platform/fonts';
 
-export type FontWeight = 400 | 600 | 700;
+export type FontWeight = TextWeight;
 
 /** The weights the app draws text in, each its own font file. */
 export const fontWeights: readonly FontWeight[] = [400, 600, 700];
@@ -20,4 +20,26 @@ export const openSans: Readonly<Record<FontWeight, string>> = {
   400: styleFamily(openSansFiles[400]),
   600: styleFamily(openSansFiles[600]),
   700: styleFamily(openSansFiles[700]),
+};
+
+export interface OpenSansFace {
+  readonly fontFamily: string;
+  readonly fontWeight?: `${FontWeight}`;
+}
+
+const face = (weight: FontWeight): OpenSansFace => {
+  const fontWeight = styleWeight(weight);
+  return fontWeight === undefined
+    ? { fontFamily: openSans[weight] }
+    : { fontFamily: openSans[weight], fontWeight };
+};
+
+/**
+ * A text style's face for each weight: the family, and on the web the weight too, so that the
+ * system's face standing in until the file is in draws as heavy (a heading bold, not regular).
+ */
+export const openSansFace: Readonly<Record<FontWeight, OpenSansFace>> = {
+  400: face(400),
+  600: face(600),
+  700: face(700),
 };

@@ -5,14 +5,16 @@ import { configureFonts, MD2DarkTheme, MD2LightTheme } from 'react-native-paper'
 
 import type { OrvelThemeData } from '@/orvel_theme';
 
-import { openSans } from './fontFamilies';
+import { type FontWeight, openSansFace } from './fontFamilies';
 
-const openSansFonts = {
-  regular: { fontFamily: openSans[400], fontWeight: 'normal' },
-  medium: { fontFamily: openSans[600], fontWeight: 'normal' },
-  light: { fontFamily: openSans[400], fontWeight: 'normal' },
-  thin: { fontFamily: openSans[400], fontWeight: 'normal' },
-} as const;
+/** The toolkits' font entries: the family of the weight, never a weight the file would be thickened by. */
+const font = (weight: FontWeight) =>
+  ({
+    fontFamily: openSansFace[weight].fontFamily,
+    fontWeight: openSansFace[weight].fontWeight ?? 'normal',
+  }) as const;
+
+const openSansFonts = { regular: font(400), medium: font(600), light: font(400), thin: font(400) };
 
 // Every platform is named: the toolkit's own web and iOS entries would win over a default.
 const paperFonts = configureFonts({
@@ -59,10 +61,10 @@ export function toolkitThemes(theme: OrvelThemeData): ToolkitThemes {
         notification: scheme.error,
       },
       fonts: {
-        regular: { fontFamily: openSans[400], fontWeight: 'normal' },
-        medium: { fontFamily: openSans[600], fontWeight: 'normal' },
-        bold: { fontFamily: openSans[700], fontWeight: 'normal' },
-        heavy: { fontFamily: openSans[700], fontWeight: 'normal' },
+        regular: font(400),
+        medium: font(600),
+        bold: font(700),
+        heavy: font(700),
       },
     },
   };

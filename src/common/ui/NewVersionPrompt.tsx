@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { snackColours } from '@/common/theme/dialogTheme';
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 
@@ -74,7 +74,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     flexShrink: 1,
     minWidth: 160,
-    fontFamily: openSans[400],
+    ...openSansFace[400],
     fontSize: 14,
     lineHeight: 20,
   },
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  actionText: { color: actionColour, fontFamily: openSans[700], fontSize: 14, letterSpacing: 0.5 },
+  actionText: { color: actionColour, ...openSansFace[700], fontSize: 14, letterSpacing: 0.5 },
 });

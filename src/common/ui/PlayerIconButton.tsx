@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { onBrandColour } from '@/orvel_colours';
@@ -10,10 +10,12 @@ interface Props {
   readonly accessibilityLabel: string;
   readonly onPress: () => void;
   readonly disabled?: boolean;
+  /** The button's own box: a bar that has the room gives it a full touch area here. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /** A white icon of size 35 without inner margin, on the brand-coloured player bars. */
-export function PlayerIconButton({ icon, accessibilityLabel, onPress, disabled = false }: Props) {
+export function PlayerIconButton({ icon, accessibilityLabel, onPress, disabled = false, style }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +24,7 @@ export function PlayerIconButton({ icon, accessibilityLabel, onPress, disabled =
       disabled={disabled}
       onPress={onPress}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, (pressed || disabled) && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, (pressed || disabled) && styles.pressed]}
     >
       <AppIcon name={icon} size={35} color={onBrandColour} />
     </Pressable>

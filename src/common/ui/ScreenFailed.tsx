@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useNavigator } from '@/navigation/NavigatorContext';
 
@@ -27,5 +27,5 @@ export function ScreenFailed() {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center' },
+  message: { ...openSansFace[400], fontSize: 16, textAlign: 'center' },
 });

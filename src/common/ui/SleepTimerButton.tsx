@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { DialogTheme } from '@/common/theme/DialogTheme';
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { formatAudioDuration } from '@/lib/audioDuration';
 import { useWatched } from '@/lib/useWatched';
 import type { Watched } from '@/lib/Watched';
 import { onBrandColour } from '@/orvel_colours';
+
+import { useFocusTrap } from './useFocusTrap';
 
 type Choice<Minutes> = Minutes | 'endOfProgram' | 'endOfReading';
 
@@ -30,6 +32,8 @@ interface Props<Minutes extends number> {
   readonly endOfProgram?: () => number | undefined;
   /** Offers the end of the reading loaded (the day's page). */
   readonly endOfReading?: boolean;
+  /** The button's own box: a bar that has the room gives it a full touch area here. */
+  readonly style?: StyleProp<ViewStyle>;
 }
 
 /** Sets the app-wide sleep timer and shows the time it has left. */
@@ -37,6 +41,7 @@ export function SleepTimerButton<Minutes extends number>({
   timer,
   endOfProgram,
   endOfReading = false,
+  style,
 }: Props<Minutes>) {
   const remaining = useWatched(timer.remainingMs);
   const [open, setOpen] = useState(false);
@@ -46,6 +51,7 @@ export function SleepTimerButton<Minutes extends number>({
   const [opened, setOpened] = useState(false);
   const [programEnd, setProgramEnd] = useState<number>();
   const [readingCanEnd, setReadingCanEnd] = useState(false);
+  const trap = useFocusTrap(open, () => setOpen(false));
   const choose = (choice: Choice<Minutes> | 'off') => {
     setOpen(false);
     if (choice === 'off') timer.off();
@@ -63,7 +69,7 @@ export function SleepTimerButton<Minutes extends number>({
         setOpen(true);
       }}
       hitSlop={8}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, style, pressed && styles.pressed]}
     >
       <AppIcon name="snooze" size={left ? 22 : 28} color={onBrandColour} />
       {left ? (
@@ -78,7 +84,7 @@ export function SleepTimerButton<Minutes extends number>({
     <DialogTheme>
       <Menu visible={open} onDismiss={() => setOpen(false)} anchor={button}>
         {/* The toolkit's items say they are menu items but it names no menu around them. */}
-        <View role="menu" aria-label="Timer para dormir">
+        <View ref={trap} role="menu" aria-label="Timer para dormir">
           {timer.minuteChoices.map((minutes) => (
             <Menu.Item key={minutes} title={`${minutes} minutos`} onPress={() => choose(minutes)} />
           ))}
@@ -106,5 +112,5 @@ export function SleepTimerButton<Minutes extends number>({
 const styles = StyleSheet.create({
   button: { alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44, borderRadius: 22 },
   pressed: { opacity: 0.6 },
-  left: { color: onBrandColour, fontFamily: openSans[400], fontSize: 12 },
+  left: { color: onBrandColour, ...openSansFace[400], fontSize: 12 },
 });

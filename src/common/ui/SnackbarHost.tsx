@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { snackColours } from '@/common/theme/dialogTheme';
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 
@@ -37,6 +37,6 @@ export function SnackbarHost() {
 
 const styles = StyleSheet.create({
   wrapper: { zIndex: 10 },
-  text: { fontFamily: openSans[400], fontSize: 14, lineHeight: 20 },
+  text: { ...openSansFace[400], fontSize: 14, lineHeight: 20 },
   centred: { textAlign: 'center' },
 });

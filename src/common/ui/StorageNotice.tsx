@@ -1,12 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 import { reportFatalError } from '@/platform/errorGuard';
 
 import { StorageNoticeState, storageNoticeTexts } from './StorageNoticeState';
+import { touchSide } from './touchArea';
 import { useScreenState } from './useScreenState';
 
 const looks = {
@@ -59,13 +60,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  text: { flex: 1, minWidth: 200, fontFamily: openSans[400], fontSize: 14, lineHeight: 20 },
+  text: { flex: 1, minWidth: 200, ...openSansFace[400], fontSize: 14, lineHeight: 20 },
   action: {
-    minHeight: 44,
+    minHeight: touchSide,
     minWidth: 64,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 8,
   },
-  actionText: { fontFamily: openSans[700], fontSize: 14, letterSpacing: 0.5 },
+  actionText: { ...openSansFace[700], fontSize: 14, letterSpacing: 0.5 },
 });

@@ -1,6 +1,10 @@
+/** A weight the text fonts come in, one file each. */
+export type TextWeight = 400 | 600 | 700;
+
 /** The app's typefaces by family, each an asset module (what `require` of its file gives). */
 export interface AppFonts {
-  readonly text: Readonly<Record<string, number>>;
+  /** Each text font with the weight its file draws. */
+  readonly text: Readonly<Record<string, { readonly source: number; readonly weight: TextWeight }>>;
   readonly icons: Readonly<Record<string, number>>;
 }
 
@@ -17,4 +21,9 @@ export interface FontsPort {
   screenChanged(): void;
   /** The family a style names for one of the text fonts. */
   styleFamily(family: string): string;
+  /**
+   * The weight a style names beside that family, so that the face standing in until the file is
+   * in draws as heavy as the file will; `undefined` where nothing stands in.
+   */
+  styleWeight(weight: TextWeight): `${TextWeight}` | undefined;
 }

@@ -1,6 +1,6 @@
-import type { AppFonts, FontsPort } from './FontsPort';
+import type { AppFonts, FontsPort, TextWeight } from './FontsPort';
 
-export type { AppFonts } from './FontsPort';
+export type { AppFonts, TextWeight } from './FontsPort';
 
 const port = {
   /** Node draws nothing: there is no typeface to wait for. */
@@ -10,6 +10,7 @@ const port = {
   loadTextFonts(): void {},
   screenChanged(): void {},
   styleFamily: (family: string) => family,
+  styleWeight: (_weight: TextWeight): undefined => undefined,
 } satisfies FontsPort;
 
-export const { loadAppFonts, loadTextFonts, screenChanged, styleFamily } = port;
+export const { loadAppFonts, loadTextFonts, screenChanged, styleFamily, styleWeight } = port;

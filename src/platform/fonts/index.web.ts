@@ -1,9 +1,9 @@
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
 
-import type { AppFonts, FontsPort } from './FontsPort';
+import type { AppFonts, FontsPort, TextWeight } from './FontsPort';
 
-export type { AppFonts } from './FontsPort';
+export type { AppFonts, TextWeight } from './FontsPort';
 
 // How the fonts fit the web start, and what checks them: docs/web-start.md.
 let waiting: { fonts: AppFonts['text']; onError: (error: unknown) => void } | undefined;
@@ -42,18 +42,25 @@ const port = {
 
   /** Until its file is in, a text font's text shows in the system's sans-serif, not the page's serif. */
   styleFamily: (family: string) => `${family}, sans-serif`,
+
+  /**
+   * ...at the file's weight: the sans-serif draws bold where the file will. Each file's face
+   * says the weight it draws, so the browser never thickens a bold file a second time.
+   */
+  styleWeight: (weight: TextWeight) => `${weight}` as const,
 } satisfies FontsPort;
 
-export const { loadAppFonts, loadTextFonts, screenChanged, styleFamily } = port;
+export const { loadAppFonts, loadTextFonts, screenChanged, styleFamily, styleWeight } = port;
 
 /** The text fonts, each asked for now, once; a font that fails goes to the error callback. */
 function startLoading(): FontFace[] {
   if (waiting === undefined || typeof FontFace !== 'function') return [];
   const { fonts, onError } = waiting;
   waiting = undefined;
-  return Object.entries(fonts).map(([family, source]) => {
+  return Object.entries(fonts).map(([family, { source, weight }]) => {
     const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(source).uri)})`, {
       display: 'swap',
+      weight: String(weight),
     });
     face.load().catch(onError);
     return face;

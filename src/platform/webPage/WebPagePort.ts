@@ -6,10 +6,19 @@ import type { Watched } from '@/lib/Watched';
  */
 export type NewVersion = 'none' | 'waiting' | 'running';
 
+/**
+ * How the control that has the keyboard's focus is marked: a ring `width` pixels wide inside its
+ * edge, in whichever of `colours` stands out most on what the control is drawn on.
+ */
+export interface FocusRing {
+  readonly width: number;
+  readonly colours: readonly string[];
+}
+
 /** The page around the app on the web; phones have none, and their versions do nothing. */
 export interface WebPagePort {
-  /** Sets the page's language and the colour transition of a theme change. */
-  prepareWebPage(language: string, themeChangeMs: number): void;
+  /** Sets the page's language, the colour transition of a theme change and the focus ring. */
+  prepareWebPage(language: string, themeChangeMs: number, focusRing: FocusRing): void;
   /** Takes away the splash the page paints before any script runs. */
   dismissBootSplash(): void;
   /** Registers the worker that keeps the app for offline use. */
@@ -18,7 +27,7 @@ export interface WebPagePort {
    * Watches for newer builds from the start. One already waiting when the page starts takes over
    * at once, and the page reloads into it: nothing is typed yet.
    */
-  watchServiceWorker(): void;
+  watchServiceWorker(): Promise<void>;
   /** A newer build found while the app runs; phones update through their store and never have one. */
   newVersion(): Watched<NewVersion>;
   /** Lets the newer build in: the page reloads into it. */

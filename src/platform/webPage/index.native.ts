@@ -3,7 +3,7 @@ import { PixelRatio } from 'react-native';
 
 import { Watched } from '@/lib/Watched';
 
-import type { NewVersion, WebPagePort } from './WebPagePort';
+import type { FocusRing, NewVersion, WebPagePort } from './WebPagePort';
 
 const noNewVersion = new Watched<NewVersion>('none');
 
@@ -12,7 +12,7 @@ const port = {
    * Phones have no page; their language comes from the app's locale settings. The native splash
    * stays up through the launch, so the app's splash takes over from it with its logo drawn.
    */
-  prepareWebPage(_language: string, _themeChangeMs: number): void {
+  prepareWebPage(_language: string, _themeChangeMs: number, _focusRing: FocusRing): void {
     // Should it fail, the native splash hides by itself at the first frame, as it would anyway.
     preventAutoHideAsync().catch(() => undefined);
   },
@@ -26,7 +26,9 @@ const port = {
   registerServiceWorker(_scriptUrl: string): void {},
 
   /** Phones update through their store; no page is ever served by an older build. */
-  watchServiceWorker(): void {},
+  watchServiceWorker(): Promise<void> {
+    return Promise.resolve();
+  },
 
   newVersion(): Watched<NewVersion> {
     return noNewVersion;

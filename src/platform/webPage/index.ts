@@ -1,6 +1,7 @@
+import { mostContrasting, over, parseColour, type Rgba } from '@/lib/contrast';
 import { Watched } from '@/lib/Watched';
 
-import type { NewVersion, WebPagePort } from './WebPagePort';
+import type { FocusRing, NewVersion, WebPagePort } from './WebPagePort';
 
 /**
  * The browser's text size setting is the web's system font size, but the toolkit writes text
@@ -13,8 +14,43 @@ function textScaleRule(): string {
   const scale = textScale();
   if (Math.abs(scale - 1) < 0.01) return '';
   const text = '[dir="auto"]:not(input, textarea, [aria-hidden="true"], [dir="auto"] *)';
-  // A word longer than its line breaks (as on phones) instead of running out of its box.
-  return ` ${text} { zoom: ${scale}; overflow-wrap: anywhere; }`;
+  // A word breaks only where it is longer than the whole room its box can have (as on phones);
+  // a box in a row may still shrink below its longest word rather than run out of the row.
+  return ` ${text} { zoom: ${scale}; overflow-wrap: break-word; min-width: 0; }`;
+}
+
+/**
+ * One ring for every control the keyboard reaches, inside its edge so that no scrolling list or
+ * rounded box cuts it off. Its colour is set as the control gets the focus (`ringFocused`): the
+ * toolkit draws controls on the brand colour, on navy buttons and on light and dark pages alike.
+ */
+function focusRingRule({ width, colours }: FocusRing): string {
+  return (
+    ` :focus-visible { outline: ${width}px solid var(${ringVariable}, ${colours[0]}) !important;` +
+    ` outline-offset: -${width}px !important; }`
+  );
+}
+
+const ringVariable = '--orvel-focus-ring';
+const pageBase: Rgba = { r: 255, g: 255, b: 255, a: 1 };
+
+/** The colour a control is seen on: its own fill, or what shows through it from below. */
+function drawnOn(element: Element): Rgba {
+  const layers: Rgba[] = [];
+  for (let node: Element | null = element; node; node = node.parentElement) {
+    const fill = parseColour(getComputedStyle(node).backgroundColor);
+    if (fill === undefined || fill.a === 0) continue;
+    layers.push(fill);
+    if (fill.a >= 1) break;
+  }
+  return layers.reduceRight((below, layer) => over(layer, below), pageBase);
+}
+
+function ringFocused(ring: FocusRing): void {
+  document.addEventListener('focusin', (event) => {
+    if (!(event.target instanceof HTMLElement)) return;
+    event.target.style.setProperty(ringVariable, mostContrasting(drawnOn(event.target), ring.colours));
+  });
 }
 
 let registered = false;
@@ -23,6 +59,29 @@ const found = new Watched<NewVersion>('none');
 let applying = false;
 const followed = new WeakSet<ServiceWorkerRegistration>();
 const skipWaiting = { type: 'SKIP_WAITING' };
+/** How long the start waits for a waiting build to take over (it takes about a second). */
+const takeoverWaitMs = 4000;
+const takeoverRetryKey = 'orvel:takeover-retried';
+
+/** Whether this tab already loaded the page again for a build that did not take over; notes it if not. */
+function retriedTakeover(): boolean {
+  try {
+    if (sessionStorage.getItem(takeoverRetryKey) !== null) return true;
+    sessionStorage.setItem(takeoverRetryKey, '1');
+    return false;
+  } catch {
+    // Without session storage a reload could repeat for ever: start instead.
+    return true;
+  }
+}
+
+function forgetRetriedTakeover(): void {
+  try {
+    sessionStorage.removeItem(takeoverRetryKey);
+  } catch {
+    // Nothing was noted.
+  }
+}
 
 const workersHere = (): ServiceWorkerContainer | undefined =>
   typeof navigator !== 'undefined' && 'serviceWorker' in navigator && process.env.NODE_ENV === 'production'
@@ -59,16 +118,19 @@ const port = {
   /**
    * The page's language (so screen readers speak Portuguese) and the theme change's colour
    * transition. A rule on every element is what lets the whole page blend between the two themes;
-   * elements that appear later have no earlier colour and so do not fade in.
+   * elements that appear later have no earlier colour and so do not fade in. Then the text size's
+   * zoom and the focus ring.
    */
-  prepareWebPage(language: string, themeChangeMs: number): void {
+  prepareWebPage(language: string, themeChangeMs: number, focusRing: FocusRing): void {
     if (typeof document === 'undefined') return;
     document.documentElement.lang = language;
     const style = document.createElement('style');
     style.textContent =
       `* { transition: background-color ${themeChangeMs}ms, border-color ${themeChangeMs}ms, color ${themeChangeMs}ms; }` +
-      textScaleRule();
+      textScaleRule() +
+      focusRingRule(focusRing);
     document.head.appendChild(style);
+    ringFocused(focusRing);
   },
 
   /**
@@ -89,10 +151,16 @@ const port = {
    * waits takes over now, before anything is typed. Once the page asked it in, the page reloads
    * as it takes over, so old and new code never run side by side; taken over by a build another
    * tab let in, the page says so and the app decides when to reload.
+   *
+   * Resolves once the app may start. A waiting build takes over only once the older worker has
+   * stopped, and a request from the page as it stops starts it again and holds the newer one back
+   * for as long as the page keeps it busy: the app starts once the newer build took over (the page
+   * reloading instead) or after `takeoverWaitMs`, and a takeover after that is one like another
+   * tab's, which waits for typed text to be sent.
    */
-  watchServiceWorker(): void {
+  watchServiceWorker(): Promise<void> {
     const workers = workersHere();
-    if (!workers) return;
+    if (!workers) return Promise.resolve();
     // The first worker to take over a page served by none changes nothing the page runs.
     let controlled = workers.controller !== null;
     workers.addEventListener('controllerchange', () => {
@@ -100,14 +168,33 @@ const port = {
       else if (controlled) found.value = 'running';
       controlled = true;
     });
-    void workers.getRegistration().then((registration) => {
+    const looked = workers.getRegistration().then((registration) => {
       if (!registration) return;
-      if (registration.waiting && controlled) {
+      const waiting = registration.waiting && controlled;
+      if (waiting) {
         applying = true;
         registration.waiting.postMessage(skipWaiting);
       }
       follow(registration);
+      if (!waiting) {
+        forgetRetriedTakeover();
+        return;
+      }
+      return new Promise<void>((resolve) =>
+        setTimeout(() => {
+          // Still served by the older worker. The page is only at its splash, so one more load costs
+          // nothing typed, and it frees what held the older worker; after that the older build starts
+          // and the newer one is offered as any other.
+          if (!retriedTakeover()) return window.location.reload();
+          forgetRetriedTakeover();
+          applying = false;
+          if (registration.waiting) found.value = 'waiting';
+          resolve();
+        }, takeoverWaitMs),
+      );
     });
+    // A page no worker served has no older build to leave.
+    return controlled ? looked : Promise.resolve();
   },
 
   newVersion(): Watched<NewVersion> {

@@ -3,11 +3,13 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { RetryMessage } from '@/common/ui/RetryMessage';
+import { buttonTouch } from '@/common/ui/touchArea';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { plainText } from '@/lib/plainText';
 import { useWatched } from '@/lib/useWatched';
@@ -19,10 +21,10 @@ import { openUrl } from '@/platform/urlLauncher/openUrl';
 import { VelStreakState } from '@/velorin/habit/VelStreakState';
 import type { VelModel } from '@/velorin/models/VelModel';
 import { ShareButton } from '@/velorin/ui/ShareButton';
-import { everyElement, VelHtml } from '@/velorin/ui/VelHtml';
+import { VelHtml } from '@/velorin/ui/VelHtml';
 import { VelNoteField } from '@/velorin/ui/VelNoteField';
 import { VelPicture } from '@/velorin/ui/VelPicture';
-import { readerSizes, readerTagStyles } from '@/velorin/ui/velReaderStyles';
+import { type ReaderSizes, readerSizes, readerTagStyles } from '@/velorin/ui/velReaderStyles';
 import { VelStreakNote } from '@/velorin/ui/VelStreakLine';
 import { VelTextPanel } from '@/velorin/ui/VelTextPanel';
 
@@ -37,9 +39,6 @@ export const dayFailureTexts: Record<DayFailure, string> = {
   invalid: 'Este endereço não corresponde a um dia do calendário.',
   future: 'A meditação deste dia ainda não foi publicada.',
 };
-
-const noMargins = { margin: 0, marginTop: 0, marginBottom: 0 };
-const titleStyles = everyElement({ fontSize: 28, ...noMargins });
 
 /** One day's devotional in full, with the read tile, the share buttons and the podcast controls. */
 export function VelDetailScreen({ route }: Props) {
@@ -74,6 +73,8 @@ export function VelDetailScreen({ route }: Props) {
       {message && textPanelOpen && <VelTextPanel scale={state.textScale} />}
       {message ? (
         <VelDetailBody state={state} message={message} />
+      ) : failure === 'missing' ? (
+        <RetryMessage message={dayFailureTexts.missing} onRetry={() => void state.retry()} />
       ) : failure ? (
         <View style={styles.centred}>
           <Text accessibilityRole="alert" style={[styles.failed, { color: colour }]}>
@@ -105,35 +106,38 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
   // Not started: the page shows no streak until a mark extends it (`marked`).
   const [streak] = useState(() => new VelStreakState());
   const colour = useTextColour();
-  const text = { color: colour, fontFamily: openSans[400] };
+  const text = { color: colour, ...openSansFace[400] };
   const scale = useWatched(state.textScale.percent) / 100;
   const sizes = readerSizes(scale);
-  const { content: contentStyles, excerpt: excerptStyles } = useMemo(() => readerTagStyles(scale), [scale]);
+  const tagStyles = useMemo(() => readerTagStyles(scale), [scale]);
   const divider = <View style={[styles.divider, { backgroundColor: theme.divider }]} />;
   return (
     <ScrollView testID="vel-detail" style={styles.fill}>
       <VelPicture imageUrl={message.imageUrl} testID="vel-detail-picture" />
       <View style={styles.sections}>
-        <Text style={[text, styles.date]}>{message.formattedPublishedAt}</Text>
+        <Text style={[text, { fontSize: sizes.date }]}>{message.formattedPublishedAt}</Text>
         <View style={styles.title} testID="vel-detail-title">
           <VelHtml
             html={message.title}
-            baseStyle={{ ...text, fontFamily: openSans[600], fontSize: 28 }}
-            tagsStyles={titleStyles}
+            baseStyle={{ ...text, ...openSansFace[600], fontSize: sizes.title }}
+            tagsStyles={tagStyles.title}
           />
         </View>
         {divider}
         <View style={styles.reference}>
           <View style={styles.shrink}>
-            <Text style={[text, styles.size16]}>Leitura Bíblica</Text>
-            <Text style={[text, styles.referenceText]}>{message.reference}</Text>
+            <Text style={[text, { fontSize: sizes.referenceLabel }]}>Leitura Bíblica</Text>
+            <Text style={[text, styles.referenceText, { fontSize: sizes.reference }]}>
+              {message.reference}
+            </Text>
           </View>
           {message.youversionLink !== undefined && (
             <Button
               mode="contained"
               buttonColor={theme.elevatedButton.background}
               textColor={onFill}
-              labelStyle={styles.buttonLabel}
+              contentStyle={buttonTouch}
+              labelStyle={[styles.buttonLabel, { fontSize: sizes.buttonLabel }]}
               accessibilityLabel={`Ler ${message.reference} no YouVersion`}
               onPress={() => {
                 openUrl(message.youversionLink as string).catch(reportFatalError);
@@ -151,21 +155,21 @@ function VelDetailBody({ state, message }: { state: VelDetailScreenState; messag
           <VelHtml
             html={message.content}
             baseStyle={{ ...text, fontSize: sizes.content }}
-            tagsStyles={contentStyles}
+            tagsStyles={tagStyles.content}
           />
         </View>
         <Text style={[text, styles.author, { fontSize: sizes.author }]}>{message.author}</Text>
         <View style={styles.gap16} />
         <VelHtml
           html={message.excerpt}
-          baseStyle={{ ...text, fontFamily: openSans[700], fontSize: sizes.excerpt, textAlign: 'center' }}
-          tagsStyles={excerptStyles}
+          baseStyle={{ ...text, ...openSansFace[700], fontSize: sizes.excerpt, textAlign: 'center' }}
+          tagsStyles={tagStyles.excerpt}
         />
-        <VelNoteField day={message.publishedAt} />
+        <VelNoteField day={message.publishedAt} sizes={sizes} />
         {divider}
-        <ReadTile state={state} message={message} streak={streak} />
-        <VelStreakNote state={streak} />
-        <ShareColumn message={message} />
+        <ReadTile state={state} message={message} streak={streak} sizes={sizes} />
+        <VelStreakNote state={streak} fontSize={sizes.streakNote} />
+        <ShareColumn message={message} labelSize={sizes.shareLabel} />
       </View>
     </ScrollView>
   );
@@ -175,10 +179,12 @@ function ReadTile({
   state,
   message,
   streak,
+  sizes,
 }: {
   state: VelDetailScreenState;
   message: VelModel;
   streak: VelStreakState;
+  sizes: ReaderSizes;
 }) {
   const theme = useOrvelTheme();
   const read = message.completedAt !== undefined;
@@ -195,8 +201,13 @@ function ReadTile({
       style={styles.tile}
     >
       <View style={styles.shrink}>
-        <Text style={[styles.tileTitle, { color: colour }]}>{title}</Text>
-        <Text style={[styles.tileSubtitle, { color: theme.textTheme.bodyLarge.color }]}>
+        <Text style={[styles.tileTitle, { color: colour, fontSize: sizes.readTitle }]}>{title}</Text>
+        <Text
+          style={[
+            styles.tileSubtitle,
+            { color: theme.textTheme.bodyLarge.color, fontSize: sizes.readSubtitle },
+          ]}
+        >
           {message.formattedCompletedAt}
         </Text>
       </View>
@@ -205,14 +216,18 @@ function ReadTile({
   );
 }
 
-function ShareColumn({ message }: { message: VelModel }) {
+function ShareColumn({ message, labelSize }: { message: VelModel; labelSize: number }) {
   return (
     <View style={styles.shares}>
-      <ShareButton key="text" type="text" model={message} />
+      <ShareButton key="text" type="text" model={message} labelSize={labelSize} />
       <View style={styles.gap8} />
-      {message.imageUrl !== undefined && <ShareButton key="image" type="image" model={message} />}
+      {message.imageUrl !== undefined && (
+        <ShareButton key="image" type="image" model={message} labelSize={labelSize} />
+      )}
       <View style={styles.gap8} />
-      {message.audioUrl !== undefined && <ShareButton key="audio" type="audio" model={message} />}
+      {message.audioUrl !== undefined && (
+        <ShareButton key="audio" type="audio" model={message} labelSize={labelSize} />
+      )}
     </View>
   );
 }
@@ -220,22 +235,20 @@ function ShareColumn({ message }: { message: VelModel }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failed: { fontFamily: openSans[600], fontSize: 16, textAlign: 'center' },
+  failed: { ...openSansFace[600], fontSize: 16, textAlign: 'center' },
   sections: { margin: 16, alignItems: 'stretch' },
-  date: { fontSize: 16 },
   title: { marginTop: 12, marginBottom: 8 },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 8 },
   reference: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', gap: 8 },
   shrink: { flexShrink: 1 },
-  size16: { fontSize: 16 },
-  referenceText: { fontSize: 18, fontFamily: openSans[700] },
-  buttonLabel: { color: onFill, fontFamily: openSans[600] },
+  referenceText: { ...openSansFace[700] },
+  buttonLabel: { color: onFill, ...openSansFace[600] },
   keyVerse: { fontStyle: 'italic', textAlign: 'center' },
   gap16: { height: 16 },
   gap8: { height: 8 },
   author: { textAlign: 'right' },
   tile: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
-  tileTitle: { fontSize: 15, fontFamily: openSans[700] },
-  tileSubtitle: { fontSize: 14, fontFamily: openSans[400] },
+  tileTitle: { ...openSansFace[700] },
+  tileSubtitle: { ...openSansFace[400] },
   shares: { alignItems: 'center', alignSelf: 'stretch', marginTop: 8 },
 });

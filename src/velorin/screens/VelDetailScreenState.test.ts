@@ -129,6 +129,20 @@ describe('loading', () => {
     expect(box.length).toBe(0);
   });
 
+  it('shows a day it could not have once it is asked again and the service answers', async () => {
+    await standin.setFault('/api/meditations/2021-03-10', { status: 503, times: 1 });
+    const { open } = setUp([]);
+    const state = open('2021-03-10');
+    await state.start();
+    expect(state.failure.value).toBe('missing');
+    const again = state.retry();
+    expect(state.failure.value).toBeUndefined();
+    await again;
+    expect(state.message.value?.publishedAt).toBe('2021-03-10');
+    expect(state.failure.value).toBeUndefined();
+    expect(await dayCalls('2021-03-10')).toBe(2);
+  });
+
   it.each([
     ['no day at all', 'amanhã', 'invalid'],
     ['a path', '..%2Fapi', 'invalid'],

@@ -70,6 +70,14 @@ export class VelDetailScreenState implements ScreenState {
     return this.opening;
   }
 
+  /** Asks the store and the service again for a day neither could give ("missing"). */
+  retry(): Promise<void> {
+    if (this.failure.value !== 'missing') return this.opening ?? this.start();
+    this.failure.value = undefined;
+    this.opening = this._getMessage();
+    return this.opening;
+  }
+
   private async _getMessage(): Promise<void> {
     const unavailable = dayUnavailable(this.publishedAt, this.sources.clock.now());
     if (unavailable) {

@@ -18,6 +18,7 @@ import { VelLocalRepository } from '@/velorin/repositories/VelLocalRepository';
 import { WeeklyReadings } from '@/velorin/repositories/WeeklyReadings';
 
 import { VelListState } from './VelListState';
+import { VelReflections } from './VelReflections';
 import { VelScreenState } from './VelScreenState';
 
 // jest runs in America/Sao_Paulo: 15 June 2026, noon there.
@@ -26,6 +27,8 @@ const clock = fixedClock(new Date('2026-06-15T15:00:00Z'));
 /** The list over three stored days, the 14th read; each opened page marks its day read. */
 function listOver() {
   const vel = new MemoryBox('velBox', descendingKeyComparator);
+  const notesBox = new MemoryBox('velNotes');
+  const notes = VelNotes.of(notesBox);
   const settings = new Settings(new MemoryBox('appSettings'));
   const repository = new VelLocalRepository(vel, clock);
   for (const day of ['2026-06-13', '2026-06-14', '2026-06-15'])
@@ -55,7 +58,7 @@ function listOver() {
       repository,
       index: () => VelSearchIndex.of(vel),
       clock,
-      notes: () => VelNotes.of(new MemoryBox('velNotes')),
+      notes: () => notes,
     }),
     reminder: new VelReminder({ settings, vel, notifications: new FakeNotifications(), clock }),
     weekly: new WeeklyReadings({
@@ -67,11 +70,21 @@ function listOver() {
       clock,
       crash: new MemoryCrashReporter(),
     }),
+    reflections: new VelReflections({ notes: () => notesBox, repository }),
     reportError: (error) => errors.push(error),
   });
   const readMark = (day: string) => list.days.messages.value.at(list.days.messages.value.days.indexOf(day));
   return {
     list,
+    notes,
+    /** Each opened page writes this note for its day ('' empties it). */
+    writeOnPage: (text: string) => {
+      openPage = async (day) => {
+        opened.push(day);
+        await notes.put(day, text, clock.now());
+        return undefined;
+      };
+    },
     opened,
     errors,
     monthCalls: () => monthCalls,
@@ -116,6 +129,51 @@ describe('the list screen', () => {
     list.dispose();
     await pick(new Date(2026, 5, 14));
     expect(opened).toEqual(['2026-06-13']);
+  });
+
+  it('lists under "Minhas reflexões" exactly the days with a note, newest first, with the first line written', async () => {
+    const { list, notes } = listOver();
+    await list.start();
+    const at = clock.now();
+    await notes.put('2026-06-13', '\n  Hoje aprendi a esperar.  \nE a confiar.', at);
+    await notes.put('2026-06-15', 'Gratidão 🙏', at);
+    // A day the store does not hold has its note listed all the same, without a title.
+    await notes.put('2021-03-10', 'Um dia antigo', at);
+    await notes.put('2026-06-14', '   ', at);
+    await list.toggleReflections();
+    expect(list.reflections.reflections.value).toEqual([
+      { day: '2026-06-15', firstLine: 'Gratidão 🙏', title: velJson('2026-06-15').title },
+      { day: '2026-06-13', firstLine: 'Hoje aprendi a esperar.', title: velJson('2026-06-13').title },
+      { day: '2021-03-10', firstLine: 'Um dia antigo', title: undefined },
+    ]);
+  });
+
+  it('reads the reflections again once a day’s page closes, where a note may be new or gone', async () => {
+    const { list, notes, writeOnPage } = listOver();
+    await list.start();
+    await notes.put('2026-06-13', 'Primeira', clock.now());
+    await list.toggleReflections();
+    writeOnPage('Escrita agora');
+    await list.openDetail('2026-06-14');
+    expect(list.reflections.reflections.value.map((entry) => entry.day)).toEqual([
+      '2026-06-14',
+      '2026-06-13',
+    ]);
+    writeOnPage('');
+    await list.openDetail('2026-06-13');
+    expect(list.reflections.reflections.value.map((entry) => entry.day)).toEqual(['2026-06-14']);
+  });
+
+  it('shows one filter at a time: the favourites or the reflections', async () => {
+    const { list } = listOver();
+    await list.start();
+    await list.toggleFavorites();
+    await list.toggleReflections();
+    expect([list.days.favoritesOnly.value, list.reflections.isOpen.value]).toEqual([false, true]);
+    await list.toggleFavorites();
+    expect([list.days.favoritesOnly.value, list.reflections.isOpen.value]).toEqual([true, false]);
+    await list.toggleFavorites();
+    expect([list.days.favoritesOnly.value, list.reflections.isOpen.value]).toEqual([false, false]);
   });
 
   it('hands a page that fails to the error path, and the list goes on', async () => {

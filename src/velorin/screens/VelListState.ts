@@ -6,6 +6,7 @@ import { VelSearchState } from '@/velorin/habit/VelSearchState';
 import { VelStreakState } from '@/velorin/habit/VelStreakState';
 import { type WeeklyReadings, weeklyReadings } from '@/velorin/repositories/WeeklyReadings';
 
+import { VelReflections } from './VelReflections';
 import { VelScreenState } from './VelScreenState';
 
 export interface VelListParts {
@@ -17,6 +18,8 @@ export interface VelListParts {
   readonly reminder: VelReminder;
   /** The app's one weekly keeper, whose switch is in the options menu. */
   readonly weekly: WeeklyReadings;
+  /** "Minhas reflexões", the other filter beside the favourites. */
+  readonly reflections: VelReflections;
   /** Where what the list's actions leave unhandled goes: the app-wide guard. */
   readonly reportError: (error: unknown) => void;
 }
@@ -32,6 +35,7 @@ export class VelListState implements ScreenState {
   readonly search: VelSearchState;
   readonly reminder: VelReminder;
   readonly weekly: WeeklyReadings;
+  readonly reflections: VelReflections;
   readonly optionsOpen = new Watched(false);
   readonly reminderOpen = new Watched(false);
   private readonly reportError: (error: unknown) => void;
@@ -49,6 +53,7 @@ export class VelListState implements ScreenState {
     this.search = parts.search;
     this.reminder = parts.reminder;
     this.weekly = parts.weekly;
+    this.reflections = parts.reflections;
     this.reportError = parts.reportError;
   }
 
@@ -65,11 +70,14 @@ export class VelListState implements ScreenState {
     this.shown = false;
   }
 
-  /** Settles once the page has closed and the list and the streak are read again. */
+  /** Settles once the page has closed and the list, the streak and the reflections are read again. */
   openDetail(day: string): Promise<void> {
     return this.days
       .openDetail(day, this.openPage)
-      .then(() => this.streak.refresh())
+      .then(() => {
+        this.reflections.refresh();
+        return this.streak.refresh();
+      })
       .catch(this.reportError);
   }
 
@@ -82,8 +90,19 @@ export class VelListState implements ScreenState {
     }
   }
 
+  /** One filter at a time: the favourites or the reflections, each off again on a second press. */
   toggleFavorites(): Promise<void> {
+    this.reflections.close();
     return this.days.toggleFavorites().catch(this.reportError);
+  }
+
+  async toggleReflections(): Promise<void> {
+    if (this.reflections.isOpen.value) {
+      this.reflections.close();
+      return;
+    }
+    if (this.days.favoritesOnly.value) await this.days.toggleFavorites().catch(this.reportError);
+    this.reflections.open();
   }
 
   openOptions(): void {
@@ -112,6 +131,7 @@ function defaultParts(): VelListParts {
     search: new VelSearchState(),
     reminder: velReminder(),
     weekly: weeklyReadings(),
+    reflections: new VelReflections(),
     reportError: reportFatalError,
   };
 }

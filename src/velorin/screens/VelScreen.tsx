@@ -6,7 +6,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  type TextStyle,
   useWindowDimensions,
   View,
   VirtualizedList,
@@ -14,12 +13,14 @@ import {
 import { Button, PaperProvider } from 'react-native-paper';
 import { DatePickerModalContent } from 'react-native-paper-dates';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { backAction, OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { PageFrame } from '@/common/ui/PageFrame';
+import { touchSide } from '@/common/ui/touchArea';
 import { useScreenState } from '@/common/ui/useScreenState';
+import { plainText } from '@/lib/plainText';
 import { useWatched } from '@/lib/useWatched';
 import { useNavigator } from '@/navigation/NavigatorContext';
 import { pages } from '@/navigation/routes';
@@ -30,9 +31,11 @@ import { StoredVelList } from '@/velorin/repositories/StoredVelList';
 import { datePickerSettings, datePickerThemes } from '@/velorin/ui/pickerThemes';
 import { everyElement, VelHtmlEngine, VelHtmlSource } from '@/velorin/ui/VelHtml';
 import { VelKeptMark } from '@/velorin/ui/VelKeptMark';
+import { favoritesLabel, reflectionsLabel, VelListFilters } from '@/velorin/ui/VelListFilters';
 import { VelListOptions } from '@/velorin/ui/VelListOptions';
 import { VelNoteMark } from '@/velorin/ui/VelNoteMark';
 import { VelPicture } from '@/velorin/ui/VelPicture';
+import { VelReflectionList } from '@/velorin/ui/VelReflectionList';
 import { VelReminderDialog } from '@/velorin/ui/VelReminderDialog';
 import { VelSearchBar } from '@/velorin/ui/VelSearchBar';
 import { VelSearchList } from '@/velorin/ui/VelSearchList';
@@ -43,12 +46,6 @@ import { VelListState } from './VelListState';
 import type { VelScreenState } from './VelScreenState';
 
 const titleStyles = everyElement({ fontSize: 15.75, margin: 0, marginTop: 0, marginBottom: 0 });
-/**
- * A date is one word: at a large text size the page lets long words break anywhere, which would
- * split it mid-number; the read mark moves to the next line instead (a web-only patch, listed in
- * docs/web-start.md with the calendar's field naming).
- */
-const unbroken = Platform.OS === 'web' ? ({ whiteSpace: 'nowrap' } as unknown as TextStyle) : undefined;
 /** A row's measures, which its styles and its title's width both take. */
 const rowEnds = 16;
 const pictureWidth = 88;
@@ -79,6 +76,7 @@ export function VelScreen() {
   const reminderOpen = useWatched(list.reminderOpen);
   const optionsOpen = useWatched(list.optionsOpen);
   const favoritesOnly = useWatched(list.days.favoritesOnly);
+  const reflecting = useWatched(list.reflections.isOpen);
   const openDetail = (day: string) => void list.openDetail(day);
   return (
     <PageFrame>
@@ -89,11 +87,6 @@ export function VelScreen() {
           title="Velorin"
           leading={backAction(navigator)}
           trailing={[
-            {
-              icon: favoritesOnly ? 'favorite' : 'favorite-border',
-              accessibilityLabel: favoritesOnly ? 'Mostrar todas as meditações' : 'Favoritos',
-              onPress: () => void list.toggleFavorites(),
-            },
             { icon: 'search', accessibilityLabel: 'Buscar meditações', onPress: () => list.search.open() },
             { icon: 'event', accessibilityLabel: 'Selecionar dia', onPress: () => void list.pickDay() },
             { icon: 'more-vert', accessibilityLabel: 'Mais opções', onPress: () => list.openOptions() },
@@ -102,8 +95,29 @@ export function VelScreen() {
       )}
       {/* Kept while the search shows its rows, so the list comes back where it was. */}
       <View style={[styles.list, found && styles.hidden]}>
+        {!searching && (
+          <VelListFilters
+            filters={[
+              {
+                label: favoritesLabel,
+                icon: favoritesOnly ? 'favorite' : 'favorite-border',
+                on: favoritesOnly,
+                onPress: () => void list.toggleFavorites(),
+              },
+              {
+                label: reflectionsLabel,
+                icon: 'edit-note',
+                on: reflecting,
+                onPress: () => void list.toggleReflections(),
+              },
+            ]}
+          />
+        )}
         <VelStreakLine state={list.streak} />
-        <VelList state={list.days} onOpen={openDetail} />
+        <View style={[styles.list, reflecting && styles.hidden]}>
+          <VelList state={list.days} onOpen={openDetail} />
+        </View>
+        {reflecting && <VelReflectionList state={list.reflections} onOpen={openDetail} />}
       </View>
       <VelSearchList state={list.search} onOpen={openDetail} />
       <VelDatePicker state={list.days} />
@@ -128,7 +142,7 @@ function VelList({ state, onOpen }: { state: VelScreenState; onOpen: (day: strin
   const favoritesOnly = useWatched(state.favoritesOnly);
   const favorites = useWatched(state.favorites);
   const { textTheme } = useOrvelTheme();
-  const titleBase = { color: textTheme.bodyLarge.color, fontFamily: openSans[400], fontSize: 15.75 };
+  const titleBase = { color: textTheme.bodyLarge.color, ...openSansFace[400], fontSize: 15.75 };
   const messages = favoritesOnly ? (favorites ?? StoredVelList.empty) : all;
   if (favoritesOnly && favorites?.length === 0) {
     return (
@@ -170,16 +184,18 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
   const stacked = stackedRows();
   return (
     <View testID={`vel-row-${record.publishedAt}`} style={stacked ? styles.rowStacked : styles.row}>
+      {/* "LER" is the row's one control for keyboards and screen readers; the row is a wider target for touch. */}
       <Pressable
-        accessibilityRole="button"
         onPress={open}
+        accessible={false}
+        focusable={false}
         style={stacked ? styles.rowMainStacked : styles.rowMain}
       >
         <VelPicture imageUrl={record.imageUrl} style={styles.picture} testID="vel-row-picture" />
         <View style={styles.rowTexts}>
           <VelHtmlSource html={record.title} width={rowTitleWidth(width, stacked)} />
           <View style={styles.dateLine}>
-            <Text style={[styles.date, unbroken, { color: textTheme.bodyLarge.color }]}>{day}</Text>
+            <Text style={[styles.date, { color: textTheme.bodyLarge.color }]}>{day}</Text>
             <View style={styles.dateGap} />
             <View testID="read-mark" role="img" accessibilityLabel={read ? 'Leitura concluída' : 'Pendente'}>
               <AppIcon name={read ? 'check-circle' : 'pending'} size={18} color={read ? green : unreadMark} />
@@ -197,13 +213,16 @@ const VelRow = memo(function VelRow({ record, onOpen }: { record: VelModel; onOp
         style={stacked ? styles.readStacked : styles.read}
         contentStyle={styles.readContent}
         labelStyle={styles.readLabel}
-        accessibilityLabel={`Ler ${day}`}
+        accessibilityLabel={`Ler ${day}: ${plainText(record.title)}`}
       >
         LER
       </Button>
     </View>
   );
 });
+
+/** The calendar's confirm. */
+export const pickDayConfirm = 'Abrir';
 
 /** The toolkit's calendar in Portuguese, while the state asks for a day. */
 function VelDatePicker({ state }: { state: VelScreenState }) {
@@ -232,6 +251,11 @@ function VelDatePicker({ state }: { state: VelScreenState }) {
             mode="single"
             date={request.initial}
             validRange={{ startDate: request.first, endDate: request.last }}
+            // Its year list offers only the years of the range, not the toolkit's two centuries.
+            startYear={request.first.getFullYear()}
+            endYear={request.last.getFullYear()}
+            // The chosen day's page opens: the toolkit's "Salvar" would say something is kept.
+            saveLabel={pickDayConfirm}
             onDismiss={() => request.answer(undefined)}
             onConfirm={({ date }) => request.answer(date)}
           />
@@ -253,11 +277,11 @@ const styles = StyleSheet.create({
   picture: { width: pictureWidth, height: 56, borderRadius: 4 },
   rowTexts: { flex: 1, marginLeft: textsMargin, marginRight: textsMargin },
   dateLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 4 },
-  date: { fontFamily: openSans[400], fontSize: 14 },
+  date: { ...openSansFace[400], fontSize: 14 },
   dateGap: { width: 5 },
   read: { borderRadius: 4, minWidth: readButtonWidth },
   readStacked: { borderRadius: 4, minWidth: 0, alignSelf: 'flex-end' },
-  readContent: { paddingHorizontal: 0, height: 36 },
-  noFavorites: { fontFamily: openSans[400], fontSize: 16, textAlign: 'center', padding: 24 },
-  readLabel: { color: onFill, fontFamily: openSans[600], marginHorizontal: 16, marginVertical: 0 },
+  readContent: { paddingHorizontal: 0, minHeight: touchSide },
+  noFavorites: { ...openSansFace[400], fontSize: 16, textAlign: 'center', padding: 24 },
+  readLabel: { color: onFill, ...openSansFace[600], marginHorizontal: 16, marginVertical: 0 },
 });

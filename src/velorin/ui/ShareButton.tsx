@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
@@ -16,6 +16,8 @@ import { ShareButtonState, type ShareButtonType } from './ShareButtonState';
 interface Props {
   readonly type: ShareButtonType;
   readonly model: VelModel;
+  /** The label's size: the day's page gives its reader's text size. */
+  readonly labelSize?: number;
 }
 
 const copiedNotice = 'Texto copiado para a área de transferência.';
@@ -24,7 +26,7 @@ const copiedNotice = 'Texto copiado para a área de transferência.';
  * A wide button that passes the devotional on as text, picture or audio. It never looks
  * disabled: while a download runs a tap is ignored, and the long press still opens the address.
  */
-export function ShareButton({ type, model }: Props) {
+export function ShareButton({ type, model, labelSize = 16 }: Props) {
   const [state] = useState(() => new ShareButtonState(type, model));
   useEffect(() => state.setModel(model), [state, model]);
   const { elevatedButton } = useOrvelTheme();
@@ -36,6 +38,8 @@ export function ShareButton({ type, model }: Props) {
       .share()
       .then((outcome) => {
         if (outcome === 'copied') snackbar.show({ text: copiedNotice, durationMs: 4000 });
+        if (outcome === 'downloaded' && state.downloadedText !== undefined)
+          snackbar.show({ text: state.downloadedText, durationMs: 6000 });
       })
       .catch(reportFatalError);
   };
@@ -59,12 +63,12 @@ export function ShareButton({ type, model }: Props) {
       <View style={styles.gap} />
       {isLoading ? (
         <View style={styles.busy}>
-          <Text style={styles.label}>{loadingText}</Text>
+          <Text style={[styles.label, { fontSize: labelSize }]}>{loadingText}</Text>
           <View style={styles.barGap} />
           <DownloadProgress state={state} />
         </View>
       ) : (
-        <Text style={styles.label}>{state.buttonText}</Text>
+        <Text style={[styles.label, { fontSize: labelSize }]}>{state.buttonText}</Text>
       )}
     </Pressable>
   );
@@ -109,5 +113,5 @@ const styles = StyleSheet.create({
   busy: { alignItems: 'flex-start', flexShrink: 1 },
   barGap: { height: 4 },
   bar: { height: 4, backgroundColor: onFill },
-  label: { color: onFill, fontSize: 16, fontFamily: openSans[600], flexShrink: 1 },
+  label: { color: onFill, ...openSansFace[600], flexShrink: 1 },
 });

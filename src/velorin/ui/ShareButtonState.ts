@@ -39,6 +39,8 @@ interface Download {
   readonly fileName: string;
   readonly mimeType: string;
   readonly loadingText: string;
+  /** What became of the file where the platform has no share sheet for it, and it was downloaded. */
+  readonly downloadedText: string;
 }
 
 const picture = (model: VelModel): Download => ({
@@ -46,6 +48,7 @@ const picture = (model: VelModel): Download => ({
   fileName: 'Velorin.jpg',
   mimeType: 'image/jpeg',
   loadingText: 'Baixando a imagem...',
+  downloadedText: 'Este navegador não compartilha arquivos: a imagem foi baixada como Velorin.jpg.',
 });
 
 const audio = (model: VelModel): Download => ({
@@ -53,7 +56,12 @@ const audio = (model: VelModel): Download => ({
   fileName: 'Velorin.mp3',
   mimeType: 'audio/mpeg',
   loadingText: 'Baixando o áudio...',
+  downloadedText: 'Este navegador não compartilha arquivos: o áudio foi baixado como Velorin.mp3.',
 });
+
+/** Both files downloaded in place of a share. */
+const bothDownloadedText =
+  'Este navegador não compartilha arquivos: a imagem e o áudio foram baixados como Velorin.jpg e Velorin.mp3.';
 
 class DownloadFailed extends Error {
   constructor(readonly status: number) {
@@ -61,6 +69,13 @@ class DownloadFailed extends Error {
     this.name = 'DownloadFailed';
   }
 }
+
+const downloadedTexts: Record<ShareButtonType, (model: VelModel) => string | undefined> = {
+  text: () => undefined,
+  image: (model) => picture(model).downloadedText,
+  audio: (model) => audio(model).downloadedText,
+  all: () => bothDownloadedText,
+};
 
 /** The caption of a shared file: the day as dd/MM/yyyy and the title, plain text as other apps show it. */
 export function fileCaption(model: VelModel): string {
@@ -79,6 +94,8 @@ export class ShareButtonState {
   readonly buttonText: string;
   readonly buttonIcon: ShareButtonIcon;
   readonly numberOfFiles: 0 | 1 | 2;
+  /** Said once the files were downloaded because the platform could not share them; none for text. */
+  readonly downloadedText: string | undefined;
 
   readonly isLoading = new Watched(false);
   readonly loadingText = new Watched('Baixando...');
@@ -98,6 +115,7 @@ export class ShareButtonState {
     this.buttonText = settled.buttonText;
     this.buttonIcon = settled.buttonIcon;
     this.numberOfFiles = settled.numberOfFiles;
+    this.downloadedText = downloadedTexts[type](model);
   }
 
   private _setVariables() {

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { assetAspectRatio } from '@/common/ui/assetAspectRatio';
 import { mediaUrl } from '@/lib/mediaUrl';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   },
   button: { minHeight: 36, minWidth: 64, borderRadius: 4, justifyContent: 'center', marginBottom: 6 },
   label: {
-    fontFamily: openSans[600],
+    ...openSansFace[600],
     fontSize: 14,
     letterSpacing: 1,
     textAlign: 'center',

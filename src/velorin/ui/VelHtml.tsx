@@ -11,7 +11,7 @@ import RenderHTML, {
   TRenderEngineProvider,
 } from 'react-native-render-html';
 
-import { fontWeights, openSans, openSansFiles } from '@/common/theme/fontFamilies';
+import { fontWeights, openSans, openSansFace, openSansFiles } from '@/common/theme/fontFamilies';
 import { boundedHtml } from '@/lib/boundedHtml';
 import { crashReporter } from '@/platform/crash';
 import { reportFatalError } from '@/platform/errorGuard';
@@ -38,8 +38,7 @@ const elementTags = [
 export function everyElement(style: MixedStyleDeclaration, byTag: MixedStyleRecord = {}): MixedStyleRecord {
   const record: Record<string, MixedStyleDeclaration> = {};
   for (const tag of elementTags) record[tag] = { ...style };
-  for (const tag of ['b', 'strong'])
-    record[tag] = { ...style, fontFamily: openSans[700], fontWeight: 'normal' };
+  for (const tag of ['b', 'strong']) record[tag] = { ...style, fontWeight: 'normal', ...openSansFace[700] };
   for (const tag of ['i', 'em']) record[tag] = { ...style, fontStyle: 'italic' };
   for (const [tag, extra] of Object.entries(byTag)) record[tag] = { ...record[tag], ...extra };
   return record;

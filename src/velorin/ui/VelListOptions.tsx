@@ -1,17 +1,23 @@
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Menu, Switch, TouchableRipple } from 'react-native-paper';
+import { Menu, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogTheme } from '@/common/theme/DialogTheme';
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
-import { inert } from '@/common/ui/inert';
+import { spaceToggles } from '@/common/ui/spaceToggles';
+import { SwitchThumb } from '@/common/ui/SwitchThumb';
+import { touchSide } from '@/common/ui/touchArea';
+import { useFocusTrap } from '@/common/ui/useFocusTrap';
 import { useWatched } from '@/lib/useWatched';
 import { reportFatalError } from '@/platform/errorGuard';
+import { textScale } from '@/platform/webPage';
 import type { WeeklyReadings } from '@/velorin/repositories/WeeklyReadings';
 
 export const weeklyReadingsLabel = 'Baixar as leituras da semana automaticamente';
+/** The system font size from which the switch goes under its texts, which then have the menu's width. */
+const stackedFromScale = 1.5;
 /** Phones keep the week on Wi-Fi only; the web cannot tell a metered connection in most browsers. */
 const weeklyReadingsNote =
   Platform.OS === 'web' ? 'Hoje e os próximos 6 dias' : 'Hoje e os próximos 6 dias, só com Wi-Fi';
@@ -34,10 +40,20 @@ export function VelListOptions({ weekly, reminding, onReminder, onClose }: VelLi
   const { width } = useWindowDimensions();
   const { top } = useSafeAreaInsets();
   const { colourScheme } = useOrvelTheme();
+  // At a large text size the label's longest word needs more than the usual width.
+  const stacked = textScale() >= stackedFromScale;
+  const toggleWeekly = () => weekly.setOn(!on).catch(reportFatalError);
+  const trap = useFocusTrap(true, onClose);
   return (
     <DialogTheme>
       <Menu visible onDismiss={onClose} anchor={{ x: width - 8, y: top + 8 }}>
-        <View style={styles.menu}>
+        <View
+          ref={trap}
+          role="dialog"
+          aria-modal
+          aria-label="Mais opções"
+          style={{ maxWidth: stacked ? width - 16 : 300 }}
+        >
           <TouchableRipple
             role="button"
             accessibilityLabel="Lembrete diário"
@@ -61,22 +77,15 @@ export function VelListOptions({ weekly, reminding, onReminder, onClose }: VelLi
             role="switch"
             aria-checked={on}
             accessibilityLabel={weeklyReadingsLabel}
-            onPress={() => weekly.setOn(!on).catch(reportFatalError)}
+            onPress={toggleWeekly}
+            {...spaceToggles(toggleWeekly)}
           >
-            <View style={styles.item}>
+            <View style={[styles.item, stacked && styles.stacked]}>
               <View style={styles.texts}>
                 <Text style={[styles.label, { color: colourScheme.onSurface }]}>{weeklyReadingsLabel}</Text>
                 <Text style={[styles.note, { color: colourScheme.onSurface }]}>{weeklyReadingsNote}</Text>
               </View>
-              {/* The whole row is the control: the thumb takes no tap, focus or reading of its own. */}
-              <View
-                pointerEvents="none"
-                aria-hidden
-                importantForAccessibility="no-hide-descendants"
-                {...inert(true)}
-              >
-                <Switch value={on} />
-              </View>
+              <SwitchThumb value={on} />
             </View>
           </TouchableRipple>
         </View>
@@ -86,15 +95,17 @@ export function VelListOptions({ weekly, reminding, onReminder, onClose }: VelLi
 }
 
 const styles = StyleSheet.create({
-  menu: { maxWidth: 300 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     columnGap: 16,
+    rowGap: 8,
+    minHeight: touchSide,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   texts: { flexShrink: 1 },
-  label: { fontFamily: openSans[400], fontSize: 16 },
-  note: { fontFamily: openSans[400], fontSize: 14, marginTop: 2 },
+  label: { ...openSansFace[400], fontSize: 16 },
+  note: { ...openSansFace[400], fontSize: 14, marginTop: 2 },
 });

@@ -2,24 +2,28 @@ import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useSnackbar } from '@/common/ui/SnackbarContext';
 import { useScreenState } from '@/common/ui/useScreenState';
 import { useWatched } from '@/lib/useWatched';
-import { brandColour, darkThemeText, fieldFill, onFill } from '@/orvel_colours';
+import { brandColour, darkThemeText, fieldFill, onFill, placeholderText } from '@/orvel_colours';
 import { textScale } from '@/platform/webPage';
 import { noteLimit } from '@/velorin/habit/VelNotes';
 
 import { keepFocusedInView } from './keepFocusedInView';
 import { noteLongPressMs, noteSavingTexts, VelNoteState } from './VelNoteState';
+import type { ReaderSizes } from './velReaderStyles';
 
 export const noteLabel = 'Minha reflexão';
 export const shareNoteLabel = 'Compartilhar minha reflexão';
 const copiedNotice = 'Reflexão copiada para a área de transferência.';
 
-/** The reader's own note under the day's text, kept above the keyboard while it is typed in. */
-export function VelNoteField({ day }: { day: string }) {
+/**
+ * The reader's own note under the day's text, kept above the keyboard while it is typed in; its
+ * texts take the reader's text size with the rest of the page.
+ */
+export function VelNoteField({ day, sizes }: { day: string; sizes: ReaderSizes }) {
   const state = useScreenState(() => new VelNoteState(day));
   const field = useRef<TextInput>(null);
   useEffect(() => keepFocusedInView(field.current), []);
@@ -33,10 +37,20 @@ export function VelNoteField({ day }: { day: string }) {
   const accent = brightness === 'dark' ? darkThemeText : brandColour;
   return (
     <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'position' : undefined} style={styles.note}>
-      <Text role="heading" aria-level={2} style={[styles.heading, { color: colour }]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[styles.heading, { color: colour, fontSize: sizes.noteHeading }]}
+      >
         {noteLabel}
       </Text>
-      <Pressable onLongPress={() => state.offerShare()} delayLongPress={noteLongPressMs} accessible={false}>
+      {/* Only the field takes the focus: the web makes every pressable a tab stop of its own. */}
+      <Pressable
+        onLongPress={() => state.offerShare()}
+        delayLongPress={noteLongPressMs}
+        accessible={false}
+        tabIndex={-1}
+      >
         <TextInput
           ref={field}
           testID="vel-note"
@@ -51,22 +65,30 @@ export function VelNoteField({ day }: { day: string }) {
           accessibilityActions={[{ name: 'longpress', label: shareNoteLabel }]}
           onAccessibilityAction={() => state.offerShare()}
           placeholder="Escreva o que esta meditação disse a você"
-          placeholderTextColor={colour}
+          // Muted, so that it does not read as something already written.
+          placeholderTextColor={placeholderText[brightness]}
           selectionColor={accent}
           textAlignVertical="top"
           style={[
             styles.field,
-            typedText(),
+            typedText(sizes.note),
             { color: colour, borderColor: accent, backgroundColor: fieldFill[brightness] },
           ]}
         />
       </Pressable>
       <View style={styles.statusLine}>
-        <Text testID="vel-note-saving" role="status" style={[styles.quiet, { color: colour }]}>
+        <Text
+          testID="vel-note-saving"
+          role="status"
+          style={[styles.quiet, { color: colour, fontSize: sizes.noteStatus }]}
+        >
           {saving ? noteSavingTexts[saving] : ''}
         </Text>
         {counter !== undefined && (
-          <Text testID="vel-note-counter" style={[styles.quiet, { color: colour }]}>
+          <Text
+            testID="vel-note-counter"
+            style={[styles.quiet, { color: colour, fontSize: sizes.noteStatus }]}
+          >
             {counter}
           </Text>
         )}
@@ -94,24 +116,24 @@ export function VelNoteField({ day }: { day: string }) {
   );
 }
 
-const fontSize = 16;
-const lineHeight = 22;
+/** The line's height for each pixel of the typed text's size. */
+const lineSpacing = 22 / 16;
 
-/** The web zooms text blocks, not fields; phones scale typed text with the system font themselves. */
-function typedText() {
+/**
+ * Typed text at `fontSize` (the reader's size). The web zooms text blocks, not fields; phones
+ * scale typed text with the system font themselves.
+ */
+function typedText(fontSize: number) {
   const scale = Platform.OS === 'web' ? textScale() : 1;
-  return {
-    fontSize: fontSize * scale,
-    lineHeight: lineHeight * scale,
-    minHeight: lineHeight * scale * 5 + 24,
-  };
+  const lineHeight = fontSize * lineSpacing * scale;
+  return { fontSize: fontSize * scale, lineHeight, minHeight: lineHeight * 5 + 24 };
 }
 
 const styles = StyleSheet.create({
   note: { marginTop: 16, alignSelf: 'stretch' },
-  heading: { fontFamily: openSans[700], fontSize: 17, marginBottom: 8 },
-  field: { fontFamily: openSans[400], borderWidth: 1, borderRadius: 6, padding: 12 },
+  heading: { ...openSansFace[700], marginBottom: 8 },
+  field: { ...openSansFace[400], borderWidth: 1, borderRadius: 6, padding: 12 },
   statusLine: { flexDirection: 'row', justifyContent: 'space-between', minHeight: 20, marginTop: 4 },
-  quiet: { fontFamily: openSans[400], fontSize: 13 },
+  quiet: { ...openSansFace[400] },
   offer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
 });

@@ -1,10 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
-import { Button, PaperProvider, Switch } from 'react-native-paper';
+import { Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, PaperProvider, TouchableRipple } from 'react-native-paper';
 import { TimePickerModal } from 'react-native-paper-dates';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { inert } from '@/common/ui/inert';
+import { spaceToggles } from '@/common/ui/spaceToggles';
+import { SwitchThumb } from '@/common/ui/SwitchThumb';
+import { buttonTouch, touchSide } from '@/common/ui/touchArea';
 import { useWatched } from '@/lib/useWatched';
 import { dialogScrim } from '@/orvel_colours';
 import { reportFatalError } from '@/platform/errorGuard';
@@ -22,64 +26,86 @@ export function VelReminderDialog({ reminder, onClose }: { reminder: VelReminder
   const [picking, setPicking] = useState(false);
   const { brightness } = useOrvelTheme();
   const theme = datePickerThemes[brightness];
-  const text = { color: theme.colors.onSurface, fontFamily: openSans[400] };
+  const text = { color: theme.colors.onSurface, ...openSansFace[400] };
   const shown = reminderTimeText(time);
   const limitation = reminder.limitation;
   // The toolkit's clock opens a dialog without a name.
   useEffect(() => {
     if (picking) return nameTypingFields('[role="dialog"]:not([aria-label])', 'Horário do lembrete');
   }, [picking]);
-  const toggle = (on: boolean) => {
-    (on ? reminder.turnOn() : reminder.turnOff()).catch(reportFatalError);
+  const toggle = () => {
+    (isOn ? reminder.turnOff() : reminder.turnOn()).catch(reportFatalError);
   };
   return (
     <PaperProvider theme={theme} settings={datePickerSettings}>
-      {/* Hidden while the clock is open: one dialog at a time for screen readers. */}
+      {/*
+        One dialog at a time for screen readers: phones hide this one while the clock is open; the
+        web keeps it under the clock, hidden and out of the keyboard's reach, so that the clock
+        alone is the dialog and gives the focus back to its button.
+      */}
       <Modal
-        visible={!picking}
+        visible={!picking || Platform.OS === 'web'}
         transparent
         animationType={Platform.OS === 'web' ? 'none' : 'fade'}
         onRequestClose={onClose}
         aria-label="Lembrete diário"
+        aria-hidden={picking}
+        {...inert(picking)}
       >
         <View style={styles.backdrop}>
           <View
             testID="vel-reminder-dialog"
             style={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
           >
-            <Text role="heading" style={[text, styles.title]}>
-              Lembrete diário
-            </Text>
-            <Text style={[text, styles.body]}>
-              Um aviso por dia com a meditação de hoje, no horário que você escolher. Um dia já lido não
-              recebe aviso.
-            </Text>
-            <View style={styles.row}>
-              <Text style={[text, styles.label]}>Lembrar todos os dias</Text>
-              <Switch value={isOn} onValueChange={toggle} accessibilityLabel="Lembrar todos os dias" />
-            </View>
-            <View style={styles.row}>
-              <Text style={[text, styles.label]}>Horário</Text>
-              <Button
-                mode="outlined"
-                onPress={() => setPicking(true)}
-                accessibilityLabel={`Horário do lembrete: ${shown}`}
-                labelStyle={styles.time}
-              >
-                {shown}
-              </Button>
-            </View>
-            {refusal !== undefined && (
-              <Text role="alert" style={[text, styles.refusal, { color: theme.colors.error }]}>
-                {refusal}
+            {/* At a large text size on a small screen the card is taller than the screen: it scrolls. */}
+            <ScrollView contentContainerStyle={styles.content}>
+              <Text role="heading" style={[text, styles.title]}>
+                Lembrete diário
               </Text>
-            )}
-            {limitation !== undefined && (
-              <Text style={[text, styles.note, { color: theme.colors.onSurfaceVariant }]}>{limitation}</Text>
-            )}
-            <View style={styles.actions}>
-              <Button onPress={onClose}>Fechar</Button>
-            </View>
+              <Text style={[text, styles.body]}>
+                Um aviso por dia com a meditação de hoje, no horário que você escolher. Um dia já lido não
+                recebe aviso.
+              </Text>
+              <TouchableRipple
+                role="switch"
+                aria-checked={isOn}
+                accessibilityLabel="Lembrar todos os dias"
+                onPress={toggle}
+                {...spaceToggles(toggle)}
+              >
+                <View style={[styles.row, styles.switchRow]}>
+                  <Text style={[text, styles.label]}>Lembrar todos os dias</Text>
+                  <SwitchThumb value={isOn} />
+                </View>
+              </TouchableRipple>
+              <View style={[styles.row, styles.timeRow]}>
+                <Text style={[text, styles.label, styles.timeLabel]}>Horário</Text>
+                <Button
+                  mode="outlined"
+                  onPress={() => setPicking(true)}
+                  contentStyle={buttonTouch}
+                  accessibilityLabel={`Horário do lembrete: ${shown}`}
+                  labelStyle={styles.time}
+                >
+                  {shown}
+                </Button>
+              </View>
+              {refusal !== undefined && (
+                <Text role="alert" style={[text, styles.refusal, { color: theme.colors.error }]}>
+                  {refusal}
+                </Text>
+              )}
+              {limitation !== undefined && (
+                <Text style={[text, styles.note, { color: theme.colors.onSurfaceVariant }]}>
+                  {limitation}
+                </Text>
+              )}
+              <View style={styles.actions}>
+                <Button contentStyle={buttonTouch} onPress={onClose}>
+                  Fechar
+                </Button>
+              </View>
+            </ScrollView>
           </View>
         </View>
       </Modal>
@@ -113,13 +139,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  card: { width: '100%', maxWidth: 400, borderRadius: 28, padding: 24, gap: 12 },
-  title: { fontSize: 22, fontFamily: openSans[600] },
+  card: { width: '100%', maxWidth: 400, maxHeight: '100%', borderRadius: 28, overflow: 'hidden' },
+  content: { padding: 24, gap: 12 },
+  title: { fontSize: 22, ...openSansFace[600] },
   body: { fontSize: 14 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },
+  switchRow: { minHeight: touchSide },
   label: { flexShrink: 1, fontSize: 16 },
-  time: { fontSize: 16, fontFamily: openSans[600] },
-  refusal: { fontSize: 14, fontFamily: openSans[600] },
+  // Where the time's button leaves its label too little room, it goes under the label.
+  timeRow: { flexWrap: 'wrap' },
+  timeLabel: { flexShrink: 0 },
+  time: { fontSize: 16, ...openSansFace[600] },
+  refusal: { fontSize: 14, ...openSansFace[600] },
   note: { fontSize: 13, fontStyle: 'italic' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
 });

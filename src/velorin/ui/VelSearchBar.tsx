@@ -1,6 +1,6 @@
 import { Platform, StyleSheet, TextInput } from 'react-native';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { OrvelAppBar } from '@/common/ui/OrvelAppBar';
 import { useWatched } from '@/lib/useWatched';
 import { onFill, onFillHint } from '@/orvel_colours';
@@ -46,5 +46,5 @@ const fieldFontSize = 18;
 const typedTextScale = () => (Platform.OS === 'web' ? textScale() : 1);
 
 const styles = StyleSheet.create({
-  field: { color: onFill, fontFamily: openSans[400], paddingVertical: 8, outlineWidth: 0 },
+  field: { color: onFill, ...openSansFace[400], paddingVertical: 8, outlineWidth: 0 },
 });

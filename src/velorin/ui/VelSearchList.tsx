@@ -2,7 +2,7 @@ import { format, parseISO } from 'date-fns';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { useWatched } from '@/lib/useWatched';
 import { searchHit } from '@/orvel_colours';
@@ -17,7 +17,7 @@ import { VelPicture } from './VelPicture';
 const markStyle = {
   backgroundColor: searchHit.background,
   color: searchHit.text,
-  fontFamily: openSans[700],
+  ...openSansFace[700],
 } as const;
 
 export const inNoteText = 'na sua reflexão';
@@ -115,12 +115,12 @@ const VelSearchRow = memo(function VelSearchRow({
 const styles = StyleSheet.create({
   list: { flex: 1 },
   empty: { padding: 24, alignItems: 'center' },
-  emptyText: { fontFamily: openSans[600], fontSize: 16, textAlign: 'center' },
+  emptyText: { ...openSansFace[600], fontSize: 16, textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, marginLeft: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10, paddingHorizontal: 16 },
   picture: { width: 88, height: 56, borderRadius: 4 },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontFamily: openSans[600], fontSize: 15.75 },
-  date: { fontFamily: openSans[400], fontSize: 13, marginTop: 2 },
-  excerpt: { fontFamily: openSans[400], fontSize: 14, marginTop: 4 },
+  title: { ...openSansFace[600], fontSize: 15.75 },
+  date: { ...openSansFace[400], fontSize: 13, marginTop: 2 },
+  excerpt: { ...openSansFace[400], fontSize: 14, marginTop: 4 },
 });

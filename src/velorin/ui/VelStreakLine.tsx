@@ -1,13 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
 import { AppIcon } from '@/common/ui/icons/AppIcon';
 import { useWatched } from '@/lib/useWatched';
 import { streakFlame } from '@/orvel_colours';
 import { streakLine, type VelStreakState } from '@/velorin/habit/VelStreakState';
-
-/** Flame colours that keep their contrast on each theme's background. */
 
 /** The reading streak above the list's rows; nothing until a first day is read. */
 export function VelStreakLine({ state }: { state: VelStreakState }) {
@@ -23,14 +21,14 @@ export function VelStreakLine({ state }: { state: VelStreakState }) {
 }
 
 /** The detail page's short line when marking the day read extended the streak. */
-export function VelStreakNote({ state }: { state: VelStreakState }) {
+export function VelStreakNote({ state, fontSize }: { state: VelStreakState; fontSize: number }) {
   const note = useWatched(state.note);
   const { textTheme, brightness } = useOrvelTheme();
   if (note === undefined) return null;
   return (
     <View testID="vel-streak-note" accessibilityLiveRegion="polite" style={styles.note}>
       <AppIcon name="local-fire-department" size={20} color={streakFlame[brightness]} />
-      <Text role="status" style={[styles.text, { color: textTheme.bodyLarge.color }]}>
+      <Text role="status" style={[styles.text, { color: textTheme.bodyLarge.color, fontSize }]}>
         {note}
       </Text>
     </View>
@@ -47,5 +45,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   note: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingBottom: 8 },
-  text: { flexShrink: 1, fontFamily: openSans[600], fontSize: 15 },
+  text: { flexShrink: 1, ...openSansFace[600], fontSize: 15 },
 });

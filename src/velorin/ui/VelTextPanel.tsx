@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { openSans } from '@/common/theme/fontFamilies';
+import { openSansFace } from '@/common/theme/fontFamilies';
 import { useOrvelTheme } from '@/common/theme/OrvelThemeContext';
+import { buttonTouch } from '@/common/ui/touchArea';
 import { useWatched } from '@/lib/useWatched';
 import { onFill } from '@/orvel_colours';
 import { percentText, type VelTextScale } from '@/velorin/screens/VelTextScale';
@@ -16,6 +17,7 @@ export function VelTextPanel({ scale }: { scale: VelTextScale }) {
       mode="contained"
       buttonColor={theme.elevatedButton.background}
       textColor={onFill}
+      contentStyle={buttonTouch}
       labelStyle={styles.buttonLabel}
       accessibilityLabel={accessibilityLabel}
       disabled={!enabled}
@@ -53,6 +55,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  buttonLabel: { color: onFill, fontFamily: openSans[600], fontSize: 16 },
-  percent: { fontFamily: openSans[600], fontSize: 16, minWidth: 64, textAlign: 'center' },
+  buttonLabel: { color: onFill, ...openSansFace[600], fontSize: 16 },
+  percent: { ...openSansFace[600], fontSize: 16, minWidth: 64, textAlign: 'center' },
 });
