@@ -13,8 +13,7 @@
 // sets the paired runs (default 7); `--loads N` the loads of a return-visit profile (default 4);
 // `--audits N` the Lighthouse runs of each page, whose median is printed (default 3): one run's
 // score moves by a few points from run to run. `--port N` serves the app on N, the floor page on
-// N + 1 and the fair floor on N + 2, and gives Lighthouse's browser N + 3 (0, the default, takes
-// free ports).
+// N + 1 and the fair floor on N + 2 (0, the default, takes free ports).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -231,11 +230,9 @@ for (let run = 0; run < runs; run++) {
 const { default: lighthouse } = await import('lighthouse');
 const chromeLauncher = await import('chrome-launcher');
 async function audit(url) {
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--no-sandbox'],
-    ...(basePort === 0 ? {} : { port: portAt(3) }),
-  });
+  // Lighthouse's browser takes a free debugging port of its own: a fixed one is refused while the
+  // last audit's browser is still letting it go.
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox'] });
   try {
     const { lhr } = await lighthouse(url, {
       port: chrome.port,
