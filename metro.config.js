@@ -1,3 +1,4 @@
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
 const { copyFileSync, mkdirSync, readdirSync, readFileSync, existsSync } = require('node:fs');
 const path = require('node:path');
@@ -34,6 +35,18 @@ for (const name of readdirSync(yearFilesDir).filter((file) => file.endsWith('.js
   const copy = path.join(yearCopiesDir, name.replace(/\.json$/, `.${yearFileExtension}`));
   const source = path.join(yearFilesDir, name);
   if (!existsSync(copy) || !readFileSync(copy).equals(readFileSync(source))) copyFileSync(source, copy);
+}
+
+// The fonts, cut down to what the app draws, are generated, not committed (`npm run fonts`): a
+// phone build from a fresh checkout (a store build on EAS, `expo run:*`) makes them here first.
+const fontsDir = path.join(__dirname, 'assets/generated');
+const fonts = ['400', '600', '700']
+  .map((weight) => `OpenSans-${weight}.ttf`)
+  .concat(['fa6-brands.ttf', 'fa6-regular.ttf', 'fa6-solid.ttf', 'material.ttf', 'glyphs.json']);
+if (fonts.some((name) => !existsSync(path.join(fontsDir, name)))) {
+  execFileSync(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'scripts/fonts.ts')], {
+    stdio: 'inherit',
+  });
 }
 
 module.exports = config;
