@@ -1,12 +1,13 @@
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const { copyFileSync, mkdirSync, readdirSync, readFileSync, existsSync } = require('node:fs');
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { withBundleTrims } = require('./scripts/bundleTrims');
 
-// The icon-set and colour-library redirects below are part of the web start-up tuning: what each
-// is for and what to run after an Expo or toolkit upgrade is in docs/web-start.md.
+const config = getDefaultConfig(__dirname);
 
 // The bundler inlines EXPO_PUBLIC_* settings when it transforms a file, but its cache key does
 // not hold them: a build after a change of setting (another service address, the journeys' test
@@ -16,31 +17,36 @@ const settings = Object.entries(process.env)
   .sort(([a], [b]) => (a < b ? -1 : 1));
 config.cacheVersion = createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
 
-// The app draws its icons from its own cut-down fonts (src/common/ui/icons). The toolkit would still
-// pull in a whole icon set of its own, glyph map and font, as its fallback; that is left out.
-const unusedIconSets = new Set([
-  '@expo/vector-icons/MaterialCommunityIcons',
-  '@react-native-vector-icons/material-design-icons',
-  'react-native-vector-icons/MaterialCommunityIcons',
-]);
+// The icon-set and colour-library redirects (shared with the benchmarks' floors) are part of the
+// web start-up tuning: docs/web-start.md.
+withBundleTrims(config);
 
-// The toolkit keeps an older copy of the colour library (and its conversions and names) beside
-// the one the navigation uses; the calls it makes (alpha, rgb, string, mix, fade, darken, lighten,
-// isLight, hex) work alike in both, so one copy serves them.
-const toolkitDir = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+// Phones carry the years' devotionals as files in the app package, read once at the year's
+// import, not as modules parsed into the bundle (each year is about 1 MB of it). Metro makes a
+// module of every `.json` whatever asks for it, so the package holds copies under an asset
+// extension of their own; they are made here so that every bundling, a store build's included,
+// carries the files as they are now.
+const yearFileExtension = 'veljson';
+config.resolver.assetExts.push(yearFileExtension);
+const yearFilesDir = path.join(__dirname, 'assets/json/vel');
+const yearCopiesDir = path.join(__dirname, 'assets/generated/vel');
+mkdirSync(yearCopiesDir, { recursive: true });
+for (const name of readdirSync(yearFilesDir).filter((file) => file.endsWith('.json'))) {
+  const copy = path.join(yearCopiesDir, name.replace(/\.json$/, `.${yearFileExtension}`));
+  const source = path.join(yearFilesDir, name);
+  if (!existsSync(copy) || !readFileSync(copy).equals(readFileSync(source))) copyFileSync(source, copy);
+}
 
-const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (unusedIconSets.has(moduleName)) return { type: 'empty' };
-  const resolve = resolveRequest ?? context.resolveRequest;
-  if (moduleName === 'color' && context.originModulePath.includes(toolkitDir)) {
-    return resolve(
-      { ...context, originModulePath: path.join(__dirname, 'package.json') },
-      moduleName,
-      platform,
-    );
-  }
-  return resolve(context, moduleName, platform);
-};
+// The fonts, cut down to what the app draws, are generated, not committed (`npm run fonts`): a
+// phone build from a fresh checkout (a store build on EAS, `expo run:*`) makes them here first.
+const fontsDir = path.join(__dirname, 'assets/generated');
+const fonts = ['400', '600', '700']
+  .map((weight) => `OpenSans-${weight}.ttf`)
+  .concat(['fa6-brands.ttf', 'fa6-regular.ttf', 'fa6-solid.ttf', 'material.ttf', 'glyphs.json']);
+if (fonts.some((name) => !existsSync(path.join(fontsDir, name)))) {
+  execFileSync(process.execPath, [require.resolve('tsx/cli'), path.join(__dirname, 'scripts/fonts.ts')], {
+    stdio: 'inherit',
+  });
+}
 
 module.exports = config;

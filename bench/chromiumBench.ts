@@ -15,13 +15,25 @@ export function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-/** Builds the web app (unless `--no-build` was given) and serves it with the stand-in on a free port. */
+/**
+ * The port given as `--port N` (0, the default, asks for a free one); a bench that serves more
+ * than one page serves the next on N + 1 and so on.
+ */
+export function benchPort(offset = 0): number {
+  const at = process.argv.indexOf('--port');
+  const port = at >= 0 ? Number(process.argv[at + 1]) : 0;
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port takes a port, not ${process.argv[at + 1]}`);
+  return port === 0 ? 0 : port + offset;
+}
+
+/** Builds the web app (unless `--no-build` was given) and serves it with the stand-in on `--port`. */
 export async function serveBuild(): Promise<Standin> {
   // The build script is plain JavaScript beside the app; tsx runs this file as CommonJS.
   const { serveWebBuild } = (await import('../scripts/build-web.mjs')) as unknown as {
     serveWebBuild(options: { port: number; reuse: boolean }): Promise<Standin>;
   };
-  return serveWebBuild({ port: 0, reuse: process.argv.includes('--no-build') });
+  return serveWebBuild({ port: benchPort(), reuse: process.argv.includes('--no-build') });
 }
 
 /** Shows each picture in the page, as an image element the page has not added would: through its worker. */

@@ -1,12 +1,14 @@
 // `npm run bench:hermes`: the box store in the phone's engine. Bundles bench/hermes/entry.ts,
 // transforms it as the phone build does (@react-native/babel-preset: this VM parses no `class`),
 // runs it in the host build of the Hermes VM (hermes-engine-cli), and prints the store's open and
-// read-all of 365 and 3,650 records and a year's import against a floor in the same VM: JSON.parse
-// of the same records from one string plus CRC-32 over the file's bytes. This VM has no
-// TextDecoder, so the store's own UTF-8 path runs, as on a phone without one; under each read the
-// checksums and the texts' UTF-8 are timed alone, the part of the store's time no reader skips.
+// read-all of 365 and 3,650 records and a year's import against a floor in the same VM: a reader
+// of a JSON file of the same records (its bytes decoded from UTF-8, parsed, and CRC-32 over the
+// box file's bytes). This VM has no TextDecoder, so the store and the floor both decode through
+// the store's own UTF-8 path, as on a phone without one; under each read the checksums and the
+// texts' UTF-8 are timed alone. The import is timed from the current year's real file, as phones
+// read it now (its text from the app package) and as they did while it was a bundled module.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -58,7 +60,10 @@ const { code } = babel.transformSync(bundled.outputFiles[0].text, {
   configFile: false,
   plugins: [require.resolve('@babel/plugin-transform-block-scoping')],
 });
-writeFileSync(script, code);
+// The year's file, as its text and as a module's factory (the object literal Metro made of it).
+const yearText = readFileSync(path.join(root, `assets/json/vel/${new Date().getFullYear()}.json`), 'utf8');
+const year = `var benchYearText = ${JSON.stringify(yearText)};\nfunction benchYearModule() { return ${yearText}; }\n`;
+writeFileSync(script, year + code);
 
 const run = spawnSync(hermes, ['-O', '-w', script], { encoding: 'utf8', maxBuffer: 1 << 26 });
 const output = run.stdout.trim();
@@ -87,6 +92,18 @@ for (const read of reads) {
     `  of which CRC-32 ${read.checksums} ms and the texts' UTF-8 ${read.utf8} ms: together ${x(lowest)} the floor`,
   );
 }
+const { fromFile, fromModule, floor } = importYear;
+const yearKb = Math.round(new TextEncoder().encode(yearText).length / 1024);
+console.log(`import of a year's file (${yearKb} KB) into 3,650 records`);
 console.log(
-  `import of a year into 3,650     ${ms(importYear.store)}${ms(importYear.floor)}   ${x(importYear.store / Math.max(1, importYear.floor))}`,
+  `  read from the app package's file${ms(fromFile)}${ms(floor)}   ${x(fromFile / Math.max(1, floor))}`,
+);
+console.log(
+  `  as a bundled module, before      ${ms(fromModule)}${ms(floor)}   ${x(fromModule / Math.max(1, floor))}`,
+);
+console.log(
+  "The phone build's Hermes (React Native 0.85 on) has its own TextDecoder, which the store's UTF-8 uses;",
+);
+console.log(
+  "this host VM has none. The packaged file's native read (Android copies it out of the package once) is outside the VM.",
 );

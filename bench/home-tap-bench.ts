@@ -1,14 +1,17 @@
 // How fast the home screen answers a tap when the featured service answers 20,000 banners (the
 // app keeps 50), against the service's own few, side by side in Debian's Chromium on the web
-// build in dist/ (`npm run web:build` first). Prints figures; asserts nothing.
+// build in dist/ (`npm run web:build` first; `--port N` serves it on N). Both times are taken in
+// the page (bench/inPageTiming.ts): home shown from the document's start to the first frame with
+// a banner, the tap from its input event to the first frame with the menu in place. Prints
+// figures; asserts nothing.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
 
 import { type Browser, chromium } from '@playwright/test';
 
 import { startStandin } from '../standin/server';
-import { chromiumPath, median } from './chromiumBench';
+import { benchPort, chromiumPath, median } from './chromiumBench';
+import { addInteractionTimer, timeInteraction, timeLoad } from './inPageTiming';
 
 const rounds = 7;
 const distDir = path.resolve(__dirname, '../dist');
@@ -37,20 +40,16 @@ async function measure(browser: Browser, url: string, oversized: boolean): Promi
       route.fulfill({ body: huge, contentType: 'application/json' }),
     );
   }
-  const started = performance.now();
-  await page.goto(url);
-  const banners = page.getByTestId('featured-banner');
-  await banners.first().waitFor();
-  const homeMs = performance.now() - started;
-  const count = await banners.count();
-  const tapped = performance.now();
-  await page.getByRole('button', { name: 'Abrir menu de navegação' }).click();
+  await addInteractionTimer(page);
+  const homeMs = await timeLoad(page, url, { kind: 'visible', testId: 'featured-banner' });
+  const count = await page.getByTestId('featured-banner').count();
+  const [tapMs] = await timeInteraction(
+    page,
+    'pointerdown',
+    [{ kind: 'inPlace', testId: 'orvel-menu' }],
+    () => page.getByRole('button', { name: 'Abrir menu de navegação' }).click(),
+  );
   await page.getByTestId('orvel-menu').getByRole('switch', { name: 'Modo escuro' }).waitFor();
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="orvel-menu"]');
-    return menu !== null && menu.getBoundingClientRect().left >= 0;
-  });
-  const tapMs = performance.now() - tapped;
   await context.close();
   return { homeMs, tapMs, banners: count };
 }
@@ -60,7 +59,7 @@ async function main(): Promise<void> {
     console.error('No web build in dist/: run `npm run web:build` first.');
     process.exit(1);
   }
-  const standin = await startStandin({ port: 0, webRoot: distDir });
+  const standin = await startStandin({ port: benchPort(), webRoot: distDir });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const runs: Record<'few' | 'huge', Figures[]> = { few: [], huge: [] };
   try {

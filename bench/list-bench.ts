@@ -1,50 +1,19 @@
-// The devotional list in Chromium with 30, 365 and 3,650 stored days: time from the tap on the
-// home card to the first rows, and the page's JS heap with the list open. The sizes run side by
-// side in every round, so a busy machine slows them alike. Prints figures; asserts nothing.
-// `npm run bench:list` builds the web app first; `-- --no-build` measures the dist/ already there.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
-
+// The devotional list in Chromium with 30, 365 and 3,650 stored days up to today: time from the
+// tap on the home card to the first frame that shows today's row, timed in the page from the
+// input event (bench/inPageTiming.ts), with real timers; and the page's JS heap with the list
+// open. The sizes run side by side in every round, so a busy machine slows them alike. Prints
+// figures; asserts nothing. `npm run bench:list` builds the web app first; `-- --no-build`
+// measures the dist/ already there; `--port N` serves it on N.
 import { chromium } from '@playwright/test';
 
-import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
-import { FileBoxStore } from '@/box/FileBoxStore';
-import { descendingKeyComparator } from '@/box/types';
-import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
-
-import { storeBoxFile } from './browserBoxFile';
 import { chromiumPath, median, serveBuild } from './chromiumBench';
-import { dayKey, devotionalRecord } from './devotionalRecords';
+import { dayKey } from './devotionalRecords';
+import { timedPhonePage, timeInteraction } from './inPageTiming';
+import { daysUpToToday, stationEpochDay, velBoxFile } from './velBoxFile';
 
 const sizes = [30, 365, 3650];
 const rounds = 7;
-/** The newest stored day is today, and its year's 31 December, so no yearly file is imported. */
-const today = '2026-12-31';
-const todayAt = new Date(`${today}T15:00:00Z`);
-const lastEpochDay = Date.parse(today) / 86_400_000;
-
-/** The "velBox" file of `count` days up to today, written by the box store itself. */
-async function velBoxFile(count: number, origin: string): Promise<Uint8Array> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvel-list-bench-'));
-  try {
-    const store = new FileBoxStore(new NodeBoxStorage(dir), {
-      reporter: new MemoryCrashReporter(),
-      print: () => {},
-    });
-    const box = await store.openBox('velBox', { comparator: descendingKeyComparator });
-    for (let i = 0; i < count; i++) {
-      const record = devotionalRecord(lastEpochDay - i);
-      const day = dayKey(lastEpochDay - i);
-      void box.put(day, { ...record, imageUrl: `${origin}/media/vel/img/${day}.jpg` });
-    }
-    await store.close();
-    return new Uint8Array(readFileSync(join(dir, 'velbox.box')));
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+const today = dayKey(stationEpochDay());
 
 async function main(): Promise<void> {
   const standin = await serveBuild();
@@ -53,8 +22,7 @@ async function main(): Promise<void> {
     args: ['--enable-precise-memory-info'],
   });
   const files = new Map<number, string>();
-  for (const size of sizes)
-    files.set(size, Buffer.from(await velBoxFile(size, standin.url)).toString('base64'));
+  for (const size of sizes) files.set(size, await velBoxFile(daysUpToToday(size, standin.url)));
   const times = new Map<number, number[]>(sizes.map((size) => [size, []]));
   const heaps = new Map<number, number[]>(sizes.map((size) => [size, []]));
   const rows = new Map<number, number>();
@@ -63,20 +31,18 @@ async function main(): Promise<void> {
     for (const size of sizes) {
       // The month from the service would add its days to every size alike; it is left out.
       standin.state.faults.set({ target: 'current-month', status: 500 });
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: 'pt-BR' });
-      const page = await context.newPage();
-      await page.clock.install({ time: todayAt });
-      // A document of the app's origin that does not start the app, to store the box file in.
-      await page.goto(`${standin.url}/favicon.ico`);
-      await page.evaluate(storeBoxFile, ['velbox.box', files.get(size)!] as [string, string]);
+      const { context, page } = await timedPhonePage(browser, standin.url, files.get(size));
       await page.goto(`${standin.url}/`);
       await page.getByTestId('vel-card').waitFor();
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.collectGarbage');
-      const started = performance.now();
-      await page.getByTestId('vel-card').click();
-      await page.getByTestId(`vel-row-${today}`).waitFor();
-      times.get(size)!.push(performance.now() - started);
+      const [shown] = await timeInteraction(
+        page,
+        'pointerdown',
+        [{ kind: 'visible', testId: `vel-row-${today}` }],
+        () => page.getByTestId('vel-card').click(),
+      );
+      times.get(size)!.push(shown);
       await page.waitForTimeout(300);
       await cdp.send('HeapProfiler.collectGarbage');
       const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -93,7 +59,7 @@ async function main(): Promise<void> {
     console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(26) : cell.padStart(12))).join(''));
   console.log(`Devotional list in Chromium, median of ${rounds} rounds (sizes side by side in each round)`);
   line(['stored days', ...sizes.map(String)]);
-  line(['tap to first rows, ms', ...sizes.map((size) => median(times.get(size)!).toFixed(1))]);
+  line(["tap to today's row drawn, ms", ...sizes.map((size) => median(times.get(size)!).toFixed(1))]);
   line([
     '  against 30 days',
     ...sizes.map((size) => `${(median(times.get(size)!) / median(times.get(base)!)).toFixed(2)}×`),

@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 
 import { startStandin } from '../standin/server';
-import { chromiumPath, showPictures } from './chromiumBench';
+import { benchPort, chromiumPath, showPictures } from './chromiumBench';
 
 const args = process.argv.slice(2);
 const option = (name: string): string | undefined =>
@@ -61,7 +61,7 @@ async function main(): Promise<void> {
     console.error(`No web build with its worker in ${distDir}: run \`npm run web:build\` first.`);
     process.exit(1);
   }
-  const standin = await startStandin({ port: 0, webRoot: distDir });
+  const standin = await startStandin({ port: benchPort(), webRoot: distDir });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });

@@ -1,7 +1,7 @@
 // Search over 3,650 stored devotionals in node, on the box store's own file: the index's build
-// time, then the time to answer each prefix as a reader types a set of queries, against a plain
-// scan that reads and folds every record for each query, side by side in the same run. Prints
-// figures; asserts nothing.
+// time, then the time it takes to answer each prefix as a reader types a set of queries, against
+// a plain scan over the same texts folded once (built the same way, then every text looked at for
+// every query), side by side in the same run and alternating. Prints figures; asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,14 +39,19 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-/** Without an index: every record read and folded again for each query. */
-function plainScan(box: Box, query: string): string[] {
+/** Every record's searchable text, folded once, as the index folds it. */
+function foldedOnce(box: Box): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const key of box.keys()) texts.set(key as string, searchableText(VelModel.fromMap(box.get(key))));
+  return texts;
+}
+
+/** Without the index's narrowing: every folded text looked at for each query. */
+function plainScan(texts: Map<string, string>, query: string): Set<string> {
   const words = queryWords(query);
-  const found: string[] = [];
-  for (const key of box.keys()) {
-    const text = searchableText(VelModel.fromMap(box.get(key)));
-    if (words.every((word) => text.includes(word))) found.push(key as string);
-  }
+  const found = new Set<string>();
+  if (words.length === 0) return found;
+  for (const [day, text] of texts) if (words.every((word) => text.includes(word))) found.add(day);
   return found;
 }
 
@@ -61,21 +66,59 @@ async function main(): Promise<void> {
 
     const builds: number[] = [];
     const slicedBuilds: number[] = [];
+    const foldBuilds: number[] = [];
     const indexed: number[] = [];
     const scanned: number[] = [];
+    const shown: number[] = [];
     let matches = 0;
+    let agreed = 0;
     for (let round = 0; round < rounds; round++) {
       // A box just opened, as at a start: its values are read from the file on first ask.
       for (const budget of [Infinity, undefined]) {
         const store = storeAt(dir);
         const box = await openVelBox(store);
         const started = performance.now();
-        await VelSearchIndex.of(box, budget).ready;
+        const index = VelSearchIndex.of(box, budget);
+        await index.ready;
         (budget === Infinity ? builds : slicedBuilds).push(performance.now() - started);
-        if (budget === undefined) {
+        if (budget === Infinity) {
+          // Folded from a box opened afresh, so that it too reads every value from the file; the
+          // index keeps its texts once its box is closed.
+          await store.close();
+          const foldStore = storeAt(dir);
+          const foldBox = await openVelBox(foldStore);
+          const foldAt = performance.now();
+          const texts = foldedOnce(foldBox);
+          foldBuilds.push(performance.now() - foldAt);
+          await foldStore.close();
+          // In turn, scan first in odd rounds, so that neither always runs on a warmer cache.
+          for (const prefix of typed) {
+            const timedSearch = (work: () => Set<string>, into: number[]) => {
+              const at = performance.now();
+              const found = work();
+              into.push(performance.now() - at);
+              return found;
+            };
+            const pair =
+              round % 2 === 0
+                ? [
+                    timedSearch(() => index.search(prefix), indexed),
+                    timedSearch(() => plainScan(texts, prefix), scanned),
+                  ]
+                : [
+                    timedSearch(() => plainScan(texts, prefix), scanned),
+                    timedSearch(() => index.search(prefix), indexed),
+                  ];
+            const [a, b] = pair;
+            if (a.size !== b.size || [...a].some((day) => !b.has(day)))
+              throw new Error(`Results differ for ${prefix}`);
+            agreed++;
+            matches += a.size;
+          }
+        } else {
           const search = new VelSearchState({
             repository: new VelLocalRepository(box),
-            index: () => VelSearchIndex.of(box),
+            index: () => index,
             clock: fixedClock(now),
             notes: () => VelNotes.of(new MemoryBox('velNotes')),
           });
@@ -83,39 +126,40 @@ async function main(): Promise<void> {
           for (const prefix of typed) {
             const at = performance.now();
             await search.setQuery(prefix);
-            indexed.push(performance.now() - at);
-            const scanAt = performance.now();
-            const plain = plainScan(box, prefix);
-            scanned.push(performance.now() - scanAt);
-            if (plain.length !== search.results.value?.days.length)
-              throw new Error(`Results differ for ${prefix}`);
-            matches += plain.length;
+            shown.push(performance.now() - at);
           }
+          await store.close();
         }
-        await store.close();
       }
     }
 
     const line = (cells: string[]) =>
-      console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(34) : cell.padStart(14))).join(''));
+      console.log(cells.map((cell, i) => (i === 0 ? cell.padEnd(38) : cell.padStart(14))).join(''));
     console.log(`Search over ${days.toLocaleString('en')} stored devotionals, ${rounds} rounds`);
-    line(['index build, whole, ms (median)', median(builds).toFixed(1)]);
+    line(['', 'index', 'plain scan', 'scan : index']);
+    line([
+      'build (texts folded once), ms (median)',
+      median(builds).toFixed(1),
+      median(foldBuilds).toFixed(1),
+      `${(median(foldBuilds) / median(builds)).toFixed(2)}×`,
+    ]);
     line(['index build in slices, ms (median)', median(slicedBuilds).toFixed(1)]);
     console.log(`${typed.length} typed prefixes of: ${queries.map((query) => `"${query}"`).join(', ')}`);
-    line(['', 'index', 'plain scan', 'scan : index']);
     line([
       'query, median ms',
       median(indexed).toFixed(2),
       median(scanned).toFixed(2),
-      `${(median(scanned) / median(indexed)).toFixed(0)}×`,
+      `${(median(scanned) / median(indexed)).toFixed(2)}×`,
     ]);
     line([
       'query, worst ms',
       Math.max(...indexed).toFixed(2),
       Math.max(...scanned).toFixed(2),
-      `${(Math.max(...scanned) / Math.max(...indexed)).toFixed(0)}×`,
+      `${(Math.max(...scanned) / Math.max(...indexed)).toFixed(2)}×`,
     ]);
-    console.log(`(${matches} matches in all, the same from both)`);
+    console.log(`(${agreed} of ${agreed} prefixes answered alike, ${matches} matches in all)`);
+    line(["the list's search, a whole keystroke's results, median ms", median(shown).toFixed(2)]);
+    line(['  worst ms', Math.max(...shown).toFixed(2)]);
     const worst = Math.max(...indexed);
     console.log(
       `worst query with the index ${worst.toFixed(2)} ms (target within 16): ${worst <= 16 ? 'met' : 'MISSED'}`,

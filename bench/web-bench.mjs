@@ -12,7 +12,8 @@
 // `--no-build` measures the builds already there (one that is missing is built first); `--runs N`
 // sets the paired runs (default 7); `--loads N` the loads of a return-visit profile (default 4);
 // `--audits N` the Lighthouse runs of each page, whose median is printed (default 3): one run's
-// score moves by a few points from run to run.
+// score moves by a few points from run to run. `--port N` serves the app on N, the floor page on
+// N + 1 and the fair floor on N + 2 (0, the default, takes free ports).
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -37,6 +38,9 @@ const option = (name, fallback) => (args.includes(name) ? Number(args[args.index
 const runs = option('--runs', 7);
 const loads = Math.max(3, option('--loads', 4));
 const audits = Math.max(1, option('--audits', 3));
+const basePort = option('--port', 0);
+/** The port `offset` after `--port`, or 0 for a free one. */
+const portAt = (offset) => (basePort === 0 ? 0 : basePort + offset);
 const floorDir = path.join(root, '.tmp/bench/floor');
 const fairFloorDir = path.join(root, '.tmp/bench/fair-floor');
 const title = 'ORVEL Brasil';
@@ -102,9 +106,9 @@ if (!built(fairFloorDir)) {
 }
 const { startStandin } = require('../standin/server.ts');
 const pages = [
-  { name: 'app', standin: await startStandin({ port: 0, webRoot: distDir }) },
-  { name: 'floor page', standin: await startStandin({ port: 0, webRoot: floorDir }) },
-  { name: 'fair floor', standin: await startStandin({ port: 0, webRoot: fairFloorDir }) },
+  { name: 'app', standin: await startStandin({ port: portAt(0), webRoot: distDir }) },
+  { name: 'floor page', standin: await startStandin({ port: portAt(1), webRoot: floorDir }) },
+  { name: 'fair floor', standin: await startStandin({ port: portAt(2), webRoot: fairFloorDir }) },
 ];
 
 const { chromium } = require('@playwright/test');
@@ -226,6 +230,8 @@ for (let run = 0; run < runs; run++) {
 const { default: lighthouse } = await import('lighthouse');
 const chromeLauncher = await import('chrome-launcher');
 async function audit(url) {
+  // Lighthouse's browser takes a free debugging port of its own: a fixed one is refused while the
+  // last audit's browser is still letting it go.
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', '--no-sandbox'] });
   try {
     const { lhr } = await lighthouse(url, {

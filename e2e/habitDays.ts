@@ -1,33 +1,11 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { NodeBoxStorage } from '@/box/backend/NodeBoxStorage';
-import { FileBoxStore } from '@/box/FileBoxStore';
-import { type BoxMap, descendingKeyComparator } from '@/box/types';
-import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
+import type { BoxMap } from '@/box/types';
 
 import { storeBoxFile } from '../bench/browserBoxFile';
 import { dayKey, devotionalRecord } from '../bench/devotionalRecords';
 
-/** A "velBox" file written by the box store itself, from the records given. */
-export async function velBoxFile(records: readonly BoxMap[]): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvel-habit-'));
-  try {
-    const store = new FileBoxStore(new NodeBoxStorage(dir), {
-      reporter: new MemoryCrashReporter(),
-      print: () => {},
-    });
-    const box = await store.openBox('velBox', { comparator: descendingKeyComparator });
-    for (const record of records) void box.put(record.publishedAt as string, record);
-    await store.close();
-    return readFileSync(join(dir, 'velbox.box')).toString('base64');
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
+export { velBoxFile } from '../bench/velBoxFile';
 
 /**
  * `count` sample days up to `last`, pictures from the stand-in, with no word "graça" but in the

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import { audio, expectAudioAdvancing } from './audioProbe';
-import { openReading, podcastControls } from './devotional';
+import { openList, openReading, podcastControls, row } from './devotional';
 import { expect, startApp, test } from './fixtures';
 import { shot } from './shots';
 import { turnDark } from './theme';
@@ -85,6 +85,57 @@ test('a kept file that does not play is dropped with a word, and the day plays f
   await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
   await expectAudioAdvancing(page);
   expect((await audio(page)).src).toContain(readingPath);
+});
+
+/** The browser evicts the day's kept file behind the app's back (short of room, or cleared). */
+const evictKept = (page: Page) =>
+  page.evaluate(async (name) => {
+    const cache = await caches.open('kept-readings');
+    for (const key of await cache.keys()) if (key.url.endsWith(`/${name}.mp3`)) await cache.delete(key);
+  }, day);
+
+test('a kept file the browser evicted is not called kept after a reload: the day offers the download again and plays from the network, light', async ({
+  page,
+  probe,
+}) => {
+  await startApp(page);
+  await openReading(page, day);
+  await keep(page).click();
+  await expect(controls(page).getByText('Disponível sem internet')).toBeVisible();
+  await evictKept(page);
+  await page.reload();
+  await expect(keep(page)).toBeVisible();
+  await expect(controls(page).getByText('Disponível sem internet')).toHaveCount(0);
+  await shot(page, 'kept-audio-evicted-light');
+  await expectAccessible(page, 'the day whose kept file was evicted, light');
+
+  await controls(page).getByRole('button', { name: 'Ouvir o áudio' }).click();
+  await expectAudioAdvancing(page);
+  expect((await audio(page)).src).toContain(readingPath);
+  // Kept again, it is whole again.
+  await keep(page).click();
+  await expect(controls(page).getByText('Disponível sem internet')).toBeVisible();
+  expect(await keptEntries(page)).toBe(1);
+  expect(await probe.fatalRecords()).toEqual([]);
+});
+
+test('the list loses the mark of a day whose kept file is gone at the next start, dark', async ({ page }) => {
+  await startApp(page);
+  await turnDark(page);
+  await openReading(page, day);
+  await keep(page).click();
+  await expect(controls(page).getByText('Disponível sem internet')).toBeVisible();
+  await page.goBack();
+  const mark = row(page, day).getByRole('img', { name: 'Disponível sem internet' });
+  await expect(mark).toBeVisible();
+  await evictKept(page);
+  // The app starts again at home; only the start's check can have let the day go.
+  await page.reload();
+  await openList(page);
+  await expect(row(page, day)).toBeVisible();
+  await expect(mark).toHaveCount(0);
+  await shot(page, 'kept-audio-evicted-list-dark');
+  await expectAccessible(page, 'the list after a kept file was evicted, dark');
 });
 
 test('a transfer without a length cut halfway is not called kept; a whole one is', async ({

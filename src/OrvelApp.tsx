@@ -58,8 +58,12 @@ function afterFirstScreen(route: string | undefined): void {
   whenIdleAfter(prefetchesSettled(3000), loadTextFonts);
   whenIdle(() => {
     registerServiceWorker('/sw.js');
-    import('@/velorin/repositories/WeeklyReadings')
-      .then(({ weeklyReadings }) => weeklyReadings().onStart())
+    // Days whose files are gone are let go first, so that the week's pass keeps them again.
+    Promise.all([import('@/app_player/KeptReadings'), import('@/velorin/repositories/WeeklyReadings')])
+      .then(async ([{ keptReadings }, { weeklyReadings }]) => {
+        await keptReadings().dropMissing();
+        await weeklyReadings().onStart();
+      })
       .catch((error: unknown) => crashReporter.recordError(error, { fatal: false }));
   });
 }

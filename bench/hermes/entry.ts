@@ -10,6 +10,9 @@ import { MemoryCrashReporter } from '@/platform/crash/MemoryCrashReporter';
 import { devotionalRecord } from '../devotionalRecords';
 
 declare function print(...values: unknown[]): void;
+/** Set by bench/hermes-bench.mjs before this script: a year's file as its text, and as a module. */
+declare const benchYearText: string;
+declare function benchYearModule(): unknown;
 
 const firstDay = Date.UTC(2015, 0, 1) / 86_400_000;
 const rounds = 9;
@@ -72,6 +75,8 @@ async function readAll(count: number) {
   const storage = await filled(records);
   const file = storage.files.get('velbox.box')!;
   const json = JSON.stringify(records);
+  const jsonBytes = new Uint8Array(json.length * 3);
+  const jsonLength = utf8EncodeInto(json, jsonBytes, 0);
   const texts = textBytes(records);
   const [store, floor, checksums, utf8] = await race([
     async () => {
@@ -82,9 +87,11 @@ async function readAll(count: number) {
       await opened.close();
       return elapsed;
     },
+    // A reader of a JSON file: its bytes checked and decoded from UTF-8 (as the store, through the
+    // same code), then parsed.
     () =>
       timed(() => {
-        const parsed = JSON.parse(json) as unknown[];
+        const parsed = JSON.parse(utf8Decode(jsonBytes, 0, jsonLength)) as unknown[];
         if (parsed.length !== count) throw new Error('floor read too few');
         return crc32(file);
       }),
@@ -105,28 +112,45 @@ async function readAll(count: number) {
   return { count, store, floor, checksums, utf8, fileBytes: file.length };
 }
 
+/** What the year's import does with the file's records: each stored under its day, then written. */
+async function importInto(storage: MemoryBoxStorage, year: BoxMap[]): Promise<number> {
+  const copy = new MemoryBoxStorage();
+  for (const [name, bytes] of storage.files) copy.files.set(name, bytes.slice());
+  const opened = newStore(copy);
+  const box = await openVelBox(opened);
+  const elapsed = await timed(() => {
+    for (const record of year) void box.put(record.publishedAt as string, record);
+    return box.flush();
+  });
+  await opened.close();
+  return elapsed;
+}
+
+/**
+ * A year's import into 3,650 stored days, from the year's real file: as phones read it now (the
+ * file's text, as the package's copy answers it, parsed) and as they did while the file was a
+ * module of the bundle (the module's object built, written out to a text and parsed again).
+ */
 async function importYear() {
   const seed = Array.from({ length: 3650 }, (_, i) => devotionalRecord(firstDay + i));
-  const year = Array.from({ length: 365 }, (_, i) => devotionalRecord(firstDay + 3650 + i));
   const storage = await filled(seed);
   const file = storage.files.get('velbox.box')!;
-  const [store, floor] = await race([
+  const records = (text: string) => JSON.parse(text) as BoxMap[];
+  const [fromFile, fromModule, floor] = await race([
     async () => {
-      const copy = new MemoryBoxStorage();
-      for (const [name, bytes] of storage.files) copy.files.set(name, bytes.slice());
-      const opened = newStore(copy);
-      const box = await openVelBox(opened);
-      const elapsed = await timed(() => {
-        for (const record of year) void box.put(record.publishedAt as string, record);
-        return box.flush();
-      });
-      await opened.close();
-      return elapsed;
+      let year: BoxMap[] = [];
+      const parsing = await timed(() => (year = records(benchYearText)));
+      return parsing + (await importInto(storage, year));
     },
-    // What a year's records take to write out as one text, and the CRC-32 of a year's bytes.
-    () => timed(() => JSON.stringify(year).length + crc32(file, 0, Math.floor(file.length / 10))),
+    async () => {
+      let year: BoxMap[] = [];
+      const parsing = await timed(() => (year = records(JSON.stringify(benchYearModule()))));
+      return parsing + (await importInto(storage, year));
+    },
+    // What a year's records take to parse from one text, and the CRC-32 of a year's bytes.
+    () => timed(() => records(benchYearText).length + crc32(file, 0, Math.floor(file.length / 10))),
   ]);
-  return { store, floor };
+  return { fromFile, fromModule, floor };
 }
 
 async function main() {

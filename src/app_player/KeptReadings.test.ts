@@ -1,10 +1,13 @@
-import { readdir } from 'node:fs/promises';
+import { readdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
 
 import { MemoryBoxStore } from '@/box/MemoryBoxStore';
 import { tempDirPerTest } from '@/box/testing/boxTestKit';
+import { memoryCacheUri, MemoryDisk, memoryExpoFileSystem } from '@/box/testing/memoryExpoFileSystem';
 import type { Box } from '@/box/types';
 import type { Clock } from '@/platform/clock';
-import { createKeptFiles } from '@/platform/keptFiles';
+import { createKeptFiles, type KeptFiles } from '@/platform/keptFiles';
+import { createExpoKeptFiles } from '@/platform/keptFiles/ExpoKeptFiles';
 import { boxNames } from '@/settings/boxNames';
 import { startTestStandin, type TestStandin } from '@/test-support/standin';
 
@@ -28,11 +31,15 @@ function handClock(start: string): Clock & { advance(ms: number): void } {
   return { now: () => new Date(now), advance: (ms) => void (now += ms) };
 }
 
-async function storeWith(clock: Clock) {
+async function storeWith(clock: Clock, files?: (folder: string) => KeptFiles) {
   const boxes = new MemoryBoxStore();
   const box = await boxes.openBox(boxNames.appSettings);
   const folder = dir();
-  const readings = new KeptReadings({ files: createKeptFiles(folder), clock, box: () => box as Box });
+  const readings = new KeptReadings({
+    files: (files ?? createKeptFiles)(folder),
+    clock,
+    box: () => box as Box,
+  });
   return { readings, folder, box };
 }
 
@@ -164,5 +171,88 @@ describe('KeptReadings', () => {
     });
     await readings.keep('2026-05-12', audio('2026-05-12'));
     expect([...readings.kept.value.keys()].sort()).toEqual(['2026-05-11', '2026-05-12']);
+  });
+
+  describe('a kept day whose file is gone', () => {
+    /** Two kept days and a setting of the reader's; then the first day's file goes behind the app's back. */
+    async function withOneGone(files?: (folder: string) => KeptFiles) {
+      const clock = handClock('2026-05-01T12:00:00Z');
+      const { readings, folder, box } = await storeWith(clock, files);
+      await box.put('darkMode', true);
+      await readings.keep('2026-05-01', audio('2026-05-01'));
+      await readings.keep('2026-05-02', audio('2026-05-02'));
+      await rm(join(folder, '2026-05-01.mp3'));
+      // As after a restart: a new store reads the list the box kept.
+      const restarted = new KeptReadings({
+        files: (files ?? createKeptFiles)(folder),
+        clock,
+        box: () => box as Box,
+      });
+      return { readings: restarted, box, folder };
+    }
+
+    it.each([
+      ['the app starts', (r: KeptReadings) => r.dropMissing()],
+      ['its page opens', (r: KeptReadings) => r.checkKept('2026-05-01')],
+      ['it is played', (r: KeptReadings) => r.keptFor('2026-05-01', audio('2026-05-01'))],
+      ['its file is asked for', (r: KeptReadings) => r.playableUrl('2026-05-01')],
+    ])('is no longer called kept once %s, and only the list changes', async (_, notice) => {
+      const { readings, box } = await withOneGone();
+      expect(readings.isKept('2026-05-01')).toBe(true);
+      await notice(readings);
+      expect([...readings.kept.value.keys()]).toEqual(['2026-05-02']);
+      expect(Object.keys(box.get('keptReadings') as object)).toEqual(['2026-05-02']);
+      expect(box.get('darkMode')).toBe(true);
+      expect(await readings.playableUrl('2026-05-02')).toMatch(/2026-05-02\.mp3$/);
+      // Offered again, it keeps again.
+      await readings.keep('2026-05-01', audio('2026-05-01'));
+      expect(await readings.playableUrl('2026-05-01')).toMatch(/2026-05-01\.mp3$/);
+    });
+
+    it('on an iPhone whose caches the system emptied, is let go at the next start', async () => {
+      const disk = new MemoryDisk();
+      const onPhone = () => createExpoKeptFiles(memoryExpoFileSystem({ disk }).keptFileSystem, 'ios');
+      const { readings, box } = await storeWith(handClock('2026-05-01T12:00:00Z'), onPhone);
+      await readings.keep('2026-05-01', audio('2026-05-01'));
+      for (const path of disk.files.keys()) if (path.startsWith(memoryCacheUri)) disk.files.delete(path);
+      for (const folder of disk.folders)
+        if (folder.startsWith(`${memoryCacheUri}`)) disk.folders.delete(folder);
+
+      const restarted = new KeptReadings({
+        files: onPhone(),
+        clock: handClock('2026-05-02T12:00:00Z'),
+        box: () => box as Box,
+      });
+      expect(restarted.isKept('2026-05-01')).toBe(true);
+      await restarted.dropMissing();
+      expect(restarted.isKept('2026-05-01')).toBe(false);
+      await restarted.keep('2026-05-01', audio('2026-05-01'));
+      expect(await restarted.playableUrl('2026-05-01')).toBe(`${memoryCacheUri}kept-readings/2026-05-01.mp3`);
+    });
+
+    it('stays kept when the storage cannot say, and when it is kept again meanwhile', async () => {
+      let answer: (there: boolean) => void = () => undefined;
+      let failing = true;
+      const slow = (folder: string): KeptFiles => {
+        const files = createKeptFiles(folder);
+        return {
+          ...files,
+          has: (name) =>
+            failing
+              ? Promise.reject(new Error('storage unavailable'))
+              : new Promise((resolve) => (answer = resolve)),
+        };
+      };
+      const { readings } = await withOneGone(slow);
+      await readings.dropMissing();
+      expect(readings.isKept('2026-05-01')).toBe(true);
+
+      failing = false;
+      const checking = readings.checkKept('2026-05-01');
+      await readings.keep('2026-05-01', audio('2026-05-01'));
+      answer(false);
+      await checking;
+      expect(readings.isKept('2026-05-01')).toBe(true);
+    });
   });
 });

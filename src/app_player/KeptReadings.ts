@@ -111,10 +111,14 @@ export class KeptReadings implements PodcastCopies {
     return this.kept.value.has(day);
   }
 
-  /** The kept file's address to play for `day`, when it is kept and its file is still there. */
+  /**
+   * The kept file's address to play for `day`, when it is kept and its file is still there; a day
+   * whose file is gone is no longer noted as kept.
+   */
   async playableUrl(day: string): Promise<string | undefined> {
-    if (!this.isKept(day)) return undefined;
-    return this.sources.files.playableUrl(day);
+    const reading = this.kept.value.get(day);
+    if (reading === undefined) return undefined;
+    return this.fileOf(day, reading);
   }
 
   async keptFor(day: string, url: string): Promise<string | undefined> {
@@ -124,7 +128,43 @@ export class KeptReadings implements PodcastCopies {
       await this.remove(day);
       return undefined;
     }
-    return this.sources.files.playableUrl(day);
+    return this.fileOf(day, reading);
+  }
+
+  private async fileOf(day: string, reading: KeptReading): Promise<string | undefined> {
+    const file = await this.sources.files.playableUrl(day);
+    if (file === undefined) await this.forget(day, reading);
+    return file;
+  }
+
+  /**
+   * Notes no longer as kept the days whose files are gone (a phone that emptied its caches, a
+   * browser that evicted its storage, a restore that brought back the list without the files), so
+   * that they can be kept again. Asked at each start, after the first screen; it never fails.
+   */
+  async dropMissing(): Promise<void> {
+    for (const day of this.kept.value.keys()) await this.checkKept(day);
+  }
+
+  /** Notes `day` no longer as kept when its file is gone (its page opened); it never fails. */
+  async checkKept(day: string): Promise<void> {
+    const reading = this.kept.value.get(day);
+    if (reading === undefined) return;
+    // A storage that cannot answer says nothing of the file: the day stays as it is.
+    const there = await this.sources.files.has(day).catch(() => true);
+    if (!there) await this.forget(day, reading).catch(() => undefined);
+  }
+
+  /**
+   * Takes `day` off the list of kept days, unless it was kept again since `reading` was seen (or is
+   * being kept now): only the list changes, nothing else in the settings.
+   */
+  private async forget(day: string, reading: KeptReading): Promise<void> {
+    // Each keep notes a new entry: one other than `reading` is a newer file, which stays.
+    if (this.downloads.value.has(day) || this.kept.value.get(day) !== reading) return;
+    const kept = new Map(this.read());
+    kept.delete(day);
+    await this.write(kept);
   }
 
   drop(day: string): Promise<void> {

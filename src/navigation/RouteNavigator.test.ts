@@ -88,10 +88,14 @@ describe('RouteNavigator', () => {
       [routes.vel]: { preload: async () => void loads.push(routes.vel) },
       [routes.ebooks]: { preload: () => Promise.reject(new Error('offline')) },
     });
-    navigator.preload(routes.vel);
-    navigator.preload(routes.ebooks);
-    navigator.preload(routes.pedidoDeOracao);
-    await Promise.resolve();
+    // Each answers once the code is in or could not come, so a push can wait for it.
+    await expect(
+      Promise.all([
+        navigator.preload(routes.vel),
+        navigator.preload(routes.ebooks),
+        navigator.preload(routes.pedidoDeOracao),
+      ]),
+    ).resolves.toEqual([undefined, undefined, undefined]);
     expect(loads).toEqual([routes.vel]);
   });
 

@@ -63,10 +63,11 @@ export class RouteNavigator {
 
   /**
    * Starts loading a route's code without opening it, for instance as a finger comes down on the
-   * control that opens it. A failed download is left to the visit itself, which tries again.
+   * control that opens it. Answers once the code is there, or its download failed: that is left
+   * to the visit itself, which tries again.
    */
-  preload(name: RouteName | PageName): void {
-    this.code[name]?.preload().catch(() => undefined);
+  preload(name: RouteName | PageName): Promise<void> {
+    return this.code[name]?.preload().catch(() => undefined) ?? Promise.resolve();
   }
 
   push(name: RouteName): Promise<unknown> {

@@ -18,20 +18,27 @@ export interface ReadyThemes {
   readonly dark: OrvelThemeData;
 }
 
+/** The web page blends its colours with a transition of its own. */
+const blendsItself = Platform.OS === 'web';
+
 /**
  * The frame's theme for the dark-mode setting, blended over 200 ms when the setting changes. Only
  * the colours change, never the tree, so the open screens and the stack stay as they are. The web
- * page blends its colours with a transition of its own, so there the switch is immediate.
+ * page blends its colours itself, so there the theme follows the setting in the very render that
+ * reads it, not in a second one after it.
  */
 export function useFrameTheme(themes: ReadyThemes, isDarkMode: boolean): FrameTheme {
   const [ready] = useState(() => {
-    const transition = new ThemeTransition(themes, isDarkMode, Platform.OS === 'web' ? 0 : themeChangeMs);
+    const transition = new ThemeTransition(themes, isDarkMode, blendsItself ? 0 : themeChangeMs);
     const built = new Map<OrvelThemeData, FrameTheme>(
       [themes.light, themes.dark].map((app) => [app, { app, ...toolkitThemes(app) }]),
     );
     return { transition, built };
   });
-  useEffect(() => ready.transition.show(isDarkMode), [ready, isDarkMode]);
-  const app = useWatched(ready.transition.theme);
+  useEffect(() => {
+    if (!blendsItself) ready.transition.show(isDarkMode);
+  }, [ready, isDarkMode]);
+  const blended = useWatched(ready.transition.theme);
+  const app = blendsItself ? (isDarkMode ? themes.dark : themes.light) : blended;
   return useMemo(() => ready.built.get(app) ?? { app, ...toolkitThemes(app) }, [ready, app]);
 }

@@ -1,19 +1,22 @@
-import type { AssetsPort } from './AssetsPort';
-import { bundledJsonAssets } from './bundledJsonAssets';
+import { Asset } from 'expo-asset';
+import { File } from 'expo-file-system';
 
-const port = {
+import { bundledJsonModules, packagedYearFiles } from './bundledJsonAssets';
+import { packagedAssets } from './packagedAssets';
+
+const port = packagedAssets({
+  packaged: packagedYearFiles,
+  modules: bundledJsonModules,
   /**
-   * On phones the files are bundled as modules whose factories run only when required, so a
-   * year's records are parsed when that year is imported, never at start-up.
+   * iOS answers the file inside the app at once; Android keeps it as a resource of the package,
+   * which the asset module copies to the cache first (kept there for later reads). Either way
+   * the file is on the device, so a first start offline imports its year.
    */
-  readAssetText(path: string): Promise<string> {
-    const load = bundledJsonAssets[path];
-    if (!load) return Promise.reject(new Error(`Asset not found: ${path}`));
-    return Promise.resolve(JSON.stringify(load()));
+  async readPackaged(assetModule) {
+    const { localUri } = await Asset.fromModule(assetModule).downloadAsync();
+    if (!localUri) throw new Error('The packaged file has no local copy');
+    return new File(localUri).text();
   },
-
-  /** Bundled files need no head start. */
-  prefetchAssetText(_path: string): void {},
-} satisfies AssetsPort;
+});
 
 export const { readAssetText, prefetchAssetText } = port;

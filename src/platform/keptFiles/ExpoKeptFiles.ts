@@ -70,6 +70,9 @@ export function createExpoKeptFiles(fs: ExpoKeptFileSystem, os: 'ios' | 'android
       const file = await fileOf(name);
       return file.exists ? file.uri : undefined;
     },
+    async has(name) {
+      return (await fileOf(name)).exists;
+    },
     async remove(name) {
       const file = await fileOf(name);
       if (file.exists) file.delete();

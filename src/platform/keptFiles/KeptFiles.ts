@@ -25,6 +25,11 @@ export interface KeptFiles {
   download(name: string, url: string, onReceived: OnReceived): Promise<DownloadedFile>;
   /** An address the audio player can open for the kept file, or `undefined` when there is none. */
   playableUrl(name: string): Promise<string | undefined>;
+  /**
+   * Whether the file `name` is there, without reading it or making an address: the system may
+   * have emptied the folder, or a restore brought back the list of kept days without their files.
+   */
+  has(name: string): Promise<boolean>;
   remove(name: string): Promise<void>;
 }
 

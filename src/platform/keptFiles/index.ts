@@ -49,6 +49,12 @@ export function createKeptFiles(folder?: string): KeptFiles {
         () => undefined,
       );
     },
+    async has(name) {
+      return stat(await pathOf(name)).then(
+        () => true,
+        () => false,
+      );
+    },
     async remove(name) {
       await rm(await pathOf(name), { force: true });
     },

@@ -36,6 +36,10 @@ export function createKeptFiles(): KeptFiles {
       shown = URL.createObjectURL(await response.blob());
       return shown;
     },
+    async has(name) {
+      const cache = await caches.open(keptCacheName);
+      return (await cache.match(keyOf(name))) !== undefined;
+    },
     async remove(name) {
       const cache = await caches.open(keptCacheName);
       await cache.delete(keyOf(name));

@@ -24,8 +24,7 @@ export function searchableText(record: Searchable): string {
   );
 }
 
-function holdsEvery(text: string | undefined, words: readonly string[]): boolean {
-  if (text === undefined) return false;
+function holdsEvery(text: string, words: readonly string[]): boolean {
   for (const word of words) if (!text.includes(word)) return false;
   return true;
 }
@@ -39,19 +38,18 @@ function storedSearchable(value: BoxValue | undefined): Searchable | undefined {
 
 /**
  * The devotionals of a box, searchable by every word of a query with case and accents ignored.
- * Built from the box once, a slice at a time, then kept up to date as days are saved. A query
- * that only narrows the one before (more letters, more words) looks only at its matches.
+ * Built from the box once, a slice at a time, then kept up to date as days are saved. Each query
+ * looks at every text: narrowing from the last query's matches answered no faster at 3,650 days
+ * (`npm run bench:search`).
  */
 export class VelSearchIndex {
   private readonly texts = new Map<string, string>();
   readonly ready: Promise<void>;
-  private last: { words: string[]; days: Set<string> } | undefined;
 
   private constructor(box: Box, budgetMs?: number) {
     velSaves.subscribe((savedIn, record) => {
       if (savedIn !== box) return;
       this.texts.set(record.publishedAt, searchableText(record));
-      this.last = undefined;
     });
     this.ready = inSlices(
       box.keys(),
@@ -77,13 +75,9 @@ export class VelSearchIndex {
   /** The days holding every word of `query`, in no particular order; only once `ready` settled. */
   search(query: string): Set<string> {
     const words = queryWords(query);
-    if (words.length === 0) return new Set();
-    const narrows =
-      this.last !== undefined && this.last.words.every((old) => words.some((word) => word.includes(old)));
-    const candidates = narrows && this.last ? this.last.days : this.texts.keys();
     const days = new Set<string>();
-    for (const day of candidates) if (holdsEvery(this.texts.get(day), words)) days.add(day);
-    this.last = { words, days };
+    if (words.length === 0) return days;
+    for (const [day, text] of this.texts) if (holdsEvery(text, words)) days.add(day);
     return days;
   }
 }

@@ -31,7 +31,9 @@ export class PlayerControlsKeepState {
     private readonly url: string | undefined,
     /** The reading's length as the player reports it, which a file served without one must match. */
     private readonly durationMs: () => number | undefined = () => undefined,
-  ) {}
+  ) {
+    void store.checkKept(day);
+  }
 
   get kept(): Watched<ReadonlyMap<string, unknown>> {
     return this.store.kept;

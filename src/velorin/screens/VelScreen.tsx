@@ -1,5 +1,5 @@
 import { format, parseISO } from 'date-fns';
-import { memo, useEffect } from 'react';
+import { memo, useDeferredValue, useEffect, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -71,13 +71,17 @@ export function VelScreen() {
     () => new VelListState((publishedAt) => navigator.pushPage(pages.velDetail, { publishedAt })),
   );
   const searching = useWatched(list.search.isOpen);
-  const found = useWatched(list.search.results) !== undefined;
+  // As the search's rows: the list goes once they are drawn, and comes back with them gone.
+  const found = useDeferredValue(useWatched(list.search.results)) !== undefined;
   const reminding = useWatched(list.reminder.isOn);
   const reminderOpen = useWatched(list.reminderOpen);
   const optionsOpen = useWatched(list.optionsOpen);
   const favoritesOnly = useWatched(list.days.favoritesOnly);
   const reflecting = useWatched(list.reflections.isOpen);
-  const openDetail = (day: string) => void list.openDetail(day);
+  // One function for the screen's life, so that the rows, kept as they are, are not drawn again.
+  const [openDetail] = useState(() => (day: string) => void list.openDetail(day));
+  // The day's page comes with the list's code; asking for it now lets it draw at once when opened.
+  useEffect(() => void navigator.preload(pages.velDetail), [navigator]);
   return (
     <PageFrame>
       {searching ? (
@@ -137,7 +141,13 @@ export function VelScreen() {
 export const noFavoritesText =
   'Nenhuma meditação salva ainda. Toque no coração de uma meditação para guardá-la aqui.';
 
-function VelList({ state, onOpen }: { state: VelScreenState; onOpen: (day: string) => void }) {
+const VelList = memo(function VelList({
+  state,
+  onOpen,
+}: {
+  state: VelScreenState;
+  onOpen: (day: string) => void;
+}) {
   const all = useWatched(state.messages);
   const favoritesOnly = useWatched(state.favoritesOnly);
   const favorites = useWatched(state.favorites);
@@ -168,7 +178,7 @@ function VelList({ state, onOpen }: { state: VelScreenState; onOpen: (day: strin
       />
     </VelHtmlEngine>
   );
-}
+});
 
 function RowDivider() {
   const { divider } = useOrvelTheme();

@@ -37,8 +37,9 @@ export function VelCard({ title, imageUrl: givenUrl }: Props) {
   const [aspect, setAspect] = useState<{ url: string; ratio: number }>();
   const showsPicture = imageUrl !== undefined && failedUrl !== imageUrl;
   const ratio = showsPicture && aspect?.url === imageUrl ? aspect.ratio : assetAspectRatio(velLogo, 16 / 9);
+  // Pushed once the list's code is there, which it then draws at once.
   const openList = () => {
-    void navigator.push(routes.vel);
+    void navigator.preload(routes.vel).then(() => navigator.push(routes.vel));
   };
   return (
     <Pressable

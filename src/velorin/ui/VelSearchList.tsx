@@ -1,5 +1,5 @@
 import { format, parseISO } from 'date-fns';
-import { memo } from 'react';
+import { memo, useDeferredValue } from 'react';
 import { Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 
 import { openSansFace } from '@/common/theme/fontFamilies';
@@ -24,7 +24,9 @@ export const inNoteText = 'na sua reflexão';
 
 /** The days found for the search field's text, newest first; a line of its own when none. */
 export function VelSearchList({ state, onOpen }: { state: VelSearchState; onOpen: (day: string) => void }) {
-  const results = useWatched(state.results);
+  // The rows follow the field as a transition: the letter typed is drawn first, and a later letter
+  // takes the place of rows not yet drawn.
+  const results = useDeferredValue(useWatched(state.results));
   const { textTheme, divider } = useOrvelTheme();
   if (!results) return null;
   if (results.days.length === 0)
