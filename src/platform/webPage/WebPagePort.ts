@@ -36,10 +36,4 @@ export interface WebPagePort {
   textScale(): number;
   /** Loads the page afresh, the app from its start. */
   reloadPage(): void;
-  /**
-   * Calls `listener` each time the page is hidden (another tab, the browser minimised, the page
-   * closing) or the app goes to the background, when what is unsaved should be kept; answers
-   * the removal.
-   */
-  onHidden(listener: () => void): () => void;
 }

@@ -1,5 +1,5 @@
 import { hide, preventAutoHideAsync } from 'expo-splash-screen';
-import { AppState, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 import { Watched } from '@/lib/Watched';
 
@@ -43,14 +43,6 @@ const port = {
 
   /** A phone's app has no page to load again; nothing asks it to. */
   reloadPage(): void {},
-
-  /** The app going to the background, where the system may end it without a word. */
-  onHidden(listener: () => void): () => void {
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') listener();
-    });
-    return () => subscription.remove();
-  },
 } satisfies WebPagePort;
 
 export const {
@@ -62,5 +54,4 @@ export const {
   applyNewVersion,
   textScale,
   reloadPage,
-  onHidden,
 } = port;

@@ -245,20 +245,6 @@ const port = {
   reloadPage(): void {
     if (typeof window !== 'undefined') window.location.reload();
   },
-
-  onHidden(listener: () => void): () => void {
-    if (typeof document === 'undefined') return () => undefined;
-    const hidden = () => {
-      if (document.visibilityState === 'hidden') listener();
-    };
-    // A page closed while shown is hidden first on most browsers, but not on all.
-    document.addEventListener('visibilitychange', hidden);
-    window.addEventListener('pagehide', listener);
-    return () => {
-      document.removeEventListener('visibilitychange', hidden);
-      window.removeEventListener('pagehide', listener);
-    };
-  },
 } satisfies WebPagePort;
 
 export const {
@@ -270,7 +256,6 @@ export const {
   applyNewVersion,
   textScale,
   reloadPage,
-  onHidden,
 } = port;
 
 /** A picture's download: by an image element, or by a preload link that one takes it from. */

@@ -4,8 +4,8 @@ import { finishedWithinMs, PodcastMemory, podcastSpeeds } from '@/app_player/Pod
 import { backTarget, forwardTarget } from '@/app_player/tenSecondJumps';
 import type { ScreenState } from '@/lib/ScreenState';
 import { Watched } from '@/lib/Watched';
+import { onAppHidden } from '@/platform/appHidden';
 import type { ProcessingState } from '@/platform/audioEngine';
-import { onHidden } from '@/platform/webPage';
 import type { VelModel } from '@/velorin/models/VelModel';
 
 type Handler = Pick<
@@ -115,7 +115,7 @@ export class PlayerControlsState implements ScreenState {
     readonly player: Handler,
     private readonly model: VelModel,
     private readonly memory: PodcastMemory = new PodcastMemory(),
-    private readonly whenHidden: (listener: () => void) => () => void = onHidden,
+    private readonly whenHidden: (listener: () => void) => () => void = onAppHidden,
   ) {
     this.speed = new Watched(memory.speed);
     this.collapsed = new Watched(memory.collapsed);
